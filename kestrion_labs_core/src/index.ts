@@ -1,0 +1,2 @@
+// The Core's public surface: everything the app may import from the Core.
+export {};

@@ -1,0 +1,17 @@
+// Runs the benchmark files (bench/*.bench.ts) of both packages; they print figures and never fail on time.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+let status = 0;
+for (const pkg of ['kestrion_labs_core', 'kestrion']) {
+  const dir = resolve(root, pkg, 'bench');
+  if (!existsSync(dir) || !readdirSync(dir).some((f) => f.endsWith('.bench.ts'))) continue;
+  const r = spawnSync('npx', ['vitest', 'bench', '--run', '--root', resolve(root, pkg), '--dir', 'bench'], {
+    stdio: 'inherit',
+    cwd: root,
+  });
+  status ||= r.status ?? 1;
+}
+process.exit(status);
