@@ -1,3 +1,4 @@
+import { LocalDateTime } from 'kestrion_labs_core';
 import { PreferenceQueue, storedValue } from './preference_queue';
 
 const FREQUENCY_KEY = 'health_update_freq_min_v1';
@@ -9,17 +10,20 @@ const DEFAULT_FREQUENCY_MINUTES = 60;
 let shared: HealthUpdateStore | null = null;
 
 /** Local time of a stored epoch millisecond count; null when it names no representable time. */
-function localTimeOf(ms: number | null): Date | null {
+function localTimeOf(ms: number | null): LocalDateTime | null {
   if (ms === null) return null;
-  const time = new Date(ms);
-  return Number.isFinite(time.getTime()) ? time : null;
+  try {
+    return LocalDateTime.fromEpochMilliseconds(ms);
+  } catch {
+    return null;
+  }
 }
 
 /** How often public-health data should be refreshed, and when it was last fetched. */
 export class HealthUpdateStore {
   private _frequencyMinutes = DEFAULT_FREQUENCY_MINUTES;
-  private _lastCdcFetch: Date | null = null;
-  private _lastWhoFetch: Date | null = null;
+  private _lastCdcFetch: LocalDateTime | null = null;
+  private _lastWhoFetch: LocalDateTime | null = null;
   private readonly queue = new PreferenceQueue();
 
   private constructor() {}
@@ -38,12 +42,12 @@ export class HealthUpdateStore {
     return this._frequencyMinutes;
   }
 
-  get lastCdcFetch(): Date | null {
-    return this._lastCdcFetch === null ? null : new Date(this._lastCdcFetch);
+  get lastCdcFetch(): LocalDateTime | null {
+    return this._lastCdcFetch;
   }
 
-  get lastWhoFetch(): Date | null {
-    return this._lastWhoFetch === null ? null : new Date(this._lastWhoFetch);
+  get lastWhoFetch(): LocalDateTime | null {
+    return this._lastWhoFetch;
   }
 
   /** Reads the interval (60 when missing) and the fetch times (a missing one keeps its value). */

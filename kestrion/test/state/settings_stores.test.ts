@@ -36,8 +36,8 @@ function settings() {
     units: MeasurementUnitsStore.instance.units,
     developerMode: DeveloperModeStore.instance.enabled,
     frequency: health.frequencyMinutes,
-    lastCdc: health.lastCdcFetch?.getTime() ?? null,
-    lastWho: health.lastWhoFetch?.getTime() ?? null,
+    lastCdc: health.lastCdcFetch?.epochMilliseconds ?? null,
+    lastWho: health.lastWhoFetch?.epochMilliseconds ?? null,
     tone: coaching.preferredTone,
     environmentBias: coaching.environmentBias,
   };
@@ -152,13 +152,13 @@ describe('settings stores, loading', () => {
     const preferences = install({ health_last_cdc_v1: cdcTime, health_last_who_v1: cdcTime });
     const store = HealthUpdateStore.instance;
     await store.load();
-    expect(store.lastCdcFetch).toEqual(new Date(2025, 11, 21, 10, 25, 2, 123));
+    expect(store.lastCdcFetch?.toIsoString()).toBe('2025-12-21T10:25:02.123');
 
     await preferences.remove('health_last_cdc_v1');
     await preferences.setInt('health_last_who_v1', cdcTime + 60_000);
     await store.load();
-    expect(store.lastCdcFetch?.getTime()).toBe(cdcTime);
-    expect(store.lastWhoFetch?.getTime()).toBe(cdcTime + 60_000);
+    expect(store.lastCdcFetch?.epochMilliseconds).toBe(cdcTime);
+    expect(store.lastWhoFetch?.epochMilliseconds).toBe(cdcTime + 60_000);
   });
 
   it('read the preferences again on every load', async () => {
