@@ -1,3 +1,4 @@
+import { type JsonMap } from '../../values/json_maps';
 import { DrugInteraction, DrugInteractionEngine } from './drug_interaction_engine';
 
 const AVOID_SEVERITIES: ReadonlySet<string> = new Set(['high', 'major', 'severe', 'contraindicated']);
@@ -49,7 +50,7 @@ export class InteractionResult {
     return flags;
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     const { drugA, drugB, severity, mechanism, clinicalImpact, recommendation } = this.interaction;
     return {
       drugA,
@@ -88,7 +89,7 @@ export class InteractionRiskSummary {
     Object.freeze(this);
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return {
       totalInteractions: this.totalInteractions,
       highCount: this.highCount,
@@ -122,7 +123,7 @@ export class InteractionAnalysis {
     Object.freeze(this);
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return {
       results: this.results.map((result) => result.toJson()),
       summary: this.summary.toJson(),
