@@ -8,8 +8,16 @@ export interface TextSlot {
   read(): Promise<string | null>;
   /** Replaces the stored text. */
   write(text: string): Promise<void>;
-  /** Keeps text that could not be decoded under the slot's ".unreadable" twin. */
-  writeAside(text: string): Promise<void>;
+  /** Copies the stored content, as it is stored, to the slot's ".unreadable" twin. */
+  copyAside(): Promise<void>;
+}
+
+/** Raised by a slot whose stored content is present but is not text (a file that is not UTF-8). */
+export class UndecodableTextError extends Error {
+  constructor(readonly slotName: string) {
+    super(`Stored content of "${slotName}" is not readable text.`);
+    this.name = 'UndecodableTextError';
+  }
 }
 
 /** A decoded slot value; `intact` is false when some stored content could not be read into it. */
@@ -23,7 +31,7 @@ export class StoredValue<T> {
 
   constructor(
     private readonly _slot: TextSlot,
-    /** Decodes non-blank stored text; must not raise (unreadable parts are reported as not intact). */
+    /** Decodes non-blank stored text; raising counts as text that does not decode at all. */
     private readonly _decode: (text: string) => Decoded<T>,
     /** The value when nothing (or nothing readable) is stored. */
     private readonly _empty: () => T,
@@ -33,7 +41,7 @@ export class StoredValue<T> {
   load(): Promise<T> {
     return this._enqueue(async () => {
       try {
-        return (await this._read()).value;
+        return this._decodeText(await this._slot.read()).value;
       } catch {
         return this._empty();
       }
@@ -41,24 +49,23 @@ export class StoredValue<T> {
   }
 
   /**
-   * Reads the current value, lets `change` build the text to store, and writes it. Stored text that
-   * did not decode whole is copied aside first. A slot that cannot be read makes the write fail,
-   * so nothing unread is overwritten.
+   * Reads the current value, lets `change` build the text to store, and writes it. Stored content
+   * that did not decode whole is copied aside first. A slot that cannot be read at all makes the
+   * write fail, so nothing unread is overwritten.
    */
   update(change: (current: T) => string): Promise<void> {
     return this._enqueue(async () => {
-      const text = await this._slot.read();
-      const decoded = this._decodeText(text);
-      const next = change(decoded.value);
-      if (!decoded.intact && text != null && text.trim() !== '') {
-        await this._slot.writeAside(text);
+      let decoded: Decoded<T>;
+      try {
+        decoded = this._decodeText(await this._slot.read());
+      } catch (error) {
+        if (!(error instanceof UndecodableTextError)) throw error;
+        decoded = { value: this._empty(), intact: false };
       }
+      const next = change(decoded.value);
+      if (!decoded.intact) await this._slot.copyAside();
       await this._slot.write(next);
     });
-  }
-
-  private async _read(): Promise<Decoded<T>> {
-    return this._decodeText(await this._slot.read());
   }
 
   private _decodeText(text: string | null): Decoded<T> {
