@@ -1,6 +1,5 @@
 import {
   clampInt,
-  compareCodeUnits,
   copyWithTextKeys,
   readDateTime,
   readInteger,
@@ -106,7 +105,8 @@ export class TrainingSessionEntry {
       const text = (textForm(element) ?? '').trim();
       if (text !== '') texts.add(text);
     }
-    return [...texts].sort(compareCodeUnits);
+    // Default sort compares UTF-16 code units ("Band" before "mat"), as stored lists always were.
+    return [...texts].sort();
   }
 
   get isValid(): boolean {
