@@ -1,4 +1,5 @@
-import { copyWithTextKeys, readDateTime, readInteger, readText, roundHalfAwayFromZero, writeDateTime } from '../utils/json_values';
+import { asTextForm, copyJsonMap, isoLocalText, roundHalfAwayFromZero } from 'kestrion_labs_core';
+import { readDateTime, readInteger } from '../utils/json_values';
 
 /** Fields of a balance test result, as the movement-stability screen builds it. */
 export interface BalanceTestResultFields {
@@ -30,12 +31,12 @@ export class BalanceTestResult {
   }
 
   static fromJson(json: Record<string, unknown>): BalanceTestResult {
-    const map = copyWithTextKeys(json);
+    const map = copyJsonMap(json);
     return new BalanceTestResult({
-      id: readText(map.id, ''),
-      testId: readText(map.testId, ''),
-      testName: readText(map.testName, ''),
-      side: readText(map.side, 'both'),
+      id: asTextForm(map.id, ''),
+      testId: asTextForm(map.testId, ''),
+      testName: asTextForm(map.testName, ''),
+      side: asTextForm(map.side, 'both'),
       durationSeconds: BalanceTestResult._readSeconds(map.durationSeconds),
       recordedAt: readDateTime(map.recordedAt, () => new Date(0)),
     });
@@ -60,7 +61,7 @@ export class BalanceTestResult {
       testName: this.testName,
       side: this.side,
       durationSeconds: this.durationSeconds,
-      recordedAt: writeDateTime(this.recordedAt),
+      recordedAt: isoLocalText(this.recordedAt),
     };
   }
 }

@@ -1,4 +1,5 @@
-import { copyWithTextKeys, readDateTime, readText, textForm, writeDateTime } from '../utils/json_values';
+import { asTextForm, copyJsonMap, isoLocalText } from 'kestrion_labs_core';
+import { readDateTime, textForm } from '../utils/json_values';
 import { Platform } from '../platform/platform';
 
 /** A set whose contents are fixed once built: `Object.freeze` alone does not stop `add`. */
@@ -61,11 +62,11 @@ export class EnvironmentContext {
 
   /** Reads a stored context; a "constraints" list holding anything but texts makes it unreadable (TypeError). */
   static fromJson(json: Record<string, unknown>): EnvironmentContext {
-    const map = copyWithTextKeys(json);
+    const map = copyJsonMap(json);
     return new EnvironmentContext({
-      environment: readText(map.environment, 'indoor'),
-      surface: readText(map.surface, 'floor'),
-      space: readText(map.space, 'standard'),
+      environment: asTextForm(map.environment, 'indoor'),
+      surface: asTextForm(map.surface, 'floor'),
+      space: asTextForm(map.space, 'standard'),
       constraints: EnvironmentContext._readConstraints(map.constraints),
       updatedAt: readDateTime(map.updatedAt, () => Platform.current.clock.now()),
     });
@@ -87,7 +88,7 @@ export class EnvironmentContext {
       surface: this.surface,
       space: this.space,
       constraints: [...this.constraints].sort(),
-      updatedAt: writeDateTime(this.updatedAt),
+      updatedAt: isoLocalText(this.updatedAt),
     };
   }
 }

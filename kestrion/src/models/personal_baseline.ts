@@ -1,4 +1,5 @@
-import { copyWithTextKeys, readDateTime, readDouble, readText, writeDateTime } from '../utils/json_values';
+import { asTextForm, copyJsonMap, isoLocalText } from 'kestrion_labs_core';
+import { readDateTime, readDouble } from '../utils/json_values';
 
 /** Fields of a personal baseline, as the personal-baselines screen builds it. */
 export interface PersonalBaselineFields {
@@ -36,15 +37,15 @@ export class PersonalBaseline {
   }
 
   static fromJson(json: Record<string, unknown>): PersonalBaseline {
-    const map = copyWithTextKeys(json);
+    const map = copyJsonMap(json);
     return new PersonalBaseline({
-      id: readText(map.id, ''),
-      category: readText(map.category, ''),
-      metricKey: readText(map.metricKey, ''),
-      label: readText(map.label, ''),
+      id: asTextForm(map.id, ''),
+      category: asTextForm(map.category, ''),
+      metricKey: asTextForm(map.metricKey, ''),
+      label: asTextForm(map.label, ''),
       value: PersonalBaseline._readDouble(map.value),
-      unit: readText(map.unit, ''),
-      source: readText(map.source, ''),
+      unit: asTextForm(map.unit, ''),
+      source: asTextForm(map.source, ''),
       recordedAt: readDateTime(map.recordedAt, () => new Date(0)),
     });
   }
@@ -73,7 +74,7 @@ export class PersonalBaseline {
       value: this.value,
       unit: this.unit,
       source: this.source,
-      recordedAt: writeDateTime(this.recordedAt),
+      recordedAt: isoLocalText(this.recordedAt),
     };
   }
 }

@@ -1,4 +1,5 @@
-import { clampInt, copyWithTextKeys, readDateTime, readInteger, readText, textForm, writeDateTime } from '../utils/json_values';
+import { asTextForm, clampRange, copyJsonMap, isoLocalText } from 'kestrion_labs_core';
+import { readDateTime, readInteger, textForm } from '../utils/json_values';
 
 /** Fields of a readiness check-in, as the screens build it. */
 export interface ReadinessEntryFields {
@@ -43,23 +44,23 @@ export class ReadinessEntry {
    * anything but texts makes the entry unreadable (TypeError).
    */
   static fromJson(json: Record<string, unknown>): ReadinessEntry {
-    const map = copyWithTextKeys(json);
+    const map = copyJsonMap(json);
     return new ReadinessEntry({
-      id: readText(map.id, ''),
+      id: asTextForm(map.id, ''),
       energy: ReadinessEntry._readScale(map.energy),
       fatigue: ReadinessEntry._readScale(map.fatigue),
       perceivedExertion: ReadinessEntry._readScale(map.perceivedExertion),
       generalReadiness: ReadinessEntry._readScale(map.generalReadiness),
       mobilityReadiness: ReadinessEntry._readScale(map.mobilityReadiness),
       soreAreas: ReadinessEntry._readSoreAreas(map.soreAreas),
-      trainingIntention: readText(map.trainingIntention, 'general_movement'),
+      trainingIntention: asTextForm(map.trainingIntention, 'general_movement'),
       recordedAt: readDateTime(map.recordedAt, () => new Date(0)),
     });
   }
 
   /** A 1..5 self-rating; anything that is not an integer (or integer text) counts as the middle, 3. */
   static _readScale(value: unknown): number {
-    return clampInt(readInteger(value, 3), 1, 5);
+    return clampRange(readInteger(value, 3), 1, 5);
   }
 
   private static _readSoreAreas(value: unknown): string[] {
@@ -94,7 +95,7 @@ export class ReadinessEntry {
       mobilityReadiness: this.mobilityReadiness,
       soreAreas: [...this.soreAreas],
       trainingIntention: this.trainingIntention,
-      recordedAt: writeDateTime(this.recordedAt),
+      recordedAt: isoLocalText(this.recordedAt),
     };
   }
 }

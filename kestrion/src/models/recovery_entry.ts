@@ -1,13 +1,5 @@
-import {
-  clampInt,
-  copyWithTextKeys,
-  isJsonObject,
-  readDateTime,
-  readInteger,
-  readText,
-  textForm,
-  writeDateTime,
-} from '../utils/json_values';
+import { asTextForm, clampRange, copyJsonMap, isJsonMap, isoLocalText, mapToJsonMap } from 'kestrion_labs_core';
+import { readDateTime, readInteger, textForm } from '../utils/json_values';
 
 /** Fields of a recovery check-in, as the screens build it. */
 export interface RecoveryEntryFields {
@@ -34,22 +26,22 @@ export class RecoveryEntry {
   }
 
   static fromJson(json: Record<string, unknown>): RecoveryEntry {
-    const map = copyWithTextKeys(json);
+    const map = copyJsonMap(json);
     return new RecoveryEntry({
-      id: readText(map.id, ''),
+      id: asTextForm(map.id, ''),
       bodyAreaScores: RecoveryEntry._readBodyAreaScores(map.bodyAreaScores),
-      trainingPlan: readText(map.trainingPlan, 'general_movement'),
+      trainingPlan: asTextForm(map.trainingPlan, 'general_movement'),
       recordedAt: readDateTime(map.recordedAt, () => new Date(0)),
     });
   }
 
   private static _readBodyAreaScores(value: unknown): Map<string, number> {
     const scores = new Map<string, number>();
-    if (!isJsonObject(value)) return scores;
+    if (!isJsonMap(value)) return scores;
     for (const [name, score] of Object.entries(value)) {
       const area = textForm(name) ?? '';
       if (area.trim() === '') continue;
-      scores.set(area, clampInt(readInteger(score, 3), 1, 5));
+      scores.set(area, clampRange(readInteger(score, 3), 1, 5));
     }
     return scores;
   }
@@ -67,16 +59,12 @@ export class RecoveryEntry {
   }
 
   toJson(): Record<string, unknown> {
-    // Area names are data: a null-prototype object keeps a name such as "__proto__" an ordinary key.
-    const scores: Record<string, number> = Object.create(null);
-    for (const [area, score] of this.bodyAreaScores) {
-      Object.defineProperty(scores, area, { value: score, enumerable: true, writable: true, configurable: true });
-    }
     return {
       id: this.id,
-      bodyAreaScores: scores,
+      // Area names are data: entries are defined as own members, so "__proto__" stays a plain area.
+      bodyAreaScores: mapToJsonMap(this.bodyAreaScores),
       trainingPlan: this.trainingPlan,
-      recordedAt: writeDateTime(this.recordedAt),
+      recordedAt: isoLocalText(this.recordedAt),
     };
   }
 }

@@ -1,13 +1,5 @@
-import {
-  clampInt,
-  copyWithTextKeys,
-  readDateTime,
-  readInteger,
-  readText,
-  readTrimmedText,
-  textForm,
-  writeDateTime,
-} from '../utils/json_values';
+import { asTextForm, clampRange, copyJsonMap, isoLocalText } from 'kestrion_labs_core';
+import { readDateTime, readInteger, readTrimmedText, textForm } from '../utils/json_values';
 
 /** Fields of a logged training session, as the training-session screen builds it. */
 export interface TrainingSessionEntryFields {
@@ -69,12 +61,12 @@ export class TrainingSessionEntry {
   }
 
   static fromJson(json: Record<string, unknown>): TrainingSessionEntry {
-    const map = copyWithTextKeys(json);
+    const map = copyJsonMap(json);
     const epoch = () => new Date(0);
     const bounded = TrainingSessionEntry._boundedInt;
     const list = TrainingSessionEntry._stringList;
     return new TrainingSessionEntry({
-      id: readText(map.id, ''),
+      id: asTextForm(map.id, ''),
       startedAt: readDateTime(map.startedAt, epoch),
       completedAt: readDateTime(map.completedAt, epoch),
       goal: readTrimmedText(map.goal, 'movement_improvement'),
@@ -89,12 +81,12 @@ export class TrainingSessionEntry {
       completion: readTrimmedText(map.completion, 'completed'),
       finalPerceivedEffort: bounded(map.finalPerceivedEffort, 1, 10, 5),
       postSessionSoreness: list(map.postSessionSoreness),
-      notes: readText(map.notes, ''),
+      notes: asTextForm(map.notes, ''),
     });
   }
 
   static _boundedInt(value: unknown, min: number, max: number, fallback: number): number {
-    return clampInt(readInteger(value, fallback), min, max);
+    return clampRange(readInteger(value, fallback), min, max);
   }
 
   /** Trimmed, non-empty texts, each once, in code-unit order; a non-list reads as no texts. */
@@ -123,8 +115,8 @@ export class TrainingSessionEntry {
   toJson(): Record<string, unknown> {
     return {
       id: this.id,
-      startedAt: writeDateTime(this.startedAt),
-      completedAt: writeDateTime(this.completedAt),
+      startedAt: isoLocalText(this.startedAt),
+      completedAt: isoLocalText(this.completedAt),
       goal: this.goal,
       movementId: this.movementId,
       movementName: this.movementName,

@@ -39,7 +39,7 @@ describe('BalanceTestStore', () => {
     await BalanceTestStore.saveResult(result('b', 2));
     await BalanceTestStore.saveResult(result('a', 4, 35));
     const text = documents.files()[FILE];
-    expect(text).not.toMatch(/\s/);
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
     expect(ids(JSON.parse(text))).toEqual(['a', 'c', 'b']);
     const loaded = await BalanceTestStore.loadResults();
     expect(ids(loaded)).toEqual(['a', 'c', 'b']);

@@ -41,7 +41,8 @@ describe('EnvironmentContextStore', () => {
     expect(await preferences.getString(CONTEXT)).toBe(
       '{"environment":"outdoor","surface":"track","space":"large","constraints":["Noise","dark","wet"],"updatedAt":"2026-05-03T09:05:07.042"}',
     );
-    expect(asPlain(await EnvironmentContextStore.loadContext())).toEqual(asPlain(context));
+    // Read back in the stored (sorted) order.
+    expect(asPlain(await EnvironmentContextStore.loadContext())).toEqual({ ...asPlain(context), constraints: ['Noise', 'dark', 'wet'] });
   });
 
   it.each(['{"environment":', '["indoor"]', '{"constraints":[1]}'])(

@@ -78,7 +78,7 @@ describe('list stores', () => {
     await ReadinessEntryStore.saveEntry(readiness('a', 1));
     await ReadinessEntryStore.saveEntry(readiness('b', 2));
     const before = await stored('readiness.entries.v1');
-    expect(before).not.toMatch(/\s/);
+    expect(before).toBe(JSON.stringify(JSON.parse(before!)));
     const write = vi.spyOn(preferences, 'setString');
     await ReadinessEntryStore.deleteEntry('zzz');
     expect(write).toHaveBeenCalledOnce();
