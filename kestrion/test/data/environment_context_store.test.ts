@@ -25,7 +25,11 @@ describe('EnvironmentContextStore', () => {
   });
 
   it.each([
-    ['no "surface"', { environment: 'outdoor', space: 'small', updatedAt: '2026-05-03T09:05:07.042' }, { environment: 'outdoor', surface: 'floor', space: 'small', updatedAt: new Date(2026, 4, 3, 9, 5, 7, 42) }],
+    [
+      'no "surface"',
+      { environment: 'outdoor', space: 'small', updatedAt: '2026-05-03T09:05:07.042' },
+      { environment: 'outdoor', surface: 'floor', space: 'small', updatedAt: new Date(2026, 4, 3, 9, 5, 7, 42) },
+    ],
     ['no "updatedAt"', { surface: 'grass' }, { surface: 'grass', updatedAt: NOW }],
     ['an "updatedAt" that is no date', { updatedAt: 'soon' }, { updatedAt: NOW }],
     ['repeated constraints', { constraints: ['wet', 'dark', 'wet'] }, { constraints: ['wet', 'dark'] }],
@@ -36,13 +40,23 @@ describe('EnvironmentContextStore', () => {
   });
 
   it('writes the constraints in code-unit order and reads the context back', async () => {
-    const context = new EnvironmentContext({ environment: 'outdoor', surface: 'track', space: 'large', constraints: ['wet', 'dark', 'Noise'], updatedAt: new Date(2026, 4, 3, 9, 5, 7, 42) });
+    const context = new EnvironmentContext({
+      environment: 'outdoor',
+      surface: 'track',
+      space: 'large',
+      constraints: ['wet', 'dark', 'Noise'],
+      updatedAt: new Date(2026, 4, 3, 9, 5, 7, 42),
+    });
     await EnvironmentContextStore.saveContext(context);
     expect(await preferences.getString(CONTEXT)).toBe(
-      '{"environment":"outdoor","surface":"track","space":"large","constraints":["Noise","dark","wet"],"updatedAt":"2026-05-03T09:05:07.042"}',
+      '{"environment":"outdoor","surface":"track","space":"large","constraints":["Noise","dark","wet"],' +
+        '"updatedAt":"2026-05-03T09:05:07.042"}',
     );
     // Read back in the stored (sorted) order.
-    expect(asPlain(await EnvironmentContextStore.loadContext())).toEqual({ ...asPlain(context), constraints: ['Noise', 'dark', 'wet'] });
+    expect(asPlain(await EnvironmentContextStore.loadContext())).toEqual({
+      ...asPlain(context),
+      constraints: ['Noise', 'dark', 'wet'],
+    });
   });
 
   it.each(['{"environment":', '["indoor"]', '{"constraints":[1]}'])(
@@ -65,7 +79,8 @@ describe('EnvironmentContextStore', () => {
 
   it('rejects a save when the preferences fail', async () => {
     preferences.memory.failWith = new Error('storage unavailable');
-    await expect(EnvironmentContextStore.saveContext(EnvironmentContext.defaultContext())).rejects.toThrow('storage unavailable');
+    const saving = EnvironmentContextStore.saveContext(EnvironmentContext.defaultContext());
+    await expect(saving).rejects.toThrow('storage unavailable');
     expect(asPlain(await EnvironmentContextStore.loadContext())).toEqual(defaults);
   });
 });
@@ -87,7 +102,7 @@ describe('MyEquipmentStore', () => {
     expect((await MyEquipmentStore.loadEquipment()).size).toBe(0);
   });
 
-  it.each(['{"mat":true}', 'mat,band'])('reads %s as no equipment and copies it aside before the next save', async (text) => {
+  it.each(['{"mat":true}', 'mat,band'])('reads %s as no equipment and copies it aside before saving', async (text) => {
     await preferences.setString(EQUIPMENT, text);
     expect((await MyEquipmentStore.loadEquipment()).size).toBe(0);
     await MyEquipmentStore.saveEquipment(new Set(['mat']));

@@ -46,13 +46,26 @@ describe('list stores', () => {
       'recovery.entries.v1',
       () =>
         RecoveryEntryStore.saveEntry(
-          new RecoveryEntry({ id: 'c', bodyAreaScores: new Map([['knee', 4]]), trainingPlan: 'rest', recordedAt: new Date(2026, 4, 1) }),
+          new RecoveryEntry({
+            id: 'c',
+            bodyAreaScores: new Map([['knee', 4]]),
+            trainingPlan: 'rest',
+            recordedAt: new Date(2026, 4, 1),
+          }),
         ),
       () => RecoveryEntryStore.loadEntries(),
     ],
     [
       'training.sessions.v1',
-      () => TrainingSessionStore.saveEntry(TrainingSessionEntry.fromJson({ id: 't', movementId: 'squat', startedAt: '2026-05-01T08:00:00.000', completedAt: '2026-05-01T08:20:00.000' })),
+      () =>
+        TrainingSessionStore.saveEntry(
+          TrainingSessionEntry.fromJson({
+            id: 't',
+            movementId: 'squat',
+            startedAt: '2026-05-01T08:00:00.000',
+            completedAt: '2026-05-01T08:20:00.000',
+          }),
+        ),
       () => TrainingSessionStore.loadEntries(),
     ],
   ])('keep their list under "%s" and read it back', async (key, save, load) => {
@@ -88,7 +101,11 @@ describe('list stores', () => {
   });
 
   it('delete every entry with the id', async () => {
-    await put('readiness.entries.v1', [readiness('a', 1).toJson(), readiness('a', 2).toJson(), readiness('b', 3).toJson()]);
+    await put('readiness.entries.v1', [
+      readiness('a', 1).toJson(),
+      readiness('a', 2).toJson(),
+      readiness('b', 3).toJson(),
+    ]);
     await ReadinessEntryStore.deleteEntry('a');
     expect(ids(await ReadinessEntryStore.loadEntries())).toEqual(['b']);
   });
@@ -175,7 +192,10 @@ describe('list stores keep what they cannot read', () => {
 
 describe('list stores run overlapping calls in call order', () => {
   it('store both of two saves started together', async () => {
-    await Promise.all([ReadinessEntryStore.saveEntry(readiness('a', 1)), ReadinessEntryStore.saveEntry(readiness('b', 2))]);
+    await Promise.all([
+      ReadinessEntryStore.saveEntry(readiness('a', 1)),
+      ReadinessEntryStore.saveEntry(readiness('b', 2)),
+    ]);
     expect(ids(await ReadinessEntryStore.loadEntries())).toEqual(['b', 'a']);
   });
 
@@ -204,7 +224,12 @@ describe('list stores run overlapping calls in call order', () => {
 
 describe('TrainingSessionStore', () => {
   it('loads the latest completion first, whatever the stored order', async () => {
-    const session = (id: string, completedAt: string) => ({ id, movementId: 'squat', startedAt: '2026-05-01T08:00:00.000', completedAt });
+    const session = (id: string, completedAt: string) => ({
+      id,
+      movementId: 'squat',
+      startedAt: '2026-05-01T08:00:00.000',
+      completedAt,
+    });
     await put('training.sessions.v1', [
       session('mid', '2026-05-02T08:00:00.000'),
       session('early', '2026-05-01T08:30:00.000'),

@@ -13,7 +13,8 @@ beforeEach(() => {
 });
 
 function baseline(id: string, category: string, metricKey: string, label: string, value = 1): PersonalBaseline {
-  return new PersonalBaseline({ id, category, metricKey, label, value, unit: 'deg', source: 'manual', recordedAt: new Date(2026, 4, 1) });
+  const recordedAt = new Date(2026, 4, 1);
+  return new PersonalBaseline({ id, category, metricKey, label, value, unit: 'deg', source: 'manual', recordedAt });
 }
 
 const summary = (list: PersonalBaseline[]) => list.map((b) => `${b.id}:${b.storageKey}`);
@@ -41,7 +42,11 @@ describe('PersonalBaselineStore', () => {
   it('reads back two stored baselines of one key, and the next save of that key leaves one', async () => {
     await preferences.setString(
       KEY,
-      JSON.stringify([baseline('a', 'm', 'k', 'A').toJson(), baseline('b', 'm', 'k', 'B').toJson(), { id: 'x', category: 'm', metricKey: 'j', label: ' ' }]),
+      JSON.stringify([
+        baseline('a', 'm', 'k', 'A').toJson(),
+        baseline('b', 'm', 'k', 'B').toJson(),
+        { id: 'x', category: 'm', metricKey: 'j', label: ' ' },
+      ]),
     );
     expect(summary(await PersonalBaselineStore.loadBaselines())).toEqual(['a:m::k', 'b:m::k']);
     await PersonalBaselineStore.saveBaseline(baseline('c', 'm', 'k', 'C'));

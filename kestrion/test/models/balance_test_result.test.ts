@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { BalanceTestResult } from '../../src/models/balance_test_result';
 
 const read = (over: Record<string, unknown>) =>
-  BalanceTestResult.fromJson({ id: 'a1', testId: 'single_leg', testName: 'Single-leg stance', durationSeconds: 10, ...over });
+  BalanceTestResult.fromJson({
+    id: 'a1',
+    testId: 'single_leg',
+    testName: 'Single-leg stance',
+    durationSeconds: 10,
+    ...over,
+  });
 
 describe('BalanceTestResult.fromJson', () => {
   it.each([

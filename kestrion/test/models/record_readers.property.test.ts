@@ -22,7 +22,11 @@ const readers: [string, Reader][] = [
 /** Objects under the record's own keys (and a stray one), holding any JSON value or a list of them. */
 function storedObject(fromJson: Reader) {
   const keys = [...Object.keys(fromJson({}).toJson()), 'stray'];
-  const value = fc.oneof(fc.jsonValue(), fc.array(fc.oneof(fc.string(), fc.integer())), fc.constantFrom('2026-05-03T09:05:07.042', ' 4 '));
+  const value = fc.oneof(
+    fc.jsonValue(),
+    fc.array(fc.oneof(fc.string(), fc.integer())),
+    fc.constantFrom('2026-05-03T09:05:07.042', ' 4 '),
+  );
   return fc.dictionary(fc.constantFrom(...keys), value);
 }
 
