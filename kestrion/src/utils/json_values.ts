@@ -9,12 +9,18 @@
  *   as strict decimal text ("12.5", "-1e3"); "NaN", "Infinity" and out-of-range text are no number.
  * - `readDateTime(value, fallback)`: the text form read as an ISO-8601 local date-time.
  * - `readTrimmedText(value, fallback)`: the trimmed text form; blank gives the default.
+ * - `isJsonObject(value)`: a decoded JSON object (not null, not an array).
  * - `textForm(value)`: the text form of a present value (a number 3 gives "3"), undefined for
  *   absent or null, so that nothing ever reads as the text "null".
  *
  * JavaScript cannot tell the number 4.0 from 4: both read as the integer 4.
  */
 import { asTextForm, parseDecimalText, parseIntegerText, parseIsoDate } from 'kestrion_labs_core';
+
+/** A JSON object: not null, not an array. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
