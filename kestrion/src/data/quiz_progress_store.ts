@@ -1,0 +1,62 @@
+import { writeIsoLocal } from 'kestrion_labs_core';
+import { Platform } from '../platform/platform';
+import { isJsonObject } from '../utils/json_values';
+import { keepUnreadable } from './unreadable_preference';
+
+const KEY = 'quiz_progress_v1';
+
+function setMember(target: object, name: string, value: unknown): void {
+  // Defined, not assigned, so a result key such as "__proto__" stays an ordinary member.
+  Object.defineProperty(target, name, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** The stored object, or null when the text is not JSON or not a JSON object. */
+function decodeObject(text: string): Record<string, unknown> | null {
+  try {
+    const decoded = JSON.parse(text) as unknown;
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The last result (score, total, time) per result key, as one JSON object in one text value.
+ * Keeps nothing in memory: every call works on the stored text.
+ */
+export class QuizProgressStore {
+  private static _queue: Promise<void> = Promise.resolve();
+
+  private constructor() {}
+
+  /** Test-only: drop the write queue. */
+  static resetForTest(): void {
+    QuizProgressStore._queue = Promise.resolve();
+  }
+
+  /**
+   * Stores the result under `resultKey`, replacing an earlier one and keeping the other keys.
+   * A stored value that is not a JSON object text is first copied to "quiz_progress_v1.unreadable",
+   * so later results can still be recorded without losing it. A failure of the preferences store raises.
+   */
+  static recordResult(resultKey: string, score: number, total: number): Promise<void> {
+    const run = QuizProgressStore._queue.then(() => QuizProgressStore._record(resultKey, score, total));
+    // Later calls wait for this one but do not inherit its failure.
+    QuizProgressStore._queue = run.catch(() => {});
+    return run;
+  }
+
+  private static async _record(resultKey: string, score: number, total: number): Promise<void> {
+    const preferences = Platform.current.preferences;
+    const stored = await preferences.get(KEY);
+    let progress: Record<string, unknown> | null = null;
+    // Absent or blank: nothing to keep.
+    if (stored !== null && !(typeof stored === 'string' && stored.trim() === '')) {
+      progress = typeof stored === 'string' ? decodeObject(stored) : null;
+      if (progress === null) await keepUnreadable(KEY, stored);
+    }
+    progress ??= {};
+    setMember(progress, resultKey, { score, total, timestamp: writeIsoLocal(Platform.current.clock.now()) });
+    await preferences.setString(KEY, JSON.stringify(progress));
+  }
+}
