@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentRepository } from '../../src/data/content_repository';
 import { installPlatformForTest } from '../../src/platform/platform';
 import { CountingAssets } from '../support/counting_assets';
@@ -30,7 +30,29 @@ describe('ContentRepository.ensureLoaded', () => {
     expect(repository.loaded).toBe(false);
     await expect(repository.ensureLoaded()).resolves.toBeUndefined();
     expect(repository.loaded).toBe(true);
-    expect([...assets.reads.keys()].sort()).toEqual([CONTENT, FACTS, QUIZ_BANK]);
+    expect([...assets.reads.keys()].sort()).toEqual([CONTENT, QUIZ_BANK, FACTS]);
+  });
+
+  it('starts the three reads together', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const started: string[] = [];
+    installPlatformForTest({
+      assets: {
+        loadString: async (key: string) => {
+          started.push(key);
+          await gate;
+          return '{}';
+        },
+        loadBytes: () => Promise.reject(new Error('not used')),
+      },
+    });
+    const loading = ContentRepository.instance.ensureLoaded();
+    await vi.waitFor(() => expect(started).toHaveLength(3));
+    expect(ContentRepository.instance.loaded).toBe(false);
+    release();
+    await loading;
+    expect(ContentRepository.instance.loaded).toBe(true);
   });
 
   it('reads nothing on a second call, nor through init', async () => {
