@@ -1,4 +1,4 @@
-import { formatValue } from 'kestrion_labs_core';
+import { valueText } from 'kestrion_labs_core';
 import { Platform } from '../platform/platform';
 import { isJsonObject } from '../utils/json_values';
 
@@ -67,7 +67,7 @@ export class ContentRepository {
       const facts = decoded.facts;
       if (facts == null) return;
       if (!Array.isArray(facts)) throw new TypeError(`"facts" of ${TRIVIA_FACTS_FILE} is not a list.`);
-      facts.map((fact) => formatValue(fact));
+      facts.map((fact) => valueText(fact));
     } catch {
       // Swallowed like the other two reads.
     }

@@ -1,14 +1,9 @@
-import { writeIsoLocal } from 'kestrion_labs_core';
+import { isoLocalText, putEntry } from 'kestrion_labs_core';
 import { Platform } from '../platform/platform';
 import { isJsonObject } from '../utils/json_values';
 import { keepUnreadable } from './unreadable_preference';
 
 const KEY = 'quiz_progress_v1';
-
-function setMember(target: object, name: string, value: unknown): void {
-  // Defined, not assigned, so a result key such as "__proto__" stays an ordinary member.
-  Object.defineProperty(target, name, { value, enumerable: true, writable: true, configurable: true });
-}
 
 /** The stored object, or null when the text is not JSON or not a JSON object. */
 function decodeObject(text: string): Record<string, unknown> | null {
@@ -56,7 +51,8 @@ export class QuizProgressStore {
       if (progress === null) await keepUnreadable(KEY, stored);
     }
     progress ??= {};
-    setMember(progress, resultKey, { score, total, timestamp: writeIsoLocal(Platform.current.clock.now()) });
+    // Defined, not assigned, so a result key such as "__proto__" stays an ordinary member.
+    putEntry(progress, resultKey, { score, total, timestamp: isoLocalText(Platform.current.clock.now()) });
     await preferences.setString(KEY, JSON.stringify(progress));
   }
 }

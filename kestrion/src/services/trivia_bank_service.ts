@@ -1,13 +1,9 @@
-import { formatValue } from 'kestrion_labs_core';
+import { asTextForm, valueText } from 'kestrion_labs_core';
 import { Platform } from '../platform/platform';
 import { isJsonObject } from '../utils/json_values';
 
 const TRIVIA_FILE = 'assets/data/trivia_bank.json';
 const DEFAULT_CATEGORY = 'Fundamentals';
-
-function textOr(value: unknown, fallback: string): string {
-  return value == null ? fallback : formatValue(value);
-}
 
 /** One timed-trivia question, read from the packaged trivia file. */
 export class TriviaQuestion {
@@ -24,12 +20,12 @@ export class TriviaQuestion {
     const options = map.options;
     const answerIndex = map.answerIndex;
     return new TriviaQuestion(
-      textOr(map.category, DEFAULT_CATEGORY),
-      textOr(map.question, ''),
-      Array.isArray(options) ? options.map((option) => formatValue(option)) : [],
+      asTextForm(map.category, DEFAULT_CATEGORY),
+      asTextForm(map.question, ''),
+      Array.isArray(options) ? options.map((option) => valueText(option)) : [],
       // JSON cannot tell 2.0 from 2: a whole decimal reads as that integer.
       typeof answerIndex === 'number' && Number.isInteger(answerIndex) ? answerIndex : 0,
-      textOr(map.explanation, ''),
+      asTextForm(map.explanation, ''),
     );
   }
 }
