@@ -7,13 +7,19 @@ const DEFAULT_CATEGORY = 'Fundamentals';
 
 /** One timed-trivia question, read from the packaged trivia file. */
 export class TriviaQuestion {
-  constructor(
-    readonly category: string,
-    readonly question: string,
-    readonly options: readonly string[],
-    readonly answerIndex: number,
-    readonly explanation: string,
-  ) {}
+  readonly category: string;
+  readonly question: string;
+  readonly options: readonly string[];
+  readonly answerIndex: number;
+  readonly explanation: string;
+
+  constructor(category: string, question: string, options: readonly string[], answerIndex: number, explanation: string) {
+    this.category = category;
+    this.question = question;
+    this.options = Object.freeze([...options]);
+    this.answerIndex = answerIndex;
+    this.explanation = explanation;
+  }
 
   /** Reads one question tolerantly; the element's "id" is not kept. */
   static fromJson(map: Record<string, unknown>): TriviaQuestion {
