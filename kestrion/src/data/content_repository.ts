@@ -1,6 +1,5 @@
-import { valueText } from 'kestrion_labs_core';
+import { isJsonMap, valueText } from 'kestrion_labs_core';
 import { Platform } from '../platform/platform';
-import { isJsonObject } from '../utils/json_values';
 
 const CONTENT_FILE = 'assets/content/kestrion_content.json';
 const QUIZ_BANK_FILE = 'assets/data/quiz_bank.json';
@@ -54,7 +53,7 @@ export class ContentRepository {
   private static async _readObject(key: string): Promise<void> {
     try {
       const decoded = await ContentRepository._decode(key);
-      if (!isJsonObject(decoded)) throw new TypeError(`${key} is not a JSON object.`);
+      if (!isJsonMap(decoded)) throw new TypeError(`${key} is not a JSON object.`);
     } catch {
       // Swallowed: nothing of the file is used.
     }
@@ -63,7 +62,7 @@ export class ContentRepository {
   private static async _readFacts(): Promise<void> {
     try {
       const decoded = await ContentRepository._decode(TRIVIA_FACTS_FILE);
-      if (!isJsonObject(decoded)) return;
+      if (!isJsonMap(decoded)) return;
       const facts = decoded.facts;
       if (facts == null) return;
       if (!Array.isArray(facts)) throw new TypeError(`"facts" of ${TRIVIA_FACTS_FILE} is not a list.`);

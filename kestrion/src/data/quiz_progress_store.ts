@@ -1,15 +1,14 @@
-import { isoLocalText, putEntry } from 'kestrion_labs_core';
+import { isJsonMap, isoLocalText, putEntry, type JsonMap } from 'kestrion_labs_core';
 import { Platform } from '../platform/platform';
-import { isJsonObject } from '../utils/json_values';
 import { keepUnreadable } from './unreadable_preference';
 
 const KEY = 'quiz_progress_v1';
 
 /** The stored object, or null when the text is not JSON or not a JSON object. */
-function decodeObject(text: string): Record<string, unknown> | null {
+function decodeObject(text: string): JsonMap | null {
   try {
     const decoded = JSON.parse(text) as unknown;
-    return isJsonObject(decoded) ? decoded : null;
+    return isJsonMap(decoded) ? decoded : null;
   } catch {
     return null;
   }
@@ -44,7 +43,7 @@ export class QuizProgressStore {
   private static async _record(resultKey: string, score: number, total: number): Promise<void> {
     const preferences = Platform.current.preferences;
     const stored = await preferences.get(KEY);
-    let progress: Record<string, unknown> | null = null;
+    let progress: JsonMap | null = null;
     // Absent or blank: nothing to keep.
     if (stored !== null && !(typeof stored === 'string' && stored.trim() === '')) {
       progress = typeof stored === 'string' ? decodeObject(stored) : null;

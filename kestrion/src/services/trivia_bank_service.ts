@@ -1,6 +1,5 @@
-import { asTextForm, valueText } from 'kestrion_labs_core';
+import { asTextForm, isJsonMap, valueText } from 'kestrion_labs_core';
 import { Platform } from '../platform/platform';
-import { isJsonObject } from '../utils/json_values';
 
 const TRIVIA_FILE = 'assets/data/trivia_bank.json';
 const DEFAULT_CATEGORY = 'Fundamentals';
@@ -75,11 +74,11 @@ export class TriviaBankService {
 
   private async _read(): Promise<void> {
     const decoded = JSON.parse(await Platform.current.assets.loadString(TRIVIA_FILE)) as unknown;
-    if (!isJsonObject(decoded)) throw new TypeError(`${TRIVIA_FILE}: the top level is not a JSON object.`);
+    if (!isJsonMap(decoded)) throw new TypeError(`${TRIVIA_FILE}: the top level is not a JSON object.`);
     const trivia = decoded.trivia ?? [];
     if (!Array.isArray(trivia)) throw new TypeError(`${TRIVIA_FILE}: "trivia" is not a list.`);
     const questions = trivia.map((element, index) => {
-      if (!isJsonObject(element)) throw new TypeError(`${TRIVIA_FILE}: trivia element ${index} is not an object.`);
+      if (!isJsonMap(element)) throw new TypeError(`${TRIVIA_FILE}: trivia element ${index} is not an object.`);
       return TriviaQuestion.fromJson(element);
     });
     // Appended only once every element has been read.
