@@ -87,12 +87,13 @@ describe.each(directories)('documents directory %s', (_name, create) => {
 describe('full paths of documents', () => {
   it('names a file by the directory path, and a large file reads back whole by that path', async () => {
     const docs = new CapacitorDocuments();
-    // Larger than one chunk of the Base64 encoder, with every byte value.
-    const bytes = new Uint8Array(300_000).map((_, i) => (i * 7) % 256);
+    // More than two chunks of the Base64 encoder, with every byte value.
+    const bytes = new Uint8Array(70_000).map((_, i) => (i * 7) % 256);
     await docs.writeBytes('big_report.pdf', bytes);
     const directory = await docs.directoryPath();
     expect(directory).toBe('/DATA');
-    expect(await readBytesAtFullPath(`${directory}/big_report.pdf`)).toEqual(bytes);
+    const read = await readBytesAtFullPath(`${directory}/big_report.pdf`);
+    expect(Buffer.from(read).equals(Buffer.from(bytes))).toBe(true);
     await docs.deleteFile('big_report.pdf');
   });
 
