@@ -37,6 +37,75 @@ function isEmptyMap(value: unknown): boolean {
   return !isMap(value) || Object.keys(value).length === 0;
 }
 
+// Tolerant readers of the fact packs follow; none raises.
+
+// Camera capture quality on 0..1: a reported quality wins, else frame rate, angle and occlusion.
+function _cameraQuality(camera: JsonMap): number {
+  const reported = _unit(own(camera, 'captureQuality')) ?? _unit(own(camera, 'quality'));
+  if (reported !== undefined) return reported;
+  const fps = _number(own(camera, 'frameRateFps'));
+  const f = fps === undefined ? 0.5 : clamp01(fps / 60);
+  const a = _text(own(camera, 'cameraAngle')) !== '' ? 1.0 : 0.45;
+  const o = _text(own(camera, 'occlusionNotes')) !== '' ? 0.18 : 0;
+  return clamp01(0.55 * f + 0.45 * a - o);
+}
+
+// A number as a double, anything else the fallback; then clamped.
+function _num(value: unknown, fallback: number): number {
+  return clamp01(typeof value === 'number' ? value : fallback);
+}
+
+function _text(value: unknown, fallback = ''): string {
+  if (value === undefined || value === null) return fallback;
+  const text = valueText(value).trim();
+  return text === '' ? fallback : text;
+}
+
+// Texts from a comma-separated text or a (nested) list: trimmed, de-duplicated, sorted by code units.
+function _stringList(value: unknown): string[] {
+  const found = new Set<string>();
+  const collect = (item: unknown): void => {
+    if (typeof item === 'string') {
+      for (const piece of item.split(',')) {
+        const text = piece.trim();
+        if (text !== '') found.add(text);
+      }
+    } else if (Array.isArray(item)) {
+      for (const nested of item) collect(nested);
+    }
+  };
+  collect(value);
+  return [...found].sort();
+}
+
+function _number(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return parseDecimalText(value.trim()) ?? undefined;
+  return undefined;
+}
+
+// A percentage above 1 (up to 100) is scaled down; 1 itself stays 1.
+function _unit(value: unknown): number | undefined {
+  const number = _number(value);
+  if (number === undefined) return undefined;
+  return clamp01(number > 1 && number <= 100 ? number / 100 : number);
+}
+
+function _numberMap(value: unknown): Map<string, number> {
+  const result = new Map<string, number>();
+  if (!isMap(value)) return result;
+  for (const [key, entry] of Object.entries(value)) {
+    const unit = _unit(entry);
+    if (unit !== undefined) result.set(key, unit);
+  }
+  return result;
+}
+
+function _averageUnit(values: readonly number[]): number {
+  if (values.length === 0) return 0;
+  return clamp01(values.reduce((sum, value) => sum + clamp01(value), 0) / values.length);
+}
+
 /** The movement-science domain engine: movement scores, pattern, phases and movement choices. */
 export class KinesiologyBiomechanicsDomainEngine {
   private constructor() {}
@@ -47,7 +116,6 @@ export class KinesiologyBiomechanicsDomainEngine {
     inputs: KinesiologyEvaluationInputs,
     now?: LocalDateTime,
   ): Record<string, unknown> {
-    const _clamp = clamp01;
     const C = inputs.confidenceLevel;
     const D = inputs.driftScore;
     const M = inputs.momentumScore;
@@ -62,17 +130,17 @@ export class KinesiologyBiomechanicsDomainEngine {
     SportBiomechanicsKnowledgeBase.profileFor(sportKey);
     SportSkillProfiles.getSkill(skillKey);
 
-    const adherence = KinesiologyBiomechanicsDomainEngine._num(own(behaviorVector, 'adherence'), C);
-    const resilience = KinesiologyBiomechanicsDomainEngine._num(own(behaviorVector, 'resilience'), S);
+    const adherence = _num(own(behaviorVector, 'adherence'), C);
+    const resilience = _num(own(behaviorVector, 'resilience'), S);
 
-    const movementQuality = _clamp(
+    const movementQuality = clamp01(
       0.22 * R + 0.22 * S + 0.14 * C + 0.16 * E + 0.12 * adherence + 0.14 * (1 - D),
     );
-    const stabilityControl = _clamp(0.4 * S + 0.3 * E + 0.3 * resilience);
-    const mobilityReadiness = _clamp(0.5 * R + 0.5 * adherence);
-    const powerEfficiency = _clamp(0.6 * M + 0.4 * R);
-    const injuryRisk = _clamp(0.4 * (1 - S) + 0.3 * V + 0.3 * D);
-    const fatigueLoad = _clamp(0.4 * V + 0.3 * D + 0.3 * (1 - R));
+    const stabilityControl = clamp01(0.4 * S + 0.3 * E + 0.3 * resilience);
+    const mobilityReadiness = clamp01(0.5 * R + 0.5 * adherence);
+    const powerEfficiency = clamp01(0.6 * M + 0.4 * R);
+    const injuryRisk = clamp01(0.4 * (1 - S) + 0.3 * V + 0.3 * D);
+    const fatigueLoad = clamp01(0.4 * V + 0.3 * D + 0.3 * (1 - R));
 
     const scores = { fatigueLoad, injuryRisk, mobilityReadiness, powerEfficiency, stabilityControl };
     const classification = MovementPatternClassifier.classify(sportKey, scores);
@@ -113,47 +181,45 @@ export class KinesiologyBiomechanicsDomainEngine {
     cameraFacts: JsonMap = {},
     now?: LocalDateTime,
   ): Record<string, unknown> {
-    const E = KinesiologyBiomechanicsDomainEngine;
-    const _clamp = clamp01;
     const movement = isMap(movementFacts) ? movementFacts : {};
     const user = isMap(userFacts) ? userFacts : {};
     const camera = isMap(cameraFacts) ? cameraFacts : {};
 
-    const movementId = E._text(own(movement, 'movementId'));
-    const movementName = E._text(own(movement, 'movementName'));
-    const observedPhases = E._stringList(own(movement, 'observedPhases'));
-    const bodyRegion = E._text(own(movement, 'bodyRegion'));
-    const sport = E._text(own(movement, 'sport'), 'general');
-    const skill = E._text(own(movement, 'skill'));
-    const jointAngles = E._numberMap(own(movement, 'jointAngles'));
-    const loadMarkers = E._numberMap(own(movement, 'loadMarkers'));
-    const painMarkers = E._numberMap(own(movement, 'painMarkers'));
-    const symmetryMarkers = E._numberMap(own(movement, 'symmetryMarkers'));
-    const mean = (markers: Map<string, number>) => E._averageUnit([...markers.values()]);
+    const movementId = _text(own(movement, 'movementId'));
+    const movementName = _text(own(movement, 'movementName'));
+    const observedPhases = _stringList(own(movement, 'observedPhases'));
+    const bodyRegion = _text(own(movement, 'bodyRegion'));
+    const sport = _text(own(movement, 'sport'), 'general');
+    const skill = _text(own(movement, 'skill'));
+    const jointAngles = _numberMap(own(movement, 'jointAngles'));
+    const loadMarkers = _numberMap(own(movement, 'loadMarkers'));
+    const painMarkers = _numberMap(own(movement, 'painMarkers'));
+    const symmetryMarkers = _numberMap(own(movement, 'symmetryMarkers'));
+    const mean = (markers: Map<string, number>) => _averageUnit([...markers.values()]);
 
     const cameraAvailable = !isEmptyMap(camera);
     const userContextAvailable = !isEmptyMap(user);
 
-    const cameraQuality = E._cameraQuality(camera);
+    const cameraQuality = _cameraQuality(camera);
     const Q = cameraQuality;
     const symmetry = symmetryMarkers.size > 0 ? mean(symmetryMarkers) : 0.62;
     const pain = mean(painMarkers);
     const load = mean(loadMarkers);
 
-    const stability = _clamp(0.75 * symmetry + 0.25 * Q);
-    const readiness = _clamp(0.45 * (1 - pain) + 0.35 * (1 - 0.35 * load) + 0.2 * Q);
-    const momentum = loadMarkers.size === 0 ? 0.45 : _clamp(load);
-    const volatility = _clamp(0.45 * pain + 0.35 * load + 0.2 * (1 - Q));
+    const stability = clamp01(0.75 * symmetry + 0.25 * Q);
+    const readiness = clamp01(0.45 * (1 - pain) + 0.35 * (1 - 0.35 * load) + 0.2 * Q);
+    const momentum = loadMarkers.size === 0 ? 0.45 : clamp01(load);
+    const volatility = clamp01(0.45 * pain + 0.35 * load + 0.2 * (1 - Q));
     let confidenceBase = movementId !== '' ? 0.42 : 0.3;
     if (movementName !== '') confidenceBase += 0.12;
     if (observedPhases.length > 0) confidenceBase += 0.18;
     if (bodyRegion !== '') confidenceBase += 0.1;
     if (cameraAvailable) confidenceBase += 0.18;
-    const confidence = _clamp(confidenceBase);
-    const drift = symmetryMarkers.size === 0 ? 0.35 : _clamp(1 - mean(symmetryMarkers));
-    const equilibrium = _clamp((stability + readiness) / 2);
+    const confidence = clamp01(confidenceBase);
+    const drift = symmetryMarkers.size === 0 ? 0.35 : clamp01(1 - mean(symmetryMarkers));
+    const equilibrium = clamp01((stability + readiness) / 2);
 
-    const evaluation = E.evaluate(
+    const evaluation = KinesiologyBiomechanicsDomainEngine.evaluate(
       { adherence: confidence, resilience: stability },
       sport,
       {
@@ -176,7 +242,7 @@ export class KinesiologyBiomechanicsDomainEngine {
     if (bodyRegion === '') missing.push('bodyRegion');
     if (!cameraAvailable) missing.push('cameraFacts');
 
-    const constraints = E._stringList(own(user, 'constraints'));
+    const constraints = _stringList(own(user, 'constraints'));
 
     return {
       ...evaluation,
@@ -206,7 +272,7 @@ export class KinesiologyBiomechanicsDomainEngine {
       },
       missingMovementEvidence: missing,
       factPackReadiness: missing.length === 0 ? 'ready' : 'needs_review',
-      factPackReadinessScore: _clamp(1 - 0.16 * missing.length),
+      factPackReadinessScore: clamp01(1 - 0.16 * missing.length),
       domainDeepeningGates: {
         movement_phase_evidence_required: observedPhases.length > 0,
         camera_quality_evidence_recommended: cameraAvailable,
@@ -218,73 +284,5 @@ export class KinesiologyBiomechanicsDomainEngine {
           : `Movement confidence is limited by missing fields: ${missing.join(', ')}.`,
       ],
     };
-  }
-
-  // Camera capture quality on 0..1: a reported quality wins, else frame rate, angle and occlusion.
-  private static _cameraQuality(camera: JsonMap): number {
-    const E = KinesiologyBiomechanicsDomainEngine;
-    const reported = E._unit(own(camera, 'captureQuality')) ?? E._unit(own(camera, 'quality'));
-    if (reported !== undefined) return reported;
-    const fps = E._number(own(camera, 'frameRateFps'));
-    const f = fps === undefined ? 0.5 : clamp01(fps / 60);
-    const a = E._text(own(camera, 'cameraAngle')) !== '' ? 1.0 : 0.45;
-    const o = E._text(own(camera, 'occlusionNotes')) !== '' ? 0.18 : 0;
-    return clamp01(0.55 * f + 0.45 * a - o);
-  }
-
-  // A number as a double, anything else the fallback; then clamped.
-  private static _num(value: unknown, fallback: number): number {
-    return clamp01(typeof value === 'number' ? value : fallback);
-  }
-
-  private static _text(value: unknown, fallback = ''): string {
-    if (value === undefined || value === null) return fallback;
-    const text = valueText(value).trim();
-    return text === '' ? fallback : text;
-  }
-
-  // Texts from a comma-separated text or a (nested) list: trimmed, de-duplicated, sorted by code units.
-  private static _stringList(value: unknown): string[] {
-    const found = new Set<string>();
-    const collect = (item: unknown): void => {
-      if (typeof item === 'string') {
-        for (const piece of item.split(',')) {
-          const text = piece.trim();
-          if (text !== '') found.add(text);
-        }
-      } else if (Array.isArray(item)) {
-        for (const nested of item) collect(nested);
-      }
-    };
-    collect(value);
-    return [...found].sort();
-  }
-
-  private static _number(value: unknown): number | undefined {
-    if (typeof value === 'number') return value;
-    if (typeof value === 'string') return parseDecimalText(value.trim()) ?? undefined;
-    return undefined;
-  }
-
-  // A percentage above 1 (up to 100) is scaled down; 1 itself stays 1.
-  private static _unit(value: unknown): number | undefined {
-    const number = KinesiologyBiomechanicsDomainEngine._number(value);
-    if (number === undefined) return undefined;
-    return clamp01(number > 1 && number <= 100 ? number / 100 : number);
-  }
-
-  private static _numberMap(value: unknown): Map<string, number> {
-    const result = new Map<string, number>();
-    if (!isMap(value)) return result;
-    for (const [key, entry] of Object.entries(value)) {
-      const unit = KinesiologyBiomechanicsDomainEngine._unit(entry);
-      if (unit !== undefined) result.set(key, unit);
-    }
-    return result;
-  }
-
-  private static _averageUnit(values: readonly number[]): number {
-    if (values.length === 0) return 0;
-    return clamp01(values.reduce((sum, value) => sum + clamp01(value), 0) / values.length);
   }
 }

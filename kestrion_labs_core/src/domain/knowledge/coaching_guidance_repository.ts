@@ -66,6 +66,21 @@ function field(map: JsonMap, key: string): unknown {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
+function text(value: unknown, fallback = ''): string {
+  if (value === undefined || value === null) return fallback;
+  const text = valueText(value).trim();
+  return text === '' ? fallback : text;
+}
+
+// Items in order, repeats kept; blank and null items dropped (a null would show as "null").
+function stringList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((item) => item !== undefined && item !== null)
+    .map((item) => valueText(item).trim())
+    .filter((item) => item !== '');
+}
+
 /** The packaged coaching guidance document, from which one card per request is built. */
 export class CoachingGuidanceRepository {
   private static _root: JsonMap = {};
@@ -87,16 +102,14 @@ export class CoachingGuidanceRepository {
   }
 
   static guidanceFor(request: CoachingGuidanceRequest = {}): CoachingGuidanceCard {
-    const R = CoachingGuidanceRepository;
-    if (!R._loaded) throw new StateError('CoachingGuidanceRepository not loaded');
-    const mode = R._modeKey(request.mode ?? '');
-    const profile = R._profileKey(request.profile ?? '');
-    const tone = R._toneKey(request.tone ?? '');
-    const root = R._root;
+    if (!CoachingGuidanceRepository._loaded) throw new StateError('CoachingGuidanceRepository not loaded');
+    const mode = CoachingGuidanceRepository._modeKey(request.mode ?? '');
+    const profile = CoachingGuidanceRepository._profileKey(request.profile ?? '');
+    const tone = CoachingGuidanceRepository._toneKey(request.tone ?? '');
+    const root = CoachingGuidanceRepository._root;
     const modeEntry = section(section(root, 'modes'), mode);
     const profileEntry = section(section(root, 'profiles'), profile);
     const toneEntry = section(section(root, 'tones'), tone);
-    const text = R._text;
     return {
       mode,
       profile,
@@ -114,9 +127,9 @@ export class CoachingGuidanceRepository {
       recommendedAction: (request.recommendedAction ?? '').trim(),
       confidenceBasis: (request.confidenceBasis ?? '').trim(),
       actions: [
-        ...R._stringList(field(modeEntry, 'actions')),
-        ...R._stringList(field(profileEntry, 'actions')),
-        ...R._stringList(field(toneEntry, 'actions')),
+        ...stringList(field(modeEntry, 'actions')),
+        ...stringList(field(profileEntry, 'actions')),
+        ...stringList(field(toneEntry, 'actions')),
       ],
       reflection: text(field(modeEntry, 'reflection')),
       guardrail: text(field(root, 'guardrail')),
@@ -140,20 +153,5 @@ export class CoachingGuidanceRepository {
 
   private static _toneKey(tone: string): string {
     return TONE_KEYS.get(tone.trim()) ?? 'auto';
-  }
-
-  private static _text(value: unknown, fallback = ''): string {
-    if (value === undefined || value === null) return fallback;
-    const text = valueText(value).trim();
-    return text === '' ? fallback : text;
-  }
-
-  // Items in order, repeats kept; blank and null items dropped (a null would show as "null").
-  private static _stringList(value: unknown): string[] {
-    if (!Array.isArray(value)) return [];
-    return value
-      .filter((item) => item !== undefined && item !== null)
-      .map((item) => valueText(item).trim())
-      .filter((item) => item !== '');
   }
 }
