@@ -110,6 +110,12 @@ function _averageUnit(values: readonly number[]): number {
 export class KinesiologyBiomechanicsDomainEngine {
   private constructor() {}
 
+  /**
+   * Six movement scores, the pattern classification, the phase model, the five best-suited store
+   * movements and a three-movement corrective plan. Only "adherence" and "resilience" of the
+   * behaviour vector are read; the sport and skill keys are trimmed and lower-cased. Raises the
+   * movement store's error when the store is not loaded.
+   */
   static evaluate(
     behaviorVector: JsonMap,
     sport: string,
