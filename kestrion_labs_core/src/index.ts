@@ -57,3 +57,13 @@ export { DomainHistory, HistoryEntry } from './history/domain_history';
 export { HistoryMetrics, historySquareRoot } from './history/history_metrics';
 export { BehaviorVector, type BehaviorVectorFields } from './behavior/behavior_vector';
 export { BehaviorMemory } from './behavior/behavior_memory';
+
+// Influence, aggregation, maturity, version and snapshot configuration
+export { InfluenceMap } from './influence/influence_map';
+export { ReinforcementUpdater } from './influence/reinforcement_updater';
+export { AdaptiveWeightEngine } from './influence/adaptive_weight_engine';
+export { HybridInfluence } from './influence/hybrid_influence';
+export { DomainAggregator, DomainAggregateResult } from './aggregation/domain_aggregator';
+export { CoreMaturity } from './runtime/core_maturity';
+export { CoreVersion } from './runtime/core_version';
+export { CoreIntelligenceConfig } from './intelligence/core_intelligence_config';
