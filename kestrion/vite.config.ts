@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { packagedAssets } from './build/packaged_assets';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,7 +15,9 @@ export default defineConfig({
     __KESTRION_BUILD__: JSON.stringify(pkg.kestrionBuildNumber ?? '1'),
   },
   oxc: { jsx: { runtime: 'automatic' } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 4096 },
+  plugins: [packagedAssets()],
+  // The bundle goes to bundle/ so that dist/assets/ holds only the packaged files under their keys.
+  build: { outDir: 'dist', assetsDir: 'bundle', chunkSizeWarningLimit: 4096 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -1,0 +1,258 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/** Raised when a file or folder that an operation needs does not exist. */
+export class DocumentNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No such file or folder in the documents directory: "${path}".`);
+    this.name = 'DocumentNotFoundError';
+  }
+}
+
+/** Raised for a path that could leave the documents directory or names nothing. */
+export class InvalidDocumentPathError extends Error {
+  constructor(readonly path: string) {
+    super(`Not a valid documents path: "${path}".`);
+    this.name = 'InvalidDocumentPathError';
+  }
+}
+
+/**
+ * The app's private documents directory. Paths are relative, with "/" between folder and file
+ * names ("kestrion_sessions/index.json"); "" names the directory itself where a folder is expected.
+ */
+export interface DocumentsDirectory {
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder and any missing parents; an existing folder is left as it is. */
+  createFolder(path: string): Promise<void>;
+  /** Names of the entries directly inside a folder, sorted. */
+  list(path: string): Promise<string[]>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the file's content (creating missing parent folders); resolves once the data is stored. */
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+  /** Deletes a folder with everything in it. */
+  deleteFolder(path: string): Promise<void>;
+  /** An address of the file that the share sheet and the system viewer accept. */
+  uriOf(path: string): Promise<string>;
+}
+
+/** Splits a relative path into its names, refusing anything that could climb out of the directory. */
+export function documentPathSegments(path: string, allowRoot = false): string[] {
+  if (path === '' && allowRoot) return [];
+  const segments = path.split('/');
+  const valid =
+    path !== '' &&
+    !path.includes('\\') &&
+    !path.includes('\0') &&
+    segments.every((s) => s !== '' && s !== '.' && s !== '..');
+  if (!valid) throw new InvalidDocumentPathError(path);
+  return segments;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Production documents directory: Capacitor's Filesystem in the app-private data directory. */
+export class CapacitorDocuments implements DocumentsDirectory {
+  private readonly directory = Directory.Data;
+
+  private async kind(path: string): Promise<'file' | 'directory' | null> {
+    try {
+      const stat = await Filesystem.stat({ path, directory: this.directory });
+      return stat.type === 'directory' ? 'directory' : 'file';
+    } catch {
+      return null;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const segments = documentPathSegments(path, true);
+    if (segments.length === 0) return true;
+    return (await this.kind(segments.join('/'))) !== null;
+  }
+
+  async createFolder(path: string): Promise<void> {
+    const segments = documentPathSegments(path);
+    for (let i = 1; i <= segments.length; i++) {
+      const prefix = segments.slice(0, i).join('/');
+      const kind = await this.kind(prefix);
+      if (kind === 'file') throw new InvalidDocumentPathError(path);
+      if (kind === null) await Filesystem.mkdir({ path: prefix, directory: this.directory, recursive: true });
+    }
+  }
+
+  async list(path: string): Promise<string[]> {
+    const segments = documentPathSegments(path, true);
+    const joined = segments.join('/');
+    if (segments.length > 0 && (await this.kind(joined)) !== 'directory') throw new DocumentNotFoundError(path);
+    const { files } = await Filesystem.readdir({ path: joined, directory: this.directory });
+    return files.map((f) => f.name).sort();
+  }
+
+  private async requireFile(path: string): Promise<string> {
+    const joined = documentPathSegments(path).join('/');
+    if ((await this.kind(joined)) !== 'file') throw new DocumentNotFoundError(path);
+    return joined;
+  }
+
+  async readText(path: string): Promise<string> {
+    const joined = await this.requireFile(path);
+    const { data } = await Filesystem.readFile({ path: joined, directory: this.directory, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const joined = await this.requireFile(path);
+    const { data } = await Filesystem.readFile({ path: joined, directory: this.directory });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  private async prepareWrite(path: string): Promise<string> {
+    const segments = documentPathSegments(path);
+    if (segments.length > 1) await this.createFolder(segments.slice(0, -1).join('/'));
+    return segments.join('/');
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    const joined = await this.prepareWrite(path);
+    await Filesystem.writeFile({ path: joined, data: text, directory: this.directory, encoding: Encoding.UTF8 });
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const joined = await this.prepareWrite(path);
+    await Filesystem.writeFile({ path: joined, data: toBase64(bytes), directory: this.directory });
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const joined = await this.requireFile(path);
+    await Filesystem.deleteFile({ path: joined, directory: this.directory });
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    const joined = documentPathSegments(path).join('/');
+    if ((await this.kind(joined)) !== 'directory') throw new DocumentNotFoundError(path);
+    await Filesystem.rmdir({ path: joined, directory: this.directory, recursive: true });
+  }
+
+  async uriOf(path: string): Promise<string> {
+    const joined = documentPathSegments(path).join('/');
+    return (await Filesystem.getUri({ path: joined, directory: this.directory })).uri;
+  }
+}
+
+type MemoryEntry = { kind: 'directory' } | { kind: 'file'; bytes: Uint8Array };
+
+/**
+ * In-memory documents directory for tests. `failWrites` makes writes fail (to test that
+ * nothing is lost when a save fails); `files()` shows what is stored.
+ */
+export class MemoryDocuments implements DocumentsDirectory {
+  private readonly entries = new Map<string, MemoryEntry>();
+  failWrites: Error | null = null;
+
+  constructor(initialTextFiles: Record<string, string> = {}) {
+    for (const [path, text] of Object.entries(initialTextFiles)) this.putFile(path, new TextEncoder().encode(text));
+  }
+
+  private putFile(path: string, bytes: Uint8Array): void {
+    const segments = documentPathSegments(path);
+    this.mkdirs(segments.slice(0, -1));
+    const joined = segments.join('/');
+    if (this.entries.get(joined)?.kind === 'directory') throw new InvalidDocumentPathError(path);
+    this.entries.set(joined, { kind: 'file', bytes: bytes.slice() });
+  }
+
+  private mkdirs(segments: string[]): void {
+    for (let i = 1; i <= segments.length; i++) {
+      const prefix = segments.slice(0, i).join('/');
+      const entry = this.entries.get(prefix);
+      if (entry?.kind === 'file') throw new InvalidDocumentPathError(prefix);
+      if (!entry) this.entries.set(prefix, { kind: 'directory' });
+    }
+  }
+
+  private file(path: string): Uint8Array {
+    const entry = this.entries.get(documentPathSegments(path).join('/'));
+    if (entry?.kind !== 'file') throw new DocumentNotFoundError(path);
+    return entry.bytes;
+  }
+
+  /** The stored text files by path, for assertions. */
+  files(): Record<string, string> {
+    const out: Record<string, string> = Object.create(null);
+    for (const [path, entry] of [...this.entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+      if (entry.kind === 'file') out[path] = new TextDecoder().decode(entry.bytes);
+    }
+    return out;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const segments = documentPathSegments(path, true);
+    return segments.length === 0 || this.entries.has(segments.join('/'));
+  }
+
+  async createFolder(path: string): Promise<void> {
+    this.mkdirs(documentPathSegments(path));
+  }
+
+  async list(path: string): Promise<string[]> {
+    const segments = documentPathSegments(path, true);
+    const prefix = segments.length === 0 ? '' : segments.join('/') + '/';
+    if (segments.length > 0 && this.entries.get(segments.join('/'))?.kind !== 'directory') {
+      throw new DocumentNotFoundError(path);
+    }
+    return [...this.entries.keys()]
+      .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
+      .map((p) => p.slice(prefix.length))
+      .sort();
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(this.file(path));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return this.file(path).slice();
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.putFile(path, new TextEncoder().encode(text));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.putFile(path, bytes);
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    this.file(path);
+    this.entries.delete(documentPathSegments(path).join('/'));
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    const joined = documentPathSegments(path).join('/');
+    if (this.entries.get(joined)?.kind !== 'directory') throw new DocumentNotFoundError(path);
+    for (const p of this.entries.keys()) {
+      if (p === joined || p.startsWith(joined + '/')) this.entries.delete(p);
+    }
+  }
+
+  async uriOf(path: string): Promise<string> {
+    return 'memory://documents/' + documentPathSegments(path).join('/');
+  }
+}

@@ -1,0 +1,83 @@
+import { FetchedAssets, MemoryAssets, type PackagedAssets } from './assets';
+import { FakeClock, SystemClock, type Clock } from './clock';
+import { CapacitorDocuments, MemoryDocuments, type DocumentsDirectory } from './documents';
+import { ConsoleErrorReporter, RecordingErrorReporter, type ErrorReporter } from './error_reporter';
+import { RecordingExternalLinks, SystemExternalLinks, type ExternalLinks } from './external_links';
+import { AppPackageInfo, FixedPackageInfo, type PackageInfoSource } from './package_info';
+import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
+import { ManualSystemNavigation, systemNavigationForPlatform, type SystemNavigation } from './system_navigation';
+import { DeviceTextToSpeech, MemoryTextToSpeech, type TextToSpeech } from './text_to_speech';
+
+/**
+ * Every device facility the app uses. Nothing outside `platform/` touches a browser or Capacitor
+ * API; code reads the facilities through `Platform.current` at the moment it needs them, so tests
+ * can swap them.
+ *
+ * Adding a facility: write `platform/<name>.ts` with its interface, the production implementation
+ * and an in-memory one, then add one field here and one line to each of the two factories below.
+ */
+export interface PlatformFacilities {
+  readonly preferences: Preferences;
+  readonly documents: DocumentsDirectory;
+  readonly assets: PackagedAssets;
+  readonly packageInfo: PackageInfoSource;
+  readonly externalLinks: ExternalLinks;
+  readonly clock: Clock;
+  readonly errors: ErrorReporter;
+  readonly systemNavigation: SystemNavigation;
+  readonly textToSpeech: TextToSpeech;
+}
+
+function productionFacilities(): PlatformFacilities {
+  return {
+    preferences: capacitorPreferences(),
+    documents: new CapacitorDocuments(),
+    assets: new FetchedAssets(),
+    packageInfo: new AppPackageInfo(),
+    externalLinks: new SystemExternalLinks(),
+    clock: new SystemClock(),
+    errors: new ConsoleErrorReporter(),
+    systemNavigation: systemNavigationForPlatform(),
+    textToSpeech: new DeviceTextToSpeech(),
+  };
+}
+
+/** Fresh in-memory facilities: empty stores, no assets, a clock standing at 2026-12-21 09:25:02.123. */
+export function testFacilities(): PlatformFacilities {
+  return {
+    preferences: memoryPreferences(),
+    documents: new MemoryDocuments(),
+    assets: new MemoryAssets(),
+    packageInfo: new FixedPackageInfo(),
+    externalLinks: new RecordingExternalLinks(),
+    clock: new FakeClock(),
+    errors: new RecordingErrorReporter(),
+    systemNavigation: new ManualSystemNavigation(),
+    textToSpeech: new MemoryTextToSpeech(),
+  };
+}
+
+let current: PlatformFacilities | null = null;
+
+export class Platform {
+  private constructor() {}
+
+  /** The facilities in use; the production set unless a test installed its own. */
+  static get current(): PlatformFacilities {
+    current ??= productionFacilities();
+    return current;
+  }
+}
+
+/**
+ * Installs fresh in-memory facilities with `overrides` on top and returns the installed set.
+ * Each call starts from empty facilities, so pass everything a test needs in one call (for the
+ * packaged files, `assets: diskAssets()` from test/support).
+ */
+export function installPlatformForTest<T extends Partial<PlatformFacilities>>(
+  overrides: T = {} as T,
+): PlatformFacilities & T {
+  const installed = { ...testFacilities(), ...overrides } as PlatformFacilities & T;
+  current = installed;
+  return installed;
+}

@@ -1,0 +1,110 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { copyPackagedFolders, packagedFileFor } from '../../build/packaged_assets';
+import { AssetNotFoundError, FetchedAssets, MemoryAssets, isAssetKey } from '../../src/platform/assets';
+import { assetPath } from '../support/disk_assets';
+
+const CORE_KEY = 'packages/kestrion_labs_core/assets/knowledge/kinesiology/coaching_guidance.json';
+
+describe('asset keys', () => {
+  it.each([
+    ['assets/data/movements.json', true],
+    ['assets/content/kestrion_content.json', true],
+    [CORE_KEY, true],
+    ['assets/../index.html', false],
+    ['/assets/data/movements.json', false],
+    ['https://example.com/assets/x.json', false],
+    ['bundle/index.js', false],
+    ['assets/', false],
+    ['assets/data//x.json', false],
+  ])('%s is a key: %s', (key, expected) => {
+    expect(isAssetKey(key)).toBe(expected);
+  });
+
+  it('maps keys of both packages to their folders on disk', () => {
+    expect(assetPath('assets/data/movements.json')).toMatch(/\/kestrion\/assets\/data\/movements\.json$/);
+    expect(assetPath(CORE_KEY)).toMatch(/\/kestrion_labs_core\/assets\/knowledge\/kinesiology\/coaching_guidance\.json$/);
+  });
+});
+
+describe('in-memory assets', () => {
+  it('reads text and bytes by key and raises for a missing key', async () => {
+    const assets = new MemoryAssets({ 'assets/data/a.json': '{"ü":1}', 'assets/images/x.png': new Uint8Array([1, 2]) });
+    expect(await assets.loadString('assets/data/a.json')).toBe('{"ü":1}');
+    expect([...(await assets.loadBytes('assets/images/x.png'))]).toEqual([1, 2]);
+    await expect(assets.loadString('assets/data/b.json')).rejects.toBeInstanceOf(AssetNotFoundError);
+  });
+});
+
+describe('fetched assets', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function stubFetch(status: number, type: string, body: string) {
+    const fetch = vi.fn(async () => new Response(body, { status, headers: { 'content-type': type } }));
+    vi.stubGlobal('fetch', fetch);
+    return fetch;
+  }
+
+  it('fetches a key relative to the page', async () => {
+    const fetch = stubFetch(200, 'application/json', '[1]');
+    const assets = new FetchedAssets('http://127.0.0.1:9/app/index.html');
+    expect(await assets.loadString(CORE_KEY)).toBe('[1]');
+    expect(String((fetch.mock.calls[0] as unknown[])[0])).toBe(`http://127.0.0.1:9/app/${CORE_KEY}`);
+  });
+
+  it.each([
+    ['a missing file', 404, 'text/plain', 'not found'],
+    ["the server's index page in place of a missing file", 200, 'text/html; charset=utf-8', '<!doctype html>'],
+  ])('raises AssetNotFoundError for %s', async (_name, status, type, body) => {
+    stubFetch(status, type, body);
+    await expect(new FetchedAssets('http://127.0.0.1:9/').loadString('assets/data/x.json')).rejects.toBeInstanceOf(
+      AssetNotFoundError,
+    );
+  });
+
+  it('never fetches something that is not an asset key', async () => {
+    const fetch = stubFetch(200, 'application/json', '{}');
+    await expect(new FetchedAssets('http://127.0.0.1:9/').loadString('../secret.json')).rejects.toBeInstanceOf(
+      AssetNotFoundError,
+    );
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('packaging of the asset folders', () => {
+  function fixture() {
+    const root = mkdtempSync(join(tmpdir(), 'kestrion-assets-'));
+    const app = join(root, 'app');
+    const core = join(root, 'core');
+    mkdirSync(join(app, 'data'), { recursive: true });
+    mkdirSync(join(core, 'knowledge', 'kinesiology'), { recursive: true });
+    writeFileSync(join(app, 'data', 'movements.json'), '[]');
+    writeFileSync(join(core, 'knowledge', 'kinesiology', 'coaching_guidance.json'), '{}');
+    writeFileSync(join(root, 'secret.txt'), 'no');
+    const folders = [
+      { dir: app, prefix: 'assets' },
+      { dir: core, prefix: 'packages/kestrion_labs_core/assets' },
+    ];
+    return { root, folders };
+  }
+
+  it('copies both packages under their key paths into the build output', () => {
+    const { root, folders } = fixture();
+    const out = join(root, 'dist');
+    copyPackagedFolders(out, folders);
+    expect(readFileSync(join(out, 'assets', 'data', 'movements.json'), 'utf8')).toBe('[]');
+    expect(readFileSync(join(out, CORE_KEY), 'utf8')).toBe('{}');
+  });
+
+  it('serves keys in development and nothing outside the folders', () => {
+    const { folders } = fixture();
+    expect(packagedFileFor('/assets/data/movements.json?x=1', folders)).toMatch(/movements\.json$/);
+    expect(packagedFileFor('/' + CORE_KEY, folders)).toMatch(/coaching_guidance\.json$/);
+    expect(packagedFileFor('/assets/../secret.txt', folders)).toBeNull();
+    expect(packagedFileFor('/assets/%2e%2e/secret.txt', folders)).toBeNull();
+    expect(packagedFileFor('/assets/data', folders)).toBeNull();
+    expect(packagedFileFor('/src/main.tsx', folders)).toBeNull();
+  });
+});

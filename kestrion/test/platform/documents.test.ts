@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  CapacitorDocuments,
+  DocumentNotFoundError,
+  InvalidDocumentPathError,
+  MemoryDocuments,
+  documentPathSegments,
+  type DocumentsDirectory,
+} from '../../src/platform/documents';
+
+const directories: [string, () => Promise<DocumentsDirectory>][] = [
+  ['in memory', async () => new MemoryDocuments()],
+  [
+    'Capacitor (web implementation)',
+    async () => {
+      const docs = new CapacitorDocuments();
+      for (const name of await docs.list('')) {
+        await docs.deleteFolder(name).catch(() => docs.deleteFile(name));
+      }
+      return docs;
+    },
+  ],
+];
+
+describe.each(directories)('documents directory %s', (_name, create) => {
+  let docs: DocumentsDirectory;
+  beforeEach(async () => {
+    docs = await create();
+  });
+
+  it('writes and reads text and bytes, creating missing folders', async () => {
+    await docs.writeText('kestrion_sessions/index.json', '["1"]');
+    await docs.writeText('kestrion_sessions/index.json', '["1","2"]');
+    await docs.writeBytes('reports/a/b.pdf', new Uint8Array([0, 255, 37, 80]));
+
+    expect(await docs.readText('kestrion_sessions/index.json')).toBe('["1","2"]');
+    expect([...(await docs.readBytes('reports/a/b.pdf'))]).toEqual([0, 255, 37, 80]);
+    expect(await docs.exists('kestrion_sessions')).toBe(true);
+    expect(await docs.exists('reports/a')).toBe(true);
+    expect(await docs.list('')).toEqual(['kestrion_sessions', 'reports']);
+  });
+
+  it('keeps non-ASCII text intact', async () => {
+    await docs.writeText('t.json', '{"name":"Übung – Kniebeuge 🦵"}');
+    expect(await docs.readText('t.json')).toBe('{"name":"Übung – Kniebeuge 🦵"}');
+  });
+
+  it('creates folders with their parents and leaves existing ones alone', async () => {
+    await docs.createFolder('a/b/c');
+    await docs.writeText('a/b/c/x.json', '1');
+    await docs.createFolder('a/b');
+    expect(await docs.exists('a/b/c/x.json')).toBe(true);
+    expect(await docs.list('a/b')).toEqual(['c']);
+  });
+
+  it('deletes a file, and a folder with everything in it', async () => {
+    await docs.writeText('kestrion_balance_tests/results.json', '[]');
+    await docs.writeText('kestrion_sessions/1.json', '{}');
+    await docs.writeText('kestrion_sessions/deep/2.json', '{}');
+    await docs.deleteFile('kestrion_balance_tests/results.json');
+    await docs.deleteFolder('kestrion_sessions');
+
+    expect(await docs.exists('kestrion_balance_tests/results.json')).toBe(false);
+    expect(await docs.exists('kestrion_balance_tests')).toBe(true);
+    expect(await docs.exists('kestrion_sessions')).toBe(false);
+    expect(await docs.exists('kestrion_sessions/deep/2.json')).toBe(false);
+  });
+
+  it.each([
+    ['reading', (d: DocumentsDirectory) => d.readText('nope.json')],
+    ['reading bytes', (d: DocumentsDirectory) => d.readBytes('nope.json')],
+    ['deleting', (d: DocumentsDirectory) => d.deleteFile('nope.json')],
+    ['deleting a folder', (d: DocumentsDirectory) => d.deleteFolder('nope')],
+    ['listing', (d: DocumentsDirectory) => d.list('nope')],
+  ])('%s something missing raises DocumentNotFoundError', async (_name, act) => {
+    await expect(act(docs)).rejects.toBeInstanceOf(DocumentNotFoundError);
+  });
+
+  it('refuses a path that climbs out of the directory', async () => {
+    await expect(docs.writeText('../escape.json', 'x')).rejects.toBeInstanceOf(InvalidDocumentPathError);
+    await expect(docs.readText('a/../../b')).rejects.toBeInstanceOf(InvalidDocumentPathError);
+  });
+});
+
+describe('documentPathSegments', () => {
+  it.each(['', '/abs.json', 'a//b', '..', 'a/../b', './a', 'a\\b', 'a/', 'nul\0'])('refuses %j', (path) => {
+    expect(() => documentPathSegments(path)).toThrow(InvalidDocumentPathError);
+  });
+
+  it('splits a relative path and names the root only when allowed', () => {
+    expect(documentPathSegments('kestrion_sessions/1734.json')).toEqual(['kestrion_sessions', '1734.json']);
+    expect(documentPathSegments('', true)).toEqual([]);
+  });
+});
+
+describe('in-memory documents for tests', () => {
+  it('starts from given files and fails writes on request without changing them', async () => {
+    const docs = new MemoryDocuments({ 'kestrion_sessions/index.json': '["1"]' });
+    docs.failWrites = new Error('no space left');
+    await expect(docs.writeText('kestrion_sessions/index.json', '[]')).rejects.toThrow('no space left');
+    expect(docs.files()).toEqual({ 'kestrion_sessions/index.json': '["1"]' });
+  });
+});
