@@ -1,2 +1,42 @@
 // The Core's public surface: everything the app may import from the Core.
-export {};
+
+// Values: numbers, texts, times, the clock, typed readers, safe maps, state errors
+export {
+  clamp01,
+  clampRange,
+  clampSigned,
+  unitClamp,
+  roundHalfAwayFromZero,
+  parseIntegerText,
+  parseDecimalText,
+} from './values/numbers';
+export { doubleText, intText, fixedText, valueText, type ValueTextOptions } from './values/text_format';
+export {
+  LocalDateTime,
+  isoLocalText,
+  parseIsoLocal,
+  parseIsoDate,
+  type DurationParts,
+} from './values/local_date_time';
+export { CoreClock, fixedClock, steppingClock, type TimeSource } from './values/clock';
+export {
+  kindOf,
+  asDouble,
+  asInt,
+  asText,
+  asTextForm,
+  asBool,
+  asMap,
+  asList,
+  asTime,
+  readDouble,
+  readInt,
+  readText,
+  readTextForm,
+  readBool,
+  readMap,
+  readList,
+  readTime,
+} from './values/typed_readers';
+export { isJsonMap, putEntry, jsonMapFromEntries, copyJsonMap, mapToJsonMap, type JsonMap } from './values/json_maps';
+export { StateError } from './values/state_error';

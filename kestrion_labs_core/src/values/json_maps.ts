@@ -1,0 +1,48 @@
+// Safe JSON-map building: ordinary objects whose entries are defined as own properties, so a key
+// such as "__proto__" stays a plain entry and can never change an object's prototype.
+//
+// Offers:
+// - `JsonMap`: a JSON object (`Record<string, unknown>`); `isJsonMap(v)`: a plain object
+//   (prototype `Object.prototype` or null) — not null, not an array, not a `Map`, `Date` or class.
+// - `putEntry(map, key, value)`: sets an entry in place (an existing key keeps its place).
+// - `jsonMapFromEntries(entries)`, `copyJsonMap(map)` (shallow copy, same order, nested values
+//   shared) and `mapToJsonMap(map, write?)` (a `Map` written as an object in its own order).
+// Object keys that look like integers ("1", "42") are ordered first by JavaScript whatever the
+// insertion order; keep such keys in a `Map` where their order matters.
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Sets `key` on `map` as an own, enumerable entry; returns `map`. */
+export function putEntry<T extends JsonMap>(map: T, key: string, value: unknown): T {
+  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  return map;
+}
+
+export function jsonMapFromEntries(entries: Iterable<readonly [string, unknown]>): JsonMap {
+  const map: JsonMap = {};
+  for (const [key, value] of entries) putEntry(map, key, value);
+  return map;
+}
+
+/** A new map with the same entries in the same order; nested values are shared. */
+export function copyJsonMap(map: JsonMap): JsonMap {
+  const copy: JsonMap = {};
+  for (const key of Object.keys(map)) putEntry(copy, key, map[key]);
+  return copy;
+}
+
+/** A `Map` written as a JSON object in the map's order, each value through `write`. */
+export function mapToJsonMap<K extends string, V>(
+  map: ReadonlyMap<K, V>,
+  write: (value: V, key: K) => unknown = (value) => value,
+): JsonMap {
+  const out: JsonMap = {};
+  for (const [key, value] of map) putEntry(out, key, write(value, key));
+  return out;
+}
