@@ -34,10 +34,11 @@ describe('Navigator', () => {
 
   it('replaces the top page, completing the replaced one with the given result', async () => {
     const n = new Navigator(plainRoutes);
+    const home = n.current;
     const camera = n.pushNamed('/camera');
     const review = new PageRoute({ settings: { name: null }, builder: () => null });
     n.pushReplacement(review, 'finished');
-    expect(n.routes.map((r) => r)).toEqual([n.routes[0], review]);
+    expect(n.routes).toEqual([home, review]);
     await expect(camera).resolves.toBe('finished');
     n.pushReplacementNamed('/b');
     expect(names(n)).toEqual(['/', '/b']);
