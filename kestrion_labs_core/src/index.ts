@@ -40,3 +40,30 @@ export {
 } from './values/typed_readers';
 export { isJsonMap, putEntry, jsonMapFromEntries, copyJsonMap, mapToJsonMap, type JsonMap } from './values/json_maps';
 export { StateError } from './values/state_error';
+
+// Profile model: domains, signals, profile, histories, memories, behaviour vector
+export { DomainType, DOMAIN_TYPES, domainTypeFromName } from './signals/domain_type';
+export { DomainSignal, type DomainSignalFields } from './signals/domain_signal';
+export { SignalMapper, NormalizedDomainSignal } from './signals/signal_mapper';
+export { DomainState, levelForScore, type DomainStateChanges } from './profile/domain_state';
+export { TrendMemory, type TrendMemoryChanges } from './profile/trend_memory';
+export { ReinforcementMemory } from './profile/reinforcement_memory';
+export {
+  UnifiedUserProfile,
+  type UnifiedUserProfileFields,
+  type UnifiedUserProfileChanges,
+} from './profile/unified_user_profile';
+export { DomainHistory, HistoryEntry } from './history/domain_history';
+export { HistoryMetrics, historySquareRoot } from './history/history_metrics';
+export { BehaviorVector, type BehaviorVectorFields } from './behavior/behavior_vector';
+export { BehaviorMemory } from './behavior/behavior_memory';
+
+// Influence, aggregation, maturity, version and snapshot configuration
+export { InfluenceMap } from './influence/influence_map';
+export { ReinforcementUpdater } from './influence/reinforcement_updater';
+export { AdaptiveWeightEngine } from './influence/adaptive_weight_engine';
+export { HybridInfluence } from './influence/hybrid_influence';
+export { DomainAggregator, DomainAggregateResult } from './aggregation/domain_aggregator';
+export { CoreMaturity } from './runtime/core_maturity';
+export { CoreVersion } from './runtime/core_version';
+export { CoreIntelligenceConfig } from './intelligence/core_intelligence_config';
