@@ -67,3 +67,10 @@ export { DomainAggregator, DomainAggregateResult } from './aggregation/domain_ag
 export { CoreMaturity } from './runtime/core_maturity';
 export { CoreVersion } from './runtime/core_version';
 export { CoreIntelligenceConfig } from './intelligence/core_intelligence_config';
+
+// Behaviour vector builder, drift, risk band and pattern flags
+export { BehaviorVectorBuilder } from './behavior/behavior_vector_builder';
+export { DriftAnalyzer, DriftResult } from './drift/drift_analyzer';
+export { RiskBand, RISK_BANDS, riskBandFromName } from './drift/risk_band';
+export { BehavioralPatternDetector } from './patterns/behavioral_pattern_detector';
+export { PatternFlag, PatternFlagJson } from './patterns/pattern_flag';

@@ -6,6 +6,7 @@ import { RecordingExternalLinks, SystemExternalLinks, type ExternalLinks } from 
 import { AppPackageInfo, FixedPackageInfo, type PackageInfoSource } from './package_info';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { ManualSystemNavigation, systemNavigationForPlatform, type SystemNavigation } from './system_navigation';
+import { DeviceTextToSpeech, MemoryTextToSpeech, type TextToSpeech } from './text_to_speech';
 
 /**
  * Every device facility the app uses. Nothing outside `platform/` touches a browser or Capacitor
@@ -24,6 +25,7 @@ export interface PlatformFacilities {
   readonly clock: Clock;
   readonly errors: ErrorReporter;
   readonly systemNavigation: SystemNavigation;
+  readonly textToSpeech: TextToSpeech;
 }
 
 function productionFacilities(): PlatformFacilities {
@@ -36,6 +38,7 @@ function productionFacilities(): PlatformFacilities {
     clock: new SystemClock(),
     errors: new ConsoleErrorReporter(),
     systemNavigation: systemNavigationForPlatform(),
+    textToSpeech: new DeviceTextToSpeech(),
   };
 }
 
@@ -50,6 +53,7 @@ export function testFacilities(): PlatformFacilities {
     clock: new FakeClock(),
     errors: new RecordingErrorReporter(),
     systemNavigation: new ManualSystemNavigation(),
+    textToSpeech: new MemoryTextToSpeech(),
   };
 }
 
