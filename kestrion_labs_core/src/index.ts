@@ -41,6 +41,18 @@ export {
 export { isJsonMap, putEntry, jsonMapFromEntries, copyJsonMap, mapToJsonMap, type JsonMap } from './values/json_maps';
 export { StateError } from './values/state_error';
 
+// Knowledge stores and the kinesiology and biomechanics engine
+export { KinesiologyRepository } from './domain/knowledge/kinesiology_repository';
+export {
+  CoachingGuidanceRepository,
+  type CoachingGuidanceCard,
+  type CoachingGuidanceRequest,
+} from './domain/knowledge/coaching_guidance_repository';
+export { CareerGuidanceRepository, type CareerGuidanceRecord } from './domain/knowledge/career_guidance_repository';
+export {
+  KinesiologyBiomechanicsDomainEngine,
+  type KinesiologyEvaluationInputs,
+} from './domain/kinesiology_biomechanics_domain_engine';
 // Profile model: domains, signals, profile, histories, memories, behaviour vector
 export { DomainType, DOMAIN_TYPES, domainTypeFromName } from './signals/domain_type';
 export { DomainSignal, type DomainSignalFields } from './signals/domain_signal';
@@ -74,6 +86,41 @@ export { DriftAnalyzer, DriftResult } from './drift/drift_analyzer';
 export { RiskBand, RISK_BANDS, riskBandFromName } from './drift/risk_band';
 export { BehavioralPatternDetector } from './patterns/behavioral_pattern_detector';
 export { PatternFlag, PatternFlagJson } from './patterns/pattern_flag';
+
+// Reasoning and synthesis: stage trace, decision and strategy records, confidence calibration,
+// consistency validation and correction, consensus and diagnostics builders, synthesis records
+export { IntelligenceTrace, IntelligenceTraceStep } from './trace/intelligence_trace';
+export { IntelligenceTraceEngine, type TraceRecordOptions } from './trace/intelligence_trace_engine';
+export {
+  DecisionIntent,
+  StrategyPlan,
+  type DecisionIntentFields,
+  type StrategyPlanFields,
+} from './autonomy/autonomous_models';
+export {
+  ConfidenceCalibrationEngine,
+  type ConfidenceCalibrationInputs,
+} from './reasoning/confidence_calibration_engine';
+export {
+  ConsistencyValidationEngine,
+  type ConsistencyValidationInputs,
+} from './reasoning/consistency_validation_engine';
+export { AdaptiveCorrectionEngine, type AdaptiveCorrectionInputs } from './reasoning/adaptive_correction_engine';
+export {
+  IntelligenceConsensusBuilder,
+  type IntelligenceConsensusInputs,
+} from './intelligence_synthesis/intelligence_consensus_builder';
+export { DiagnosticsBuilder, type DiagnosticsInputs } from './intelligence_synthesis/diagnostics_builder';
+export { FinalIntelligenceDTO, type FinalIntelligenceFields } from './dto/final_intelligence_dto';
+export { MetaEvaluationDTO, type MetaEvaluationFields } from './dto/meta_evaluation_dto';
+export {
+  SystemIntelligenceSummaryDTO,
+  type SystemIntelligenceSummaryFields,
+} from './dto/system_intelligence_summary_dto';
+export { CoreExecutionDTO, type CoreExecutionInputs } from './dto/core_execution_dto';
+export { SummaryDTO } from './dto/summary_dto';
+export { ExplanationDTO } from './dto/explanation_dto';
+export { SystemMetricsDTO } from './dto/system_metrics_dto';
 
 // Intelligence snapshot and its JSON, explanations, scoring engines, recommendations, temporal intelligence
 export { ReadinessTier, READINESS_TIERS } from './intelligence/readiness_tier';

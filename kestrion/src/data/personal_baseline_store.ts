@@ -1,0 +1,30 @@
+import { PersonalBaseline } from '../models/personal_baseline';
+import { ListStore } from './list_store';
+import { PreferencesTextSlot } from './text_slots';
+
+const store = new ListStore(new PreferencesTextSlot('personal.baselines.v1'), {
+  fromJson: (map) => PersonalBaseline.fromJson(map),
+  isValid: (baseline: PersonalBaseline) => baseline.isValid,
+  toJson: (baseline) => baseline.toJson(),
+  // Code-unit order ("Z" before "a"), as the stored list has always been kept.
+  compare: (a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0),
+});
+
+/** Personal baselines, one per category and metric key, sorted by label. Calls may overlap: they run in call order. */
+export class PersonalBaselineStore {
+  /** The stored baselines, valid ones only, sorted by label. Never raises. */
+  static loadBaselines(): Promise<PersonalBaseline[]> {
+    return store.load();
+  }
+
+  /** Stores the baseline in place of every baseline with its storage key. An invalid baseline is dropped. */
+  static saveBaseline(baseline: PersonalBaseline): Promise<void> {
+    const key = baseline.storageKey;
+    return store.save(baseline, (current) => [...current.filter((stored) => stored.storageKey !== key), baseline]);
+  }
+
+  /** Removes every baseline with this storage key (category, "::", metric key). */
+  static deleteBaseline(storageKey: string): Promise<void> {
+    return store.delete((stored) => stored.storageKey === storageKey);
+  }
+}

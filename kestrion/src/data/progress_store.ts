@@ -1,0 +1,84 @@
+import { Platform } from '../platform/platform';
+import type { PreferenceValue } from '../platform/preferences';
+import { keepUnreadable } from './unreadable_preference';
+
+const KEY = 'kestrion_progress_completed_items_v1';
+
+/** The stored items, and the stored value itself when it is of another kind than a text list. */
+type StoredItems = { readonly items: readonly string[]; readonly unreadable: PreferenceValue | null };
+
+/**
+ * The quizzes and trivia categories the user has finished, as one sorted text list.
+ *
+ * Every save reads the stored list again and writes stored ∪ memory, so a failed or unfinished
+ * first load can never make a save drop items that only the stored list holds. The first-use load
+ * and the saves run through one queue, so the load always comes before the first save.
+ */
+export class ProgressStore {
+  private static _items = new Set<string>();
+  private static _loadStarted = false;
+  private static _queue: Promise<void> = Promise.resolve();
+
+  private constructor() {}
+
+  /** Test-only: back to an empty, not yet loaded store. */
+  static resetForTest(): void {
+    ProgressStore._items = new Set();
+    ProgressStore._loadStarted = false;
+    ProgressStore._queue = Promise.resolve();
+  }
+
+  static markQuizCompleted(quizId: string): Promise<void> {
+    return ProgressStore._mark(`quiz:${quizId}`);
+  }
+
+  static markTriviaCompleted(category: string): Promise<void> {
+    return ProgressStore._mark(`trivia:${category}`);
+  }
+
+  /** Answers from memory; until the first-use load has finished, items only stored read as false. */
+  static isQuizCompleted(quizId: string): boolean {
+    ProgressStore._startLoad();
+    return ProgressStore._items.has(`quiz:${quizId}`);
+  }
+
+  private static _mark(item: string): Promise<void> {
+    ProgressStore._startLoad();
+    // In memory at once, so a screen asking right after the mark already sees it.
+    ProgressStore._items.add(item);
+    return ProgressStore._enqueue(() => ProgressStore._save());
+  }
+
+  private static _startLoad(): void {
+    if (ProgressStore._loadStarted) return;
+    ProgressStore._loadStarted = true;
+    void ProgressStore._enqueue(async () => {
+      const stored = await ProgressStore._readStored();
+      for (const item of stored.items) ProgressStore._items.add(item);
+    });
+  }
+
+  /** Runs `task` after every earlier one; a failure is swallowed so the queue keeps going. */
+  private static _enqueue(task: () => Promise<void>): Promise<void> {
+    const run = ProgressStore._queue.then(task).catch(() => {});
+    ProgressStore._queue = run;
+    return run;
+  }
+
+  private static async _readStored(): Promise<StoredItems> {
+    const value = await Platform.current.preferences.get(KEY);
+    if (value === null) return { items: [], unreadable: null };
+    if (Array.isArray(value)) return { items: value as readonly string[], unreadable: null };
+    return { items: [], unreadable: value };
+  }
+
+  private static async _save(): Promise<void> {
+    const preferences = Platform.current.preferences;
+    // A failing read ends the save here: nothing is written, the mark stays in memory for the next save.
+    const stored = await ProgressStore._readStored();
+    // Moved aside first, so the write below never destroys a value that could not be read.
+    if (stored.unreadable !== null) await keepUnreadable(KEY, stored.unreadable);
+    for (const item of stored.items) ProgressStore._items.add(item);
+    await preferences.setStringList(KEY, [...ProgressStore._items].sort());
+  }
+}

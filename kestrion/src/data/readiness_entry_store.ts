@@ -1,0 +1,28 @@
+import { ReadinessEntry } from '../models/readiness_entry';
+import { ListStore, latestFirst } from './list_store';
+import { PreferencesTextSlot } from './text_slots';
+
+const store = new ListStore(new PreferencesTextSlot('readiness.entries.v1'), {
+  fromJson: (map) => ReadinessEntry.fromJson(map),
+  isValid: (entry: ReadinessEntry) => entry.isValid,
+  toJson: (entry) => entry.toJson(),
+  compare: latestFirst((entry) => entry.recordedAt),
+});
+
+/** Readiness check-ins, newest first, under one preferences key. Calls may overlap: they run in call order. */
+export class ReadinessEntryStore {
+  /** The stored entries, valid ones only, newest first. Never raises. */
+  static loadEntries(): Promise<ReadinessEntry[]> {
+    return store.load();
+  }
+
+  /** Inserts the entry, or replaces the stored one with its id. An invalid entry is dropped. */
+  static saveEntry(entry: ReadinessEntry): Promise<void> {
+    return store.save(entry, (current) => [entry, ...current.filter((stored) => stored.id !== entry.id)]);
+  }
+
+  /** Removes every stored entry with this id. */
+  static deleteEntry(id: string): Promise<void> {
+    return store.delete((stored) => stored.id === id);
+  }
+}

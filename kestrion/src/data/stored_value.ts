@@ -1,0 +1,86 @@
+/**
+ * Where a store keeps its value as text: one preferences key or one file. Every store of user
+ * records goes through `StoredValue`, which gives each slot one queue and never writes over text
+ * it could not read without first copying that text aside.
+ */
+export interface TextSlot {
+  /** The stored text, or null when nothing is stored. Raises when the slot cannot be read. */
+  read(): Promise<string | null>;
+  /** Replaces the stored text. */
+  write(text: string): Promise<void>;
+  /** Copies the stored content, as it is stored, to the slot's ".unreadable" twin. */
+  copyAside(): Promise<void>;
+}
+
+/** Raised by a slot whose stored content is present but is not text (a file that is not UTF-8). */
+export class UndecodableTextError extends Error {
+  constructor(readonly slotName: string) {
+    super(`Stored content of "${slotName}" is not readable text.`);
+    this.name = 'UndecodableTextError';
+  }
+}
+
+/** A decoded slot value; `intact` is false when some stored content could not be read into it. */
+export interface Decoded<T> {
+  value: T;
+  intact: boolean;
+}
+
+export class StoredValue<T> {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _slot: TextSlot,
+    /** Decodes non-blank stored text; raising counts as text that does not decode at all. */
+    private readonly _decode: (text: string) => Decoded<T>,
+    /** The value when nothing (or nothing readable) is stored. */
+    private readonly _empty: () => T,
+  ) {}
+
+  /** The stored value, after every write queued before it; any failure gives the empty value. */
+  load(): Promise<T> {
+    return this._enqueue(async () => {
+      try {
+        return this._decodeText(await this._slot.read()).value;
+      } catch {
+        return this._empty();
+      }
+    });
+  }
+
+  /**
+   * Reads the current value, lets `change` build the text to store, and writes it. Stored content
+   * that did not decode whole is copied aside first. A slot that cannot be read at all makes the
+   * write fail, so nothing unread is overwritten.
+   */
+  update(change: (current: T) => string): Promise<void> {
+    return this._enqueue(async () => {
+      let decoded: Decoded<T>;
+      try {
+        decoded = this._decodeText(await this._slot.read());
+      } catch (error) {
+        if (!(error instanceof UndecodableTextError)) throw error;
+        decoded = { value: this._empty(), intact: false };
+      }
+      const next = change(decoded.value);
+      if (!decoded.intact) await this._slot.copyAside();
+      await this._slot.write(next);
+    });
+  }
+
+  private _decodeText(text: string | null): Decoded<T> {
+    if (text == null || text.trim() === '') return { value: this._empty(), intact: true };
+    try {
+      return this._decode(text);
+    } catch {
+      return { value: this._empty(), intact: false };
+    }
+  }
+
+  /** Runs tasks of this slot one at a time in call order; a failure rejects only its own call. */
+  private _enqueue<R>(task: () => Promise<R>): Promise<R> {
+    const result = this._tail.then(task);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}

@@ -1,0 +1,55 @@
+/**
+ * The app's tolerant readers of decoded JSON values: an absent, null or mistyped value becomes the
+ * caller's default instead of raising. Number text, text forms and dates come from the Core's
+ * value helpers, so the app has one meaning for each.
+ *
+ * - `readInteger(value, fallback)`: an integer number as it is; any other value by its text form
+ *   read as strict integer text (" 4 " is 4; "4.5", "4.0", "12abc", "" and "0x10" are no integer).
+ * - `readDouble(value, fallback)`: a finite number as it is; any other value by its text form read
+ *   as strict decimal text ("12.5", "-1e3"); "NaN", "Infinity" and out-of-range text are no number.
+ * - `readDateTime(value, fallback)`: the text form read as an ISO-8601 local date-time.
+ * - `readTrimmedText(value, fallback)`: the trimmed text form; blank gives the default.
+ * - `isJsonObject(value)`: a decoded JSON object (not null, not an array).
+ * - `textForm(value)`: the text form of a present value (a number 3 gives "3"), undefined for
+ *   absent or null, so that nothing ever reads as the text "null".
+ *
+ * JavaScript cannot tell the number 4.0 from 4: both read as the integer 4.
+ */
+import { asTextForm, parseDecimalText, parseIntegerText, parseIsoDate } from 'kestrion_labs_core';
+
+/** A JSON object: not null, not an array. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+export function textForm(value: unknown): string | undefined {
+  return isAbsent(value) ? undefined : asTextForm(value);
+}
+
+export function readInteger(value: unknown, fallback: number): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const text = textForm(value);
+  const parsed = text === undefined ? null : parseIntegerText(text);
+  return parsed !== null && Number.isFinite(parsed) ? parsed : fallback;
+}
+
+export function readDouble(value: unknown, fallback: number): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  const text = textForm(value);
+  const parsed = text === undefined ? null : parseDecimalText(text);
+  return parsed !== null && Number.isFinite(parsed) ? parsed : fallback;
+}
+
+export function readDateTime(value: unknown, fallback: () => Date): Date {
+  const text = textForm(value);
+  return (text === undefined ? null : parseIsoDate(text)) ?? fallback();
+}
+
+export function readTrimmedText(value: unknown, fallback: string): string {
+  const text = (textForm(value) ?? '').trim();
+  return text === '' ? fallback : text;
+}

@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProgressStore } from '../../src/data/progress_store';
+import { installPlatformForTest } from '../../src/platform/platform';
+import { memoryPreferences, type PreferenceValue } from '../../src/platform/preferences';
+
+const KEY = 'kestrion_progress_completed_items_v1';
+const ASIDE = `${KEY}.unreadable`;
+
+function install(stored: Record<string, PreferenceValue> = {}) {
+  const preferences = memoryPreferences(stored);
+  installPlatformForTest({ preferences });
+  return preferences;
+}
+
+/** Waits until the queued load and saves have run (they are not awaited by `isQuizCompleted`). */
+async function settle(): Promise<void> {
+  await ProgressStore.markTriviaCompleted('__settle__').catch(() => {});
+}
+
+beforeEach(() => {
+  ProgressStore.resetForTest();
+});
+
+describe('ProgressStore marks', () => {
+  it('stores the items sorted by character codes', async () => {
+    const preferences = install();
+    await ProgressStore.markQuizCompleted('q3');
+    await ProgressStore.markTriviaCompleted('Balance');
+    expect(await preferences.getStringList(KEY)).toEqual(['quiz:q3', 'trivia:Balance']);
+    await ProgressStore.markTriviaCompleted('Anatomy');
+    expect(await preferences.getStringList(KEY)).toEqual(['quiz:q3', 'trivia:Anatomy', 'trivia:Balance']);
+  });
+
+  it('stores an item marked twice once', async () => {
+    const preferences = install();
+    await ProgressStore.markQuizCompleted('q3');
+    await ProgressStore.markQuizCompleted('q3');
+    expect(await preferences.getStringList(KEY)).toEqual(['quiz:q3']);
+  });
+
+  it('keeps both items of two marks started together', async () => {
+    const preferences = install({ [KEY]: ['quiz:q1'] });
+    await Promise.all([ProgressStore.markQuizCompleted('q2'), ProgressStore.markTriviaCompleted('Recovery')]);
+    expect(await preferences.getStringList(KEY)).toEqual(['quiz:q1', 'quiz:q2', 'trivia:Recovery']);
+  });
+
+  it('adds a first mark to the stored items, in memory and in storage', async () => {
+    const preferences = install({ [KEY]: ['quiz:q1'] });
+    await ProgressStore.markQuizCompleted('q2');
+    expect(ProgressStore.isQuizCompleted('q1')).toBe(true);
+    expect(ProgressStore.isQuizCompleted('q2')).toBe(true);
+    expect(await preferences.getStringList(KEY)).toEqual(['quiz:q1', 'quiz:q2']);
+  });
+
+  it('sees a mark at once, before its save has finished', () => {
+    install();
+    void ProgressStore.markQuizCompleted('q4');
+    expect(ProgressStore.isQuizCompleted('q4')).toBe(true);
+  });
+});
+
+describe('ProgressStore first-use load', () => {
+  it('answers false for a stored quiz at first, then true once loaded', async () => {
+    install({ [KEY]: ['quiz:q7'] });
+    expect(ProgressStore.isQuizCompleted('q7')).toBe(false);
+    await vi.waitFor(() => expect(ProgressStore.isQuizCompleted('q7')).toBe(true));
+    expect(ProgressStore.isQuizCompleted('q8')).toBe(false);
+  });
+
+  it('reads the stored list once per process', async () => {
+    const preferences = install({ [KEY]: ['quiz:q1'] });
+    const get = vi.spyOn(preferences, 'get');
+    ProgressStore.isQuizCompleted('q1');
+    ProgressStore.isQuizCompleted('q1');
+    await settle();
+    // One read for the load, one for the save of the settle mark.
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('still leaves a stored item stored when the first read failed', async () => {
+    const preferences = install({ [KEY]: ['quiz:q1'] });
+    const get = vi.spyOn(preferences, 'get').mockRejectedValueOnce(new Error('busy'));
+    expect(ProgressStore.isQuizCompleted('q1')).toBe(false);
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    await ProgressStore.markQuizCompleted('q2');
+    expect(await preferences.getStringList(KEY)).toEqual(['quiz:q1', 'quiz:q2']);
+    expect(ProgressStore.isQuizCompleted('q1')).toBe(true);
+  });
+});
+
+describe('ProgressStore failures', () => {
+  it('writes nothing when the save cannot read the stored list, and retries on the next save', async () => {
+    const preferences = install({ [KEY]: ['quiz:q1'] });
+    const get = vi.spyOn(preferences, 'get');
+    get.mockRejectedValueOnce(new Error('busy')).mockRejectedValueOnce(new Error('busy'));
+    const set = vi.spyOn(preferences, 'setStringList');
+    await expect(ProgressStore.markQuizCompleted('q2')).resolves.toBeUndefined();
+    expect(set).not.toHaveBeenCalled();
+    expect(ProgressStore.isQuizCompleted('q2')).toBe(true);
+
+    await ProgressStore.markQuizCompleted('q3');
+    expect(await preferences.getStringList(KEY)).toEqual(['quiz:q1', 'quiz:q2', 'quiz:q3']);
+  });
+
+  it('never raises when the preferences store fails', async () => {
+    const preferences = install();
+    preferences.memory.failWith = new Error('disk gone');
+    await expect(ProgressStore.markQuizCompleted('q1')).resolves.toBeUndefined();
+    await expect(ProgressStore.markTriviaCompleted('Anatomy')).resolves.toBeUndefined();
+    expect(ProgressStore.isQuizCompleted('q1')).toBe(true);
+
+    preferences.memory.failWith = null;
+    await ProgressStore.markQuizCompleted('q2');
+    expect(await preferences.getStringList(KEY)).toEqual(['quiz:q1', 'quiz:q2', 'trivia:Anatomy']);
+  });
+
+  it.each<[string, PreferenceValue]>([
+    ['a text', 'quiz:q1'],
+    ['an integer', 7],
+    ['a boolean', true],
+  ])('moves %s stored under the key aside before writing the list', async (_, value) => {
+    const preferences = install({ [KEY]: value });
+    await ProgressStore.markQuizCompleted('q2');
+    expect(await preferences.get(ASIDE)).toEqual(value);
+    expect(await preferences.getStringList(KEY)).toEqual(['quiz:q2']);
+  });
+
+  it('writes nothing when the unreadable value cannot be moved aside', async () => {
+    const preferences = install({ [KEY]: 'quiz:q1' });
+    vi.spyOn(preferences, 'setString').mockRejectedValueOnce(new Error('full'));
+    await ProgressStore.markQuizCompleted('q2');
+    expect(await preferences.get(KEY)).toBe('quiz:q1');
+  });
+});

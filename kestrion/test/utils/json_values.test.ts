@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { readDateTime, readDouble, readInteger, readTrimmedText, textForm } from '../../src/utils/json_values';
+
+describe('json value readers', () => {
+  it.each([
+    [4, 4],
+    [-7, -7],
+    [' 42 ', 42],
+    ['+3', 3],
+    [4.5, 9],
+    ['4.5', 9],
+    ['4.0', 9],
+    ['12abc', 9],
+    ['', 9],
+    ['0x10', 9],
+    ['1e3', 9],
+    [true, 9],
+    [[1], 9],
+    [null, 9],
+    [undefined, 9],
+  ])('readInteger(%j) with default 9 is %i', (value, expected) => {
+    expect(readInteger(value, 9)).toBe(expected);
+  });
+
+  it.each([
+    [2.5, 2.5],
+    ['12.5', 12.5],
+    ['-1e3', -1000],
+    ['.5', 0.5],
+    ['NaN', 7],
+    ['Infinity', 7],
+    ['1e999', 7],
+    ['1,5', 7],
+    ['', 7],
+    [null, 7],
+  ])('readDouble(%j) with default 7 is %d', (value, expected) => {
+    expect(readDouble(value, 7)).toBe(expected);
+  });
+
+  it('reads dates as local time and falls back on anything else', () => {
+    const fallback = () => new Date(0);
+    expect(readDateTime('2026-05-03T09:05:07.042', fallback)).toEqual(new Date(2026, 4, 3, 9, 5, 7, 42));
+    expect(readDateTime('2026-05-03', fallback)).toEqual(new Date(2026, 4, 3));
+    for (const bad of ['soon', '', '2026-13-01', 1714726800000, null, undefined]) {
+      expect(readDateTime(bad, fallback).getTime()).toBe(0);
+    }
+  });
+
+  it('gives text forms without ever writing "null"', () => {
+    expect([textForm(3), textForm(2.5), textForm(false), textForm('x'), textForm(null), textForm(undefined)]).toEqual([
+      '3',
+      '2.5',
+      'false',
+      'x',
+      undefined,
+      undefined,
+    ]);
+    expect(readTrimmedText('  ', 'fallback')).toBe('fallback');
+    expect(readTrimmedText(null, 'fallback')).toBe('fallback');
+    expect(readTrimmedText(' squat ', 'fallback')).toBe('squat');
+  });
+});
