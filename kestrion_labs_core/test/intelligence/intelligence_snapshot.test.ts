@@ -274,7 +274,9 @@ describe('the snapshot owns read-only lists and maps', () => {
   });
 
   it('keeps a "__proto__" key of a stored section as a plain entry', () => {
-    const json = JSON.parse('{"trend":null,"adaptiveLearning":{"__proto__":{"polluted":true},"x":1},"financialImpact":{"__proto__":{"y":1}}}');
+    const json = JSON.parse(
+      '{"trend":null,"adaptiveLearning":{"__proto__":{"polluted":true},"x":1},"financialImpact":{"__proto__":{"y":1}}}',
+    );
     const s = read(json as JsonMap);
     expect(Object.getPrototypeOf(s.adaptiveLearning)).toBe(Object.prototype);
     expect((s.adaptiveLearning as { polluted?: unknown }).polluted).toBeUndefined();

@@ -64,6 +64,7 @@ describe('StabilityEngine', () => {
     const now = t0.add(age);
     const result = StabilityEngine.evaluate(profile({ scores: five([1, 1, 1, 1, 1]) }), now);
     expect(result.volatilityIndex).toBeCloseTo(volatility, 12);
+    expect(result.stabilityScore).toBeCloseTo(1 - volatility, 12);
   });
 
   it('counts full staleness without domains and the mean history volatility', () => {

@@ -181,10 +181,23 @@ describe('timeline, longitudinal and memory engines', () => {
     const later = t0.add({ hours: 1 });
     const series = [
       snapshot({ readinessScore: 0.8 }),
-      snapshot({ readinessScore: 0.2, momentumScore: 1, stabilityScore: 0.5, driftScore: 0.25, volatilityIndex: 0.75, timestamp: later }),
+      snapshot({
+        readinessScore: 0.2,
+        momentumScore: 1,
+        stabilityScore: 0.5,
+        driftScore: 0.25,
+        volatilityIndex: 0.75,
+        timestamp: later,
+      }),
     ];
     const longitudinal = LongitudinalIntelligenceEngine.analyze(series, now);
-    expect(Object.keys(longitudinal)).toEqual(['historyLength', 'trendVelocity', 'breakthroughProbability', 'decayRisk', 'generatedAt']);
+    expect(Object.keys(longitudinal)).toEqual([
+      'historyLength',
+      'trendVelocity',
+      'breakthroughProbability',
+      'decayRisk',
+      'generatedAt',
+    ]);
     expect(longitudinal.trendVelocity).toBeCloseTo(-0.3, 12);
     expect(longitudinal.breakthroughProbability).toBeCloseTo(0.8, 12);
     expect(longitudinal.decayRisk).toBeCloseTo(0.5, 12);
