@@ -75,3 +75,73 @@ export { CoreExecutionDTO, type CoreExecutionInputs } from './dto/core_execution
 export { SummaryDTO } from './dto/summary_dto';
 export { ExplanationDTO } from './dto/explanation_dto';
 export { SystemMetricsDTO } from './dto/system_metrics_dto';
+
+// Profile model: domains, signals, profile, histories, memories, behaviour vector
+export { DomainType, DOMAIN_TYPES, domainTypeFromName } from './signals/domain_type';
+export { DomainSignal, type DomainSignalFields } from './signals/domain_signal';
+export { SignalMapper, NormalizedDomainSignal } from './signals/signal_mapper';
+export { DomainState, levelForScore, type DomainStateChanges } from './profile/domain_state';
+export { TrendMemory, type TrendMemoryChanges } from './profile/trend_memory';
+export { ReinforcementMemory } from './profile/reinforcement_memory';
+export {
+  UnifiedUserProfile,
+  type UnifiedUserProfileFields,
+  type UnifiedUserProfileChanges,
+} from './profile/unified_user_profile';
+export { DomainHistory, HistoryEntry } from './history/domain_history';
+export { HistoryMetrics, historySquareRoot } from './history/history_metrics';
+export { BehaviorVector, type BehaviorVectorFields } from './behavior/behavior_vector';
+export { BehaviorMemory } from './behavior/behavior_memory';
+
+// Influence, aggregation, maturity, version and snapshot configuration
+export { InfluenceMap } from './influence/influence_map';
+export { ReinforcementUpdater } from './influence/reinforcement_updater';
+export { AdaptiveWeightEngine } from './influence/adaptive_weight_engine';
+export { HybridInfluence } from './influence/hybrid_influence';
+export { DomainAggregator, DomainAggregateResult } from './aggregation/domain_aggregator';
+export { CoreMaturity } from './runtime/core_maturity';
+export { CoreVersion } from './runtime/core_version';
+export { CoreIntelligenceConfig } from './intelligence/core_intelligence_config';
+
+// Behaviour vector builder, drift, risk band and pattern flags
+export { BehaviorVectorBuilder } from './behavior/behavior_vector_builder';
+export { DriftAnalyzer, DriftResult } from './drift/drift_analyzer';
+export { RiskBand, RISK_BANDS, riskBandFromName } from './drift/risk_band';
+export { BehavioralPatternDetector } from './patterns/behavioral_pattern_detector';
+export { PatternFlag, PatternFlagJson } from './patterns/pattern_flag';
+
+// Intelligence snapshot and its JSON, explanations, scoring engines, recommendations, temporal intelligence
+export { ReadinessTier, READINESS_TIERS } from './intelligence/readiness_tier';
+export { TrendSnapshot } from './intelligence/trend_snapshot';
+export {
+  IntelligenceSnapshot,
+  IntelligenceSnapshotJson,
+  SNAPSHOT_SECTION_KEYS,
+  type IntelligenceSnapshotFields,
+  type SnapshotSectionKey,
+} from './intelligence/intelligence_snapshot';
+export { ReadOnlyMap } from './intelligence/read_only_map';
+export { GlobalReadinessIndex, GlobalReadinessResult } from './intelligence/global_readiness_index';
+export { StabilityEngine, StabilityResult } from './intelligence/stability_engine';
+export { MomentumEngine, MomentumResult } from './intelligence/momentum_engine';
+export { ImbalanceDetector, ImbalanceResult } from './intelligence/imbalance_detector';
+export { ConfidenceDecayModel, ConfidenceResult } from './intelligence/confidence_decay_model';
+export { ConvergenceDetector } from './intelligence/convergence_detector';
+export { RecommendationEngine } from './intelligence/recommendation_engine';
+export { RecommendationSet, type RecommendationSetFields } from './intelligence/recommendation_set';
+export {
+  ExplanationsOutput,
+  ExplanationsOutputJson,
+  type ExplanationsOutputFields,
+} from './explanation/explanations_output';
+export { CoreExplainability, CoreExplainabilityJson } from './explanation/core_explainability';
+export { ReinforcementEntry, ReinforcementEntryJson } from './explanation/reinforcement_entry';
+export { InfluenceContribution, InfluenceContributionJson } from './explanation/influence_contribution';
+export { TemporalIntelligenceEngine } from './memory/temporal_intelligence_engine';
+export { IntelligenceTimelineEngine } from './memory/intelligence_timeline_engine';
+export { LongitudinalIntelligenceEngine } from './memory/longitudinal_intelligence_engine';
+export { IntelligenceMemoryStore } from './memory/intelligence_memory_store';
+export {
+  IntelligenceMemoryTimelineEngine,
+  IntelligenceTimelineEntry,
+} from './memory/intelligence_memory_timeline_engine';
