@@ -203,7 +203,10 @@ export class DecisionEngine {
       {
         intent: 'prepare_growth',
         score: clamp01(
-          0.35 * f.growthReadiness + 0.35 * f.decisionValueScore + 0.15 * f.domainAgreement + 0.15 * f.scenarioReliability,
+          0.35 * f.growthReadiness +
+            0.35 * f.decisionValueScore +
+            0.15 * f.domainAgreement +
+            0.15 * f.scenarioReliability,
         ),
       },
       {

@@ -61,9 +61,19 @@ describe('ConflictResolutionEngine.evaluate', () => {
         ['growth_vs_imbalance', 1, 'rebalance_before_acceleration'],
       ],
     ],
-    ['values just short of every rule', { momentumScore: 0.69, readinessScore: 0.64, stabilityScore: 0.46 }, { regressionRisk: 0.9, breakthroughPotential: 0.69 }, []],
+    [
+      'values just short of every rule',
+      { momentumScore: 0.69, readinessScore: 0.64, stabilityScore: 0.46 },
+      { regressionRisk: 0.9, breakthroughPotential: 0.69 },
+      [],
+    ],
     ['a breakthrough without imbalance', { momentumScore: 0.5 }, { breakthroughPotential: 1 }, []],
-    ['trajectory values given as texts', { momentumScore: 0.9, crossDomainImbalance: true }, { regressionRisk: '0.9', breakthroughPotential: '1' }, []],
+    [
+      'trajectory values given as texts',
+      { momentumScore: 0.9, crossDomainImbalance: true },
+      { regressionRisk: '0.9', breakthroughPotential: '1' },
+      [],
+    ],
   ])('%s', (_name, values, trajectory, expected) => {
     const result = ConflictResolutionEngine.evaluate(
       autonomySnapshot(values),
@@ -71,7 +81,9 @@ describe('ConflictResolutionEngine.evaluate', () => {
       FIXTURE_TIME,
     );
     const entries = result.conflicts as ConflictEntry[];
-    expect(entries.map((c) => [c.type, c.resolution])).toEqual(expected.map(([type, , resolution]) => [type, resolution]));
+    expect(entries.map((c) => [c.type, c.resolution])).toEqual(
+      expected.map(([type, , resolution]) => [type, resolution]),
+    );
     entries.forEach((entry, i) => {
       expect(Object.keys(entry)).toEqual(['type', 'severity', 'resolution']);
       expect(entry.severity).toBeCloseTo(expected[i][1], 10);

@@ -214,7 +214,12 @@ describe('DecisionEngine.evaluate', () => {
   it('chooses containment under heavy regression', () => {
     const decision = DecisionEngine.evaluate({
       ...firstCallInputs(),
-      snapshot: autonomySnapshot({ confidenceLevel: 0.1, volatilityIndex: 0.9, readinessScore: 0.1, stabilityScore: 0.1 }),
+      snapshot: autonomySnapshot({
+        confidenceLevel: 0.1,
+        volatilityIndex: 0.9,
+        readinessScore: 0.1,
+        stabilityScore: 0.1,
+      }),
       trajectory: autonomyTrajectory({ regressionRisk: 1, plateauRisk: 1, projectedReadiness: 0 }),
       conflicts: { maxSeverity: 1 },
     });

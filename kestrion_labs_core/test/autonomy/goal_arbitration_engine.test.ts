@@ -57,7 +57,11 @@ describe('GoalArbitrationEngine.evaluate', () => {
 
   it('weighs a cross-domain imbalance into stabilizing and rebalancing', () => {
     const entries = ranked(
-      GoalArbitrationEngine.evaluate(autonomySnapshot({ crossDomainImbalance: true }), autonomyTrajectory(), FIXTURE_TIME),
+      GoalArbitrationEngine.evaluate(
+        autonomySnapshot({ crossDomainImbalance: true }),
+        autonomyTrajectory(),
+        FIXTURE_TIME,
+      ),
     );
     const score = (goal: string) => entries.find((e) => e.goal === goal)?.score;
     expect(score('rebalance_domains')).toBeCloseTo(0.79, 10);

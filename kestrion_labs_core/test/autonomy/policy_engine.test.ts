@@ -46,57 +46,110 @@ describe('PolicyEngine.evaluate', () => {
     expect(policy.policyScore).toBeCloseTo(0.64, 10);
   });
 
-  it.each<[string, JsonMap, JsonMap, SnapshotValues, string, string[], string, number]>([
-    [
-      'growth with enough confidence and stability',
-      goalsOf('progressive_growth'),
-      {},
-      { confidenceLevel: 0.7, stabilityScore: 0.65, volatilityIndex: 0.3 },
-      'aggressive',
-      ['risk_exceeds_tolerance'],
-      'soft_block',
-      0.535,
-    ],
-    ['growth with confidence 0.69', goalsOf('progressive_growth'), {}, { confidenceLevel: 0.69, stabilityScore: 0.65 }, 'balanced', [], 'none', 0.681],
-    ['growth with stability 0.64', goalsOf('progressive_growth'), {}, { stabilityScore: 0.64 }, 'balanced', [], 'none', 0.682],
-    ['a conflict severity of exactly 0.7', goalsOf('progressive_growth'), conflictsOf(0.7), { stabilityScore: 0.65 }, 'conservative', [], 'none', 0.685],
-    ['a critical risk band alone', goalsOf('reinforce_learning'), conflictsOf(0), { riskBand: 'critical' }, 'conservative', [], 'none', 0.64],
-    ['a conflict severity given as text', goalsOf('reinforce_learning'), conflictsOf('0.9'), {}, 'balanced', [], 'none', 0.64],
-    ['empty goals', {}, {}, {}, 'stability_first', [], 'none', 0.64],
-    ['a primary goal without a text name', goalsOf(42), {}, {}, 'stability_first', [], 'none', 0.64],
-    ['a primary goal that is not a map', { primaryGoal: 'progressive_growth' }, {}, {}, 'stability_first', [], 'none', 0.64],
-    ['balanced at volatility 0.5', goalsOf('reinforce_learning'), {}, { volatilityIndex: 0.5 }, 'balanced', [], 'none', 0.58],
-    [
-      'balanced at volatility 0.51',
-      goalsOf('reinforce_learning'),
-      {},
-      { volatilityIndex: 0.51 },
-      'balanced',
-      ['risk_exceeds_tolerance'],
-      'soft_block',
-      0.427,
-    ],
-    [
-      'stability first with every check failing',
-      goalsOf('stabilize_system'),
-      {},
-      { confidenceLevel: 0.3, stabilityScore: 0.3, volatilityIndex: 0.9 },
-      'stability_first',
-      ['confidence_below_threshold', 'risk_exceeds_tolerance', 'instability_critical'],
-      'hard_block',
-      0,
-    ],
-    [
-      'conservative with low confidence',
-      goalsOf('reinforce_learning'),
-      conflictsOf(0.9),
-      { confidenceLevel: 0.6 },
-      'conservative',
-      ['confidence_below_threshold'],
-      'soft_block',
-      0.45,
-    ],
-  ])('%s', (_name, goals, conflicts, values, mode, violations, enforcement, score) => {
+  interface PolicyCase {
+    readonly name: string;
+    readonly goals: JsonMap;
+    readonly conflicts?: JsonMap;
+    readonly values?: SnapshotValues;
+    readonly mode: string;
+    readonly violations?: string[];
+    readonly enforcement?: string;
+    readonly score: number;
+  }
+
+  const growth = goalsOf('progressive_growth');
+  const learning = goalsOf('reinforce_learning');
+  it.each<PolicyCase>([
+    {
+      name: 'growth with enough confidence and stability',
+      goals: growth,
+      values: { confidenceLevel: 0.7, stabilityScore: 0.65, volatilityIndex: 0.3 },
+      mode: 'aggressive',
+      violations: ['risk_exceeds_tolerance'],
+      enforcement: 'soft_block',
+      score: 0.535,
+    },
+    {
+      name: 'growth with confidence 0.69',
+      goals: growth,
+      values: { confidenceLevel: 0.69, stabilityScore: 0.65 },
+      mode: 'balanced',
+      score: 0.681,
+    },
+    {
+      name: 'growth with stability 0.64',
+      goals: growth,
+      values: { stabilityScore: 0.64 },
+      mode: 'balanced',
+      score: 0.682,
+    },
+    {
+      name: 'a conflict severity of exactly 0.7',
+      goals: growth,
+      conflicts: conflictsOf(0.7),
+      values: { stabilityScore: 0.65 },
+      mode: 'conservative',
+      score: 0.685,
+    },
+    {
+      name: 'a critical risk band alone',
+      goals: learning,
+      conflicts: conflictsOf(0),
+      values: { riskBand: 'critical' },
+      mode: 'conservative',
+      score: 0.64,
+    },
+    {
+      name: 'a conflict severity given as text',
+      goals: learning,
+      conflicts: conflictsOf('0.9'),
+      mode: 'balanced',
+      score: 0.64,
+    },
+    { name: 'empty goals', goals: {}, mode: 'stability_first', score: 0.64 },
+    { name: 'a primary goal without a text name', goals: goalsOf(42), mode: 'stability_first', score: 0.64 },
+    {
+      name: 'a primary goal that is not a map',
+      goals: { primaryGoal: 'progressive_growth' },
+      mode: 'stability_first',
+      score: 0.64,
+    },
+    {
+      name: 'balanced at volatility 0.5',
+      goals: learning,
+      values: { volatilityIndex: 0.5 },
+      mode: 'balanced',
+      score: 0.58,
+    },
+    {
+      name: 'balanced at volatility 0.51',
+      goals: learning,
+      values: { volatilityIndex: 0.51 },
+      mode: 'balanced',
+      violations: ['risk_exceeds_tolerance'],
+      enforcement: 'soft_block',
+      score: 0.427,
+    },
+    {
+      name: 'stability first with every check failing',
+      goals: goalsOf('stabilize_system'),
+      values: { confidenceLevel: 0.3, stabilityScore: 0.3, volatilityIndex: 0.9 },
+      mode: 'stability_first',
+      violations: ['confidence_below_threshold', 'risk_exceeds_tolerance', 'instability_critical'],
+      enforcement: 'hard_block',
+      score: 0,
+    },
+    {
+      name: 'conservative with low confidence',
+      goals: learning,
+      conflicts: conflictsOf(0.9),
+      values: { confidenceLevel: 0.6 },
+      mode: 'conservative',
+      violations: ['confidence_below_threshold'],
+      enforcement: 'soft_block',
+      score: 0.45,
+    },
+  ])('$name', ({ goals, conflicts = {}, values = {}, mode, violations = [], enforcement = 'none', score }) => {
     const policy = PolicyEngine.evaluate(autonomySnapshot(values), goals, conflicts, FIXTURE_TIME);
     expect(policy.mode).toBe(mode);
     expect(policy.policyViolations).toEqual(violations);
