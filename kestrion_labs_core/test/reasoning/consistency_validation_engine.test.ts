@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ConsistencyValidationEngine } from '../../src/reasoning/consistency_validation_engine';
 
@@ -104,5 +105,25 @@ describe('ConsistencyValidationEngine.analyze', () => {
     [0.49999, true],
   ])('a consistency score of %d is contradictory: %s', (score, contradictory) => {
     expect(ConsistencyValidationEngine.isContradictory(score)).toBe(contradictory);
+  });
+
+  it('never raises on any values under the number keys and keeps its scores in range', () => {
+    fc.assert(
+      fc.property(fc.anything(), fc.anything(), fc.anything(), fc.anything(), fc.double(), (a, b, c, d, confidence) => {
+        const result = analyze({
+          confidence,
+          evidence: { complexity: a },
+          decision: { confidence: b },
+          executionRisk: { riskScore: c },
+          outcome: { outcomeQuality: d, scenarioAlignment: a },
+          scenarioSelection: { score: b },
+        });
+        for (const key of ['consistencyScore', 'confidencePenalty', 'recalibratedConfidence', 'outcomeDriftPrediction']) {
+          expect(result[key]).toBeGreaterThanOrEqual(0);
+          expect(result[key]).toBeLessThanOrEqual(1);
+        }
+        expect(result.consistencyScore).toBeLessThanOrEqual(0.875);
+      }),
+    );
   });
 });
