@@ -22,12 +22,12 @@ export interface DecisionEngineInputs {
   readonly decisionValue?: JsonMap | null;
   readonly confidenceFusion?: JsonMap | null;
   readonly crossDomainReasoning?: JsonMap | null;
-  /** Copied whole (the map itself) into the evidence. */
+  /** Put into the evidence as it is (the map itself, not a copy). */
   readonly scenarioSimulation?: JsonMap | null;
   readonly finalConfidence?: number | null;
 }
 
-/** The figures the intents are scored from, each in 0..1. */
+/** The figures the intents are scored from: the resolved and derived ones in 0..1, the trajectory values as read. */
 export interface DecisionFigures {
   readonly riskPressure: number;
   readonly regressionRisk: number;
@@ -221,12 +221,12 @@ export class DecisionEngine {
     ];
   }
 
-  /** The highest score wins; an equal later score does not displace an earlier intent. */
+  /**
+   * The highest of the scored intents (never an empty list) wins; an equal later score does not
+   * displace an earlier intent.
+   */
   static _selectDecision(scores: readonly IntentScore[]): _DecisionSelection {
-    let best: IntentScore = scores[0] ?? { intent: 'maintain_course', score: 0 };
-    for (const candidate of scores) {
-      if (candidate.score > best.score) best = candidate;
-    }
+    const best = scores.reduce((top, candidate) => (candidate.score > top.score ? candidate : top));
     return { intent: best.intent, priority: DecisionEngine._priorityFor(best.intent, best.score) };
   }
 
