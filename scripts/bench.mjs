@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 let status = 0;
+let ran = 0;
 for (const pkg of ['kestrion_labs_core', 'kestrion']) {
   const dir = resolve(root, pkg, 'bench');
   if (!existsSync(dir) || !readdirSync(dir).some((f) => f.endsWith('.bench.ts'))) continue;
@@ -12,6 +13,8 @@ for (const pkg of ['kestrion_labs_core', 'kestrion']) {
     stdio: 'inherit',
     cwd: root,
   });
+  ran++;
   status ||= r.status ?? 1;
 }
+if (ran === 0) console.log('No benchmark files (bench/*.bench.ts) in either package.');
 process.exit(status);

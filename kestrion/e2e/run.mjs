@@ -1,4 +1,4 @@
-// Runs every end-to-end spec (*.e2e.ts) against the built app with Vitest in Node.
+// Runs every end-to-end test file (*.e2e.ts) against the built app with Vitest in Node.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';

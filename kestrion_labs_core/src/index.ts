@@ -132,7 +132,6 @@ export {
   type IntelligenceSnapshotFields,
   type SnapshotSectionKey,
 } from './intelligence/intelligence_snapshot';
-export { ReadOnlyMap } from './intelligence/read_only_map';
 export { GlobalReadinessIndex, GlobalReadinessResult } from './intelligence/global_readiness_index';
 export { StabilityEngine, StabilityResult } from './intelligence/stability_engine';
 export { MomentumEngine, MomentumResult } from './intelligence/momentum_engine';

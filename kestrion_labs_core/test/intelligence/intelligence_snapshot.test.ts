@@ -6,6 +6,7 @@ import { ReinforcementEntry } from '../../src/explanation/reinforcement_entry';
 import { IntelligenceSnapshot, IntelligenceSnapshotJson } from '../../src/intelligence/intelligence_snapshot';
 import { TrendSnapshot } from '../../src/intelligence/trend_snapshot';
 import { PatternFlag } from '../../src/patterns/pattern_flag';
+import type { DomainType } from '../../src/signals/domain_type';
 import { CoreClock, fixedClock } from '../../src/values/clock';
 import type { JsonMap } from '../../src/values/json_maps';
 import { LocalDateTime } from '../../src/values/local_date_time';
@@ -254,7 +255,7 @@ describe('TrendSnapshot', () => {
 describe('the snapshot owns read-only lists and maps', () => {
   it('copies what it is given and refuses changes', () => {
     const flags = [new PatternFlag('STAGNATION', 'd', 0.4, t0)];
-    const scores = new Map([['motion', 1]] as const);
+    const scores = new Map<DomainType, number>([['motion', 1]]);
     const section = { a: 1 };
     const s = snapshot({ patternFlags: flags, domainScores: scores, sections: { trajectory: section } });
     flags.push(flags[0]);
@@ -273,7 +274,9 @@ describe('the snapshot owns read-only lists and maps', () => {
   });
 
   it('keeps a "__proto__" key of a stored section as a plain entry', () => {
-    const json = JSON.parse('{"trend":null,"adaptiveLearning":{"__proto__":{"polluted":true},"x":1},"financialImpact":{"__proto__":{"y":1}}}');
+    const json = JSON.parse(
+      '{"trend":null,"adaptiveLearning":{"__proto__":{"polluted":true},"x":1},"financialImpact":{"__proto__":{"y":1}}}',
+    );
     const s = read(json as JsonMap);
     expect(Object.getPrototypeOf(s.adaptiveLearning)).toBe(Object.prototype);
     expect((s.adaptiveLearning as { polluted?: unknown }).polluted).toBeUndefined();
