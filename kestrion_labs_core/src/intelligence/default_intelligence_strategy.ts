@@ -19,7 +19,7 @@ import type { LocalDateTime } from '../values/local_date_time';
 import { clamp01, clampRange } from '../values/numbers';
 import { ConfidenceDecayModel } from './confidence_decay_model';
 import { ConvergenceDetector } from './convergence_detector';
-import type { CoreIntelligenceConfig } from './core_intelligence_config';
+import { CoreIntelligenceConfig } from './core_intelligence_config';
 import { GlobalReadinessIndex } from './global_readiness_index';
 import { ImbalanceDetector } from './imbalance_detector';
 import { IntelligenceSnapshot } from './intelligence_snapshot';
@@ -180,7 +180,7 @@ export class DefaultIntelligenceStrategy implements IntelligenceStrategy {
   _buildInfluence(
     profile: UnifiedUserProfile,
     adaptiveEnabled: boolean,
-    config: Pick<CoreIntelligenceConfig, 'reinforcementEpsilon' | 'maxContributionsPerTarget'>,
+    config: Pick<CoreIntelligenceConfig, 'reinforcementEpsilon' | 'maxContributionsPerTarget'> = CoreIntelligenceConfig,
   ): InfluenceContribution[] {
     const result: InfluenceContribution[] = [];
     for (const target of DOMAIN_TYPES) {

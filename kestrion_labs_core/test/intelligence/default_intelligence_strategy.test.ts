@@ -214,10 +214,12 @@ describe('influence contributions', () => {
     // recovery's fall and its reinforcement bend recovery->motion to 0.25 × 0.8 × 0.85 = 0.17; the
     // default-weight pairs without reinforcement are left out.
     expect(motion).toEqual(['recovery', 'mind']);
-    const mind = influence.filter((c) => c.to === 'mind').map((c) => [c.from, c.finalWeightUsed]);
+    const mind = influence.filter((c) => c.to === 'mind');
     // motion's rise bends motion->mind up (0.24), recovery's fall bends recovery->mind down (0.16).
-    expect(mind.map(([from]) => from)).toEqual(['motion', 'recovery', 'criminology']);
-    expect(influence.map((c) => c.to)).toEqual([...influence.map((c) => c.to)].sort());
+    expect(mind.map((c) => c.from)).toEqual(['motion', 'recovery', 'criminology']);
+    expect(mind.map((c) => c.finalWeightUsed)).toEqual([0.2 * 1.2, 0.2 * 0.8, 0.15]);
+    const targets = influence.map((c) => c.to);
+    expect(targets).toEqual(targets.toSorted());
   });
 });
 
