@@ -40,3 +40,16 @@ export {
 } from './values/typed_readers';
 export { isJsonMap, putEntry, jsonMapFromEntries, copyJsonMap, mapToJsonMap, type JsonMap } from './values/json_maps';
 export { StateError } from './values/state_error';
+
+// Knowledge stores and the kinesiology and biomechanics engine
+export { KinesiologyRepository } from './domain/knowledge/kinesiology_repository';
+export {
+  CoachingGuidanceRepository,
+  type CoachingGuidanceCard,
+  type CoachingGuidanceRequest,
+} from './domain/knowledge/coaching_guidance_repository';
+export { CareerGuidanceRepository, type CareerGuidanceRecord } from './domain/knowledge/career_guidance_repository';
+export {
+  KinesiologyBiomechanicsDomainEngine,
+  type KinesiologyEvaluationInputs,
+} from './domain/kinesiology_biomechanics_domain_engine';
