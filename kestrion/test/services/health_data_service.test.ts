@@ -7,7 +7,7 @@ import { installPlatformForTest } from '../../src/platform/platform';
 import { PRODUCTION_ENDPOINTS, endpointsAt } from '../../src/platform/service_endpoints';
 import { HealthDataService } from '../../src/services/health_data_service';
 import { AppException, FormatException, errorText } from '../../src/utils/app_errors';
-import { LocalHttpServer, json, type LocalAnswer } from '../support/local_http_server';
+import { OutsideServicesServer, type RouteAnswer } from '../support/outside_services_server';
 
 const ROWS = '/resource/9mfq-cb36.json';
 const METADATA = '/api/views/9mfq-cb36.json';
@@ -21,11 +21,15 @@ const countries = (n: number) => ({
   value: Array.from({ length: n }, (_, i) => ({ Code: `C${i}`, Title: `Country ${i}`, Dimension: 'COUNTRY' })),
 });
 
-const server = new LocalHttpServer();
+let server: OutsideServicesServer;
 let clock: FakeClock;
 
-function answerWith(rows: LocalAnswer, metadata: LocalAnswer, who: LocalAnswer): void {
-  server.on(ROWS, rows).on(METADATA, metadata).on(WHO, who);
+function json(body: unknown, status = 200): RouteAnswer {
+  return { status, json: body };
+}
+
+function answerWith(rows: RouteAnswer, metadata: RouteAnswer, who: RouteAnswer): void {
+  server.route(ROWS, rows).route(METADATA, metadata).route(WHO, who);
 }
 
 function answerWell(): void {
@@ -33,11 +37,11 @@ function answerWell(): void {
 }
 
 beforeAll(async () => {
-  await server.start();
+  server = await OutsideServicesServer.start();
 });
 
 afterAll(async () => {
-  await server.stop();
+  await server.close();
 });
 
 beforeEach(() => {
@@ -50,10 +54,10 @@ describe('HealthDataService.fetchLatest', () => {
     answerWell();
     const summary = await new HealthDataService().fetchLatest();
 
-    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
-      ['GET', `${ROWS}?$limit=1&$order=week_ending_date%20desc`],
-      ['GET', METADATA],
-      ['GET', WHO],
+    expect(server.requests.map((r) => [r.method, r.path, r.query])).toEqual([
+      ['GET', ROWS, [['$limit', '1'], ['$order', 'week_ending_date desc']]],
+      ['GET', METADATA, []],
+      ['GET', WHO, []],
     ]);
     expect(Object.keys(summary)).toEqual([
       'cdc', 'cdcDatasetName', 'cdcRowsUpdatedAt', 'cdcEndpoint', 'cdcMetadataEndpoint', 'whoCountryCount',
@@ -135,7 +139,7 @@ describe('HealthDataService.fetchLatest', () => {
     expect(server.requests).toHaveLength(6);
   });
 
-  it.each<[string, LocalAnswer, LocalAnswer, LocalAnswer]>([
+  it.each<[string, RouteAnswer, RouteAnswer, RouteAnswer]>([
     ['200, 200, 503', json([ROW]), json(METADATA_BODY), json({}, 503)],
     ['503, 200, 200', json({}, 503), json(METADATA_BODY), json(countries(1))],
     ['200, 404, 200', json([ROW]), json({}, 404), json(countries(1))],
@@ -157,9 +161,9 @@ describe('HealthDataService.fetchLatest', () => {
     expect(await service.fetchLatest()).toBe(cached);
   });
 
-  it.each<[string, LocalAnswer, LocalAnswer, LocalAnswer]>([
-    ['rows', { status: 200, body: '<html>busy</html>' }, json(METADATA_BODY), json(countries(1))],
-    ['WHO', json([ROW]), json(METADATA_BODY), { status: 200, body: '{"value": [' }],
+  it.each<[string, RouteAnswer, RouteAnswer, RouteAnswer]>([
+    ['rows', { text: '<html>busy</html>' }, json(METADATA_BODY), json(countries(1))],
+    ['WHO', json([ROW]), json(METADATA_BODY), { text: '{"value": [' }],
   ])('raises the decoder error on a %s body that is not JSON and caches nothing', async (_, rows, metadata, who) => {
     answerWith(rows, metadata, who);
     const service = new HealthDataService();
@@ -171,18 +175,18 @@ describe('HealthDataService.fetchLatest', () => {
 
   it('raises the live-data failure when a request does not answer in time', async () => {
     installPlatformForTest({ http: new FetchHttpClient(150), endpoints: endpointsAt(server.baseUrl) });
-    answerWith(json([ROW]), 'hang', json(countries(1)));
+    answerWith(json([ROW]), { json: METADATA_BODY, delayMs: 2000 }, json(countries(1)));
     const failure = await new HealthDataService().fetchLatest().catch((error: unknown) => error);
     expect(errorText(failure)).toBe('Exception: Failed to fetch live health data');
     // Nothing is asked after the request that hung.
-    expect(server.requests.map((r) => r.url.split('?')[0])).toEqual([ROWS, METADATA]);
+    expect(server.requests.map((r) => r.path)).toEqual([ROWS, METADATA]);
     expect(HTTP_TIMEOUT_MS).toBe(15_000);
   });
 
   it('passes on the client error when the service cannot be reached, caching nothing', async () => {
-    const closed = await new LocalHttpServer().start();
+    const closed = await OutsideServicesServer.start();
     const address = closed.baseUrl;
-    await closed.stop();
+    await closed.close();
     installPlatformForTest({ http: new FetchHttpClient(), endpoints: endpointsAt(address) });
     const failure = await new HealthDataService().fetchLatest().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
