@@ -1,4 +1,4 @@
-// Runs every end-to-end spec (*.e2e.ts) against the built app with Vitest in Node.
+// Runs every end-to-end test file (*.e2e.ts) against the built app with Vitest in Node.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -14,7 +14,7 @@ const pages = spawnSync('npx', ['vite', 'build', '--config', resolve(here, 'vite
   cwd: resolve(here, '..'),
 });
 if (pages.status !== 0) process.exit(pages.status ?? 1);
-const result = spawnSync('npx', ['vitest', 'run', '--config', resolve(here, 'vitest.e2e.config.ts')], {
+const result = spawnSync('npx', ['vitest', 'run', '--config', resolve(here, 'vitest.e2e.config.ts'), ...process.argv.slice(2)], {
   stdio: 'inherit',
   cwd: resolve(here, '..'),
 });
