@@ -37,3 +37,8 @@ export function decodeJson(text: string): unknown {
     throw error;
   }
 }
+
+/** The text form under which a screen shows a failure: the error's own `toString()`. */
+export function errorText(error: unknown): string {
+  return String(error);
+}
