@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppException, FormatException, decodeJson } from '../../src/utils/app_errors';
+import { AppException, FormatException, decodeJson, errorText } from '../../src/utils/app_errors';
 
 describe('app error text forms', () => {
   it.each([
@@ -7,9 +7,13 @@ describe('app error text forms', () => {
     [new FormatException('Unexpected JSON structure.'), 'FormatException: Unexpected JSON structure.'],
   ])('%s', (error, text) => {
     expect(String(error)).toBe(text);
-    expect(`${error}`).toBe(text);
+    expect(errorText(error)).toBe(text);
     expect(error).toBeInstanceOf(Error);
   });
+});
+
+it('shows any other failure by its own text form', () => {
+  expect(errorText(new TypeError('fetch failed'))).toBe('TypeError: fetch failed');
 });
 
 describe('decodeJson', () => {
