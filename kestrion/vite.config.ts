@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import { packagedAssets } from './build/packaged_assets';
+import { packagedAssets } from './build/packaged_assets.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -17,7 +17,18 @@ export default defineConfig({
   oxc: { jsx: { runtime: 'automatic' } },
   plugins: [packagedAssets()],
   // The bundle goes to bundle/ so that dist/assets/ holds only the packaged files under their keys.
-  build: { outDir: 'dist', assetsDir: 'bundle', chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'bundle',
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // MUI marks its modules "use client" for server rendering, which a browser bundle does not do.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { copyPackagedFolders, packagedFileFor } from '../../build/packaged_assets';
 import { AssetNotFoundError, FetchedAssets, MemoryAssets, isAssetKey } from '../../src/platform/assets';
-import { assetPath } from '../support/disk_assets';
+import { assetPath, diskAssets } from '../support/disk_assets';
 
 const CORE_KEY = 'packages/kestrion_labs_core/assets/knowledge/kinesiology/coaching_guidance.json';
 
@@ -26,6 +26,15 @@ describe('asset keys', () => {
   it('maps keys of both packages to their folders on disk', () => {
     expect(assetPath('assets/data/movements.json')).toMatch(/\/kestrion\/assets\/data\/movements\.json$/);
     expect(assetPath(CORE_KEY)).toMatch(/\/kestrion_labs_core\/assets\/knowledge\/kinesiology\/coaching_guidance\.json$/);
+  });
+});
+
+describe('packaged files read from disk in tests', () => {
+  it('reads a packaged file by its key and raises for a missing one', async () => {
+    const assets = diskAssets();
+    expect(JSON.parse(await assets.loadString('assets/content/kestrion_content.json'))).toBeTypeOf('object');
+    await expect(assets.loadString('assets/data/missing.json')).rejects.toBeInstanceOf(AssetNotFoundError);
+    await expect(assets.loadString('assets/../package.json')).rejects.toBeInstanceOf(AssetNotFoundError);
   });
 });
 

@@ -58,7 +58,7 @@ export function valueText(value: unknown, options: ValueTextOptions = {}): strin
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (value instanceof LocalDateTime) return value.toIsoString();
-  if (value instanceof Date) return isoLocalText(value);
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : isoLocalText(value);
   if (Array.isArray(value)) return `[${value.map((item) => valueText(item, options)).join(', ')}]`;
   if (value instanceof Map) {
     const parts: string[] = [];

@@ -9,7 +9,7 @@ import { KinesiologyRepository } from '../../src/domain/knowledge/kinesiology_re
 afterEach(() => KinesiologyRepository.resetForTest());
 
 const SPEC_RECORD = {
-  id: 'spec',
+  id: 'fixture',
   sportScores: { general: 0.8 },
   difficultyScore: 4,
   complexityScore: 6,

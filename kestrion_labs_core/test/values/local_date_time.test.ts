@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   LocalDateTime,
@@ -115,5 +116,26 @@ describe('LocalDateTime', () => {
 
   it('refuses an invalid time', () => {
     expect(() => LocalDateTime.fromDate(new Date(NaN))).toThrow(RangeError);
+  });
+});
+
+describe('ISO-8601 round trip on arbitrary input', () => {
+  it('reads back every written time and never raises on other text', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -8.6e15, max: 8.6e15 }),
+        fc.integer({ min: 0, max: 999 }),
+        (ms, us) => {
+          const t = LocalDateTime.fromEpochMilliseconds(ms, us);
+          expect(parseIsoLocal(t.toIsoString())?.equals(t)).toBe(true);
+        },
+      ),
+    );
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        const t = parseIsoLocal(text);
+        expect(t === null || t instanceof LocalDateTime).toBe(true);
+      }),
+    );
   });
 });

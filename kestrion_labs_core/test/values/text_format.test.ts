@@ -49,6 +49,7 @@ describe('valueText', () => {
   it('writes texts unchanged and times as ISO-8601 local text', () => {
     expect(valueText('plain')).toBe('plain');
     expect(valueText(LocalDateTime.of(2026, 5, 3, 9, 5, 7, 42))).toBe('2026-05-03T09:05:07.042');
+    expect(valueText([new Date(2026, 4, 3), new Date(NaN)])).toBe('[2026-05-03T00:00:00.000, Invalid Date]');
   });
 
   it('keeps a "__proto__" entry as text', () => {

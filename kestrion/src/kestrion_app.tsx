@@ -1,0 +1,73 @@
+import { CssBaseline, GlobalStyles, ThemeProvider, type Theme } from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { onGenerateRoute } from './navigation/content_router';
+import { Navigator } from './navigation/navigator';
+import { NavigatorView } from './navigation/navigator_view';
+import { useListenable } from './state/change_notifier';
+import { AppThemeMode, ThemeStore } from './state/theme_store';
+import { KestrionTheme } from './theme/kestrion_theme';
+
+/** How long a change of theme takes to fade from the old colours to the new ones. */
+export const THEME_ANIMATION_MS = 200;
+
+export function themeForMode(mode: AppThemeMode): Theme {
+  switch (mode) {
+    case AppThemeMode.light:
+      return KestrionTheme.light();
+    case AppThemeMode.colorful:
+      return KestrionTheme.colorful();
+    default:
+      return KestrionTheme.dark();
+  }
+}
+
+/** True for THEME_ANIMATION_MS after `mode` changes. */
+function useThemeChangeAnimation(mode: AppThemeMode): boolean {
+  const [animating, setAnimating] = useState(false);
+  const first = useRef(mode);
+  useEffect(() => {
+    if (first.current === mode) return;
+    first.current = mode;
+    setAnimating(true);
+    const timer = setTimeout(() => setAnimating(false), THEME_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [mode]);
+  return animating;
+}
+
+const pageStyles = {
+  'html, body, #root': { height: '100%', margin: 0 },
+  body: { overscrollBehavior: 'none' },
+  '@keyframes kestrion-page-in': {
+    from: { opacity: 0, transform: 'translateY(4%)' },
+    to: { opacity: 1, transform: 'none' },
+  },
+};
+
+const themeTransition = {
+  '*, *::before, *::after': {
+    transition: `background-color ${THEME_ANIMATION_MS}ms, color ${THEME_ANIMATION_MS}ms, border-color ${THEME_ANIMATION_MS}ms, fill ${THEME_ANIMATION_MS}ms !important`,
+  },
+};
+
+/**
+ * The root of every screen: the theme chosen in `ThemeStore` (one theme, whatever the phone's
+ * brightness setting), and one navigator that starts on "/" and takes every page from the route table.
+ */
+export function KestrionApp(): ReactNode {
+  const store = ThemeStore.instance;
+  useListenable(store);
+  const mode = store.mode;
+  const theme = useMemo(() => themeForMode(mode), [mode]);
+  const animating = useThemeChangeAnimation(mode);
+  const [navigator] = useState(() => new Navigator(onGenerateRoute, '/'));
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={pageStyles} />
+      {animating && <GlobalStyles styles={themeTransition} />}
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>
+  );
+}

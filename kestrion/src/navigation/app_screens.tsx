@@ -1,0 +1,17 @@
+import type { ScreenTable } from './screen_registry';
+
+/**
+ * The screens of the route table that exist in the app, by screen name. Add a screen here with
+ * its builder, e.g.
+ *
+ *   SettingsScreen: { build: () => <SettingsScreen /> },
+ *   QuizEngineScreen: { build: ({ quizId }) => <QuizEngineScreen quizId={quizId} /> },
+ *   AcademicCareerPathDetailScreen: {
+ *     build: ({ path }) => <AcademicCareerPathDetailScreen path={path as AcademicCareerPath} />,
+ *     acceptsArgument: (value) => value instanceof AcademicCareerPath,
+ *   },
+ *
+ * The arguments each screen receives are listed in `ScreenArguments` (screen_registry.ts). The
+ * home hub is not listed: the route table opens it itself.
+ */
+export const appScreens: ScreenTable = {};

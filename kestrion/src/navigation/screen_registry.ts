@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import type { CameraSession } from '../models/camera_session';
+import { appScreens } from './app_screens';
+
+type NoArguments = Record<never, never>;
+
+/**
+ * What the route table hands each screen it opens, by screen name: the arguments parsed from the
+ * route's argument. Screens that take no constructor argument get an empty object (those that
+ * read their own route argument do so with `useRouteSettings()`).
+ */
+export interface ScreenArguments {
+  FundamentalsHubScreen: NoArguments;
+  FundamentalsDomainDetailScreen: { domainId: string };
+  AcademicCareerCategoryScreen: NoArguments;
+  AcademicCareerDetailListScreen: { category: string };
+  /** `path` passed the type test registered with the screen (`acceptsArgument`). */
+  AcademicCareerPathDetailScreen: { path: object };
+  CareersScreen: NoArguments;
+  CareerPathListScreen: NoArguments;
+  CareerCompaniesScreen: NoArguments;
+  CareerCompanyDetailScreen: { companyId: string };
+  CareerGuidanceScreen: { guidanceId: string };
+  EducationHubScreen: NoArguments;
+  LearningPathsScreen: NoArguments;
+  AnatomyIntelligenceScreen: NoArguments;
+  SportsActivityIntelligenceScreen: NoArguments;
+  MovementEncyclopediaDetailScreen: { movementId: string };
+  MovementEncyclopediaScreen: NoArguments;
+  SchoolRoadmapHubScreen: NoArguments;
+  SchoolRoadmapTrackDetailScreen: { trackId: string };
+  MovementDetailLoader: { movementId: string };
+  MovementGameSelectScreen: NoArguments;
+  MovementGameInstructionScreen: NoArguments;
+  QuizHubScreen: NoArguments;
+  QuizCategoryScreen: { category: string };
+  QuizEngineScreen: { quizId: string };
+  TriviaScreen: NoArguments;
+  TriviaPlayScreen: { triviaCategory: string };
+  TriviaResultScreen: { category: string; score: number; total: number };
+  ReportsScreen: NoArguments;
+  ToolsScreen: NoArguments;
+  RpeScreen: NoArguments;
+  ReadinessScreen: NoArguments;
+  CoachingScreen: NoArguments;
+  ExerciseBuilderScreen: NoArguments;
+  EquipmentScreen: NoArguments;
+  EnvironmentContextScreen: NoArguments;
+  TrainingSessionScreen: NoArguments;
+  RecoveryScreen: NoArguments;
+  SessionChecklistScreen: NoArguments;
+  WarmupBuilderScreen: NoArguments;
+  RomMobilityScreen: NoArguments;
+  PersonalBaselinesScreen: NoArguments;
+  CameraScreen: NoArguments;
+  WeatherConditionsScreen: NoArguments;
+  IndoorTrainingScreen: NoArguments;
+  MovementStabilityScreen: NoArguments;
+  OutdoorTrainingScreen: NoArguments;
+  PerformanceDashboardScreen: NoArguments;
+  PerformanceTrendsScreen: NoArguments;
+  ScenarioSimulationScreen: NoArguments;
+  TestingValidationLabScreen: NoArguments;
+  IntelligenceScreen: NoArguments;
+  AnalyticsScreen: NoArguments;
+  CameraSessionHistoryScreen: NoArguments;
+  CameraReviewScreen: { session: CameraSession };
+  MovementGameScoreScreen: { session: CameraSession };
+  RecommendationsScreen: { session: CameraSession; mode: string };
+  /** The advisory map, passed whole (the same object). */
+  HealthAuthorityDetailScreen: { advisory: Record<string, unknown> };
+  HealthAuthorityHubScreen: NoArguments;
+  SettingsScreen: NoArguments;
+  AboutScreen: NoArguments;
+  CareerDetailScreen: { careerPathId: string };
+}
+
+export type ScreenName = keyof ScreenArguments;
+
+/** How a screen is registered: its builder and, where the route needs one, the type test of its argument. */
+export interface ScreenEntry<K extends ScreenName> {
+  readonly build: (args: ScreenArguments[K]) => ReactNode;
+  /** The exact type test of a record argument (used by "/careers/academic-path"). */
+  readonly acceptsArgument?: (value: unknown) => boolean;
+}
+
+export type ScreenTable = { readonly [K in ScreenName]?: ScreenEntry<K> };
+
+/**
+ * The screens the route table can open. A route whose screen is not registered shows the
+ * recovery page "Screen unavailable". The app's screens are listed in `app_screens.tsx`.
+ */
+export class ScreenRegistry {
+  private entries = new Map<ScreenName, ScreenEntry<never>>();
+
+  constructor(private readonly initial: ScreenTable = {}) {
+    this.resetForTest();
+  }
+
+  register<K extends ScreenName>(name: K, entry: ScreenEntry<K>): void {
+    this.entries.set(name, entry as unknown as ScreenEntry<never>);
+  }
+
+  lookup<K extends ScreenName>(name: K): ScreenEntry<K> | undefined {
+    return this.entries.get(name) as unknown as ScreenEntry<K> | undefined;
+  }
+
+  /** Test-only: back to the app's own table. */
+  resetForTest(): void {
+    this.entries = new Map(Object.entries(this.initial) as [ScreenName, ScreenEntry<never>][]);
+  }
+}
+
+export const screenRegistry = new ScreenRegistry(appScreens);

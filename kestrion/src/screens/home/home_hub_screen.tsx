@@ -1,0 +1,69 @@
+import BoltIcon from '@mui/icons-material/Bolt';
+import BuildIcon from '@mui/icons-material/Build';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import HistoryIcon from '@mui/icons-material/History';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PsychologyIcon from '@mui/icons-material/Psychology';
+import QuizIcon from '@mui/icons-material/Quiz';
+import SchoolIcon from '@mui/icons-material/School';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SportsMartialArtsIcon from '@mui/icons-material/SportsMartialArts';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../navigation/navigator_view';
+import { newestSavedSession } from '../../state/latest_session';
+import { HubLayout, KestrionHubGrid } from '../../widgets/kestrion_hub_grid';
+import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
+import { KestrionHubTile, type TileIcon } from '../../widgets/kestrion_hub_tile';
+import { SafeArea } from '../../widgets/safe_area';
+
+interface HubEntry {
+  readonly title: string;
+  readonly icon: TileIcon;
+  readonly route: string;
+  /** Built at the moment of the tap, so a session saved after the hub was shown is used. */
+  readonly argument?: () => unknown;
+}
+
+const recommendations = (mode: string) => () => ({ session: newestSavedSession(), mode });
+
+/** The hub's tiles, row by row. */
+export const homeHubEntries: readonly HubEntry[] = [
+  { title: 'Camera', icon: VideocamIcon, route: '/camera/live' },
+  { title: 'Movement Game', icon: SportsMartialArtsIcon, route: '/movement-game' },
+  { title: 'Movement Library', icon: MenuBookIcon, route: '/movements/encyclopedia' },
+  { title: 'Education', icon: SchoolIcon, route: '/education' },
+  { title: 'Coach Me Now', icon: PsychologyIcon, route: '/recommendations', argument: recommendations('coach_now') },
+  { title: 'Daily Boost', icon: BoltIcon, route: '/recommendations', argument: recommendations('daily_boost') },
+  { title: 'Quizzes', icon: QuizIcon, route: '/education/quizzes' },
+  { title: 'Trivia', icon: FlashOnIcon, route: '/trivia' },
+  { title: 'Health Authority', icon: FavoriteIcon, route: '/health-authority' },
+  { title: 'History', icon: HistoryIcon, route: '/camera/sessions' },
+  { title: 'Tools', icon: BuildIcon, route: '/tools' },
+  { title: 'Settings', icon: SettingsIcon, route: '/settings' },
+];
+
+/** The first screen: twelve tiles, each opening one area of the app on top of the hub. */
+export function HomeHubScreen(): ReactNode {
+  const navigator = useNavigator();
+  const tiles = homeHubEntries.map((entry) => (
+    <KestrionHubTile
+      key={entry.title}
+      icon={entry.icon}
+      title={entry.title}
+      subtitle=""
+      onTap={() => void navigator.pushNamed(entry.route, entry.argument?.())}
+    />
+  ));
+  return (
+    <KestrionHubScaffold
+      title="Kestrion"
+      body={
+        <SafeArea>
+          <KestrionHubGrid layout={HubLayout.main} tiles={tiles} />
+        </SafeArea>
+      }
+    />
+  );
+}

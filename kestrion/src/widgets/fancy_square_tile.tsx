@@ -1,0 +1,90 @@
+import { Box, ButtonBase, Typography, alpha } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useElementSize } from './element_size';
+import { fancyTileIconSize } from './hub_grid_geometry';
+import type { TileIcon } from './kestrion_hub_tile';
+
+const clamp = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+});
+
+/** The square tile of the tools hub: icon, title, subtitle and an optional badge. */
+export function FancySquareTile({
+  icon: Icon,
+  title,
+  subtitle,
+  badge,
+  onTap,
+}: {
+  icon: TileIcon;
+  title: string;
+  subtitle: string;
+  badge?: string | null;
+  onTap: () => void;
+}): ReactNode {
+  const [ref, size] = useElementSize<HTMLButtonElement>();
+  return (
+    <ButtonBase
+      ref={ref}
+      aria-label={`${title}. ${subtitle}`}
+      onClick={onTap}
+      focusRipple
+      sx={(theme) => ({
+        position: 'relative',
+        boxSizing: 'border-box',
+        width: '100%',
+        aspectRatio: '1',
+        minWidth: 48,
+        minHeight: 48,
+        p: '14px',
+        borderRadius: '20px',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: `linear-gradient(to bottom right, ${alpha(theme.palette.scheme.surface, 0.25)}, ${alpha(theme.palette.scheme.surface, 0.08)})`,
+        border: `1px solid ${alpha(theme.palette.primary.main, 0.25)}`,
+        boxShadow: '0 6px 14px rgba(0, 0, 0, 0.45)',
+        color: theme.palette.scheme.onSurface,
+        transition: 'background 200ms, border-color 200ms, box-shadow 200ms',
+      })}
+    >
+      <Icon aria-hidden sx={{ fontSize: fancyTileIconSize(size.width), color: 'primary.main', flex: 'none' }} />
+      <Box aria-hidden sx={{ height: 12, flex: 'none' }} />
+      <Typography aria-hidden sx={{ fontSize: 13, fontWeight: 700, lineHeight: 1.15, textAlign: 'center', ...clamp(3) }}>
+        {title}
+      </Typography>
+      <Box aria-hidden sx={{ height: 6, flex: 'none' }} />
+      <Typography
+        aria-hidden
+        sx={(theme) => ({ fontSize: 11, textAlign: 'center', color: theme.palette.scheme.onSurfaceVariant, ...clamp(2) })}
+      >
+        {subtitle}
+      </Typography>
+      {badge != null && (
+        <Box
+          aria-hidden
+          sx={(theme) => ({
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            px: '6px',
+            py: '2px',
+            borderRadius: '10px',
+            fontSize: 9,
+            fontWeight: 700,
+            lineHeight: 1.2,
+            bgcolor: theme.palette.secondary.main,
+            color: theme.palette.secondary.contrastText,
+          })}
+        >
+          {badge}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,65 @@
+import { Box, ButtonBase, Typography, alpha, type SvgIconProps } from '@mui/material';
+import type { ComponentType, ReactNode } from 'react';
+import { ScaleDown } from './scale_down';
+
+export type TileIcon = ComponentType<SvgIconProps>;
+
+/** One hub tile: icon, title and subtitle, one button to assistive technology. */
+export function KestrionHubTile({
+  icon: Icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: TileIcon;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <ButtonBase
+      aria-label={`${title}. ${subtitle}`}
+      onClick={onTap}
+      focusRipple
+      sx={(theme) => ({
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        minWidth: 48,
+        minHeight: 48,
+        p: '14px',
+        borderRadius: '16px',
+        overflow: 'hidden',
+        bgcolor: theme.palette.scheme.surface,
+        border: `1px solid ${alpha(theme.palette.primary.main, 0.25)}`,
+        color: theme.palette.scheme.onSurface,
+      })}
+    >
+      <ScaleDown>
+        <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Icon sx={{ fontSize: 32, color: 'primary.main' }} />
+          <Box sx={{ height: 10 }} />
+          <Typography sx={{ fontSize: 15, fontWeight: 800, textAlign: 'center', whiteSpace: 'nowrap', lineHeight: 1.3 }}>
+            {title}
+          </Typography>
+          <Box sx={{ height: 4 }} />
+          <Typography
+            sx={(theme) => ({
+              fontSize: 12,
+              lineHeight: 1.3,
+              minHeight: '1.3em',
+              textAlign: 'center',
+              color: alpha(theme.palette.scheme.onSurface, 0.7),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            })}
+          >
+            {subtitle}
+          </Typography>
+        </Box>
+      </ScaleDown>
+    </ButtonBase>
+  );
+}

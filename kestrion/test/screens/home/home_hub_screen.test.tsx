@@ -1,0 +1,66 @@
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CameraSession } from '../../../src/models/camera_session';
+import { screenRegistry } from '../../../src/navigation/screen_registry';
+import * as latest from '../../../src/state/latest_session';
+import { pageNames, renderNavigator, topPage } from '../../support/render_app';
+
+afterEach(() => {
+  screenRegistry.resetForTest();
+  vi.restoreAllMocks();
+});
+
+const tiles: [string, string][] = [
+  ['Camera', '/camera/live'],
+  ['Movement Game', '/movement-game'],
+  ['Movement Library', '/movements/encyclopedia'],
+  ['Education', '/education'],
+  ['Coach Me Now', '/recommendations'],
+  ['Daily Boost', '/recommendations'],
+  ['Quizzes', '/education/quizzes'],
+  ['Trivia', '/trivia'],
+  ['Health Authority', '/health-authority'],
+  ['History', '/camera/sessions'],
+  ['Tools', '/tools'],
+  ['Settings', '/settings'],
+];
+
+describe('HomeHubScreen', () => {
+  it('shows the title "Kestrion" and twelve tiles in order, labelled "<title>. "', () => {
+    renderNavigator();
+    expect(screen.getByRole('heading', { name: 'Kestrion' })).toBeTruthy();
+    const buttons = within(screen.getByRole('list')).getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(tiles.map(([t]) => `${t}. `));
+  });
+
+  it.each(tiles)('"%s" pushes %s on top of the hub', (title, route) => {
+    renderNavigator();
+    act(() => screen.getByRole('button', { name: `${title}.` }).click());
+    expect(pageNames()).toEqual(['/', route]);
+  });
+
+  it.each(['Coach Me Now', 'Daily Boost'])('"%s" without a saved session shows "Session unavailable"', (title) => {
+    renderNavigator();
+    act(() => screen.getByRole('button', { name: `${title}.` }).click());
+    expect(topPage().querySelector('h1')?.textContent).toBe('Session unavailable');
+  });
+
+  it.each([
+    ['Coach Me Now', 'coach_now'],
+    ['Daily Boost', 'daily_boost'],
+  ])('"%s" hands the newest saved session over at the moment of the tap, mode %s', (title, mode) => {
+    const received: unknown[] = [];
+    screenRegistry.register('RecommendationsScreen', {
+      build: (args) => {
+        received.push(args);
+        return <p>recommendations</p>;
+      },
+    });
+    renderNavigator();
+    const newest = new CameraSession({ id: '1734772800000', movementId: 'squat', movementName: 'Squat' });
+    vi.spyOn(latest, 'newestSavedSession').mockReturnValue(newest);
+    act(() => screen.getByRole('button', { name: `${title}.` }).click());
+    expect(received).toEqual([{ session: newest, mode }]);
+    expect((received[0] as { session: unknown }).session).toBe(newest);
+  });
+});
