@@ -299,12 +299,34 @@ describe('readiness figures', () => {
 });
 
 describe('derived lists', () => {
-  it.each<[string, Partial<RuntimeOutputValues>, string[], string[]]>([
-    ['all four missing', { causalAnalysis: {}, confidenceFusion: {}, trajectory: {}, executionRisk: {} }, ['decisionEvidence', 'causalChains', 'overallConfidence', 'trajectoryBand'], ['Confirm risk band response for stable.']],
-    ['an empty trajectory band and risk level', { trajectory: { trajectoryBand: '' }, executionRisk: { riskLevel: '' } }, ['decisionEvidence', 'causalChains', 'trajectoryBand'], ['Confirm risk band response for stable.']],
-    ['no risk level, band caution', { executionRisk: {}, snapshot: newProfileSnapshot({ riskBand: 'caution' }) }, ['decisionEvidence', 'causalChains'], ['Confirm risk band response for caution.', 'Review trajectory band: plateau_watch.']],
-    ['a numeric risk level', { executionRisk: { riskLevel: 2 } }, ['decisionEvidence', 'causalChains'], ['Review execution risk level: 2', 'Confirm risk band response for stable.', 'Review trajectory band: plateau_watch.']],
-  ])('%s', (_name, overrides, missing, questions) => {
+  const BAND = 'Confirm risk band response for stable.';
+  const TRAJECTORY = 'Review trajectory band: plateau_watch.';
+  it.each<{ name: string; overrides: Partial<RuntimeOutputValues>; missing: string[]; questions: string[] }>([
+    {
+      name: 'all four missing',
+      overrides: { causalAnalysis: {}, confidenceFusion: {}, trajectory: {}, executionRisk: {} },
+      missing: ['decisionEvidence', 'causalChains', 'overallConfidence', 'trajectoryBand'],
+      questions: [BAND],
+    },
+    {
+      name: 'an empty trajectory band and risk level',
+      overrides: { trajectory: { trajectoryBand: '' }, executionRisk: { riskLevel: '' } },
+      missing: ['decisionEvidence', 'causalChains', 'trajectoryBand'],
+      questions: [BAND],
+    },
+    {
+      name: 'no risk level, band caution',
+      overrides: { executionRisk: {}, snapshot: newProfileSnapshot({ riskBand: 'caution' }) },
+      missing: ['decisionEvidence', 'causalChains'],
+      questions: ['Confirm risk band response for caution.', TRAJECTORY],
+    },
+    {
+      name: 'a numeric risk level',
+      overrides: { executionRisk: { riskLevel: 2 } },
+      missing: ['decisionEvidence', 'causalChains'],
+      questions: ['Review execution risk level: 2', BAND, TRAJECTORY],
+    },
+  ])('$name', ({ overrides, missing, questions }) => {
     const out = build(runValues(overrides));
     expect(out.missingInputs).toEqual(missing);
     expect(out.followUpQuestions).toEqual(questions);
@@ -312,10 +334,16 @@ describe('derived lists', () => {
     expect(map(out.missingEvidenceNarrative).missingInputCount).toBe(missing.length);
   });
 
+  const NO_PATTERNS = 'Pattern recognition produced no explicit pattern list.';
   it.each<[string, JsonMap, JsonMap, string[]]>([
-    ['no patterns, no root causes', {}, {}, ['Pattern recognition produced no explicit pattern list.', 'Causal analysis produced no root-cause chain list.']],
-    ['empty patterns, root causes', { patterns: [] }, { rootCauses: [1] }, ['Pattern recognition produced no explicit pattern list.']],
-    ['both present', { patterns: [1] }, { rootCauses: [1] }, ['No active confidence limitation was detected by Core pattern and causal checks.']],
+    ['no patterns, no root causes', {}, {}, [NO_PATTERNS, 'Causal analysis produced no root-cause chain list.']],
+    ['empty patterns, root causes', { patterns: [] }, { rootCauses: [1] }, [NO_PATTERNS]],
+    [
+      'both present',
+      { patterns: [1] },
+      { rootCauses: [1] },
+      ['No active confidence limitation was detected by Core pattern and causal checks.'],
+    ],
   ])('confidence limitations: %s', (_name, patternRecognition, causalAnalysis, limitations) => {
     const out = build(runValues({ patternRecognition, causalAnalysis }));
     expect(out.confidenceLimitations).toEqual(limitations);
@@ -347,13 +375,38 @@ describe('fallbacks and text forms', () => {
     expect(map(map(out.domainOutputContract).domainRecommendationMap).crossDomainOutput).toBe('maintain_current_plan');
   });
 
-  it.each<[string, JsonMap, unknown, string, string]>([
-    ['no reasons at all', {}, 'Domain disagreement is derived from Core cross-domain reasoning.', 'Conflict: Domain disagreement is derived from Core cross-domain reasoning.', 'No explicit domain contradiction was detected.'],
-    ['a risk reason only', { riskReason: 'Load and recovery disagree.' }, 'Load and recovery disagree.', 'Conflict: Load and recovery disagree.', 'Load and recovery disagree.'],
-    ['an empty disagreement reason', { disagreementReason: '', riskReason: 'r' }, '', 'Conflict: ', ''],
-    ['a list as reason', { disagreementReason: ['a', 'b'] }, ['a', 'b'], 'Conflict: [a, b]', '[a, b]'],
-  ])('disagreement: %s', (_name, crossDomainReasoning, key39, conflict, contradiction) => {
-    const out = build(runValues({ crossDomainReasoning }));
+  const DERIVED = 'Domain disagreement is derived from Core cross-domain reasoning.';
+  it.each<{ name: string; crossDomain: JsonMap; key39: unknown; conflict: string; contradiction: string }>([
+    {
+      name: 'no reasons at all',
+      crossDomain: {},
+      key39: DERIVED,
+      conflict: `Conflict: ${DERIVED}`,
+      contradiction: 'No explicit domain contradiction was detected.',
+    },
+    {
+      name: 'a risk reason only',
+      crossDomain: { riskReason: 'Load and recovery disagree.' },
+      key39: 'Load and recovery disagree.',
+      conflict: 'Conflict: Load and recovery disagree.',
+      contradiction: 'Load and recovery disagree.',
+    },
+    {
+      name: 'an empty disagreement reason',
+      crossDomain: { disagreementReason: '', riskReason: 'r' },
+      key39: '',
+      conflict: 'Conflict: ',
+      contradiction: '',
+    },
+    {
+      name: 'a list as reason',
+      crossDomain: { disagreementReason: ['a', 'b'] },
+      key39: ['a', 'b'],
+      conflict: 'Conflict: [a, b]',
+      contradiction: '[a, b]',
+    },
+  ])('disagreement: $name', ({ crossDomain, key39, conflict, contradiction }) => {
+    const out = build(runValues({ crossDomainReasoning: crossDomain }));
     expect(out.domainDisagreementReason).toEqual(key39);
     expect(domainNarrative(out).domainConflictNarrative).toBe(conflict);
     expect(map(out.contradictionNarrative).domainDisagreementReason).toBe(contradiction);
@@ -368,8 +421,15 @@ describe('fallbacks and text forms', () => {
   });
 
   it.each<[JsonMap, string]>([
-    [{ injuryRisk: 0, classification: { sport: 'performance', limiters: ['mobility_range'] } }, 'Kinesiology domain: injury risk 0.0, performance score unknown, classification {sport: performance, limiters: [mobility_range]}.'],
-    [{ injuryRisk: 0.25, performanceScore: 1 }, 'Kinesiology domain: injury risk 0.25, performance score 1.0, classification available.'],
+    [
+      { injuryRisk: 0, classification: { sport: 'performance', limiters: ['mobility_range'] } },
+      'Kinesiology domain: injury risk 0.0, performance score unknown, ' +
+        'classification {sport: performance, limiters: [mobility_range]}.',
+    ],
+    [
+      { injuryRisk: 0.25, performanceScore: 1 },
+      'Kinesiology domain: injury risk 0.25, performance score 1.0, classification available.',
+    ],
     [{}, 'Kinesiology domain: injury risk unknown, performance score unknown, classification available.'],
   ])('kinesiology narrative of %j', (kinesiologyBiomechanics, text) => {
     expect(domainNarrative(build(runValues({ kinesiologyBiomechanics }))).kinesiologyNarrative).toBe(text);
