@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 
 CHROMIUM_PATH="$(bash scripts/ensure_deps.sh browser | tail -1)"
 export CHROMIUM_PATH
+rm -rf .test-results && mkdir -p .test-results
 
 echo "== type check"
 npx tsc --noEmit -p kestrion_labs_core
@@ -12,8 +13,9 @@ npx tsc --noEmit -p kestrion
 echo "== lint"
 npm run -s lint
 echo "== unit tests"
-npx vitest run
+npx vitest run --reporter=default --reporter=json --outputFile.json=.test-results/unit.json
 echo "== build"
 npm run -s build -w kestrion >/dev/null
 echo "== end-to-end tests"
-npm run -s e2e
+npm run -s e2e -- --reporter=default --reporter=json --outputFile.json="$PWD/.test-results/e2e.json"
+node scripts/test_summary.mjs .test-results/unit.json .test-results/e2e.json

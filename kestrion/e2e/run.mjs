@@ -8,7 +8,7 @@ if (!existsSync(resolve(here, '..', 'dist', 'index.html'))) {
   console.error('The app is not built: run "npm run build" first.');
   process.exit(1);
 }
-const result = spawnSync('npx', ['vitest', 'run', '--config', resolve(here, 'vitest.e2e.config.ts')], {
+const result = spawnSync('npx', ['vitest', 'run', '--config', resolve(here, 'vitest.e2e.config.ts'), ...process.argv.slice(2)], {
   stdio: 'inherit',
   cwd: resolve(here, '..'),
 });

@@ -18,7 +18,7 @@ export interface DecisionIntentFields {
   readonly evidence: JsonMap;
 }
 
-/** The decision of a Core run: an intent with its priority, confidence and supporting figures. */
+/** The decision of a Core run: an intent with its priority, confidence and supporting figures; never changed. */
 export class DecisionIntent {
   readonly intent: string;
   readonly priority: string;
@@ -44,9 +44,10 @@ export class DecisionIntent {
     this.riskPressure = fields.riskPressure;
     this.growthReadiness = fields.growthReadiness;
     this.evidence = fields.evidence;
+    Object.freeze(this);
   }
 
-  /** The eleven members in order; the evidence map is written as it is. */
+  /** The eleven members in order in a new map per call; the evidence map is written as it is. */
   toJson(): JsonMap {
     return {
       intent: this.intent,
