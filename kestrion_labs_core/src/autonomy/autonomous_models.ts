@@ -1,7 +1,9 @@
-// Records that pass between the autonomy engines and the Core runtime: the decision of a run and
-// the selected strategy plan. Immutable; `toJson` writes the members in their fixed key order.
+// Records that pass between the autonomy engines and the Core runtime: the decision of a run, the
+// selected strategy plan, the fallback selection and the strategy scores, and the typed memory
+// summaries. Immutable; `toJson` writes the members in their fixed key order.
 
-import type { JsonMap } from '../values/json_maps';
+import { putEntry, type JsonMap } from '../values/json_maps';
+import { asMap, readInt, readMap, readText } from '../values/typed_readers';
 
 export interface DecisionIntentFields {
   readonly intent: string;
@@ -103,6 +105,99 @@ export class StrategyPlan {
       aggressiveness: this.aggressiveness,
       rationale: this.rationale,
       trustScore: this.trustScore,
+    };
+  }
+}
+
+/**
+ * A frozen null-prototype copy of a map of strategy name to map, in its order; the inner maps are
+ * shared. A value that is not a map raises a `TypeError`.
+ */
+function strategyMapsOf(map: Readonly<Record<string, unknown>>): Readonly<Record<string, JsonMap>> {
+  const copy = Object.create(null) as Record<string, JsonMap>;
+  for (const name of Object.keys(map)) putEntry(copy, name, asMap(map[name], undefined, name));
+  return Object.freeze(copy);
+}
+
+export interface StrategyEffectivenessFields {
+  readonly strategyCount: number;
+  /** Strategy name to its figures map. */
+  readonly strategyEffectiveness: Readonly<Record<string, JsonMap>>;
+  readonly generatedAt: string;
+}
+
+/** The typed effectiveness summary of the strategy memory, as the runtime keeps it in its result. */
+export class StrategyEffectivenessDTO {
+  readonly strategyCount: number;
+  /** A frozen copy of the given map; the figures maps are shared. */
+  readonly strategyEffectiveness: Readonly<Record<string, JsonMap>>;
+  readonly generatedAt: string;
+
+  constructor(fields: StrategyEffectivenessFields) {
+    this.strategyCount = fields.strategyCount;
+    this.strategyEffectiveness = strategyMapsOf(fields.strategyEffectiveness);
+    this.generatedAt = fields.generatedAt;
+    Object.freeze(this);
+  }
+
+  /** Absent or null entries give 0, an empty map and ""; a present value of another kind raises a `TypeError`. */
+  static fromMap(map: JsonMap): StrategyEffectivenessDTO {
+    return new StrategyEffectivenessDTO({
+      strategyCount: readInt(map, 'strategyCount', 0),
+      strategyEffectiveness: readMap(map, 'strategyEffectiveness') as Record<string, JsonMap>,
+      generatedAt: readText(map, 'generatedAt', ''),
+    });
+  }
+
+  /** {"strategyCount", "strategyEffectiveness" (the held map itself), "generatedAt"}. */
+  toJson(): JsonMap {
+    return {
+      strategyCount: this.strategyCount,
+      strategyEffectiveness: this.strategyEffectiveness,
+      generatedAt: this.generatedAt,
+    };
+  }
+}
+
+export interface LearningMemorySummaryFields {
+  readonly strategyCount: number;
+  /** Strategy name to its learning entry. */
+  readonly strategies: Readonly<Record<string, JsonMap>>;
+  readonly generatedAt: string;
+}
+
+/**
+ * The typed learning summary, as the runtime keeps it in its result; the total sample count, the
+ * global memory score and its band stay in the untyped summary.
+ */
+export class LearningMemorySummaryDTO {
+  readonly strategyCount: number;
+  /** A frozen copy of the given map; the learning entries are shared. */
+  readonly strategies: Readonly<Record<string, JsonMap>>;
+  readonly generatedAt: string;
+
+  constructor(fields: LearningMemorySummaryFields) {
+    this.strategyCount = fields.strategyCount;
+    this.strategies = strategyMapsOf(fields.strategies);
+    this.generatedAt = fields.generatedAt;
+    Object.freeze(this);
+  }
+
+  /** Absent or null entries give 0, an empty map and ""; a present value of another kind raises a `TypeError`. */
+  static fromMap(map: JsonMap): LearningMemorySummaryDTO {
+    return new LearningMemorySummaryDTO({
+      strategyCount: readInt(map, 'strategyCount', 0),
+      strategies: readMap(map, 'strategies') as Record<string, JsonMap>,
+      generatedAt: readText(map, 'generatedAt', ''),
+    });
+  }
+
+  /** {"strategyCount", "strategies" (the held map itself), "generatedAt"}. */
+  toJson(): JsonMap {
+    return {
+      strategyCount: this.strategyCount,
+      strategies: this.strategies,
+      generatedAt: this.generatedAt,
     };
   }
 }
