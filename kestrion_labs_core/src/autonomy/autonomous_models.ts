@@ -3,7 +3,7 @@
 // summaries. Immutable; `toJson` writes the members in their fixed key order.
 
 import { putEntry, type JsonMap } from '../values/json_maps';
-import { asMap, readInt, readMap, readText } from '../values/typed_readers';
+import { asMap, readDouble, readInt, readList, readMap, readText } from '../values/typed_readers';
 
 export interface DecisionIntentFields {
   readonly intent: string;
@@ -105,6 +105,131 @@ export class StrategyPlan {
       aggressiveness: this.aggressiveness,
       rationale: this.rationale,
       trustScore: this.trustScore,
+    };
+  }
+}
+
+export interface FallbackCandidateFields {
+  readonly strategy: string;
+  readonly score: number;
+  readonly sampleCount: number;
+}
+
+/** A remembered strategy that could serve as the fallback, with its score and sample count. */
+export class FallbackCandidate {
+  readonly strategy: string;
+  readonly score: number;
+  readonly sampleCount: number;
+
+  constructor(fields: FallbackCandidateFields) {
+    this.strategy = fields.strategy;
+    this.score = fields.score;
+    this.sampleCount = fields.sampleCount;
+    Object.freeze(this);
+  }
+
+  /** Absent or null entries give "", 0.0 and 0; a present value of another kind raises a `TypeError`. */
+  static fromMap(map: JsonMap): FallbackCandidate {
+    return new FallbackCandidate({
+      strategy: readText(map, 'strategy', ''),
+      score: readDouble(map, 'score', 0.0),
+      sampleCount: readInt(map, 'sampleCount', 0),
+    });
+  }
+
+  /** {"strategy", "score", "sampleCount"}. */
+  toJson(): JsonMap {
+    return { strategy: this.strategy, score: this.score, sampleCount: this.sampleCount };
+  }
+}
+
+export interface FallbackSelectionFields {
+  readonly recommendedFallback: string;
+  /** Highest score first. */
+  readonly candidates: readonly FallbackCandidate[];
+  readonly generatedAt: string;
+}
+
+/** The typed fallback selection of a run. */
+export class FallbackSelectionDTO {
+  readonly recommendedFallback: string;
+  readonly candidates: readonly FallbackCandidate[];
+  readonly generatedAt: string;
+
+  constructor(fields: FallbackSelectionFields) {
+    this.recommendedFallback = fields.recommendedFallback;
+    this.candidates = Object.freeze([...fields.candidates]);
+    this.generatedAt = fields.generatedAt;
+    Object.freeze(this);
+  }
+
+  /**
+   * Absent or null entries give "", no candidates and ""; a present value of another kind (also a
+   * candidate that is not a map) raises a `TypeError`.
+   */
+  static fromMap(map: JsonMap): FallbackSelectionDTO {
+    return new FallbackSelectionDTO({
+      recommendedFallback: readText(map, 'recommendedFallback', ''),
+      candidates: readList(map, 'candidates').map((c) => FallbackCandidate.fromMap(asMap(c, undefined, 'candidates'))),
+      generatedAt: readText(map, 'generatedAt', ''),
+    });
+  }
+
+  /** {"recommendedFallback", "candidates" (a new list of candidate maps), "generatedAt"}. */
+  toJson(): JsonMap {
+    return {
+      recommendedFallback: this.recommendedFallback,
+      candidates: this.candidates.map((c) => c.toJson()),
+      generatedAt: this.generatedAt,
+    };
+  }
+}
+
+export interface StrategyScoreFields {
+  readonly strategy: string;
+  readonly trustScore: number;
+  readonly simulationUtility: number;
+  readonly policyFit: number;
+  readonly conflictFit: number;
+  readonly fallbackFit: number;
+  readonly totalScore: number;
+  readonly decisionReason: string;
+}
+
+/** How one simulated strategy scores: utility weighed against risk, trust, policy and conflicts. */
+export class StrategyScore {
+  readonly strategy: string;
+  readonly trustScore: number;
+  readonly simulationUtility: number;
+  readonly policyFit: number;
+  readonly conflictFit: number;
+  readonly fallbackFit: number;
+  readonly totalScore: number;
+  readonly decisionReason: string;
+
+  constructor(fields: StrategyScoreFields) {
+    this.strategy = fields.strategy;
+    this.trustScore = fields.trustScore;
+    this.simulationUtility = fields.simulationUtility;
+    this.policyFit = fields.policyFit;
+    this.conflictFit = fields.conflictFit;
+    this.fallbackFit = fields.fallbackFit;
+    this.totalScore = fields.totalScore;
+    this.decisionReason = fields.decisionReason;
+    Object.freeze(this);
+  }
+
+  /** The eight members in order, in a new map per call. */
+  toJson(): JsonMap {
+    return {
+      strategy: this.strategy,
+      trustScore: this.trustScore,
+      simulationUtility: this.simulationUtility,
+      policyFit: this.policyFit,
+      conflictFit: this.conflictFit,
+      fallbackFit: this.fallbackFit,
+      totalScore: this.totalScore,
+      decisionReason: this.decisionReason,
     };
   }
 }
