@@ -34,8 +34,8 @@ export class FallbackSelectionEngine {
     // Array.prototype.sort is stable: equal scores keep the visiting order.
     candidates.sort((a, b) => (b.score as number) - (a.score as number));
 
-    const recommendedFallback =
-      candidates.length > 0 ? candidates[0].strategy : snapshot.stabilityScore < 0.6 ? 'stability_recovery' : 'maintain';
+    const byStability = snapshot.stabilityScore < 0.6 ? 'stability_recovery' : 'maintain';
+    const recommendedFallback = candidates.length > 0 ? candidates[0].strategy : byStability;
     return {
       recommendedFallback,
       candidates,

@@ -31,7 +31,10 @@ export class StrategyCandidate {
     Object.freeze(this);
   }
 
-  /** {"strategy", "source", "focusAreas" (a new list), "preferredByDecision", "preferredByPolicy", "preferredByState"}. */
+  /**
+   * {"strategy", "source", "focusAreas" (a new list), "preferredByDecision", "preferredByPolicy",
+   * "preferredByState"}.
+   */
   toJson(): JsonMap {
     return {
       strategy: this.strategy,

@@ -187,13 +187,31 @@ describe('LearningMemoryEngine.summarize', () => {
   it.each([
     {
       band: 'strong',
-      record: { outcomeStatus: 'improved', learningStrength: 1, outcomeQuality: 1, strategyAccuracy: 1, scenarioAlignment: 1, equilibriumDelta: 1 },
+      record: {
+        outcomeStatus: 'improved',
+        learningStrength: 1,
+        outcomeQuality: 1,
+        strategyAccuracy: 1,
+        scenarioAlignment: 1,
+        equilibriumDelta: 1,
+      },
     },
-    { band: 'useful', record: { outcomeStatus: 'improved', learningStrength: 0.6, strategyAccuracy: 0.8, scenarioAlignment: 0.9 } },
+    {
+      band: 'useful',
+      record: { outcomeStatus: 'improved', learningStrength: 0.6, strategyAccuracy: 0.8, scenarioAlignment: 0.9 },
+    },
     { band: 'limited', record: {} },
     {
       band: 'weak',
-      record: { outcomeStatus: 'degraded', learningStrength: 0, outcomeQuality: 0, strategyAccuracy: 0, scenarioAlignment: 0, confidenceCalibrationError: 1, equilibriumDelta: -1 },
+      record: {
+        outcomeStatus: 'degraded',
+        learningStrength: 0,
+        outcomeQuality: 0,
+        strategyAccuracy: 0,
+        scenarioAlignment: 0,
+        confidenceCalibrationError: 1,
+        equilibriumDelta: -1,
+      },
     },
   ])('bands a strategy memory as $band', ({ band, record }) => {
     const entry = (LearningMemoryEngine.summarize([learningRecord(record)]).strategies as JsonMap)
@@ -233,14 +251,25 @@ describe('MemoryReinforcementBridge.merge', () => {
       'reinforcedTrust',
       'normalizedWeights',
     ]);
-    expect(entry).toMatchObject({ trustBias: 0.5, avgConfidenceCalibrationError: 0.0, improvementRate: 0.5, normalizedWeights: {} });
+    expect(entry).toMatchObject({
+      trustBias: 0.5,
+      avgConfidenceCalibrationError: 0.0,
+      improvementRate: 0.5,
+      normalizedWeights: {},
+    });
     expect(entry.reinforcedTrust).toBeCloseTo(0.35 * 0.725 + 0.34, 12);
     expect(entry.reinforcedTrust).toBeCloseTo(0.59375, 12);
   });
 
   it('lists the effectiveness strategies first, then those only learned, with trust 0.5', () => {
-    const learned = learningOf(exampleLearning(), learningRecord({ strategy: 'maintain', weightAdjustments: { trust: 0.2 } }));
-    const merged = MemoryReinforcementBridge.merge(learned, effectivenessOf({ strategy: 'maintain' }, { strategy: 'graduated_growth' }));
+    const learned = learningOf(
+      exampleLearning(),
+      learningRecord({ strategy: 'maintain', weightAdjustments: { trust: 0.2 } }),
+    );
+    const merged = MemoryReinforcementBridge.merge(
+      learned,
+      effectivenessOf({ strategy: 'maintain' }, { strategy: 'graduated_growth' }),
+    );
     const entries = merged.reinforcedStrategies as JsonMap;
     expect(merged.strategyCount).toBe(3);
     expect(Object.keys(entries)).toEqual(['maintain', 'graduated_growth', 'stability_recovery']);

@@ -104,7 +104,12 @@ describe('StrategyScoringEngine.score', () => {
       recurringInputs({
         effectiveness,
         fallbackSelection: FallbackSelectionDTO.fromMap(FallbackSelectionEngine.select(effectiveness, snapshot)),
-        reinforcedMemory: { reinforcedStrategies: { maintain: { reinforcedTrust: 0.7 }, learning_reinforcement: { reinforcedTrust: 0.1 } } },
+        reinforcedMemory: {
+          reinforcedStrategies: {
+            maintain: { reinforcedTrust: 0.7 },
+            learning_reinforcement: { reinforcedTrust: 0.1 },
+          },
+        },
       }),
     );
     const byName = new Map(scores.map((s) => [s.strategy, s]));
