@@ -1,6 +1,11 @@
 // Small builders for graph tests: a snapshot with chosen domains, contributions and flags, a
 // recommendation set, and the graph built from them at a fixed time.
 
+import { CoreIntelligenceConfig } from '../../src/intelligence/core_intelligence_config';
+import { DefaultIntelligenceStrategy } from '../../src/intelligence/default_intelligence_strategy';
+import { RecommendationEngine } from '../../src/intelligence/recommendation_engine';
+import { UnifiedUserProfile } from '../../src/profile/unified_user_profile';
+import { CoreClock, fixedClock } from '../../src/values/clock';
 import { IntelligenceGraphBuilder } from '../../src/graph/intelligence_graph_builder';
 import type { IntelligenceGraph } from '../../src/graph/intelligence_graph';
 import type { IntelligenceSnapshot, IntelligenceSnapshotFields } from '../../src/intelligence/intelligence_snapshot';
@@ -60,4 +65,18 @@ export function graphSnapshot(spec: GraphSpec = {}): IntelligenceSnapshot {
 /** The builder's graph of `graphSnapshot(spec)`, built at `builtAt`. */
 export function builtGraph(spec: GraphSpec = {}): IntelligenceGraph {
   return IntelligenceGraphBuilder.build(recommendations(), graphSnapshot(spec), builtAt);
+}
+
+/**
+ * A new profile's snapshot and its recommendations, scored and built with the Core clock fixed at
+ * `t0` (every clock reading of the run gives `t0`).
+ */
+export function newProfileGraph(): IntelligenceGraph {
+  CoreClock.useForTest(fixedClock(t0));
+  try {
+    const s = new DefaultIntelligenceStrategy().evaluate(UnifiedUserProfile.empty(), CoreIntelligenceConfig);
+    return IntelligenceGraphBuilder.build(RecommendationEngine.evaluate(s), s);
+  } finally {
+    CoreClock.reset();
+  }
 }

@@ -3,14 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ExplanationsOutputJson } from '../../src/explanation/explanations_output';
 import { IntelligenceGraphBuilder } from '../../src/graph/intelligence_graph_builder';
 import type { IntelligenceGraph } from '../../src/graph/intelligence_graph';
-import { CoreIntelligenceConfig } from '../../src/intelligence/core_intelligence_config';
-import { DefaultIntelligenceStrategy } from '../../src/intelligence/default_intelligence_strategy';
-import { RecommendationEngine } from '../../src/intelligence/recommendation_engine';
-import { UnifiedUserProfile } from '../../src/profile/unified_user_profile';
 import { DOMAIN_TYPES, type DomainType } from '../../src/signals/domain_type';
-import { CoreClock, fixedClock } from '../../src/values/clock';
+import { CoreClock } from '../../src/values/clock';
 import { LocalDateTime } from '../../src/values/local_date_time';
-import { builtAt, builtGraph, flag, graphSnapshot, recommendations, t0, type GraphSpec } from './graph_fixtures';
+import { builtAt, builtGraph, flag, graphSnapshot, newProfileGraph, recommendations, t0, type GraphSpec } from './graph_fixtures';
 
 afterEach(() => CoreClock.reset());
 
@@ -328,9 +324,7 @@ describe('build time', () => {
 
 describe("a new profile's graph", () => {
   it('has the real snapshot and recommendations in it', () => {
-    CoreClock.useForTest(fixedClock(t0));
-    const s = new DefaultIntelligenceStrategy().evaluate(UnifiedUserProfile.empty(), CoreIntelligenceConfig);
-    const g = IntelligenceGraphBuilder.build(RecommendationEngine.evaluate(s), s);
+    const g = newProfileGraph();
     expect([g.nodes.length, g.edges.length, g.metadata.weightedContributionCount]).toEqual([45, 205, 20]);
     const weighted = g.nodes.find((n) => n.type === 'weighted_contribution')!;
     expect([weighted.id, weighted.label, weighted.props.weight]).toEqual([
