@@ -168,3 +168,14 @@ export { SignalReplayEngine } from './replay/signal_replay_engine';
 export { ReplayResult } from './replay/replay_result';
 export { DeterministicRegressionHarness } from './regression/deterministic_regression_harness';
 export { SnapshotDiff } from './regression/snapshot_diff';
+
+// Runtime outputs: the stage list, the output additions with their narratives, the app contracts
+export { RuntimeStages, type StageSnapshotScores } from './runtime/runtime_stages';
+export { RuntimeOutputAdditions } from './runtime/runtime_output_additions';
+export type { RuntimeOutputValues, OutputSnapshotScores } from './runtime/runtime_output_values';
+export { CoreAppAdapterId } from './adapters/core_app_adapter_id';
+export { CoreAppFactGroup } from './adapters/core_app_fact_group';
+export { CoreAppAdapterInputContract } from './adapters/core_app_adapter_input_contract';
+export { CoreAppConsumerContract } from './consumers/core_app_consumer_contract';
+export { CoreDomainAppContract, type DomainOutputMaps } from './domains/core_domain_app_contract';
+export { CoreAppIntegrationReadinessGate } from './integration/core_app_integration_readiness_gate';
