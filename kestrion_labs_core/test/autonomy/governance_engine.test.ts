@@ -146,10 +146,17 @@ describe('GovernanceEngine.evaluate', () => {
   });
 
   it.each([
-    { policyScore: 1, values: { confidenceLevel: 1, stabilityScore: 1, systemEquilibriumScore: 1, volatilityIndex: 0, driftScore: 0 }, band: 'strong' },
-    { policyScore: 0, values: { confidenceLevel: 0, stabilityScore: 0, systemEquilibriumScore: 0, volatilityIndex: 1, driftScore: 1 }, band: 'restricted' },
-  ])('bands a governance score as $band', ({ policyScore, values, band }) => {
-    expect(GovernanceEngine.evaluate(snapshotOf(values), { policyScore }, {}, FIXTURE_TIME).governanceBand).toBe(band);
+    { level: 1, band: 'strong' },
+    { level: 0, band: 'restricted' },
+  ])('bands a governance score as $band', ({ level, band }) => {
+    const values = {
+      confidenceLevel: level,
+      stabilityScore: level,
+      systemEquilibriumScore: level,
+      volatilityIndex: 1 - level,
+      driftScore: 1 - level,
+    };
+    expect(GovernanceEngine.evaluate(snapshotOf(values), { policyScore: level }, {}, FIXTURE_TIME).governanceBand).toBe(band);
   });
 
   it.each([
@@ -190,7 +197,14 @@ describe('ExecutionRiskEngine.evaluate', () => {
     readonly downgrade: boolean;
   }
   it.each<RiskCase>([
-    { name: 'the worked example', governance, best: score('graduated_growth', 0.8, 0.62), risk: 0.225, level: 'low', downgrade: false },
+    {
+      name: 'the worked example',
+      governance,
+      best: score('graduated_growth', 0.8, 0.62),
+      risk: 0.225,
+      level: 'low',
+      downgrade: false,
+    },
     {
       name: 'the worked example without escalation',
       governance: { ...governance, allowEscalation: false },
@@ -199,15 +213,66 @@ describe('ExecutionRiskEngine.evaluate', () => {
       level: 'moderate',
       downgrade: true,
     },
-    { name: 'an empty governance map and growth_preparation', governance: {}, best: score('growth_preparation', 0.8, 0.62), risk: 0.375, level: 'moderate', downgrade: true },
-    { name: 'an empty governance map and maintain', governance: {}, best: score('maintain', 0.8, 0.62), risk: 0.225, level: 'low', downgrade: false },
-    { name: 'a required fallback', governance: { requiresFallback: true, allowEscalation: true }, best: score('maintain', 0.8, 0.62), risk: 0.375, level: 'moderate', downgrade: true },
-    { name: 'a total of exactly 0.5', governance, best: score('maintain', 0.8, 0.5), risk: 0.225, level: 'low', downgrade: false },
-    { name: 'a total just below 0.5', governance, best: score('maintain', 0.8, 0.4999), risk: 0.325, level: 'low', downgrade: false },
-    // 0.3·1 + 0.25·0.2 + 0.2·0 = 0.35 exactly.
-    { name: 'a risk of exactly 0.35', governance, best: score('maintain', 1, 0.6), values: { driftScore: 1, volatilityIndex: 0.2, confidenceLevel: 1 }, risk: 0.35, level: 'moderate', downgrade: false },
-    // 0.3·1 + 0.25·1 + 0.1·1 = 0.65 exactly.
-    { name: 'a risk of exactly 0.65', governance, best: score('maintain', 1, 0.2), values: { driftScore: 1, volatilityIndex: 1, confidenceLevel: 1 }, risk: 0.65, level: 'high', downgrade: false },
+    {
+      name: 'an empty governance map and growth_preparation',
+      governance: {},
+      best: score('growth_preparation', 0.8, 0.62),
+      risk: 0.375,
+      level: 'moderate',
+      downgrade: true,
+    },
+    {
+      name: 'an empty governance map and maintain',
+      governance: {},
+      best: score('maintain', 0.8, 0.62),
+      risk: 0.225,
+      level: 'low',
+      downgrade: false,
+    },
+    {
+      name: 'a required fallback',
+      governance: { requiresFallback: true, allowEscalation: true },
+      best: score('maintain', 0.8, 0.62),
+      risk: 0.375,
+      level: 'moderate',
+      downgrade: true,
+    },
+    {
+      name: 'a total of exactly 0.5',
+      governance,
+      best: score('maintain', 0.8, 0.5),
+      risk: 0.225,
+      level: 'low',
+      downgrade: false,
+    },
+    {
+      name: 'a total just below 0.5',
+      governance,
+      best: score('maintain', 0.8, 0.4999),
+      risk: 0.325,
+      level: 'low',
+      downgrade: false,
+    },
+    {
+      // 0.3·1 + 0.25·0.2 + 0.2·0 = 0.35 exactly.
+      name: 'a risk of exactly 0.35',
+      governance,
+      best: score('maintain', 1, 0.6),
+      values: { driftScore: 1, volatilityIndex: 0.2, confidenceLevel: 1 },
+      risk: 0.35,
+      level: 'moderate',
+      downgrade: false,
+    },
+    {
+      // 0.3·1 + 0.25·1 + 0.1·1 = 0.65 exactly.
+      name: 'a risk of exactly 0.65',
+      governance,
+      best: score('maintain', 1, 0.2),
+      values: { driftScore: 1, volatilityIndex: 1, confidenceLevel: 1 },
+      risk: 0.65,
+      level: 'high',
+      downgrade: false,
+    },
   ])('$name: $risk $level', ({ governance: rules, best, values, risk, level, downgrade }) => {
     const result = ExecutionRiskEngine.evaluate(rules, best, snapshotOf(values), FIXTURE_TIME);
     expect(Object.keys(result)).toEqual(['riskLevel', 'executionRisk', 'requiresDowngrade', 'reason', 'generatedAt']);

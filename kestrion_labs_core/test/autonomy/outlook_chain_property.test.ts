@@ -47,7 +47,12 @@ const snapshot = fc
 const trajectory = mapOver(['projectedReadiness', 'plateauRisk', 'regressionRisk', 'breakthroughPotential']);
 const ranking = fc.oneof(
   mapOver(['selectedStrategy']),
-  fc.record({ selectedStrategy: fc.oneof(mapOver(['strategy', 'totalScore', 'trustScore', 'decisionReason']), fc.record({ strategy: strategyName, totalScore: value })) }),
+  fc.record({
+    selectedStrategy: fc.oneof(
+      mapOver(['strategy', 'totalScore', 'trustScore', 'decisionReason']),
+      fc.record({ strategy: strategyName, totalScore: value }),
+    ),
+  }),
 );
 const effectiveness = fc.oneof(
   mapOver(['strategyEffectiveness']),
@@ -122,11 +127,15 @@ describe('strategy plan, governance and outlook engines on arbitrary maps', () =
 
           const counterfactuals = CounterfactualReasoningEngine.evaluate(snap, path as JsonMap, FIXTURE_TIME);
           for (const scenario of counterfactuals.scenarios as JsonMap[]) {
-            expect(['utility', 'riskAdjustedUtility', 'downsideExposure', 'trajectoryAlignment'].every((k) => inUnit(scenario[k]))).toBe(true);
+            for (const key of ['utility', 'riskAdjustedUtility', 'downsideExposure', 'trajectoryAlignment']) {
+              expect(inUnit(scenario[key]), key).toBe(true);
+            }
             expect(Math.abs(scenario.riskDelta as number)).toBeLessThanOrEqual(1);
           }
           const horizons = TemporalHorizonEngine.evaluate(snap, path as JsonMap, FIXTURE_TIME);
-          expect(['horizonScore', 'horizonAlignment', 'riskAdjustedTrajectory', 'confidenceWeightedTrajectory'].every((k) => inUnit(horizons[k]))).toBe(true);
+          for (const key of ['horizonScore', 'horizonAlignment', 'riskAdjustedTrajectory', 'confidenceWeightedTrajectory']) {
+            expect(inUnit(horizons[key]), key).toBe(true);
+          }
           expect(RegimeTransitionEngine.evaluate(snap, previous, FIXTURE_TIME).to).toBe(snap.trend.regime);
 
           const outcome = OutcomeEvaluationEngine.evaluate(snap, result as JsonMap | null, previous, FIXTURE_TIME);

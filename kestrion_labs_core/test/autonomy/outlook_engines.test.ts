@@ -85,9 +85,11 @@ describe('CounterfactualReasoningEngine.evaluate', () => {
   });
 
   it.each([
-    { name: 'strong', values: { confidenceLevel: 1, stabilityScore: 1, volatilityIndex: 0 }, path: { projectedReadiness: 1, regressionRisk: 0, plateauRisk: 0 } },
-    { name: 'weak', values: { confidenceLevel: 0, stabilityScore: 0, volatilityIndex: 1 }, path: { projectedReadiness: 0, regressionRisk: 1, plateauRisk: 1 } },
-  ])('bands a $name best scenario', ({ name, values, path }) => {
+    { name: 'strong', level: 1 },
+    { name: 'weak', level: 0 },
+  ])('bands a $name best scenario', ({ name, level }) => {
+    const values = { confidenceLevel: level, stabilityScore: level, volatilityIndex: 1 - level };
+    const path = { projectedReadiness: level, regressionRisk: 1 - level, plateauRisk: 1 - level };
     expect(CounterfactualReasoningEngine.evaluate(snapshotOf(values), path, FIXTURE_TIME).scenarioBand).toBe(name);
   });
 });
