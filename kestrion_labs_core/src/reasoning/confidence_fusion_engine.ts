@@ -90,8 +90,8 @@ export class ConfidenceFusionEngine {
         riskPenalty -
         fatiguePenalty,
     );
-    const confidenceBand = ConfidenceFusionEngine._band(overallConfidence);
-    const [mode, summary] = ConfidenceFusionEngine._modeAndSummary(overallConfidence, riskFusion, conflictPenalty);
+    const confidenceBand = ConfidenceFusionEngine.confidenceBand(overallConfidence);
+    const [mode, summary] = ConfidenceFusionEngine.modeAndSummary(overallConfidence, riskFusion, conflictPenalty);
     const primaryBasis = ConfidenceFusionEngine._primaryBasis(
       reliability,
       consistency,
@@ -215,7 +215,8 @@ export class ConfidenceFusionEngine {
     return list as string[];
   }
 
-  private static _band(overall: number): string {
+  /** The band of an overall confidence. */
+  static confidenceBand(overall: number): string {
     if (overall >= 0.82) return 'strong';
     if (overall >= 0.68) return 'reliable';
     if (overall >= 0.52) return 'guarded';
@@ -223,7 +224,8 @@ export class ConfidenceFusionEngine {
     return 'low';
   }
 
-  private static _modeAndSummary(overall: number, riskFusion: number, conflictPenalty: number): readonly [string, string] {
+  /** The recommended confidence mode and the summary: the first matching rule. */
+  static modeAndSummary(overall: number, riskFusion: number, conflictPenalty: number): readonly [string, string] {
     if (overall < 0.4) {
       return ['verify_before_action', 'Confidence fusion is low; verify signals before advancing decisions.'];
     }
