@@ -156,3 +156,15 @@ export {
   IntelligenceMemoryTimelineEngine,
   IntelligenceTimelineEntry,
 } from './memory/intelligence_memory_timeline_engine';
+
+// Snapshot strategy, orchestrator and strategy registry, signal replay and determinism check
+export type { IntelligenceStrategy } from './intelligence/intelligence_strategy';
+export { DefaultIntelligenceStrategy } from './intelligence/default_intelligence_strategy';
+export { CoreIntelligenceOrchestrator } from './intelligence/core_intelligence_orchestrator';
+export { StrategyDescriptor, type StrategyFactoryFunction } from './intelligence/registry/strategy_descriptor';
+export { StrategyRegistry, DEFAULT_STRATEGY_ID } from './intelligence/registry/strategy_registry';
+export { StrategyFactory } from './intelligence/registry/strategy_factory';
+export { SignalReplayEngine } from './replay/signal_replay_engine';
+export { ReplayResult } from './replay/replay_result';
+export { DeterministicRegressionHarness } from './regression/deterministic_regression_harness';
+export { SnapshotDiff } from './regression/snapshot_diff';
