@@ -139,10 +139,12 @@ export class PsychologyCognitiveDomainEngine {
 
   /** The first present of the insights' "driftScore" and "behavioralDrift" and the trend's "driftScore". */
   private static _behavioralDriftValue(insights: JsonMap, trend: JsonMap): unknown {
-    for (const value of [ownValue(insights, 'driftScore'), ownValue(insights, 'behavioralDrift'), ownValue(trend, 'driftScore')]) {
-      if (isPresent(value)) return value;
-    }
-    return undefined;
+    const candidates = [
+      ownValue(insights, 'driftScore'),
+      ownValue(insights, 'behavioralDrift'),
+      ownValue(trend, 'driftScore'),
+    ];
+    return candidates.find(isPresent);
   }
 
   /** The first present modifier when it is a number; otherwise 0.2 for any adaptive result, 0 for none. */

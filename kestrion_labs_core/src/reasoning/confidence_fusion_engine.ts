@@ -100,7 +100,8 @@ export class ConfidenceFusionEngine {
     );
 
     const decisionBasis =
-      `Confidence ${fixedText(overallConfidence, 2)} is based on domain agreement ${fixedText(domainAgreementScore, 2)}, ` +
+      `Confidence ${fixedText(overallConfidence, 2)} ` +
+      `is based on domain agreement ${fixedText(domainAgreementScore, 2)}, ` +
       `reliability ${fixedText(reliability, 2)}, consistency ${fixedText(consistency, 2)}, ` +
       `and scenario reliability ${fixedText(scenarioReliability, 2)}.`;
 
@@ -132,7 +133,9 @@ export class ConfidenceFusionEngine {
     if (overallConfidence < 0.5) recoveryPath.push('Collect stronger evidence before raising decision confidence.');
     if (conflictPenalty > 0) recoveryPath.push('Resolve cross-domain conflicts before action escalation.');
     if (riskFusion > 0.6) recoveryPath.push('Reduce risk pressure or choose a lower-risk execution path.');
-    if (fatiguePenalty > 0.05) recoveryPath.push('Allow recovery or stabilization before relying on aggressive decisions.');
+    if (fatiguePenalty > 0.05) {
+      recoveryPath.push('Allow recovery or stabilization before relying on aggressive decisions.');
+    }
     if (recoveryPath.length === 0) recoveryPath.push('Maintain monitoring and preserve current evidence quality.');
 
     return {
@@ -209,7 +212,9 @@ export class ConfidenceFusionEngine {
     const list = readList(crossDomain, 'conflictingSignals');
     for (const entry of list) {
       if (typeof entry !== 'string') {
-        throw new TypeError(`Expected a list of texts for "conflictingSignals", found an entry of kind ${kindOf(entry)}`);
+        throw new TypeError(
+          `Expected a list of texts for "conflictingSignals", found an entry of kind ${kindOf(entry)}`,
+        );
       }
     }
     return list as string[];

@@ -108,7 +108,9 @@ export class CrossDomainReasoningEngine {
       ),
       criminologyRisk: score(first(criminology, ['threatScore', 'forensicRiskScore']), 0),
       reconstructionPressure: score(first(forensic, ['reconstructionPressure']), 0),
-      scenarioRisk: CrossDomainReasoningEngine._scenarioRisk(first(scenario, ['riskLevel', 'scenarioRisk', 'riskBand'])),
+      scenarioRisk: CrossDomainReasoningEngine._scenarioRisk(
+        first(scenario, ['riskLevel', 'scenarioRisk', 'riskBand']),
+      ),
       temporalFatigue: score(first(temporal, ['fatigueAccumulation']), 0.5),
       uncertaintyPressure: score(first(forensic, ['uncertaintyPressure']), 0),
     };
@@ -174,9 +176,15 @@ export class CrossDomainReasoningEngine {
       recommendedMode,
       recommendations,
       summary: CrossDomainReasoningEngine._summary(riskFusion, hasConflict, opportunityScore, domainAlignment),
-      inputs: { financialDomain: financial, psychologyDomain: psychology, biomechanicsDomain: biomechanics,
-        pharmacologyDomain: pharmacology, criminologyDomain: criminology, scenarioSimulation: scenario,
-        temporalIntelligence: temporal },
+      inputs: {
+        financialDomain: financial,
+        psychologyDomain: psychology,
+        biomechanicsDomain: biomechanics,
+        pharmacologyDomain: pharmacology,
+        criminologyDomain: criminology,
+        scenarioSimulation: scenario,
+        temporalIntelligence: temporal,
+      },
       generatedAt: isoLocalText(now ?? CoreClock.now()),
     };
   }
@@ -202,7 +210,10 @@ export class CrossDomainReasoningEngine {
   }
 
   /** Over the weights in their order; a value missing from `values` counts 0. */
-  private static _weightedAverage(values: Readonly<Record<string, number>>, weights: readonly (readonly [string, number])[]): number {
+  private static _weightedAverage(
+    values: Readonly<Record<string, number>>,
+    weights: readonly (readonly [string, number])[],
+  ): number {
     let sum = 0;
     let weightSum = 0;
     for (const [key, weight] of weights) {
@@ -278,15 +289,29 @@ export class CrossDomainReasoningEngine {
     return 'maintain_and_measure';
   }
 
-  private static _summary(riskFusion: number, hasConflict: boolean, opportunityScore: number, domainAlignment: number): string {
+  private static _summary(
+    riskFusion: number,
+    hasConflict: boolean,
+    opportunityScore: number,
+    domainAlignment: number,
+  ): string {
     if (riskFusion >= 0.72) {
-      return 'Cross-domain reasoning shows elevated system pressure across completed domains; stabilize risk before increasing intensity.';
+      return (
+        'Cross-domain reasoning shows elevated system pressure across completed domains; ' +
+        'stabilize risk before increasing intensity.'
+      );
     }
     if (hasConflict) {
-      return 'Cross-domain reasoning found mixed signals across completed domains; resolve domain conflicts before advancing decisions.';
+      return (
+        'Cross-domain reasoning found mixed signals across completed domains; ' +
+        'resolve domain conflicts before advancing decisions.'
+      );
     }
     if (opportunityScore >= 0.72 && domainAlignment >= 0.65) {
-      return 'Cross-domain reasoning shows strong opportunity with aligned physical, cognitive, pharmacology, criminology, temporal, and scenario signals.';
+      return (
+        'Cross-domain reasoning shows strong opportunity with aligned physical, cognitive, pharmacology, ' +
+        'criminology, temporal, and scenario signals.'
+      );
     }
     return 'Cross-domain reasoning shows manageable pressure with development opportunity across completed domains.';
   }
