@@ -54,7 +54,7 @@ export class PsychologyDomainEngine {
       time,
     );
 
-    const flags = Array.isArray(cognitiveModel.flags) ? (cognitiveModel.flags as string[]) : [];
+    const flags = Array.isArray(cognitiveModel.flags) ? [...(cognitiveModel.flags as string[])] : [];
     const cognitiveRisk = cognitiveModel.psychologyRiskScore as number;
     const signals = PsychologyDomainEngine._repositorySignals(input, flags);
     const impactScore = clamp01(cognitiveRisk * 0.55 + (1 - equilibrium) * 0.15 + drift * 0.1);
