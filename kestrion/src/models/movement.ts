@@ -204,7 +204,8 @@ function text(value: unknown): string {
 function integer(value: unknown): number {
   if (isAbsent(value)) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
-  return parseIntegerText(valueText(value)) ?? 0;
+  const parsed = parseIntegerText(valueText(value));
+  return parsed !== null && Number.isFinite(parsed) ? parsed : 0;
 }
 
 // Blank elements are dropped, the kept ones stay untrimmed; a value that is no list says nothing.

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Movement } from '../../src/models/movement';
 
@@ -56,6 +57,7 @@ describe('Movement.fromJson', () => {
     ['difficultyTier "three"', { difficultyTier: 'three' }, (m: Movement) => m.difficultyTier, 0],
     ['riskTier "4.5"', { riskTier: '4.5' }, (m: Movement) => m.riskTier, 0],
     ['riskTier " 4 "', { riskTier: ' 4 ' }, (m: Movement) => m.riskTier, 4],
+    ['riskTier of 400 digits', { riskTier: '9'.repeat(400) }, (m: Movement) => m.riskTier, 0],
     ['scoringMultiplier ""', { scoringMultiplier: '' }, (m: Movement) => m.scoringMultiplier, 1.0],
     ['scoringMultiplier "abc"', { scoringMultiplier: 'abc' }, (m: Movement) => m.scoringMultiplier, 1.0],
     ['scoringMultiplier "1.25"', { scoringMultiplier: '1.25' }, (m: Movement) => m.scoringMultiplier, 1.25],
@@ -86,5 +88,28 @@ describe('Movement.fromJson', () => {
   it('never reads inherited members as values', () => {
     const m = Movement.fromJson(JSON.parse('{"__proto__": {"name": "x"}, "constructor": null}'));
     expect(m.name).toBe('');
+  });
+});
+
+describe('Movement.fromJson on arbitrary records', () => {
+  const KEYS = [
+    'id', 'name', 'summary', 'description', 'difficultyTier', 'scoringMultiplier', 'loadScore', 'riskTier', 'cues', 'equipment',
+    'injury_notes', 'injuryNotes', 'jointStress', 'joint_stress', 'references', 'contraindications',
+  ];
+  const value = fc.oneof(fc.jsonValue(), fc.array(fc.oneof(fc.string(), fc.integer(), fc.constant(null))), fc.constantFrom(' 4 ', '4.5', ''));
+
+  it('never raises and keeps its kinds: texts, finite numbers, text lists or absent, maps', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...KEYS), value), (json) => {
+        const m = Movement.fromJson(json);
+        expect([m.id, m.name, m.summary, m.contraindications].every((t) => typeof t === 'string')).toBe(true);
+        expect([m.difficultyTier, m.riskTier].every(Number.isInteger)).toBe(true);
+        expect([m.scoringMultiplier, m.loadScore].every(Number.isFinite)).toBe(true);
+        for (const list of [m.cues, m.equipment, m.injuryNotes, m.jointStress]) {
+          expect(list === undefined || list.every((t) => typeof t === 'string' && t.trim() !== '')).toBe(true);
+        }
+        expect(m.references.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))).toBe(true);
+      }),
+    );
   });
 });
