@@ -9,7 +9,7 @@ let ran = 0;
 for (const pkg of ['kestrion_labs_core', 'kestrion']) {
   const dir = resolve(root, pkg, 'bench');
   if (!existsSync(dir) || !readdirSync(dir).some((f) => f.endsWith('.bench.ts'))) continue;
-  const r = spawnSync('npx', ['vitest', 'bench', '--run', '--root', resolve(root, pkg), '--dir', 'bench'], {
+  const r = spawnSync('npx', ['vitest', 'bench', '--run', '--root', resolve(root, pkg), '--dir', dir], {
     stdio: 'inherit',
     cwd: root,
   });
