@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CameraSessionStore, InvalidSessionIdError } from '../../src/data/camera_session_store';
 import { CameraSession } from '../../src/models/camera_session';
+import { CapacitorDocuments } from '../../src/platform/documents';
 import { installPlatformForTest } from '../../src/platform/platform';
 import { RecordingDocuments } from '../support/recording_documents';
 
@@ -236,5 +237,25 @@ describe('CameraSessionStore operations started together', () => {
     await expect(failed).rejects.toThrow('disk full');
     await next;
     expect(documents.files()[INDEX]).toBe('["B"]');
+  });
+});
+
+describe('CameraSessionStore on the production documents directory (web implementation)', () => {
+  it('saves, loads, deletes and clears', async () => {
+    const production = new CapacitorDocuments();
+    installPlatformForTest({ documents: production });
+    await CameraSessionStore.clearAll();
+    const a = session('A', 1);
+    a.frames.push({ lm: {}, w: 0, h: 0, t: 1, thumbB64: null });
+    await CameraSessionStore.saveAll([a, session('B', 2)]);
+    const loaded = await CameraSessionStore.loadSessions();
+    expect(ids(loaded)).toEqual(['B', 'A']);
+    expect(loaded[1].toJson()).toEqual(a.toJson());
+    await CameraSessionStore.deleteSession('B');
+    expect(await production.readText(INDEX)).toBe('["A"]');
+    expect(await production.exists(`${DIR}/B.json`)).toBe(false);
+    await CameraSessionStore.clearAll();
+    expect(await production.exists(DIR)).toBe(false);
+    expect(await CameraSessionStore.loadSessions()).toEqual([]);
   });
 });
