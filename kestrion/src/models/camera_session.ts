@@ -123,6 +123,11 @@ export interface CameraSessionFields extends Partial<Record<CoreSectionField, Js
   selfieB64?: string | null;
 }
 
+/** ISO-8601 local text; null for a date that holds no time, so writing never raises. */
+function dateText(date: Date | null): string | null {
+  return date === null || Number.isNaN(date.getTime()) ? null : isoLocalText(date);
+}
+
 function objectCopy(value: unknown): JsonMap | null {
   return isJsonMap(value) ? copyJsonMap(value) : null;
 }
@@ -260,8 +265,8 @@ export class CameraSession {
       movementId: this.movementId,
       movementName: this.movementName,
       movement: this.movement,
-      startedAt: isoLocalText(this.startedAt),
-      endedAt: this.endedAt === null ? null : isoLocalText(this.endedAt),
+      startedAt: dateText(this.startedAt),
+      endedAt: dateText(this.endedAt),
       frames: this.frames,
       kneeAngles: this.kneeAngles,
       coreSnapshot: this.coreSnapshot,

@@ -129,6 +129,12 @@ describe('CameraSession written and read back', () => {
     expect(copy.coreSummary).not.toBe(original.coreSummary);
   });
 
+  it('writes a date that holds no time as null instead of raising', () => {
+    const session = newSession();
+    session.endedAt = new Date(Number.NaN);
+    expect(session.toJson().endedAt).toBeNull();
+  });
+
   it('keeps milliseconds of its own dates: microseconds in a stored start are dropped', () => {
     expect(read({ startedAt: '2026-12-21T09:25:02.123456' }).toJson().startedAt).toBe('2026-12-21T09:25:02.123');
   });
