@@ -9,9 +9,9 @@ let ran = 0;
 for (const pkg of ['kestrion_labs_core', 'kestrion']) {
   const dir = resolve(root, pkg, 'bench');
   if (!existsSync(dir) || !readdirSync(dir).some((f) => f.endsWith('.bench.ts'))) continue;
-  const r = spawnSync('npx', ['vitest', 'bench', '--run', '--root', resolve(root, pkg), '--dir', dir], {
+  const r = spawnSync('npx', ['vitest', 'bench', '--run', '--config', 'vitest.config.ts', '--dir', 'bench'], {
     stdio: 'inherit',
-    cwd: root,
+    cwd: resolve(root, pkg),
   });
   ran++;
   status ||= r.status ?? 1;

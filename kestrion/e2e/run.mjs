@@ -8,6 +8,12 @@ if (!existsSync(resolve(here, '..', 'dist', 'index.html'))) {
   console.error('The app is not built: run "npm run build" first.');
   process.exit(1);
 }
+// The test-only pages (the platform facilities page) are built here, never into the app.
+const pages = spawnSync('npx', ['vite', 'build', '--config', resolve(here, 'vite.pages.config.ts')], {
+  stdio: 'inherit',
+  cwd: resolve(here, '..'),
+});
+if (pages.status !== 0) process.exit(pages.status ?? 1);
 const result = spawnSync('npx', ['vitest', 'run', '--config', resolve(here, 'vitest.e2e.config.ts'), ...process.argv.slice(2)], {
   stdio: 'inherit',
   cwd: resolve(here, '..'),

@@ -156,3 +156,26 @@ export {
   IntelligenceMemoryTimelineEngine,
   IntelligenceTimelineEntry,
 } from './memory/intelligence_memory_timeline_engine';
+
+// Snapshot strategy, orchestrator and strategy registry, signal replay and determinism check
+export type { IntelligenceStrategy } from './intelligence/intelligence_strategy';
+export { DefaultIntelligenceStrategy } from './intelligence/default_intelligence_strategy';
+export { CoreIntelligenceOrchestrator } from './intelligence/core_intelligence_orchestrator';
+export { StrategyDescriptor, type StrategyFactoryFunction } from './intelligence/registry/strategy_descriptor';
+export { StrategyRegistry, DEFAULT_STRATEGY_ID } from './intelligence/registry/strategy_registry';
+export { StrategyFactory } from './intelligence/registry/strategy_factory';
+export { SignalReplayEngine } from './replay/signal_replay_engine';
+export { ReplayResult } from './replay/replay_result';
+export { DeterministicRegressionHarness } from './regression/deterministic_regression_harness';
+export { SnapshotDiff } from './regression/snapshot_diff';
+
+// Runtime outputs: the stage list, the output additions with their narratives, the app contracts
+export { RuntimeStages, type StageSnapshotScores } from './runtime/runtime_stages';
+export { RuntimeOutputAdditions } from './runtime/runtime_output_additions';
+export type { RuntimeOutputValues, OutputSnapshotScores } from './runtime/runtime_output_values';
+export { CoreAppAdapterId } from './adapters/core_app_adapter_id';
+export { CoreAppFactGroup } from './adapters/core_app_fact_group';
+export { CoreAppAdapterInputContract } from './adapters/core_app_adapter_input_contract';
+export { CoreAppConsumerContract } from './consumers/core_app_consumer_contract';
+export { CoreDomainAppContract, type DomainOutputMaps } from './domains/core_domain_app_contract';
+export { CoreAppIntegrationReadinessGate } from './integration/core_app_integration_readiness_gate';

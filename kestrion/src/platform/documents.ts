@@ -36,6 +36,25 @@ export interface DocumentsDirectory {
   deleteFolder(path: string): Promise<void>;
   /** An address of the file that the share sheet and the system viewer accept. */
   uriOf(path: string): Promise<string>;
+  /**
+   * The directory's own full path, without a trailing "/"; the directory's path, "/" and a
+   * relative path name the file for the share sheet and the system viewer.
+   */
+  directoryPath(): Promise<string>;
+}
+
+/** A file's full path as a file address ("/data/…/x.pdf" → "file:///data/…/x.pdf"). */
+export function fileUrlOf(fullPath: string): string {
+  return fullPath.startsWith('/') ? 'file://' + fullPath : fullPath;
+}
+
+/**
+ * Reads a file by its full path (as `directoryPath()` forms it), for the facilities that take
+ * full paths: the share sheet and the file viewer in a browser.
+ */
+export async function readBytesAtFullPath(fullPath: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ path: fullPath });
+  return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
 }
 
 /** Splits a relative path into its names, refusing anything that could climb out of the directory. */
@@ -151,6 +170,13 @@ export class CapacitorDocuments implements DocumentsDirectory {
     const joined = documentPathSegments(path).join('/');
     return (await Filesystem.getUri({ path: joined, directory: this.directory })).uri;
   }
+
+  async directoryPath(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ path: '', directory: this.directory });
+    // A device answers with a file address; people and the plugins are given the plain path.
+    const path = uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
+    return path.replace(/\/+$/, '');
+  }
 }
 
 type MemoryEntry = { kind: 'directory' } | { kind: 'file'; bytes: Uint8Array };
@@ -253,5 +279,20 @@ export class MemoryDocuments implements DocumentsDirectory {
 
   async uriOf(path: string): Promise<string> {
     return 'memory://documents/' + documentPathSegments(path).join('/');
+  }
+
+  async directoryPath(): Promise<string> {
+    return MemoryDocuments.DIRECTORY_PATH;
+  }
+
+  /** The full path under which `directoryPath()` names the documents directory. */
+  static readonly DIRECTORY_PATH = '/memory/documents';
+
+  /** The bytes of a file named by its full path, or null when there is none. */
+  bytesAtFullPath(fullPath: string): Uint8Array | null {
+    const prefix = MemoryDocuments.DIRECTORY_PATH + '/';
+    if (!fullPath.startsWith(prefix)) return null;
+    const entry = this.entries.get(fullPath.slice(prefix.length));
+    return entry?.kind === 'file' ? entry.bytes.slice() : null;
   }
 }

@@ -3,8 +3,13 @@ import { FakeClock, SystemClock, type Clock } from './clock';
 import { CapacitorDocuments, MemoryDocuments, type DocumentsDirectory } from './documents';
 import { ConsoleErrorReporter, RecordingErrorReporter, type ErrorReporter } from './error_reporter';
 import { RecordingExternalLinks, SystemExternalLinks, type ExternalLinks } from './external_links';
+import { MemoryGeolocation, geolocationForPlatform, type Geolocation } from './geolocation';
+import { ScriptedHttpClient, httpClientForPlatform, type HttpClient } from './http';
+import { RecordingFileViewer, fileViewerForPlatform, type FileViewer } from './open_file';
 import { AppPackageInfo, FixedPackageInfo, type PackageInfoSource } from './package_info';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
+import { PRODUCTION_ENDPOINTS, TEST_ENDPOINTS, type ServiceEndpoints } from './service_endpoints';
+import { RecordingShareSheet, shareSheetForPlatform, type ShareSheet } from './share';
 import { ManualSystemNavigation, systemNavigationForPlatform, type SystemNavigation } from './system_navigation';
 import { DeviceTextToSpeech, MemoryTextToSpeech, type TextToSpeech } from './text_to_speech';
 
@@ -26,6 +31,11 @@ export interface PlatformFacilities {
   readonly errors: ErrorReporter;
   readonly systemNavigation: SystemNavigation;
   readonly textToSpeech: TextToSpeech;
+  readonly geolocation: Geolocation;
+  readonly http: HttpClient;
+  readonly endpoints: ServiceEndpoints;
+  readonly share: ShareSheet;
+  readonly fileViewer: FileViewer;
 }
 
 function productionFacilities(): PlatformFacilities {
@@ -39,6 +49,11 @@ function productionFacilities(): PlatformFacilities {
     errors: new ConsoleErrorReporter(),
     systemNavigation: systemNavigationForPlatform(),
     textToSpeech: new DeviceTextToSpeech(),
+    geolocation: geolocationForPlatform(),
+    http: httpClientForPlatform(),
+    endpoints: PRODUCTION_ENDPOINTS,
+    share: shareSheetForPlatform(),
+    fileViewer: fileViewerForPlatform(),
   };
 }
 
@@ -54,6 +69,11 @@ export function testFacilities(): PlatformFacilities {
     errors: new RecordingErrorReporter(),
     systemNavigation: new ManualSystemNavigation(),
     textToSpeech: new MemoryTextToSpeech(),
+    geolocation: new MemoryGeolocation(),
+    http: new ScriptedHttpClient(),
+    endpoints: TEST_ENDPOINTS,
+    share: new RecordingShareSheet(),
+    fileViewer: new RecordingFileViewer(),
   };
 }
 

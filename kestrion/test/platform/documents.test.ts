@@ -5,6 +5,8 @@ import {
   InvalidDocumentPathError,
   MemoryDocuments,
   documentPathSegments,
+  fileUrlOf,
+  readBytesAtFullPath,
   type DocumentsDirectory,
 } from '../../src/platform/documents';
 
@@ -86,6 +88,34 @@ describe.each(directories)('documents directory %s', (_name, create) => {
   it('refuses a path that climbs out of the directory', async () => {
     await expect(docs.writeText('../escape.json', 'x')).rejects.toBeInstanceOf(InvalidDocumentPathError);
     await expect(docs.readText('a/../../b')).rejects.toBeInstanceOf(InvalidDocumentPathError);
+  });
+});
+
+describe('full paths of documents', () => {
+  it('names a file by the directory path, and a large file reads back whole by that path', async () => {
+    const docs = new CapacitorDocuments();
+    // More than two chunks of the Base64 encoder, with every byte value.
+    const bytes = new Uint8Array(70_000).map((_, i) => (i * 7) % 256);
+    await docs.writeBytes('big_report.pdf', bytes);
+    const directory = await docs.directoryPath();
+    expect(directory).toBe('/DATA');
+    const read = await readBytesAtFullPath(`${directory}/big_report.pdf`);
+    expect(Buffer.from(read).equals(Buffer.from(bytes))).toBe(true);
+    await docs.deleteFile('big_report.pdf');
+  });
+
+  it('gives the in-memory directory a fixed path whose files it can show', async () => {
+    const docs = new MemoryDocuments({ 'r.pdf': '%PDF' });
+    expect(await docs.directoryPath()).toBe('/memory/documents');
+    expect(docs.bytesAtFullPath('/memory/documents/r.pdf')).toEqual(new TextEncoder().encode('%PDF'));
+    expect(docs.bytesAtFullPath('/elsewhere/r.pdf')).toBeNull();
+  });
+
+  it.each([
+    ['/data/user/0/app/files/r.pdf', 'file:///data/user/0/app/files/r.pdf'],
+    ['file:///data/r.pdf', 'file:///data/r.pdf'],
+  ])('writes %s as the file address %s', (path, url) => {
+    expect(fileUrlOf(path)).toBe(url);
   });
 });
 

@@ -1,0 +1,13 @@
+import { enumMembers } from '../../utils/enumeration';
+
+/** What to do with a report once it is saved: nothing more, share it, or open it. */
+export const reportPdfActionNames = ['export', 'share', 'open'] as const;
+export type ReportPdfAction = (typeof reportPdfActionNames)[number];
+export const ReportPdfAction = enumMembers(reportPdfActionNames);
+
+export class ReportPdfDeliveryResult {
+  /** The saved file's full path: the documents directory's path, "/", the file name. */
+  constructor(readonly path: string) {
+    Object.freeze(this);
+  }
+}
