@@ -25,7 +25,6 @@ import { GoalArbitrationEngine } from '../autonomy/goal_arbitration_engine';
 import { GoalHierarchyEngine } from '../autonomy/goal_hierarchy_engine';
 import { GovernanceEngine } from '../autonomy/governance_engine';
 import { LearningMemoryEngine } from '../autonomy/learning_memory_engine';
-import { LearningMemoryRecord } from '../autonomy/learning_memory_record';
 import type { LearningMemoryRepository } from '../autonomy/learning_memory_repository';
 import { LongHorizonPlanningEngine } from '../autonomy/long_horizon_planning_engine';
 import { MemoryReinforcementBridge } from '../autonomy/memory_reinforcement_bridge';
@@ -46,7 +45,6 @@ import { SelfOptimizationEngine } from '../autonomy/self_optimization_engine';
 import { StrategyCandidateGenerator } from '../autonomy/strategy_candidate_generator';
 import { StrategyEffectivenessEngine } from '../autonomy/strategy_effectiveness_engine';
 import type { StrategyMemoryRepository } from '../autonomy/strategy_memory_repository';
-import { StrategyOutcomeRecord } from '../autonomy/strategy_outcome_record';
 import { StrategyRankingEngine } from '../autonomy/strategy_ranking_engine';
 import { StrategyScoringEngine } from '../autonomy/strategy_scoring_engine';
 import { StrategySelectionEngine } from '../autonomy/strategy_selection_engine';
@@ -60,10 +58,9 @@ import { AdaptiveCorrectionEngine } from '../reasoning/adaptive_correction_engin
 import { ConfidenceCalibrationEngine } from '../reasoning/confidence_calibration_engine';
 import { ConsistencyValidationEngine } from '../reasoning/consistency_validation_engine';
 import { CoreClock } from '../values/clock';
-import { copyJsonMap, type JsonMap } from '../values/json_maps';
+import type { JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
-import { clamp01 } from '../values/numbers';
-import { asText, readDouble, readList, readMap, readText } from '../values/typed_readers';
+import { asText, readList } from '../values/typed_readers';
 import { AutonomousIntelligenceResult } from './autonomous_intelligence_result';
 import {
   buildExplanation,
@@ -74,8 +71,8 @@ import {
   buildSystemSummary,
   decisionQuality,
   systemScore,
-  type LearningAverages,
 } from './autonomy_summaries';
+import { learningAveragesOf, learningRecordsOf } from './learning_step';
 import {
   applyBasePass,
   applyContextPass,
@@ -450,84 +447,5 @@ function contradictionMapOf(conflicts: JsonMap): JsonMap {
     contradictionPatterns: readList(conflicts, 'activeConflicts').map((item) =>
       asText(item, '', 'activeConflicts'),
     ),
-  };
-}
-
-/** The outcome record and the learning record of one learning step. */
-function learningRecordsOf(
-  previousResult: JsonMap,
-  outcome: JsonMap,
-  now: LocalDateTime | undefined,
-): { outcomeRecord: StrategyOutcomeRecord; learningRecord: LearningMemoryRecord } {
-  const p = copyJsonMap(readMap(previousResult, 'strategy'));
-  const d = copyJsonMap(readMap(previousResult, 'decision'));
-  const e = copyJsonMap(readMap(previousResult, 'executionPlan'));
-  const n = (key: string, fallback: number): number => readDouble(outcome, key, fallback);
-
-  const strategy = readText(p, 'strategy', 'maintain');
-  const decisionIntent = readText(d, 'intent', 'maintain_course');
-  const outcomeStatus = readText(outcome, 'status', 'mixed');
-  const equilibriumDelta = n('equilibriumDelta', 0.0);
-  const confidenceCalibrationError = n('confidenceCalibrationError', 0.0);
-  const scenarioAlignment = n('scenarioAlignment', 0.5);
-  const strategyAccuracy = n('strategyAccuracy', 0.5);
-  const outcomeQuality = n('outcomeQuality', 0.5);
-  const fallback = ownValue(e, 'fallbackStrategy');
-
-  const outcomeRecord = new StrategyOutcomeRecord({
-    strategy,
-    decisionIntent,
-    policyMode: readText(p, 'mode', 'balanced'),
-    outcomeStatus,
-    readinessDelta: n('readinessDelta', 0.0),
-    stabilityDelta: n('stabilityDelta', 0.0),
-    driftDelta: n('driftDelta', 0.0),
-    equilibriumDelta,
-    predictedGrowth: n('predictedGrowth', 0.5),
-    actualGrowth: n('actualGrowth', 0.0),
-    growthAccuracy: n('growthAccuracy', 0.5),
-    predictedRisk: n('predictedRisk', 0.5),
-    actualRisk: n('actualRisk', 0.5),
-    riskAccuracy: n('riskAccuracy', 0.5),
-    predictedConfidence: n('predictedConfidence', 0.5),
-    actualConfidence: n('actualConfidence', 0.5),
-    confidenceCalibrationError,
-    scenarioAlignment,
-    strategyAccuracy,
-    outcomeQuality,
-    fallbackStrategy: fallback === null ? null : readText(e, 'fallbackStrategy'),
-    timestamp: now ?? CoreClock.now(),
-  });
-  const learningRecord = new LearningMemoryRecord({
-    strategy,
-    decisionIntent,
-    learningStrength: outcomeQuality,
-    weightAdjustments: {
-      trust: strategyAccuracy,
-      risk: 1 - n('actualRisk', 0.5),
-      growth: n('growthAccuracy', 0.5),
-      scenario: scenarioAlignment,
-      equilibrium: clamp01((equilibriumDelta + 1) / 2),
-    },
-    outcomeStatus,
-    outcomeQuality,
-    strategyAccuracy,
-    scenarioAlignment,
-    confidenceCalibrationError,
-    equilibriumDelta,
-    timestamp: now ?? CoreClock.now(),
-  });
-  return { outcomeRecord, learningRecord };
-}
-
-/** Mean learning strength, outcome quality and strategy accuracy; 0.0 each over no records. */
-function learningAveragesOf(records: readonly LearningMemoryRecord[]): LearningAverages {
-  if (records.length === 0) return { avgLearningStrength: 0.0, avgOutcomeQuality: 0.0, avgStrategyAccuracy: 0.0 };
-  const mean = (value: (record: LearningMemoryRecord) => number): number =>
-    records.reduce((sum, record) => sum + value(record), 0) / records.length;
-  return {
-    avgLearningStrength: mean((r) => r.learningStrength),
-    avgOutcomeQuality: mean((r) => r.outcomeQuality),
-    avgStrategyAccuracy: mean((r) => r.strategyAccuracy),
   };
 }
