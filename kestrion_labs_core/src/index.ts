@@ -179,3 +179,34 @@ export { CoreAppAdapterInputContract } from './adapters/core_app_adapter_input_c
 export { CoreAppConsumerContract } from './consumers/core_app_consumer_contract';
 export { CoreDomainAppContract, type DomainOutputMaps } from './domains/core_domain_app_contract';
 export { CoreAppIntegrationReadinessGate } from './integration/core_app_integration_readiness_gate';
+
+// Autonomy: strategy candidates and simulation, outcome and learning memories, strategy
+// effectiveness and learning summary, strategy scoring, ranking and fallback
+export { StrategyCandidate, type StrategyCandidateFields } from './autonomy/strategy_candidate';
+export { StrategyCandidateGenerator } from './autonomy/strategy_candidate_generator';
+export { StrategySimulation, type StrategySimulationFields } from './autonomy/strategy_simulation';
+export { StrategySimulationEngine } from './autonomy/strategy_simulation_engine';
+export { StrategyOutcomeRecord, type StrategyOutcomeRecordFields } from './autonomy/strategy_outcome_record';
+export { LearningMemoryRecord, type LearningMemoryRecordFields } from './autonomy/learning_memory_record';
+export { StrategyMemoryRepository } from './autonomy/strategy_memory_repository';
+export { LearningMemoryRepository } from './autonomy/learning_memory_repository';
+export { InMemoryStrategyMemoryRepository } from './autonomy/in_memory_strategy_memory_repository';
+export { InMemoryLearningMemoryRepository } from './autonomy/in_memory_learning_memory_repository';
+export { StrategyEffectivenessEngine } from './autonomy/strategy_effectiveness_engine';
+export { LearningMemoryEngine } from './autonomy/learning_memory_engine';
+export { MemoryReinforcementBridge } from './autonomy/memory_reinforcement_bridge';
+export { FallbackSelectionEngine } from './autonomy/fallback_selection_engine';
+export { StrategyScoringEngine, type StrategyScoringInputs } from './autonomy/strategy_scoring_engine';
+export { StrategyRankingEngine } from './autonomy/strategy_ranking_engine';
+export {
+  FallbackCandidate,
+  FallbackSelectionDTO,
+  LearningMemorySummaryDTO,
+  StrategyEffectivenessDTO,
+  StrategyScore,
+  type FallbackCandidateFields,
+  type FallbackSelectionFields,
+  type LearningMemorySummaryFields,
+  type StrategyEffectivenessFields,
+  type StrategyScoreFields,
+} from './autonomy/autonomous_models';
