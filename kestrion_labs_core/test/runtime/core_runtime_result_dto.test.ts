@@ -5,20 +5,8 @@ import { CoreRuntimeResultDTO } from '../../src/runtime/core_runtime_result_dto'
 import { UnifiedUserProfile } from '../../src/profile/unified_user_profile';
 import { CoreIntelligenceViewModel } from '../../src/viewmodels/core_intelligence_view_model';
 import type { JsonMap } from '../../src/values/json_maps';
-import { NOW, setUpCore, tearDownCore } from './runtime_test_support';
+import { DTO_KEYS, NOW, setUpCore, tearDownCore } from './runtime_test_support';
 
-export const DTO_KEYS = [
-  'snapshot', 'recommendations', 'graph', 'adaptiveLearning', 'skillTransfer', 'trajectory',
-  'autonomousInterpretation', 'coreVersion', 'contractVersion', 'execution', 'financialImpact', 'financialDomain',
-  'monetaryImpact', 'kinesiologyBiomechanics', 'pharmacologyDomain', 'psychologyDomain', 'criminologyDomain',
-  'scenarioSimulation', 'adaptiveDomain', 'crossDomainReasoning', 'decisionValue', 'confidenceFusion',
-  'finalConfidence', 'strategyRanking', 'strategyEffectiveness', 'strategyMemorySummary', 'learningMemorySummary',
-  'reinforcedMemory', 'objectiveScore', 'objectiveComponents', 'adaptiveObjectiveScore', 'objectiveWeights',
-  'selfAwareness', 'selfOptimization', 'selfEvolution', 'temporalHorizons', 'selfCritique', 'confidenceCorrection',
-  'systemIntelligenceSummary', 'finalIntelligence', 'systemMetrics', 'memoryIntelligence', 'metaEvaluation',
-  'intelligenceConsensus', 'systemStabilityEvolution', 'systemCausalDrivers', 'decisionPressureOutcomeControl',
-  'outputAdditions', 'causalAnalysis', 'patternRecognition', 'explanation', 'summary',
-];
 
 /** The same result with the given members replaced. */
 function withMembers(result: CoreRuntimeResult, changes: Partial<CoreRuntimeResult>): CoreRuntimeResult {

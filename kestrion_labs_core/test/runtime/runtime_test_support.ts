@@ -21,6 +21,20 @@ export const EVIDENCE_60 = { goodFrames: 48, warningFrames: 6, riskFrames: 6, to
 
 export { freshCalls };
 
+/** The 52 keys of the app-facing result JSON, in order. */
+export const DTO_KEYS = [
+  'snapshot', 'recommendations', 'graph', 'adaptiveLearning', 'skillTransfer', 'trajectory',
+  'autonomousInterpretation', 'coreVersion', 'contractVersion', 'execution', 'financialImpact', 'financialDomain',
+  'monetaryImpact', 'kinesiologyBiomechanics', 'pharmacologyDomain', 'psychologyDomain', 'criminologyDomain',
+  'scenarioSimulation', 'adaptiveDomain', 'crossDomainReasoning', 'decisionValue', 'confidenceFusion',
+  'finalConfidence', 'strategyRanking', 'strategyEffectiveness', 'strategyMemorySummary', 'learningMemorySummary',
+  'reinforcedMemory', 'objectiveScore', 'objectiveComponents', 'adaptiveObjectiveScore', 'objectiveWeights',
+  'selfAwareness', 'selfOptimization', 'selfEvolution', 'temporalHorizons', 'selfCritique', 'confidenceCorrection',
+  'systemIntelligenceSummary', 'finalIntelligence', 'systemMetrics', 'memoryIntelligence', 'metaEvaluation',
+  'intelligenceConsensus', 'systemStabilityEvolution', 'systemCausalDrivers', 'decisionPressureOutcomeControl',
+  'outputAdditions', 'causalAnalysis', 'patternRecognition', 'explanation', 'summary',
+];
+
 /** A fixed clock, the movement store loaded, a new facade, and the recording engine wrappers. */
 export function setUpCore(calls: EngineCalls = freshCalls(), options: WrapperOptions = {}): EngineCalls {
   CoreClock.useForTest(fixedClock(NOW));
