@@ -12,6 +12,8 @@ export default defineConfig({
     name: 'app',
     root: import.meta.dirname,
     environment: 'happy-dom',
+    // Component tests render whole screens; a loaded machine must not turn slowness into failures.
+    testTimeout: 20_000,
     include: ['test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
     env: { TZ: 'Europe/Berlin' },

@@ -53,6 +53,21 @@ describe('web facilities in Chromium', () => {
     });
   });
 
+  it('geolocation: without a permission the weather service raises the refusal and asks nothing', async () => {
+    const refused = await browser.newContext({ locale: 'en-US' });
+    try {
+      const other = await refused.newPage();
+      await other.goto(pageUrl);
+      await other.waitForFunction(() => 'platformPage' in window);
+      const answer = await other.evaluate((base) => window.platformPage.weather(base), services.baseUrl);
+      // Headless Chromium refuses the prompt itself; it then reports the permission as denied.
+      expect(answer).toEqual({ error: expect.stringMatching(/^Exception: Location permission (was|is permanently) denied/) });
+      expect(services.requests).toEqual([]);
+    } finally {
+      await refused.close();
+    }
+  });
+
   it('HTTP: a GET to another origin gives status and body, with the headers sent', async () => {
     services.route('/v1/forecast', { status: 503, text: 'Service Unavailable' });
     const response = await page.evaluate(

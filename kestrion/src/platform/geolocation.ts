@@ -14,6 +14,19 @@ export interface GeoPosition {
   readonly longitude: number;
 }
 
+/** A browser's failed position request, as an error with the browser's code (1: refused, 3: time-out). */
+export class PositionError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message || 'The current position could not be determined.');
+    this.name = 'PositionError';
+  }
+}
+
+const PERMISSION_REFUSED = 1;
+
 /** How long one position request may take. */
 export const POSITION_TIMEOUT_MS = 15_000;
 
@@ -111,8 +124,7 @@ export class WebGeolocation implements Geolocation {
       await this.currentPosition();
       return 'granted';
     } catch (error) {
-      const refused = typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 1;
-      if (!refused) throw error;
+      if (!(error instanceof PositionError) || error.code !== PERMISSION_REFUSED) throw error;
       // Refused on the prompt: "denied" when the state stayed "prompt", else "deniedForever".
       return await this.checkPermission();
     }
@@ -122,7 +134,7 @@ export class WebGeolocation implements Geolocation {
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-        (error) => reject(error),
+        (error) => reject(new PositionError(error.code, error.message)),
         positionOptions,
       );
     });
