@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalProfile, IntelligenceSnapshot, IntelligenceSnapshotJson } from '../../src/index';
 import { resetRuntimeEnginesForTest } from '../../src/runtime/runtime_engines';
-import type { JsonMap } from '../../src/values/json_maps';
+import { isJsonMap, type JsonMap } from '../../src/values/json_maps';
 import { DTO_KEYS, EVIDENCE_60, setUpCore, tearDownCore } from './runtime_test_support';
 
 /** The 25 checked sections of a run, found where the JSON carries them. */
@@ -35,6 +35,21 @@ const CHECKED_SECTIONS: [string, (json: JsonMap) => unknown][] = [
   ['finalIntelligence', (j) => j.finalIntelligence],
   ['outputAdditions', (j) => j.outputAdditions],
 ];
+
+/** Every place where the value would not survive JSON text as it is: undefined, NaN, ±∞, a Map, a class. */
+function notJsonSafe(value: unknown, path: string, out: string[]): string[] {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return out;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) out.push(`${path}: ${value}`);
+  } else if (Array.isArray(value)) {
+    value.forEach((item, i) => notJsonSafe(item, `${path}[${i}]`, out));
+  } else if (isJsonMap(value)) {
+    for (const key of Object.keys(value)) notJsonSafe((value as JsonMap)[key], `${path}.${key}`, out);
+  } else {
+    out.push(`${path}: ${typeof value === 'object' ? (value as object).constructor?.name : typeof value}`);
+  }
+  return out;
+}
 
 describe('the Core end to end', () => {
   let json: JsonMap;
@@ -70,6 +85,7 @@ describe('the Core end to end', () => {
   });
 
   it('its JSON text parses back equal, key orders kept', () => {
+    expect(notJsonSafe(json, '$', [])).toEqual([]);
     const text = JSON.stringify(json);
     const parsed = JSON.parse(text) as JsonMap;
     expect(JSON.stringify(parsed)).toBe(text);
