@@ -1,6 +1,7 @@
 // Records that pass between the autonomy engines and the Core runtime: the decision of a run, the
 // selected strategy plan with its execution plan, the execution risk, the outcome evaluation, the
-// fallback selection and the strategy scores, and the typed memory summaries. Immutable; `toJson` writes the members in their fixed key order.
+// fallback selection and the strategy scores, and the typed memory summaries. Immutable; `toJson`
+// writes the members in their fixed key order.
 
 import { putEntry, type JsonMap } from '../values/json_maps';
 import { asDouble, asMap, readBool, readDouble, readInt, readList, readMap, readText } from '../values/typed_readers';
