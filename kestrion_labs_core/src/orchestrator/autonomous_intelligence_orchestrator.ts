@@ -132,7 +132,9 @@ export class AutonomousCoreIntelligenceOrchestrator {
     const decision = DecisionEngine.evaluate({ goals, conflicts, policy, snapshot, trajectory });
 
     // 5–7. Fallback, candidates, simulations, scores and the ranking.
-    const fallbackSelection = FallbackSelectionDTO.fromMap(FallbackSelectionEngine.select(firstEffectiveness, snapshot, now));
+    const fallbackSelection = FallbackSelectionDTO.fromMap(
+      FallbackSelectionEngine.select(firstEffectiveness, snapshot, now),
+    );
     const candidates = StrategyCandidateGenerator.generate(decision, policy, snapshot);
     const simulations = StrategySimulationEngine.simulate(candidates, snapshot, trajectory);
     const scores = StrategyScoringEngine.score({
