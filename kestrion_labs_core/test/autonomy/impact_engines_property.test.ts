@@ -88,16 +88,16 @@ describe('impact and decision value engines on arbitrary maps', () => {
         fc.oneof(mapOver(['growthAccuracy', 'strategyAccuracy', 'outcomeQuality']), anyMap),
         figure,
         fc.oneof(mapOver(['expectedOutcome', 'riskLevel', 'trajectory']), anyMap),
-        (confidenceFusion, consistencyValidation, crossDomainReasoning, decision, financialImpact, outcomeEvaluation, finalConfidence, scenarioSimulation) => {
+        (fusion, consistency, crossDomain, decision, financial, outcome, finalConfidence, simulation) => {
           const result = DecisionValueEngine.evaluate({
-            confidenceFusion,
-            consistencyValidation,
-            crossDomainReasoning,
+            confidenceFusion: fusion,
+            consistencyValidation: consistency,
+            crossDomainReasoning: crossDomain,
             decision,
-            financialImpact,
-            outcomeEvaluation,
+            financialImpact: financial,
+            outcomeEvaluation: outcome,
             finalConfidence,
-            scenarioSimulation,
+            scenarioSimulation: simulation,
           });
           const ranking = result.optimalActionRanking as JsonMap[];
           expect(ranking.map((e) => e.action).sort()).toEqual(['explore', 'optimize', 'stabilize', 'verify_before_action']);

@@ -118,7 +118,16 @@ describe('AutonomousCoreIntelligenceOrchestrator.run, first run', () => {
     expect(result.executionRisk).toBeInstanceOf(ExecutionRiskDTO);
     expect(result.outcomeEvaluation).toBeInstanceOf(OutcomeEvaluationDTO);
     expect(result.fallbackSelection).toBeInstanceOf(FallbackSelectionDTO);
-    for (const key of ['metrics', 'systemIntelligenceSummary', 'metaEvaluation', 'intelligenceConsensus', 'explanation', 'summary', 'finalIntelligence']) {
+    const required = [
+      'metrics',
+      'systemIntelligenceSummary',
+      'metaEvaluation',
+      'intelligenceConsensus',
+      'explanation',
+      'summary',
+      'finalIntelligence',
+    ];
+    for (const key of required) {
       expect(Object.keys(json[key] as JsonMap).length, key).toBeGreaterThan(0);
     }
   });

@@ -56,7 +56,15 @@ describe('learning step records', () => {
       decision: { intent: 'contain_regression' },
       executionPlan: { fallbackStrategy: 'stability_recovery' },
     };
-    const outcome = { status: 'improved', outcomeQuality: 0.8, strategyAccuracy: 0.7, actualRisk: 0.2, growthAccuracy: 0.6, scenarioAlignment: 0.4, readinessDelta: 1 };
+    const outcome = {
+      status: 'improved',
+      outcomeQuality: 0.8,
+      strategyAccuracy: 0.7,
+      actualRisk: 0.2,
+      growthAccuracy: 0.6,
+      scenarioAlignment: 0.4,
+      readinessDelta: 1,
+    };
     const { outcomeRecord, learningRecord: learned } = learningRecordsOf(previous, outcome);
     expect(outcomeRecord).toMatchObject({
       strategy: 'risk_containment',
