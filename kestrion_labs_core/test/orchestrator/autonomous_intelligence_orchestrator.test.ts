@@ -175,6 +175,21 @@ describe('AutonomousCoreIntelligenceOrchestrator.run, first run', () => {
   });
 });
 
+describe('AutonomousCoreIntelligenceOrchestrator.run, time', () => {
+  it('stamps every map and record with an explicit time, so equal inputs give equal results', async () => {
+    const now = FIXTURE_TIME.add({ days: 3 });
+    const previous = { previousAutonomousResult: {}, previousSnapshot: autonomySnapshot({ readinessScore: 0.4 }) };
+    const first = await runAutonomy({ ...previous, now });
+    const second = await runAutonomy({ ...previous, now });
+    expect(JSON.stringify(second.result.toJson())).toBe(JSON.stringify(first.result.toJson()));
+    const text = now.toIsoString();
+    expect(first.result.strategyMemorySummary).toEqual({ recordCount: 1, lastRecordedAt: text, generatedAt: text });
+    expect(first.result.systemIntelligenceSummary.generatedAt).toBe(text);
+    expect(first.result.strategyRanking.generatedAt).toBe(text);
+    expect((await first.memories.learning.loadAll())[0].timestamp.toIsoString()).toBe(text);
+  });
+});
+
 describe('AutonomousCoreIntelligenceOrchestrator.run, learning step', () => {
   it('writes one record to each memory before loading them again', async () => {
     const first = await runAutonomy();
