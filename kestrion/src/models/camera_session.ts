@@ -13,6 +13,7 @@ import { Platform } from '../platform/platform';
 import { decodeBase64, ownValue, readDateTime, textForm } from '../utils/json_values';
 import { CoreAutonomousModel } from './core_autonomous_model';
 import { CoreSnapshotModel } from './core_snapshot_model';
+import { POSE_LANDMARK_TYPES, type PoseLandmarkType } from '../pose/pose_landmarks';
 
 /** The two texts of a session's latest Corvane run that the review cards and panels show first. */
 export interface CoreViewModelTexts {
@@ -20,44 +21,10 @@ export interface CoreViewModelTexts {
   readonly decisionText: string;
 }
 
-/** The 33 landmark names of a detected pose, as keys of a frame record's "lm". */
-export const POSE_LANDMARK_NAMES = Object.freeze([
-  'nose',
-  'leftEyeInner',
-  'leftEye',
-  'leftEyeOuter',
-  'rightEyeInner',
-  'rightEye',
-  'rightEyeOuter',
-  'leftEar',
-  'rightEar',
-  'leftMouth',
-  'rightMouth',
-  'leftShoulder',
-  'rightShoulder',
-  'leftElbow',
-  'rightElbow',
-  'leftWrist',
-  'rightWrist',
-  'leftPinky',
-  'rightPinky',
-  'leftIndex',
-  'rightIndex',
-  'leftThumb',
-  'rightThumb',
-  'leftHip',
-  'rightHip',
-  'leftKnee',
-  'rightKnee',
-  'leftAnkle',
-  'rightAnkle',
-  'leftHeel',
-  'rightHeel',
-  'leftFootIndex',
-  'rightFootIndex',
-] as const);
+/** The 33 landmark names of a detected pose, as keys of a frame record's "lm" (the detector's order). */
+export const POSE_LANDMARK_NAMES = POSE_LANDMARK_TYPES;
 
-export type PoseLandmarkName = (typeof POSE_LANDMARK_NAMES)[number];
+export type PoseLandmarkName = PoseLandmarkType;
 
 /** One landmark in the detector's image coordinates (pixels), its depth value and likelihood (0..1). */
 export type PoseLandmarkRecord = { x: number; y: number; z: number; likelihood: number };
