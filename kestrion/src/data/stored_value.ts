@@ -1,3 +1,5 @@
+import { TaskQueue } from './task_queue';
+
 /**
  * Where a store keeps its value as text: one preferences key or one file. Every store of user
  * records goes through `StoredValue`, which gives each slot one queue and never writes over text
@@ -27,7 +29,7 @@ export interface Decoded<T> {
 }
 
 export class StoredValue<T> {
-  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _queue = new TaskQueue();
 
   constructor(
     private readonly _slot: TextSlot,
@@ -50,10 +52,11 @@ export class StoredValue<T> {
 
   /**
    * Reads the current value, lets `change` build the text to store, and writes it. Stored content
-   * that did not decode whole is copied aside first. A slot that cannot be read at all makes the
-   * write fail, so nothing unread is overwritten.
+   * that did not decode whole is copied aside first, before `change` runs (which may do work of
+   * its own, such as writing other files). A slot that cannot be read at all makes the write
+   * fail, so nothing unread is overwritten; so does a `change` that raises.
    */
-  update(change: (current: T) => string): Promise<void> {
+  update(change: (current: T) => string | Promise<string>): Promise<void> {
     return this._enqueue(async () => {
       let decoded: Decoded<T>;
       try {
@@ -62,9 +65,8 @@ export class StoredValue<T> {
         if (!(error instanceof UndecodableTextError)) throw error;
         decoded = { value: this._empty(), intact: false };
       }
-      const next = change(decoded.value);
       if (!decoded.intact) await this._slot.copyAside();
-      await this._slot.write(next);
+      await this._slot.write(await change(decoded.value));
     });
   }
 
@@ -79,8 +81,6 @@ export class StoredValue<T> {
 
   /** Runs tasks of this slot one at a time in call order; a failure rejects only its own call. */
   private _enqueue<R>(task: () => Promise<R>): Promise<R> {
-    const result = this._tail.then(task);
-    this._tail = result.catch(() => undefined);
-    return result;
+    return this._queue.run(task);
   }
 }

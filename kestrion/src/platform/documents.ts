@@ -1,4 +1,4 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** Raised when a file or folder that an operation needs does not exist. */
 export class DocumentNotFoundError extends Error {
@@ -128,10 +128,10 @@ export class CapacitorDocuments implements DocumentsDirectory {
     return joined;
   }
 
+  // Text goes through the bytes calls: the web implementation hands back whatever form a file was
+  // written in, so a file written as text would not read as bytes (and the other way round).
   async readText(path: string): Promise<string> {
-    const joined = await this.requireFile(path);
-    const { data } = await Filesystem.readFile({ path: joined, directory: this.directory, encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : await data.text();
+    return new TextDecoder().decode(await this.readBytes(path));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -147,8 +147,7 @@ export class CapacitorDocuments implements DocumentsDirectory {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    const joined = await this.prepareWrite(path);
-    await Filesystem.writeFile({ path: joined, data: text, directory: this.directory, encoding: Encoding.UTF8 });
+    await this.writeBytes(path, new TextEncoder().encode(text));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

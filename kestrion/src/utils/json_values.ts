@@ -12,6 +12,10 @@
  * - `isJsonObject(value)`: a decoded JSON object (not null, not an array).
  * - `textForm(value)`: the text form of a present value (a number 3 gives "3"), undefined for
  *   absent or null, so that nothing ever reads as the text "null".
+ * - `ownValue(map, key)`: the map's own entry, so "__proto__" or "toString" never come from the
+ *   prototype.
+ * - `decodeBase64(text)`: strict standard Base64 with padding to bytes; null for "" and for any
+ *   text that is not exactly that (`atob` would take stray characters and missing padding).
  *
  * JavaScript cannot tell the number 4.0 from 4: both read as the integer 4.
  */
@@ -52,4 +56,25 @@ export function readDateTime(value: unknown, fallback: () => Date): Date {
 export function readTrimmedText(value: unknown, fallback: string): string {
   const text = (textForm(value) ?? '').trim();
   return text === '' ? fallback : text;
+}
+
+export function ownValue(map: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUES: ReadonlyMap<string, number> = new Map([...BASE64_ALPHABET].map((c, i) => [c, i]));
+const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export function decodeBase64(text: string): Uint8Array | null {
+  if (text === '' || !BASE64_TEXT.test(text)) return null;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  let out = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    let group = 0;
+    for (let j = 0; j < 4; j++) group = (group << 6) | (BASE64_VALUES.get(text[i + j]) ?? 0);
+    for (let k = 0; k < 3 && out < bytes.length; k++) bytes[out++] = (group >> (16 - 8 * k)) & 0xff;
+  }
+  return bytes;
 }

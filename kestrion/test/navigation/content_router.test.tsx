@@ -13,7 +13,7 @@ import { pageNames, renderNavigator, topPage } from '../support/render_app';
 
 afterEach(() => screenRegistry.resetForTest());
 
-const session = new CameraSession({ id: '1734772800000', movementId: 'squat', movementName: 'Squat' });
+const session = new CameraSession({ id: '1734772800000', movement: null, movementId: 'squat', movementName: 'Squat', snapshotHistory: [] });
 class AcademicCareerPathProbe {
   readonly id = 'kinesiology-bsc';
 }

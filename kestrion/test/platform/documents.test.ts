@@ -42,6 +42,13 @@ describe.each(directories)('documents directory %s', (_name, create) => {
     expect(await docs.list('')).toEqual(['kestrion_sessions', 'reports']);
   });
 
+  it('reads a file written as text as its UTF-8 bytes, and bytes as text', async () => {
+    await docs.writeText('kestrion_sessions/index.json', '["Ü"]');
+    expect([...(await docs.readBytes('kestrion_sessions/index.json'))]).toEqual([0x5b, 0x22, 0xc3, 0x9c, 0x22, 0x5d]);
+    await docs.writeBytes('kestrion_sessions/index.json.unreadable', new Uint8Array([0x5b, 0x5d]));
+    expect(await docs.readText('kestrion_sessions/index.json.unreadable')).toBe('[]');
+  });
+
   it('keeps non-ASCII text intact', async () => {
     await docs.writeText('t.json', '{"name":"Übung – Kniebeuge 🦵"}');
     expect(await docs.readText('t.json')).toBe('{"name":"Übung – Kniebeuge 🦵"}');

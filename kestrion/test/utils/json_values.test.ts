@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readDateTime, readDouble, readInteger, readTrimmedText, textForm } from '../../src/utils/json_values';
+import fc from 'fast-check';
+import { decodeBase64, readDateTime, readDouble, readInteger, readTrimmedText, textForm } from '../../src/utils/json_values';
 
 describe('json value readers', () => {
   it.each([
@@ -58,5 +59,34 @@ describe('json value readers', () => {
     expect(readTrimmedText('  ', 'fallback')).toBe('fallback');
     expect(readTrimmedText(null, 'fallback')).toBe('fallback');
     expect(readTrimmedText(' squat ', 'fallback')).toBe('squat');
+  });
+
+  it.each<[string, number[] | null]>([
+    ['/9j/4A==', [0xff, 0xd8, 0xff, 0xe0]],
+    ['AAECAw==', [0, 1, 2, 3]],
+    ['AAECAwQ=', [0, 1, 2, 3, 4]],
+    ['AAECAwQF', [0, 1, 2, 3, 4, 5]],
+    ['', null],
+    ['AAECAw', null],
+    ['AAECAw=', null],
+    ['AA==AAEC', null],
+    ['AAEC AwQF', null],
+    ['AAEC\nAwQF', null],
+    ['AAE-', null],
+    ['AAE_', null],
+    ['====', null],
+    ['https://example.com/x.jpg', null],
+  ])('decodeBase64(%j) is %j', (text, expected) => {
+    const bytes = decodeBase64(text);
+    expect(bytes === null ? null : [...bytes]).toEqual(expected);
+  });
+
+  it('decodes whatever standard Base64 encodes', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 1, maxLength: 64 }), (bytes) => {
+        const text = btoa(String.fromCharCode(...bytes));
+        expect([...(decodeBase64(text) ?? [])]).toEqual([...bytes]);
+      }),
+    );
   });
 });

@@ -1,9 +1,10 @@
 // Records that pass between the autonomy engines and the Core runtime: the decision of a run, the
-// selected strategy plan, the fallback selection and the strategy scores, and the typed memory
-// summaries. Immutable; `toJson` writes the members in their fixed key order.
+// selected strategy plan with its execution plan, the execution risk, the outcome evaluation, the
+// fallback selection and the strategy scores, and the typed memory summaries. Immutable; `toJson`
+// writes the members in their fixed key order.
 
 import { putEntry, type JsonMap } from '../values/json_maps';
-import { asMap, readDouble, readInt, readList, readMap, readText } from '../values/typed_readers';
+import { asDouble, asMap, readBool, readDouble, readInt, readList, readMap, readText } from '../values/typed_readers';
 
 export interface DecisionIntentFields {
   readonly intent: string;
@@ -90,10 +91,11 @@ export class StrategyPlan {
   constructor(fields: StrategyPlanFields) {
     this.strategy = fields.strategy;
     this.mode = fields.mode;
-    this.focusAreas = [...fields.focusAreas];
+    this.focusAreas = Object.freeze([...fields.focusAreas]);
     this.aggressiveness = fields.aggressiveness;
     this.rationale = fields.rationale;
     this.trustScore = fields.trustScore;
+    Object.freeze(this);
   }
 
   /** The six members in order; the focus areas as a new list, so the plan stays unchanged. */
@@ -105,6 +107,205 @@ export class StrategyPlan {
       aggressiveness: this.aggressiveness,
       rationale: this.rationale,
       trustScore: this.trustScore,
+    };
+  }
+}
+
+export interface ExecutionStepFields {
+  /** "step_1" or "step_2". */
+  readonly id: string;
+  /** A fixed word or a word of the run's recommendations. */
+  readonly action: string;
+  readonly target: string;
+  /** 1 or 2. */
+  readonly priority: number;
+  /** A readable condition; carried for the reader, never evaluated. */
+  readonly gate: string;
+  readonly fallback: string;
+}
+
+/** One prioritised, gated step of an execution plan. */
+export class ExecutionStep {
+  readonly id: string;
+  readonly action: string;
+  readonly target: string;
+  readonly priority: number;
+  readonly gate: string;
+  readonly fallback: string;
+
+  constructor(fields: ExecutionStepFields) {
+    this.id = fields.id;
+    this.action = fields.action;
+    this.target = fields.target;
+    this.priority = fields.priority;
+    this.gate = fields.gate;
+    this.fallback = fields.fallback;
+    Object.freeze(this);
+  }
+
+  /** {"id", "action", "target", "priority", "gate", "fallback"}. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      action: this.action,
+      target: this.target,
+      priority: this.priority,
+      gate: this.gate,
+      fallback: this.fallback,
+    };
+  }
+}
+
+export interface ExecutionPlanFields {
+  /** Ascending priority. */
+  readonly steps: readonly ExecutionStep[];
+  readonly planConfidence: number;
+  /** "stability_recovery" or "maintain". */
+  readonly fallbackStrategy: string;
+}
+
+/** How the selected strategy is carried out: its steps, the confidence in them and the strategy to fall back to. */
+export class ExecutionPlan {
+  readonly steps: readonly ExecutionStep[];
+  readonly planConfidence: number;
+  readonly fallbackStrategy: string;
+
+  constructor(fields: ExecutionPlanFields) {
+    this.steps = Object.freeze([...fields.steps]);
+    this.planConfidence = fields.planConfidence;
+    this.fallbackStrategy = fields.fallbackStrategy;
+    Object.freeze(this);
+  }
+
+  /** {"steps" (a new list of step maps), "planConfidence", "fallbackStrategy"}. */
+  toJson(): JsonMap {
+    return {
+      steps: this.steps.map((step) => step.toJson()),
+      planConfidence: this.planConfidence,
+      fallbackStrategy: this.fallbackStrategy,
+    };
+  }
+}
+
+export interface ExecutionRiskFields {
+  /** "low", "moderate", "high" or "unknown". */
+  readonly riskLevel: string;
+  readonly executionRisk: number;
+  readonly requiresDowngrade: boolean;
+  readonly reason: string;
+  readonly generatedAt: string;
+}
+
+/** The typed execution risk of a run, as the autonomy result holds it. */
+export class ExecutionRiskDTO {
+  readonly riskLevel: string;
+  readonly executionRisk: number;
+  readonly requiresDowngrade: boolean;
+  readonly reason: string;
+  readonly generatedAt: string;
+
+  constructor(fields: ExecutionRiskFields) {
+    this.riskLevel = fields.riskLevel;
+    this.executionRisk = fields.executionRisk;
+    this.requiresDowngrade = fields.requiresDowngrade;
+    this.reason = fields.reason;
+    this.generatedAt = fields.generatedAt;
+    Object.freeze(this);
+  }
+
+  /** Absent or null entries give "unknown", 0.0, false, "" and ""; a present value of another kind raises a `TypeError`. */
+  static fromMap(map: JsonMap): ExecutionRiskDTO {
+    return new ExecutionRiskDTO({
+      riskLevel: readText(map, 'riskLevel', 'unknown'),
+      executionRisk: readDouble(map, 'executionRisk', 0.0),
+      requiresDowngrade: readBool(map, 'requiresDowngrade', false),
+      reason: readText(map, 'reason', ''),
+      generatedAt: readText(map, 'generatedAt', ''),
+    });
+  }
+
+  /** {"riskLevel", "executionRisk", "requiresDowngrade", "reason", "generatedAt"}. */
+  toJson(): JsonMap {
+    return {
+      riskLevel: this.riskLevel,
+      executionRisk: this.executionRisk,
+      requiresDowngrade: this.requiresDowngrade,
+      reason: this.reason,
+      generatedAt: this.generatedAt,
+    };
+  }
+}
+
+export interface OutcomeEvaluationFields {
+  readonly hasPriorOutcome: boolean;
+  /** "improved", "degraded", "mixed", "no_prior_state" or "unknown". */
+  readonly status: string;
+  readonly readinessDelta: number | null;
+  readonly stabilityDelta: number | null;
+  readonly driftDelta: number | null;
+  readonly priorDecisionIntent: string | null;
+  readonly generatedAt: string;
+}
+
+/** The number under `key`, null when absent or null; another kind raises a `TypeError`. */
+function optionalDouble(map: JsonMap, key: string): number | null {
+  const value = Object.hasOwn(map, key) ? map[key] : undefined;
+  return value === undefined || value === null ? null : asDouble(value, 0, key);
+}
+
+/** The text under `key`, null when absent or null; another kind raises a `TypeError`. */
+function optionalText(map: JsonMap, key: string): string | null {
+  const value = Object.hasOwn(map, key) ? map[key] : undefined;
+  return value === undefined || value === null ? null : readText(map, key);
+}
+
+/** The seven values of an outcome evaluation that the autonomy result carries. */
+export class OutcomeEvaluationDTO {
+  readonly hasPriorOutcome: boolean;
+  readonly status: string;
+  readonly readinessDelta: number | null;
+  readonly stabilityDelta: number | null;
+  readonly driftDelta: number | null;
+  readonly priorDecisionIntent: string | null;
+  readonly generatedAt: string;
+
+  constructor(fields: OutcomeEvaluationFields) {
+    this.hasPriorOutcome = fields.hasPriorOutcome;
+    this.status = fields.status;
+    this.readinessDelta = fields.readinessDelta;
+    this.stabilityDelta = fields.stabilityDelta;
+    this.driftDelta = fields.driftDelta;
+    this.priorDecisionIntent = fields.priorDecisionIntent;
+    this.generatedAt = fields.generatedAt;
+    Object.freeze(this);
+  }
+
+  /**
+   * Absent or null entries give false, "unknown", null for the deltas and the prior intent, and "";
+   * a present value of another kind raises a `TypeError`.
+   */
+  static fromMap(map: JsonMap): OutcomeEvaluationDTO {
+    return new OutcomeEvaluationDTO({
+      hasPriorOutcome: readBool(map, 'hasPriorOutcome', false),
+      status: readText(map, 'status', 'unknown'),
+      readinessDelta: optionalDouble(map, 'readinessDelta'),
+      stabilityDelta: optionalDouble(map, 'stabilityDelta'),
+      driftDelta: optionalDouble(map, 'driftDelta'),
+      priorDecisionIntent: optionalText(map, 'priorDecisionIntent'),
+      generatedAt: readText(map, 'generatedAt', ''),
+    });
+  }
+
+  /** The seven fields in order, null values written as null. */
+  toJson(): JsonMap {
+    return {
+      hasPriorOutcome: this.hasPriorOutcome,
+      status: this.status,
+      readinessDelta: this.readinessDelta,
+      stabilityDelta: this.stabilityDelta,
+      driftDelta: this.driftDelta,
+      priorDecisionIntent: this.priorDecisionIntent,
+      generatedAt: this.generatedAt,
     };
   }
 }

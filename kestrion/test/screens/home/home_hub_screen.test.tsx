@@ -57,7 +57,7 @@ describe('HomeHubScreen', () => {
       },
     });
     renderNavigator();
-    const newest = new CameraSession({ id: '1734772800000', movementId: 'squat', movementName: 'Squat' });
+    const newest = new CameraSession({ id: '1734772800000', movement: null, movementId: 'squat', movementName: 'Squat', snapshotHistory: [] });
     vi.spyOn(latest, 'newestSavedSession').mockReturnValue(newest);
     act(() => screen.getByRole('button', { name: `${title}.` }).click());
     expect(received).toEqual([{ session: newest, mode }]);

@@ -1,5 +1,6 @@
 import { type JsonMap } from '../../values/json_maps';
 import { DrugInteraction, DrugInteractionEngine } from './drug_interaction_engine';
+import { distinctDrugNames } from './drug_names';
 
 const AVOID_SEVERITIES: ReadonlySet<string> = new Set(['high', 'major', 'severe', 'contraindicated']);
 
@@ -136,7 +137,7 @@ export class InteractionScoringEngine {
   private constructor() {}
 
   static analyzeDetailed(drugs: readonly string[]): InteractionAnalysis {
-    const names = InteractionScoringEngine._normalize(drugs);
+    const names = distinctDrugNames(drugs);
     if (names.length < 2) return InteractionAnalysis.empty;
 
     const candidates = [...DrugInteractionEngine.analyzePairwise(names), ...DrugInteractionEngine.analyzeAuto(names)];
@@ -186,21 +187,6 @@ export class InteractionScoringEngine {
     );
   }
 
-  /** Trimmed, non-empty names, the first spelling of each name kept. */
-  private static _normalize(drugs: readonly unknown[]): string[] {
-    const seen = new Set<string>();
-    const names: string[] = [];
-    for (const drug of drugs) {
-      if (typeof drug !== 'string') continue;
-      const name = drug.trim();
-      if (name === '') continue;
-      const key = name.toLowerCase();
-      if (seen.has(key)) continue;
-      seen.add(key);
-      names.push(name);
-    }
-    return names;
-  }
 
   private static _scoreSeverity(severity: string): number {
     const normalized = severity.trim().toLowerCase();

@@ -8,6 +8,7 @@ import { DrugTaxonomy } from './drug_taxonomy';
 import { InteractionScoringEngine } from './interaction_scoring_engine';
 import { PharmacologyKnowledgeBase } from './pharmacology_knowledge_base';
 import { riskBandOf } from './risk_band';
+import { distinctDrugNames } from './drug_names';
 
 /** Named inputs of one pharmacology evaluation. */
 export interface PharmacologyEvaluationInput {
@@ -63,7 +64,7 @@ export class PharmacologyDomainEngine {
     const scenarioContext = input.scenarioContext ?? {};
     const totalDoseMg = input.totalDoseMg;
 
-    const drugs = PharmacologyDomainEngine._normalizeDrugs(input.drugs ?? []);
+    const drugs = distinctDrugNames(input.drugs ?? []);
     const analysis = InteractionScoringEngine.analyzeDetailed(drugs);
     const totalScore = analysis.summary.totalScore;
     const interactionCount = analysis.summary.totalInteractions;
@@ -134,21 +135,6 @@ export class PharmacologyDomainEngine {
     };
   }
 
-  /** Trimmed, non-empty names; the first spelling of each name (compared lower-cased) is kept. */
-  private static _normalizeDrugs(drugs: readonly unknown[]): string[] {
-    const seen = new Set<string>();
-    const names: string[] = [];
-    for (const drug of drugs) {
-      if (typeof drug !== 'string') continue;
-      const name = drug.trim();
-      if (name === '') continue;
-      const key = name.toLowerCase();
-      if (seen.has(key)) continue;
-      seen.add(key);
-      names.push(name);
-    }
-    return names;
-  }
 
   private static _buildDrugProfile(name: string): JsonMap {
     const info = DrugKnowledgeRepository.find(name);

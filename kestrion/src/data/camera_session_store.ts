@@ -1,0 +1,160 @@
+import { CameraSession } from '../models/camera_session';
+import { Platform } from '../platform/platform';
+import { isJsonObject } from '../utils/json_values';
+import { StoredValue, type Decoded } from './stored_value';
+import { TaskQueue } from './task_queue';
+import { DocumentTextSlot } from './text_slots';
+
+const FOLDER = 'kestrion_sessions';
+const INDEX_FILE = 'index.json';
+
+/** Session ids name files, so only these characters may appear in one. */
+const SESSION_ID = /^[A-Za-z0-9_-]+$/;
+
+/** Raised when a session id could not safely name a file. */
+export class InvalidSessionIdError extends Error {
+  constructor(readonly sessionId: string) {
+    super(`Not a valid camera session id: ${JSON.stringify(sessionId)}.`);
+    this.name = 'InvalidSessionIdError';
+  }
+}
+
+export function isValidSessionId(id: string): boolean {
+  return SESSION_ID.test(id);
+}
+
+/** The index: the texts of a JSON array. Anything but an array is stored content not to overwrite unseen. */
+function decodeIndex(text: string): Decoded<string[]> {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) return { value: [], intact: false };
+  return { value: decoded.filter((item): item is string => typeof item === 'string'), intact: true };
+}
+
+const index = new StoredValue<string[]>(new DocumentTextSlot(FOLDER, INDEX_FILE), decodeIndex, () => []);
+
+// Saves, deletes and clears touch several files each; one at a time, so an overlapping save and
+// delete cannot resurrect a session or drop one from the index.
+const queue = new TaskQueue();
+
+/**
+ * The saved camera sessions: one compact JSON file per session ("<id>.json") and "index.json",
+ * the ids of the list last saved, in "kestrion_sessions" of the app-private documents directory.
+ * Operations run one at a time in call order; a failed one rejects only its own promise.
+ */
+export class CameraSessionStore {
+  private constructor() {}
+
+  /**
+   * The sessions the index lists, latest start first. An id that cannot name a file, and a file
+   * that is missing, unreadable or rejected by the reader, is skipped (and left as it is). Never
+   * raises.
+   */
+  static loadSessions(): Promise<CameraSession[]> {
+    return queue.run(async () => {
+      try {
+        await CameraSessionStore._getBaseDir();
+        const sessions: CameraSession[] = [];
+        for (const id of await CameraSessionStore._readIndex()) {
+          const session = await CameraSessionStore._readSession(id);
+          if (session !== null) sessions.push(session);
+        }
+        return sessions.sort((a, b) => b.startedAt.getTime() - a.startedAt.getTime());
+      } catch {
+        return [];
+      }
+    });
+  }
+
+  /**
+   * Writes every session of the list, in order, and then the index of their ids. The list is
+   * copied at the call, so later changes to it are not saved. Deletes nothing: a session left
+   * out keeps its file but leaves the index. Raises (before writing anything) on an id that
+   * cannot name a file, and on a file-system error, which leaves the earlier index in place.
+   */
+  static saveAll(sessions: readonly CameraSession[]): Promise<void> {
+    const copy = [...sessions];
+    const invalid = copy.find((session) => !isValidSessionId(session.id));
+    if (invalid !== undefined) return Promise.reject(new InvalidSessionIdError(invalid.id));
+    return queue.run(async () => {
+      await CameraSessionStore._getBaseDir();
+      await CameraSessionStore._writeIndex(async () => {
+        const documents = Platform.current.documents;
+        for (const session of copy) {
+          await documents.writeText(CameraSessionStore._sessionFile(session.id), JSON.stringify(session.toJson()));
+        }
+        return copy.map((session) => session.id);
+      });
+    });
+  }
+
+  /**
+   * Deletes the session's file when there is one and rewrites the index without the id. Raises
+   * on an id that cannot name a file (before touching anything) and on a file-system error.
+   */
+  static deleteSession(id: string): Promise<void> {
+    if (!isValidSessionId(id)) return Promise.reject(new InvalidSessionIdError(id));
+    return queue.run(async () => {
+      await CameraSessionStore._getBaseDir();
+      await CameraSessionStore._writeIndex(async (current) => {
+        const file = CameraSessionStore._sessionFile(id);
+        const documents = Platform.current.documents;
+        if (await documents.exists(file)) await documents.deleteFile(file);
+        return current.filter((entry) => entry !== id);
+      });
+    });
+  }
+
+  /**
+   * Deletes the folder with everything in it; the next operation creates it again, empty. Whoever
+   * clears the store reloads its in-memory sessions afterwards, so that they are not saved back.
+   */
+  static clearAll(): Promise<void> {
+    return queue.run(async () => {
+      const documents = Platform.current.documents;
+      if (await documents.exists(FOLDER)) await documents.deleteFolder(FOLDER);
+    });
+  }
+
+  /** The folder, created (with any missing parent) when it is not there. */
+  private static async _getBaseDir(): Promise<void> {
+    const documents = Platform.current.documents;
+    if (!(await documents.exists(FOLDER))) await documents.createFolder(FOLDER);
+  }
+
+  /** The file of one session; an id that could not safely name a file raises. */
+  private static _sessionFile(id: string): string {
+    if (!isValidSessionId(id)) throw new InvalidSessionIdError(id);
+    return `${FOLDER}/${id}.json`;
+  }
+
+  /** The ids the index holds (texts only, in order); none when it is missing or unreadable. */
+  private static _readIndex(): Promise<string[]> {
+    return index.load();
+  }
+
+  /**
+   * Writes the index that `next` builds from the current ids. An index that exists but does not
+   * decode as a JSON array is first copied to "index.json.unreadable"; one that cannot be read at
+   * all makes the write fail. `next` runs after that copy and may write other files; when it
+   * raises, the index stays as it was.
+   */
+  private static _writeIndex(next: (current: string[]) => Promise<string[]>): Promise<void> {
+    return index.update(async (current) => JSON.stringify(await next(current)));
+  }
+
+  /** The session stored under an index id, or null when it is not there or cannot be read. */
+  private static async _readSession(id: string): Promise<CameraSession | null> {
+    if (!isValidSessionId(id)) return null;
+    try {
+      const file = CameraSessionStore._sessionFile(id);
+      const documents = Platform.current.documents;
+      if (!(await documents.exists(file))) return null;
+      const decoded: unknown = JSON.parse(await documents.readText(file));
+      if (!isJsonObject(decoded)) return null;
+      const session = CameraSession.fromJson(decoded);
+      return isValidSessionId(session.id) ? session : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,261 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CameraSessionStore, InvalidSessionIdError } from '../../src/data/camera_session_store';
+import { CameraSession } from '../../src/models/camera_session';
+import { CapacitorDocuments } from '../../src/platform/documents';
+import { installPlatformForTest } from '../../src/platform/platform';
+import { RecordingDocuments } from '../support/recording_documents';
+
+const DIR = 'kestrion_sessions';
+const INDEX = `${DIR}/index.json`;
+
+let documents: RecordingDocuments;
+
+function install(files: Record<string, string> = {}): void {
+  documents = new RecordingDocuments(files);
+  installPlatformForTest({ documents });
+}
+
+beforeEach(() => install());
+
+function session(id: string, minute = 0): CameraSession {
+  return new CameraSession({
+    id,
+    movement: null,
+    movementId: 'squat',
+    movementName: 'Squat',
+    snapshotHistory: [],
+    startedAt: new Date(2026, 11, 21, 9, minute),
+    totalFrames: 3,
+  });
+}
+
+/** A session file's text as the store writes it. */
+const fileText = (s: CameraSession) => JSON.stringify(s.toJson());
+const ids = (sessions: CameraSession[]) => sessions.map((s) => s.id);
+
+describe('CameraSessionStore.loadSessions', () => {
+  it('gives no sessions without a folder, and creates the folder', async () => {
+    expect(await CameraSessionStore.loadSessions()).toEqual([]);
+    expect(await documents.exists(DIR)).toBe(true);
+    expect(documents.changes()).toEqual([`mkdir ${DIR}`]);
+  });
+
+  it('loads the text ids of the index, latest start first, and writes nothing', async () => {
+    install({
+      [INDEX]: JSON.stringify(['A', 7, 'B', 'C', null]),
+      [`${DIR}/A.json`]: fileText(session('A', 1)),
+      [`${DIR}/B.json`]: fileText(session('B', 30)),
+      [`${DIR}/C.json`]: fileText(session('C', 10)),
+    });
+    const loaded = await CameraSessionStore.loadSessions();
+    expect(ids(loaded)).toEqual(['B', 'C', 'A']);
+    expect(loaded[0].totalFrames).toBe(3);
+    expect(documents.changes()).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['missing', ''],
+    ['not JSON', '{"id": "B",'],
+    ['not an object', '["B"]'],
+    ['rejected by the reader', JSON.stringify({ id: 'B', totalFrames: '12' })],
+    ['naming another file', JSON.stringify({ id: '../B' })],
+    ['without an id', JSON.stringify({ totalFrames: 1 })],
+  ])('skips a session file that is %s and leaves it and the index as they are', async (_name, text) => {
+    const files: Record<string, string> = {
+      [INDEX]: '["A","B"]',
+      [`${DIR}/A.json`]: fileText(session('A')),
+    };
+    if (text !== '') files[`${DIR}/B.json`] = text;
+    install(files);
+    expect(ids(await CameraSessionStore.loadSessions())).toEqual(['A']);
+    expect(documents.files()).toEqual(files);
+    expect(documents.changes()).toEqual([]);
+  });
+
+  it('skips index entries that cannot name a file without touching any file', async () => {
+    install({
+      [INDEX]: JSON.stringify(['../kestrion_balance_tests/results', '', 'a.b', 'A']),
+      'kestrion_balance_tests/results.json': fileText(session('results')),
+      [`${DIR}/a.b.json`]: fileText(session('ab')),
+      [`${DIR}/A.json`]: fileText(session('A')),
+    });
+    expect(ids(await CameraSessionStore.loadSessions())).toEqual(['A']);
+    const touched = documents.log.map((entry) => entry.split(' ')[1]);
+    expect([...new Set(touched)].sort()).toEqual([DIR, `${DIR}/A.json`, INDEX]);
+  });
+
+  it.each([['{"broken'], ['{"A": 1}'], ['"A"']])('gives no sessions for the index %s', async (text) => {
+    install({ [INDEX]: text, [`${DIR}/A.json`]: fileText(session('A')) });
+    expect(await CameraSessionStore.loadSessions()).toEqual([]);
+  });
+});
+
+describe('CameraSessionStore.saveAll', () => {
+  it('writes each session file in order, then the index, compactly', async () => {
+    const a = session('A');
+    const b = session('B', 5);
+    await CameraSessionStore.saveAll([a, b]);
+    expect(documents.changes()).toEqual([`mkdir ${DIR}`, `write ${DIR}/A.json`, `write ${DIR}/B.json`, `write ${INDEX}`]);
+    expect(documents.files()).toEqual({ [`${DIR}/A.json`]: fileText(a), [`${DIR}/B.json`]: fileText(b), [INDEX]: '["A","B"]' });
+    expect(ids(await CameraSessionStore.loadSessions())).toEqual(['B', 'A']);
+  });
+
+  it('saves the list as it was at the call', async () => {
+    const list = [session('A')];
+    const saved = CameraSessionStore.saveAll(list);
+    list.push(session('B'));
+    list.shift();
+    await saved;
+    expect(documents.files()[INDEX]).toBe('["A"]');
+    expect(documents.files()[`${DIR}/B.json`]).toBeUndefined();
+  });
+
+  it('writes an empty index for an empty list and deletes nothing', async () => {
+    const old = fileText(session('A'));
+    install({ [INDEX]: '["A"]', [`${DIR}/A.json`]: old });
+    await CameraSessionStore.saveAll([]);
+    expect(documents.files()).toEqual({ [INDEX]: '[]', [`${DIR}/A.json`]: old });
+    expect(documents.changes()).toEqual([`write ${INDEX}`]);
+  });
+
+  it('rejects on a failed write and leaves the earlier index', async () => {
+    install({ [INDEX]: '["OLD"]' });
+    documents.failOn = (op, path) => (op === 'write' && path === `${DIR}/B.json` ? new Error('disk full') : null);
+    await expect(CameraSessionStore.saveAll([session('A'), session('B'), session('C')])).rejects.toThrow('disk full');
+    expect(documents.files()[INDEX]).toBe('["OLD"]');
+    expect(documents.changes()).toEqual([`write ${DIR}/A.json`]);
+  });
+
+  it.each(['../kestrion_balance_tests/results', '', 'a.b', 'a/b', 'A B'])(
+    'refuses the id %j before writing anything',
+    async (badId) => {
+      await expect(CameraSessionStore.saveAll([session('A'), session(badId)])).rejects.toBeInstanceOf(InvalidSessionIdError);
+      expect(documents.log).toEqual([]);
+    },
+  );
+
+  it.each([['{"broken'], ['{"A": 1}']])(
+    'copies the unreadable index %s aside before writing anything else',
+    async (text) => {
+      install({ [INDEX]: text });
+      const c = session('C');
+      await CameraSessionStore.saveAll([c]);
+      expect(documents.changes()).toEqual([`write ${INDEX}.unreadable`, `write ${DIR}/C.json`, `write ${INDEX}`]);
+      expect(documents.files()).toEqual({ [`${INDEX}.unreadable`]: text, [`${DIR}/C.json`]: fileText(c), [INDEX]: '["C"]' });
+    },
+  );
+
+  it('keeps an index that is not UTF-8 byte for byte', async () => {
+    const bytes = new Uint8Array([0x5b, 0xff, 0xfe, 0x5d]);
+    await documents.writeBytes(INDEX, bytes);
+    documents.log.length = 0;
+    await CameraSessionStore.saveAll([session('C')]);
+    expect([...(await documents.readBytes(`${INDEX}.unreadable`))]).toEqual([...bytes]);
+    expect(documents.files()[INDEX]).toBe('["C"]');
+  });
+
+  it('writes nothing when the index exists but cannot be read', async () => {
+    install({ [INDEX]: '["A"]' });
+    documents.failOn = (op, path) => (op === 'read' && path === INDEX ? new Error('I/O error') : null);
+    await expect(CameraSessionStore.saveAll([session('C')])).rejects.toThrow('I/O error');
+    expect(documents.changes()).toEqual([]);
+  });
+});
+
+describe('CameraSessionStore.deleteSession and clearAll', () => {
+  it('deletes the file and the index entry, keeping the other entries in order', async () => {
+    await CameraSessionStore.saveAll([session('A'), session('B'), session('C')]);
+    await CameraSessionStore.deleteSession('B');
+    expect(documents.files()[INDEX]).toBe('["A","C"]');
+    expect(Object.keys(documents.files())).not.toContain(`${DIR}/B.json`);
+  });
+
+  it('rewrites the index unchanged for an id it does not hold, deleting a file of that name', async () => {
+    install({ [INDEX]: '["A","B"]', [`${DIR}/X.json`]: '{}' });
+    await CameraSessionStore.deleteSession('X');
+    expect(documents.changes()).toEqual([`delete ${DIR}/X.json`, `write ${INDEX}`]);
+    expect(documents.files()).toEqual({ [INDEX]: '["A","B"]' });
+  });
+
+  it('copies an unreadable index aside before deleting and writes an empty one', async () => {
+    install({ [INDEX]: '{"broken', [`${DIR}/A.json`]: '{}' });
+    await CameraSessionStore.deleteSession('A');
+    expect(documents.changes()).toEqual([`write ${INDEX}.unreadable`, `delete ${DIR}/A.json`, `write ${INDEX}`]);
+    expect(documents.files()).toEqual({ [`${INDEX}.unreadable`]: '{"broken', [INDEX]: '[]' });
+  });
+
+  it.each(['../x', '', 'a.b', 'index.json'])('refuses to delete %j without touching anything', async (badId) => {
+    await expect(CameraSessionStore.deleteSession(badId)).rejects.toBeInstanceOf(InvalidSessionIdError);
+    expect(documents.log).toEqual([]);
+  });
+
+  it('clears the folder; the next operation creates it again, empty', async () => {
+    await CameraSessionStore.saveAll([session('A')]);
+    await documents.writeText('kestrion_balance_tests/results.json', '[]');
+    await CameraSessionStore.clearAll();
+    expect(await documents.exists(DIR)).toBe(false);
+    expect(documents.files()).toEqual({ 'kestrion_balance_tests/results.json': '[]' });
+    expect(await CameraSessionStore.loadSessions()).toEqual([]);
+    expect(await documents.list(DIR)).toEqual([]);
+    await CameraSessionStore.saveAll([session('B')]);
+    expect(ids(await CameraSessionStore.loadSessions())).toEqual(['B']);
+  });
+
+  it('rejects a failed clear', async () => {
+    await CameraSessionStore.saveAll([session('A')]);
+    documents.failOn = (op) => (op === 'rmdir' ? new Error('busy') : null);
+    await expect(CameraSessionStore.clearAll()).rejects.toThrow('busy');
+  });
+});
+
+describe('CameraSessionStore operations started together', () => {
+  it('run in call order: a save and a delete of the same session leave no trace of it', async () => {
+    await Promise.all([CameraSessionStore.saveAll([session('A'), session('B')]), CameraSessionStore.deleteSession('A')]);
+    expect(documents.files()).toEqual({ [`${DIR}/B.json`]: fileText(session('B')), [INDEX]: '["B"]' });
+  });
+
+  it('a clear started while a save is writing removes everything the save wrote', async () => {
+    await Promise.all([CameraSessionStore.saveAll([session('A'), session('B'), session('C')]), CameraSessionStore.clearAll()]);
+    expect(documents.files()).toEqual({});
+  });
+
+  it('a load started right after a clear sees the cleared store', async () => {
+    await CameraSessionStore.saveAll([session('A')]);
+    const [, loaded] = await Promise.all([CameraSessionStore.clearAll(), CameraSessionStore.loadSessions()]);
+    expect(loaded).toEqual([]);
+  });
+
+  it('a load started right after a save sees it', async () => {
+    const [, loaded] = await Promise.all([CameraSessionStore.saveAll([session('A')]), CameraSessionStore.loadSessions()]);
+    expect(ids(loaded)).toEqual(['A']);
+  });
+
+  it('a failed operation rejects alone and the next one still runs', async () => {
+    documents.failOn = (op, path) => (op === 'write' && path === `${DIR}/A.json` ? new Error('disk full') : null);
+    const failed = CameraSessionStore.saveAll([session('A')]);
+    const next = CameraSessionStore.saveAll([session('B')]);
+    await expect(failed).rejects.toThrow('disk full');
+    await next;
+    expect(documents.files()[INDEX]).toBe('["B"]');
+  });
+});
+
+describe('CameraSessionStore on the production documents directory (web implementation)', () => {
+  it('saves, loads, deletes and clears', async () => {
+    const production = new CapacitorDocuments();
+    installPlatformForTest({ documents: production });
+    await CameraSessionStore.clearAll();
+    const a = session('A', 1);
+    a.frames.push({ lm: {}, w: 0, h: 0, t: 1, thumbB64: null });
+    await CameraSessionStore.saveAll([a, session('B', 2)]);
+    const loaded = await CameraSessionStore.loadSessions();
+    expect(ids(loaded)).toEqual(['B', 'A']);
+    expect(loaded[1].toJson()).toEqual(a.toJson());
+    await CameraSessionStore.deleteSession('B');
+    expect(await production.readText(INDEX)).toBe('["A"]');
+    expect(await production.exists(`${DIR}/B.json`)).toBe(false);
+    await CameraSessionStore.clearAll();
+    expect(await production.exists(DIR)).toBe(false);
+    expect(await CameraSessionStore.loadSessions()).toEqual([]);
+  });
+});
