@@ -1,21 +1,8 @@
-import type { Server } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, serveDist } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage, useServedApp } from './harness';
 
-let server: Server;
-let url: string;
-let browser: Browser;
-
-beforeAll(async () => {
-  ({ server, url } = await serveDist());
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
+const app = useServedApp();
 
 const TILES = [
   'Camera',
@@ -39,7 +26,7 @@ const topHeading = (page: Page) => page.locator('[data-kestrion-page]:not([hidde
 
 describe('home hub', () => {
   it('shows twelve tiles in two columns and six rows filling the screen, dark, without scrolling', async () => {
-    const page = await openPhonePage(browser, url);
+    const page = await openPhonePage(app.browser, app.url);
     await expect(topHeading(page)).resolves.toBe('Kestrion');
     const boxes = [];
     for (const title of TILES) {
@@ -70,7 +57,7 @@ describe('home hub', () => {
   });
 
   it('opens "Screen unavailable" for a screen not built yet, and "Return Home" leaves only the hub', async () => {
-    const page = await openPhonePage(browser, url);
+    const page = await openPhonePage(app.browser, app.url);
     await page.getByRole('button', { name: 'Settings. ', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Screen unavailable');
     await expect(
@@ -83,7 +70,7 @@ describe('home hub', () => {
   });
 
   it('opens "/about" from the About action, and the browser back button pops it', async () => {
-    const page = await openPhonePage(browser, url);
+    const page = await openPhonePage(app.browser, app.url);
     const about = page.getByRole('button', { name: 'About Kestrion' });
     await about.hover();
     await expect(page.getByRole('tooltip').textContent()).resolves.toBe('About Kestrion');
