@@ -1,25 +1,11 @@
-import type { Server } from 'node:http';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, serveDist } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage, useServedApp } from './harness';
 
-let server: Server;
-let url: string;
-let browser: Browser;
-
-beforeAll(async () => {
-  ({ server, url } = await serveDist());
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
+const app = useServedApp();
 
 describe('packaged career content', () => {
   it('is served by the built app at its asset keys', async () => {
-    const page = await openPhonePage(browser, url);
+    const page = await openPhonePage(app.browser, app.url);
     const served = await page.evaluate(async () => {
       const read = async (key: string, listKey: string) => {
         const response = await fetch(new URL(key, document.baseURI));

@@ -327,7 +327,8 @@ describe('SelfCritiqueEngine.evaluate', () => {
   it.each([
     { name: "the selection's score without an outcome alignment", outcome: {}, selection: { score: 0.7 }, alignment: 0.7 },
     { name: 'the outcome alignment first', outcome: { scenarioAlignment: 0.2 }, selection: { score: 0.7 }, alignment: 0.2 },
-    { name: '0.5 without either', outcome: { scenarioAlignment: null }, selection: ScenarioSelectionEngine.select([]), alignment: 0 },
+    { name: '0.5 without either', outcome: { scenarioAlignment: null }, selection: { score: null }, alignment: 0.5 },
+    { name: 'the 0.0 score of a selection without scenarios', outcome: {}, selection: ScenarioSelectionEngine.select([]), alignment: 0 },
   ])('takes $name', ({ outcome, selection, alignment }) => {
     expect(critique({ outcomeEvaluation: outcome, scenarioSelection: selection }).scenarioAlignment).toBe(alignment);
   });
