@@ -1,6 +1,7 @@
 import { GlobalProfile, LocalDateTime, StateError, type CoreRuntimeResultDTO } from 'kestrion_labs_core';
 import { PoseResultBuilder, type PoseSessionResult } from '../analysis/pose_result_builder';
 import { CameraSessionStore } from '../data/camera_session_store';
+import { TaskQueue } from '../data/task_queue';
 import { CameraSession, type PoseFrameRecord } from '../models/camera_session';
 import { Platform } from '../platform/platform';
 import type { Pose } from '../pose/pose_landmarks';
@@ -149,7 +150,7 @@ export class CameraSessionController {
   // Sessions whose `end` is running, and those of them that were deleted meanwhile.
   private readonly _endingIds = new Set<string>();
   private readonly _deletedWhileEnding = new Set<string>();
-  private _queueTail: Promise<unknown> = Promise.resolve();
+  private readonly _queue = new TaskQueue();
   private _pendingNotice: string | null = null;
 
   private constructor() {}
@@ -453,12 +454,7 @@ export class CameraSessionController {
   // ---- saved list, one operation at a time
 
   private _enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._queueTail.then(operation);
-    this._queueTail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
+    return this._queue.run(operation);
   }
 
   private async _reloadFromStore(): Promise<void> {
