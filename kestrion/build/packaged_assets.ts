@@ -1,25 +1,57 @@
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, extname, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** A packaged folder and the asset-key prefix it is served under. */
 export interface PackagedFolder {
   readonly dir: string;
   readonly prefix: string;
+  /** Only these files of the folder (none of its subfolders); every file when absent. */
+  readonly files?: readonly string[];
 }
 
 const here = import.meta.dirname;
 
-/** The app's packaged files ("assets/…") and the Core's ("packages/kestrion_labs_core/assets/…"). */
+/** The pose detector's script, WASM, data and lite model, served from the app's origin. */
+export const MEDIAPIPE_POSE_FILES: readonly string[] = [
+  'pose.js',
+  'pose_solution_packed_assets_loader.js',
+  'pose_solution_packed_assets.data',
+  'pose_solution_simd_wasm_bin.js',
+  'pose_solution_simd_wasm_bin.wasm',
+  'pose_solution_simd_wasm_bin.data',
+  'pose_solution_wasm_bin.js',
+  'pose_solution_wasm_bin.wasm',
+  'pose_web.binarypb',
+  'pose_landmark_lite.tflite',
+];
+
+function mediapipePoseDir(): string {
+  const require = createRequire(import.meta.url);
+  return dirname(require.resolve('@mediapipe/pose/package.json'));
+}
+
+/**
+ * The app's packaged files ("assets/…"), the Core's ("packages/kestrion_labs_core/assets/…") and
+ * the pose detector's files ("packages/mediapipe_pose/…").
+ */
 export const packagedFolders: readonly PackagedFolder[] = [
   { dir: resolve(here, '..', 'assets'), prefix: 'assets' },
   { dir: resolve(here, '..', '..', 'kestrion_labs_core', 'assets'), prefix: 'packages/kestrion_labs_core/assets' },
+  { dir: mediapipePoseDir(), prefix: 'packages/mediapipe_pose', files: MEDIAPIPE_POSE_FILES },
 ];
 
 /** Copies every packaged folder into `outDir` under its key prefix. */
 export function copyPackagedFolders(outDir: string, folders: readonly PackagedFolder[] = packagedFolders): void {
-  for (const { dir, prefix } of folders) {
-    if (existsSync(dir)) cpSync(dir, resolve(outDir, prefix), { recursive: true });
+  for (const { dir, prefix, files } of folders) {
+    if (!existsSync(dir)) continue;
+    if (!files) {
+      cpSync(dir, resolve(outDir, prefix), { recursive: true });
+      continue;
+    }
+    mkdirSync(resolve(outDir, prefix), { recursive: true });
+    for (const name of files) cpSync(resolve(dir, name), resolve(outDir, prefix, name));
   }
 }
 
@@ -34,9 +66,11 @@ export function packagedFileFor(
   } catch {
     return null;
   }
-  for (const { dir, prefix } of folders) {
+  for (const { dir, prefix, files } of folders) {
     if (!path.startsWith(prefix + '/')) continue;
-    const file = resolve(dir, path.slice(prefix.length + 1));
+    const rest = path.slice(prefix.length + 1);
+    if (files && !files.includes(rest)) return null;
+    const file = resolve(dir, rest);
     if (!file.startsWith(dir + sep)) return null;
     try {
       return statSync(file).isFile() ? file : null;
@@ -53,6 +87,8 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.txt': 'text/plain; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.wasm': 'application/wasm',
 };
 
 /**

@@ -1,11 +1,13 @@
 import { CssBaseline, GlobalStyles, ThemeProvider, type Theme } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { CameraSessionController } from './camera/camera_session_controller';
 import { onGenerateRoute } from './navigation/content_router';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
 import { useListenable } from './state/change_notifier';
 import { AppThemeMode, ThemeStore } from './state/theme_store';
 import { KestrionTheme } from './theme/kestrion_theme';
+import { showSnackBar, SnackBarHost } from './widgets/snack_bar';
 
 /** How long a change of theme takes to fade from the old colours to the new ones. */
 export const THEME_ANIMATION_MS = 200;
@@ -50,6 +52,16 @@ const themeTransition = {
   },
 };
 
+/** Shows the camera session controller's one-shot notices (a session that could not be saved). */
+function useCameraSessionNotices(): void {
+  const controller = CameraSessionController.instance;
+  const revision = useListenable(controller.revision);
+  useEffect(() => {
+    const notice = controller.takePendingNotice();
+    if (notice !== null) showSnackBar(notice);
+  }, [controller, revision]);
+}
+
 /**
  * The root of every screen: the theme chosen in `ThemeStore` (one theme, whatever the phone's
  * brightness setting), and one navigator that starts on "/" and takes every page from the route table.
@@ -61,6 +73,7 @@ export function KestrionApp(): ReactNode {
   const theme = useMemo(() => themeForMode(mode), [mode]);
   const animating = useThemeChangeAnimation(mode);
   const [navigator] = useState(() => new Navigator(onGenerateRoute, '/'));
+  useCameraSessionNotices();
 
   return (
     <ThemeProvider theme={theme}>
@@ -68,6 +81,7 @@ export function KestrionApp(): ReactNode {
       <GlobalStyles styles={pageStyles} />
       {animating && <GlobalStyles styles={themeTransition} />}
       <NavigatorView navigator={navigator} />
+      <SnackBarHost />
     </ThemeProvider>
   );
 }

@@ -210,3 +210,8 @@ export {
   type StrategyEffectivenessFields,
   type StrategyScoreFields,
 } from './autonomy/autonomous_models';
+
+// Core facade, app-facing runtime result and intelligence view model
+export { GlobalProfile, type MotionEvidenceSubmission, type RefreshOptions } from './runtime/global_profile';
+export { CoreRuntimeResultDTO } from './runtime/core_runtime_result_dto';
+export { CoreIntelligenceViewModel } from './viewmodels/core_intelligence_view_model';

@@ -1,13 +1,16 @@
 import { FetchedAssets, MemoryAssets, type PackagedAssets } from './assets';
+import { ScriptedCamera, WebCameraFacility, type CameraFacility } from './camera';
 import { FakeClock, SystemClock, type Clock } from './clock';
 import { CapacitorDocuments, MemoryDocuments, type DocumentsDirectory } from './documents';
 import { ConsoleErrorReporter, RecordingErrorReporter, type ErrorReporter } from './error_reporter';
 import { RecordingExternalLinks, SystemExternalLinks, type ExternalLinks } from './external_links';
+import { CanvasImageCodec, RecordingImageCodec, type ImageCodec } from './image_codec';
 import { MemoryGeolocation, geolocationForPlatform, type Geolocation } from './geolocation';
 import { ScriptedHttpClient, httpClientForPlatform, type HttpClient } from './http';
 import { RecordingFileViewer, fileViewerForPlatform, type FileViewer } from './open_file';
 import { AppPackageInfo, FixedPackageInfo, type PackageInfoSource } from './package_info';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
+import { MediaPipePoseDetection, ScriptedPoseDetection, type PoseDetection } from './pose_detector';
 import { PRODUCTION_ENDPOINTS, TEST_ENDPOINTS, type ServiceEndpoints } from './service_endpoints';
 import { RecordingShareSheet, shareSheetForPlatform, type ShareSheet } from './share';
 import { ManualSystemNavigation, systemNavigationForPlatform, type SystemNavigation } from './system_navigation';
@@ -36,6 +39,9 @@ export interface PlatformFacilities {
   readonly endpoints: ServiceEndpoints;
   readonly share: ShareSheet;
   readonly fileViewer: FileViewer;
+  readonly camera: CameraFacility;
+  readonly poseDetection: PoseDetection;
+  readonly imageCodec: ImageCodec;
 }
 
 function productionFacilities(): PlatformFacilities {
@@ -54,6 +60,9 @@ function productionFacilities(): PlatformFacilities {
     endpoints: PRODUCTION_ENDPOINTS,
     share: shareSheetForPlatform(),
     fileViewer: fileViewerForPlatform(),
+    camera: new WebCameraFacility(),
+    poseDetection: new MediaPipePoseDetection(),
+    imageCodec: new CanvasImageCodec(),
   };
 }
 
@@ -74,6 +83,9 @@ export function testFacilities(): PlatformFacilities {
     endpoints: TEST_ENDPOINTS,
     share: new RecordingShareSheet(),
     fileViewer: new RecordingFileViewer(),
+    camera: new ScriptedCamera(),
+    poseDetection: new ScriptedPoseDetection(),
+    imageCodec: new RecordingImageCodec(),
   };
 }
 

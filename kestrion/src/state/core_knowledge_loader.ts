@@ -1,6 +1,25 @@
-import { CoachingGuidanceRepository, StateError } from 'kestrion_labs_core';
+import { CoachingGuidanceRepository, KinesiologyRepository, StateError } from 'kestrion_labs_core';
+import { MovementRepository } from '../data/movement_repository';
 import { Platform } from '../platform/platform';
 import { isJsonObject } from '../utils/json_values';
+
+let kinesiologyLoad: Promise<void> | null = null;
+
+/**
+ * Fills the Core's movement knowledge store from the packaged movement catalogue, unless it is
+ * loaded already. Callers that arrive while the catalogue is read share that one load; a failed
+ * load raises to each of them and the next call tries again.
+ */
+export function loadCoreKinesiologyRepository(): Promise<void> {
+  if (KinesiologyRepository.isLoaded) return Promise.resolve();
+  kinesiologyLoad ??= (async () => {
+    const records = await MovementRepository.instance.loadRaw();
+    if (!KinesiologyRepository.isLoaded) KinesiologyRepository.loadFromJson(records);
+  })().finally(() => {
+    kinesiologyLoad = null;
+  });
+  return kinesiologyLoad;
+}
 
 // Coaching guidance: the Core's packaged file, loaded on first need.
 const COACHING_GUIDANCE_FILE = 'packages/kestrion_labs_core/assets/knowledge/kinesiology/coaching_guidance.json';
@@ -25,5 +44,6 @@ async function readCoachingGuidance(): Promise<void> {
   if (!isJsonObject(decoded)) {
     throw new StateError('Invalid coaching_guidance.json format for Core coaching repository.');
   }
-  CoachingGuidanceRepository.loadFromJson(decoded);
+  // A screen may have filled the store while the file was read; its content stays.
+  if (!CoachingGuidanceRepository.isLoaded) CoachingGuidanceRepository.loadFromJson(decoded);
 }

@@ -9,6 +9,11 @@ export class LocalProfileRepository {
     this._profile = profile;
   }
 
+  /** The held profile, read at once. */
+  get current(): UnifiedUserProfile {
+    return this._profile;
+  }
+
   async load(): Promise<UnifiedUserProfile> {
     return this._profile;
   }

@@ -11,8 +11,8 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SportsMartialArtsIcon from '@mui/icons-material/SportsMartialArts';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import type { ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
 import { useNavigator } from '../../navigation/navigator_view';
-import { newestSavedSession } from '../../state/latest_session';
 import { HubLayout, KestrionHubGrid } from '../../widgets/kestrion_hub_grid';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { KestrionHubTile, type TileIcon } from '../../widgets/kestrion_hub_tile';
@@ -26,7 +26,7 @@ interface HubEntry {
   readonly argument?: () => unknown;
 }
 
-const recommendations = (mode: string) => () => ({ session: newestSavedSession(), mode });
+const recommendations = (mode: string) => () => ({ session: CameraSessionController.instance.latestCompleted, mode });
 
 /** The hub's tiles, row by row. */
 export const homeHubEntries: readonly HubEntry[] = [

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CameraSessionController } from '../../../src/camera/camera_session_controller';
 import { CameraSession } from '../../../src/models/camera_session';
 import { screenRegistry } from '../../../src/navigation/screen_registry';
-import * as latest from '../../../src/state/latest_session';
 import { pageNames, renderNavigator, topPage } from '../../support/render_app';
 
 afterEach(() => {
@@ -58,7 +58,7 @@ describe('HomeHubScreen', () => {
     });
     renderNavigator();
     const newest = new CameraSession({ id: '1734772800000', movement: null, movementId: 'squat', movementName: 'Squat', snapshotHistory: [] });
-    vi.spyOn(latest, 'newestSavedSession').mockReturnValue(newest);
+    vi.spyOn(CameraSessionController.instance, 'latestCompleted', 'get').mockReturnValue(newest);
     act(() => screen.getByRole('button', { name: `${title}.` }).click());
     expect(received).toEqual([{ session: newest, mode }]);
     expect((received[0] as { session: unknown }).session).toBe(newest);

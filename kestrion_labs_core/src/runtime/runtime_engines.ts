@@ -1,0 +1,219 @@
+// The engine entry points of one pipeline run, in one table. The runtime calls every engine through
+// it, so a test can replace one entry (an engine giving an empty section, say) and run the real
+// pipeline around it. The defaults are the Core's own engines.
+
+import type { DecisionIntent } from '../autonomy/autonomous_models';
+import { DecisionEngine, type DecisionEngineInputs } from '../autonomy/decision_engine';
+import type { InMemoryLearningMemoryRepository } from '../autonomy/in_memory_learning_memory_repository';
+import type { InMemoryStrategyMemoryRepository } from '../autonomy/in_memory_strategy_memory_repository';
+import { CriminologyDomainEngine } from '../domain/criminology/criminology_domain_engine';
+import { FinancialDomainEngine, type FinancialEvaluationInput } from '../domain/financial_domain_engine';
+import {
+  KinesiologyBiomechanicsDomainEngine,
+  type KinesiologyEvaluationInputs,
+} from '../domain/kinesiology_biomechanics_domain_engine';
+import {
+  PharmacologyDomainEngine,
+  type PharmacologyEvaluationInput,
+} from '../domain/pharmacology/pharmacology_domain_engine';
+import type { IntelligenceGraph } from '../graph/intelligence_graph';
+import { IntelligenceGraphBuilder } from '../graph/intelligence_graph_builder';
+import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
+import { RecommendationEngine } from '../intelligence/recommendation_engine';
+import type { RecommendationSet } from '../intelligence/recommendation_set';
+import { TemporalIntelligenceEngine } from '../memory/temporal_intelligence_engine';
+import type { ReinforcementMemory } from '../profile/reinforcement_memory';
+import type { TrendMemory } from '../profile/trend_memory';
+import { AdaptiveLearningEngine } from '../reasoning/adaptive_learning_engine';
+import { CausalChainBuilder } from '../reasoning/causal_chain_builder';
+import { PatternRecognitionEngine, type PatternRecognitionInputs } from '../reasoning/pattern_recognition_engine';
+import { PredictiveTrajectoryEngine } from '../reasoning/predictive_trajectory_engine';
+import { RecommendationDriverEngine } from '../reasoning/recommendation_driver_engine';
+import { SkillTransferEngine } from '../reasoning/skill_transfer_engine';
+import type { JsonMap } from '../values/json_maps';
+import { StateError } from '../values/state_error';
+
+/** A record the run reads through its own JSON writer. */
+export interface JsonWritable {
+  toJson(): JsonMap;
+}
+
+/** What the autonomy run is given. */
+export interface AutonomyRunInputs {
+  readonly causalAnalysis: JsonMap;
+  readonly trajectory: JsonMap;
+  readonly learningMemoryRepository: InMemoryLearningMemoryRepository;
+  readonly patternRecognition: JsonMap;
+  /** The previous run's autonomy map; null on the first run. */
+  readonly previousResult: JsonMap | null;
+  readonly previousSnapshot: IntelligenceSnapshot | null;
+  readonly adaptiveLearning: JsonMap;
+  readonly recommendations: RecommendationSet;
+  readonly snapshot: IntelligenceSnapshot;
+  readonly strategyMemoryRepository: InMemoryStrategyMemoryRepository;
+}
+
+/** The members of the autonomy result that the run reads, and its JSON. */
+export interface AutonomyRunResult extends JsonWritable {
+  readonly decision: JsonWritable;
+  readonly strategy: JsonWritable;
+  readonly executionPlan: JsonWritable;
+  readonly executionRisk: JsonWritable;
+  readonly outcomeEvaluation: JsonWritable;
+  readonly strategyMemorySummary: JsonMap;
+  readonly learningMemorySummary: JsonMap;
+  readonly reinforcedMemory: JsonMap;
+}
+
+export interface FinancialImpactInputs {
+  readonly consistencyValidation: JsonMap;
+  readonly decision: JsonMap;
+  readonly executionPlan: JsonMap;
+  readonly outcomeEvaluation: JsonMap;
+  readonly trajectory: JsonMap;
+  readonly confidenceLevel: number;
+  readonly readinessScore: number;
+  readonly systemEquilibriumScore: number;
+  readonly volatilityIndex: number;
+}
+
+export interface PsychologyInputs {
+  readonly adaptiveLearning: JsonMap;
+  readonly behaviorVector: JsonMap;
+  readonly confidence: number;
+  readonly drift: number;
+  readonly momentum: number;
+  readonly readiness: number;
+  readonly equilibrium: number;
+  readonly volatility: number;
+}
+
+export interface ScenarioSimulationInputs {
+  readonly kinesiology: JsonMap;
+  readonly psychology: JsonMap;
+  readonly snapshot: JsonMap;
+}
+
+export interface CriminologyInputs {
+  readonly scenarioSimulation: JsonMap;
+  readonly confidenceLevel: number;
+  readonly momentumScore: number;
+  readonly systemEquilibriumScore: number;
+  readonly volatilityIndex: number;
+}
+
+export interface CrossDomainInputs {
+  readonly biomechanicsDomain: JsonMap;
+  readonly criminologyDomain: JsonMap;
+  readonly financialDomain: JsonMap;
+  readonly pharmacologyDomain: JsonMap;
+  readonly psychologyDomain: JsonMap;
+  readonly scenarioSimulation: JsonMap;
+  readonly temporalIntelligence: JsonMap;
+}
+
+export interface ConfidenceFusionInputs {
+  readonly confidenceCalibration: JsonMap;
+  readonly consistencyValidation: JsonMap;
+  readonly crossDomainReasoning: JsonMap;
+  readonly existingConfidence: JsonMap;
+  readonly scenarioSimulation: JsonMap;
+  readonly temporalIntelligence: JsonMap;
+}
+
+export interface DecisionValueInputs {
+  readonly confidenceFusion: JsonMap;
+  readonly consistencyValidation: JsonMap;
+  readonly crossDomainReasoning: JsonMap;
+  readonly decision: JsonMap;
+  readonly financialImpact: JsonMap;
+  readonly outcomeEvaluation: JsonMap;
+  readonly finalConfidence: number;
+  readonly scenarioSimulation: JsonMap;
+}
+
+export interface TemporalInputs {
+  readonly snapshot: IntelligenceSnapshot;
+  readonly reinforcementMemory: ReinforcementMemory;
+  readonly history: readonly IntelligenceSnapshot[];
+  readonly trendMemory: TrendMemory;
+}
+
+export interface RuntimeEngines {
+  readonly recommendations: (snapshot: IntelligenceSnapshot) => RecommendationSet;
+  readonly graph: (recommendations: RecommendationSet, snapshot: IntelligenceSnapshot) => IntelligenceGraph;
+  readonly temporal: (inputs: TemporalInputs) => JsonMap;
+  readonly adaptiveLearning: (graph: IntelligenceGraph) => JsonMap;
+  readonly skillTransfer: (graph: IntelligenceGraph) => JsonMap;
+  readonly trajectory: (snapshot: IntelligenceSnapshot) => JsonMap;
+  readonly recommendationDrivers: (graph: IntelligenceGraph) => JsonMap;
+  readonly causalChains: (graph: IntelligenceGraph) => JsonMap;
+  readonly patternRecognition: (inputs: PatternRecognitionInputs) => JsonMap;
+  readonly autonomy: (inputs: AutonomyRunInputs) => Promise<AutonomyRunResult>;
+  readonly financialDomain: (input: FinancialEvaluationInput) => JsonMap;
+  readonly kinesiology: (behaviorVector: JsonMap, sport: string, inputs: KinesiologyEvaluationInputs) => JsonMap;
+  readonly pharmacology: (input: PharmacologyEvaluationInput) => JsonMap;
+  readonly financialImpact: (inputs: FinancialImpactInputs) => JsonMap;
+  readonly psychology: (inputs: PsychologyInputs) => JsonMap;
+  readonly scenarioSimulation: (inputs: ScenarioSimulationInputs) => JsonMap;
+  readonly criminology: (inputs: CriminologyInputs) => JsonMap;
+  readonly crossDomain: (inputs: CrossDomainInputs) => JsonMap;
+  readonly confidenceFusion: (inputs: ConfidenceFusionInputs) => JsonMap;
+  readonly decisionValue: (inputs: DecisionValueInputs) => JsonMap;
+  readonly decision: (inputs: DecisionEngineInputs) => DecisionIntent;
+  readonly monetaryImpact: (financialImpact: JsonMap) => JsonMap;
+}
+
+export type RuntimeEngineName = keyof RuntimeEngines;
+
+/** The Core's own engines. */
+const DEFAULT_ENGINES: Partial<RuntimeEngines> = Object.freeze({
+  recommendations: (snapshot: IntelligenceSnapshot) => RecommendationEngine.evaluate(snapshot),
+  graph: (recommendations: RecommendationSet, snapshot: IntelligenceSnapshot) =>
+    IntelligenceGraphBuilder.build(recommendations, snapshot),
+  temporal: (i: TemporalInputs) =>
+    TemporalIntelligenceEngine.analyze(i.snapshot, i.reinforcementMemory, i.history, i.trendMemory),
+  adaptiveLearning: (graph: IntelligenceGraph) => AdaptiveLearningEngine.evaluate(graph),
+  skillTransfer: (graph: IntelligenceGraph) => SkillTransferEngine.analyze(graph),
+  trajectory: (snapshot: IntelligenceSnapshot) => PredictiveTrajectoryEngine.analyze(snapshot),
+  recommendationDrivers: (graph: IntelligenceGraph) => RecommendationDriverEngine.analyze(graph),
+  causalChains: (graph: IntelligenceGraph) => CausalChainBuilder.summarizeRecommendationDrivers(graph),
+  patternRecognition: (inputs: PatternRecognitionInputs) => PatternRecognitionEngine.analyze(inputs),
+  financialDomain: (input: FinancialEvaluationInput) => FinancialDomainEngine.evaluate(input),
+  kinesiology: (behaviorVector: JsonMap, sport: string, inputs: KinesiologyEvaluationInputs) =>
+    KinesiologyBiomechanicsDomainEngine.evaluate(behaviorVector, sport, inputs),
+  pharmacology: (input: PharmacologyEvaluationInput) => PharmacologyDomainEngine.evaluate(input),
+  criminology: (i: CriminologyInputs) =>
+    CriminologyDomainEngine.evaluate(
+      i.scenarioSimulation,
+      i.confidenceLevel,
+      i.momentumScore,
+      i.systemEquilibriumScore,
+      i.volatilityIndex,
+    ),
+  decision: (inputs: DecisionEngineInputs) => DecisionEngine.evaluate(inputs),
+});
+
+let overrides: Partial<RuntimeEngines> = {};
+
+/** The entry `name` of the table in force. */
+export function runtimeEngine<K extends RuntimeEngineName>(name: K): RuntimeEngines[K] {
+  const entry = (overrides[name] ?? DEFAULT_ENGINES[name]) as RuntimeEngines[K] | undefined;
+  if (entry === undefined) throw new StateError(`Corvane runtime engine unavailable: ${name}.`);
+  return entry;
+}
+
+/** Test only: replaces the given entries until `resetRuntimeEnginesForTest`. */
+export function useRuntimeEnginesForTest(replacements: Partial<RuntimeEngines>): void {
+  overrides = { ...overrides, ...replacements };
+}
+
+/** Test only: brings back the default entries. */
+export function resetRuntimeEnginesForTest(): void {
+  overrides = {};
+}
+
+/** The default entry `name` (a test wraps it to change one result). */
+export function defaultRuntimeEngine<K extends RuntimeEngineName>(name: K): RuntimeEngines[K] | undefined {
+  return DEFAULT_ENGINES[name] as RuntimeEngines[K] | undefined;
+}
