@@ -1,9 +1,13 @@
-import { CoachingGuidanceRepository, StateError } from 'kestrion_labs_core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CoachingGuidanceRepository, KinesiologyRepository, StateError } from 'kestrion_labs_core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CameraSessionController } from '../../src/camera/camera_session_controller';
+import { MovementRepository } from '../../src/data/movement_repository';
 import { installPlatformForTest } from '../../src/platform/platform';
-import { loadCoreCoachingGuidanceRepository } from '../../src/state/core_knowledge_loader';
+import { loadCoreCoachingGuidanceRepository, loadCoreKinesiologyRepository } from '../../src/state/core_knowledge_loader';
+import { addFrames, spyOnCore } from '../support/camera_fixtures';
+import { realCoreResult, resetCorePipelineForTest } from '../support/core_runtime';
 import { CountingAssets } from '../support/counting_assets';
-import { diskAssets } from '../support/disk_assets';
+import { DiskAssets, diskAssets } from '../support/disk_assets';
 
 const FILE = 'packages/kestrion_labs_core/assets/knowledge/kinesiology/coaching_guidance.json';
 
@@ -78,5 +82,75 @@ describe('loadCoreCoachingGuidanceRepository', () => {
     expect(assets.reads.get(FILE)).toBe(2);
     expect(load).toHaveBeenCalledTimes(1);
     expect(CoachingGuidanceRepository.guidanceFor().guardrail).toBe('second try');
+  });
+});
+
+const CATALOGUE = 'assets/data/movements.json';
+
+/** The packaged files from disk; the catalogue can be replaced, and its reads are counted. */
+class CatalogueAssets extends DiskAssets {
+  catalogueReads = 0;
+  catalogue: string | null = null;
+
+  override async loadBytes(key: string): Promise<Uint8Array> {
+    if (key !== CATALOGUE) return super.loadBytes(key);
+    this.catalogueReads++;
+    return this.catalogue === null ? super.loadBytes(key) : new TextEncoder().encode(this.catalogue);
+  }
+}
+
+describe('loadCoreKinesiologyRepository', () => {
+  let dto: Awaited<ReturnType<typeof realCoreResult>>;
+
+  beforeAll(async () => {
+    dto = await realCoreResult();
+  });
+
+  afterAll(() => {
+    resetCorePipelineForTest();
+    KinesiologyRepository.resetForTest();
+  });
+
+  beforeEach(() => {
+    KinesiologyRepository.resetForTest();
+    MovementRepository.resetForTest();
+  });
+
+  afterEach(() => {
+    CameraSessionController.resetForTest();
+    MovementRepository.resetForTest();
+  });
+
+  it('hands the raw catalogue records to the store, once, when start-up and a Core request need it together', async () => {
+    const assets = new CatalogueAssets();
+    installPlatformForTest({ assets });
+    spyOnCore(dto);
+    const loadRaw = vi.spyOn(MovementRepository.instance, 'loadRaw');
+    const load = vi.spyOn(KinesiologyRepository, 'loadFromJson');
+    const controller = CameraSessionController.instance;
+    controller.start(null, 'squat');
+    addFrames(3);
+
+    await Promise.all([loadCoreKinesiologyRepository(), controller.end()]);
+
+    expect(assets.catalogueReads).toBe(1);
+    expect(loadRaw).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load.mock.calls[0]![0]).toEqual(await loadRaw.mock.results[0]!.value);
+    expect(KinesiologyRepository.getAllMovements().length).toBeGreaterThan(0);
+    expect(controller.coreRequestState).toBe('available');
+  });
+
+  it('tries again on the next call after a failed load', async () => {
+    const assets = new CatalogueAssets();
+    assets.catalogue = '{"movements": 5}';
+    installPlatformForTest({ assets });
+    const results = await Promise.allSettled([loadCoreKinesiologyRepository(), loadCoreKinesiologyRepository()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect([assets.catalogueReads, KinesiologyRepository.isLoaded]).toEqual([1, false]);
+
+    assets.catalogue = null;
+    await loadCoreKinesiologyRepository();
+    expect([assets.catalogueReads, KinesiologyRepository.isLoaded]).toEqual([2, true]);
   });
 });
