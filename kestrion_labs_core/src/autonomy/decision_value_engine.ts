@@ -125,7 +125,9 @@ export class DecisionValueEngine {
       pressureBase * (PRIORITY_MULTIPLIERS.get(priority) ?? 0.9) * (MODE_MULTIPLIERS.get(mode) ?? 1.0),
     );
     const ranking = DecisionValueEngine._buildRanking({ sa, rc, fc, sr, rf, roi, value: decisionValueScore, op, da });
-    const compositeConfidence = clamp01(0.35 * fc + 0.15 * dc + 0.15 * sa + 0.1 * roi + 0.1 * cs + 0.08 * da + 0.07 * sr);
+    const compositeConfidence = clamp01(
+      0.35 * fc + 0.15 * dc + 0.15 * sa + 0.1 * roi + 0.1 * cs + 0.08 * da + 0.07 * sr,
+    );
 
     return {
       decisionValueScore,
@@ -168,7 +170,8 @@ export class DecisionValueEngine {
       },
       summary:
         `Decision value ${fixedText(decisionValueScore, 2)}, pressure ${fixedText(decisionPressureScore, 2)}, ` +
-        `confidence ${fixedText(fc, 2)}, scenario reliability ${fixedText(sr, 2)}, domain agreement ${fixedText(da, 2)}.`,
+        `confidence ${fixedText(fc, 2)}, scenario reliability ${fixedText(sr, 2)}, ` +
+        `domain agreement ${fixedText(da, 2)}.`,
     };
   }
 

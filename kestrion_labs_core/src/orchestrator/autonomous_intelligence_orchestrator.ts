@@ -118,21 +118,23 @@ export class AutonomousCoreIntelligenceOrchestrator {
     const previousResult = inputs.previousAutonomousResult ?? null;
     const previousSnapshot = inputs.previousSnapshot ?? null;
 
-    // 1–2. The memories as they stand; these first summaries steer fallback, scoring and selection.
+    // The memories as they stand; these first summaries steer fallback, scoring and selection.
     const strategyRecords = await strategyMemory.loadAll();
     const learningRecords = await learningMemory.loadAll();
     const firstEffectiveness = StrategyEffectivenessEngine.evaluate(strategyRecords, now);
     const firstLearningSummary = LearningMemoryEngine.summarize(learningRecords, now);
     const firstReinforced = MemoryReinforcementBridge.merge(firstLearningSummary, firstEffectiveness, now);
 
-    // 3–4. Goals, conflicts, policy and the decision.
+    // Goals, conflicts, policy and the decision.
     const goals = GoalArbitrationEngine.evaluate(snapshot, trajectory, now);
     const conflicts = ConflictResolutionEngine.evaluate(snapshot, trajectory, now);
     const policy = PolicyEngine.evaluate(snapshot, goals, conflicts, now);
     const decision = DecisionEngine.evaluate({ goals, conflicts, policy, snapshot, trajectory });
 
-    // 5–7. Fallback, candidates, simulations, scores and the ranking.
-    const fallbackSelection = FallbackSelectionDTO.fromMap(FallbackSelectionEngine.select(firstEffectiveness, snapshot, now));
+    // Fallback, candidates, simulations, scores and the ranking.
+    const fallbackSelection = FallbackSelectionDTO.fromMap(
+      FallbackSelectionEngine.select(firstEffectiveness, snapshot, now),
+    );
     const candidates = StrategyCandidateGenerator.generate(decision, policy, snapshot);
     const simulations = StrategySimulationEngine.simulate(candidates, snapshot, trajectory);
     const scores = StrategyScoringEngine.score({
@@ -145,12 +147,12 @@ export class AutonomousCoreIntelligenceOrchestrator {
     });
     const ranking = StrategyRankingEngine.rank(scores, now);
 
-    // 8. The ranking's own first choice, the base pass, and the strategy that steers the scenarios.
+    // The ranking's own first choice, the base pass, and the strategy that steers the scenarios.
     const predictiveSignal = predictiveSignalOf(ranking);
     applyBasePass(ranking);
     const top = topRankedStrategy(ranking);
 
-    // 9. Counterfactuals, horizons, governance, execution risk, outcome and regime.
+    // Counterfactuals, horizons, governance, execution risk, outcome and regime.
     const counterfactuals = CounterfactualReasoningEngine.evaluate(snapshot, trajectory, now);
     const temporalHorizons = TemporalHorizonEngine.evaluate(snapshot, trajectory, now);
     const governance = GovernanceEngine.evaluate(snapshot, policy, conflicts, now);
@@ -158,17 +160,17 @@ export class AutonomousCoreIntelligenceOrchestrator {
     const outcome = OutcomeEvaluationEngine.evaluate(snapshot, previousResult, previousSnapshot, now);
     const regimeTransition = RegimeTransitionEngine.evaluate(snapshot, previousSnapshot, now);
 
-    // 10. The main scenario path, over the simulation of the top-ranked strategy.
+    // The main scenario path, over the simulation of the top-ranked strategy.
     const mainSimulation =
       simulations.map((simulation) => simulation.toJson()).find((map) => map.strategy === top.name) ?? {};
     const scenarioTree = ScenarioTreeEngine.build(outcome, mainSimulation, top.strategy);
     const scenarioRanked = ScenarioEvaluationEngine.evaluate(scenarioTree);
     const scenarioSelection = ScenarioSelectionEngine.select(scenarioRanked);
 
-    // 11. Every strategy's own scenario path.
+    // Every strategy's own scenario path.
     const strategyScenarios = buildStrategyScenarios(simulations, outcome, ranking);
 
-    // 12–13. Scenario fusion and the objective scores with the default and the updated weights.
+    // Scenario fusion and the objective scores with the default and the updated weights.
     const scenarioFusion = ScenarioFusionEngine.fuse(
       { decision: decision.toJson(), executionRisk, selection: scenarioSelection, strategy: top.strategy },
       now,
@@ -188,12 +190,12 @@ export class AutonomousCoreIntelligenceOrchestrator {
       profile: updatedProfile,
     });
 
-    // 14. Goal pressure, the context pass and the scenario-merge pass.
+    // Goal pressure, the context pass and the scenario-merge pass.
     const goalPressure = goalPressureOf(adaptiveObjective);
     applyContextPass(ranking, { scenarioSelection, adaptiveObjective, executionRisk, goalPressure });
     applyScenarioMergePass(ranking, scenarioScoreTable(strategyScenarios));
 
-    // 15–17. The strategy plan, self-awareness and the execution plan.
+    // The strategy plan, self-awareness and the execution plan.
     const strategyPlan = StrategySelectionEngine.select({
       decision,
       effectiveness: firstEffectiveness,
@@ -214,7 +216,7 @@ export class AutonomousCoreIntelligenceOrchestrator {
     );
     const executionPlan = ExecutionPlanner.build(decision, inputs.recommendations, strategyPlan);
 
-    // 18. Adaptive planning.
+    // Adaptive planning.
     const rewriteTrigger = AdaptiveRewriteTriggerEngine.evaluate(
       { executionRisk, governance, outcome, scenarioFusion },
       now,
@@ -229,14 +231,14 @@ export class AutonomousCoreIntelligenceOrchestrator {
     );
     const longHorizonPlan = LongHorizonPlanningEngine.build(rewritePlan, goalHierarchy, scenarioSelection, now);
 
-    // 19. The learning step: how the previous run's strategy turned out.
+    // The learning step: how the previous run's strategy turned out.
     if (ownValue(outcome, 'hasPriorOutcome') === true && previousResult !== null) {
       const { outcomeRecord, learningRecord } = learningRecordsOf(previousResult, outcome, now);
       await strategyMemory.append(outcomeRecord);
       await learningMemory.append(learningRecord);
     }
 
-    // 20. The memories again; from here on these summaries are the ones kept.
+    // The memories again; from here on these summaries are the ones kept.
     const strategyRecordsAfter = await strategyMemory.loadAll();
     const learningRecordsAfter = await learningMemory.loadAll();
     const strategyEffectiveness = StrategyEffectivenessEngine.evaluate(strategyRecordsAfter, now);
@@ -244,7 +246,7 @@ export class AutonomousCoreIntelligenceOrchestrator {
     const reinforcedMemory = MemoryReinforcementBridge.merge(learningMemorySummary, strategyEffectiveness, now);
     const learningAverages = learningAveragesOf(learningRecordsAfter);
 
-    // 21–22. Self-optimization and the confidence map.
+    // Self-optimization and the confidence map.
     const selfOptimization = SelfOptimizationEngine.optimize(
       { score: ownValue(adaptiveObjective, 'score') },
       reinforcedMemory,
@@ -259,7 +261,7 @@ export class AutonomousCoreIntelligenceOrchestrator {
       final: decision.confidence,
     };
 
-    // 23–24. Calibration, meta evaluation and self-critique.
+    // Calibration, meta evaluation and self-critique.
     const calibration = ConfidenceCalibrationEngine.analyze(
       {
         evidence: scenarioFusion,
@@ -288,7 +290,7 @@ export class AutonomousCoreIntelligenceOrchestrator {
       now,
     );
 
-    // 25. System summary, strategy-memory summary, decision quality.
+    // System summary, strategy-memory summary, decision quality.
     const systemSummary = buildSystemSummary(
       {
         decision,
@@ -311,7 +313,7 @@ export class AutonomousCoreIntelligenceOrchestrator {
     };
     const quality = decisionQuality(ranking);
 
-    // 26. Consensus, diagnostics, consistency and the correction of the ranked entries in place.
+    // Consensus, diagnostics, consistency and the correction of the ranked entries in place.
     const intelligenceConsensus = IntelligenceConsensusBuilder.build(
       {
         adaptiveObjective,
@@ -350,7 +352,7 @@ export class AutonomousCoreIntelligenceOrchestrator {
       confidence: decision.confidence,
     });
 
-    // 27. System score, metrics, narratives, final intelligence, summary and explanation.
+    // System score, metrics, narratives, final intelligence, summary and explanation.
     const summaryInputs = {
       decision,
       strategyPlan,
@@ -380,7 +382,7 @@ export class AutonomousCoreIntelligenceOrchestrator {
     const summary = buildSummary(finalIntelligence);
     const explanation = buildExplanation(summaryInputs, finalIntelligence);
 
-    // 28. The result.
+    // The result.
     return new AutonomousIntelligenceResult({
       decision,
       strategy: strategyPlan,

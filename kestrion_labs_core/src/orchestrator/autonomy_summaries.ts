@@ -104,7 +104,7 @@ export function decisionQuality(ranking: JsonMap): number {
 
 /** Defaults of 0.5 for the final confidence and the execution risk, unlike their other readings. */
 export function systemScore(
-  inputs: Pick<SummaryInputs, 'confidence' | 'executionRisk' | 'adaptiveObjective' | 'metaEvaluation'>,
+  inputs: SummaryInputs,
   quality: number,
 ): number {
   return clamp01(
@@ -125,18 +125,7 @@ function learningSection(averages: LearningAverages): JsonMap {
 }
 
 export function buildMetrics(
-  inputs: Pick<
-    SummaryInputs,
-    | 'decision'
-    | 'metaEvaluation'
-    | 'calibration'
-    | 'confidence'
-    | 'executionRisk'
-    | 'adaptiveObjective'
-    | 'goalPressure'
-    | 'learningAverages'
-    | 'selfCritique'
-  >,
+  inputs: SummaryInputs,
   quality: number,
   score: number,
   systemSummary: JsonMap,
@@ -185,10 +174,7 @@ export function buildMetrics(
 }
 
 export function buildNarratives(
-  inputs: Pick<
-    SummaryInputs,
-    'executionRisk' | 'trajectory' | 'strategyPlan' | 'adaptiveObjective' | 'metaEvaluation' | 'scenarioSelection' | 'outcome' | 'selfCritique'
-  >,
+  inputs: SummaryInputs,
   systemSummary: JsonMap,
 ): JsonMap {
   const { metaEvaluation: meta, scenarioSelection: selection, outcome } = inputs;
@@ -198,7 +184,8 @@ export function buildNarratives(
       `System status is ${readTextForm(systemSummary, 'status')} with execution risk ` +
       `${readTextForm(inputs.executionRisk, 'riskLevel', 'unknown')}. Current trajectory indicates ` +
       `${readTextForm(inputs.trajectory, 'trajectoryBand', 'stable')} progression. Selected strategy ` +
-      `"${inputs.strategyPlan.strategy}" is aligned with objective score ${twoDecimals(inputs.adaptiveObjective, 'score')} ` +
+      `"${inputs.strategyPlan.strategy}" is aligned with objective score ` +
+      `${twoDecimals(inputs.adaptiveObjective, 'score')} ` +
       `and system coherence ${twoDecimals(meta, 'overallThinkingScore')}.`,
     strategy: rationale !== '' ? rationale : 'Strategy selected based on risk, trajectory, and system constraints.',
     scenario:
@@ -210,26 +197,13 @@ export function buildNarratives(
       `${requiresAdaptation(inputs) ? 'active' : 'stable'}.`,
     reasoning:
       `Decision coherence score is ${twoDecimals(meta, 'overallThinkingScore')} with contradiction level ` +
-      `${twoDecimals(meta, 'contradictionScore')} and confidence alignment ${twoDecimals(meta, 'confidenceAlignment')}.`,
+      `${twoDecimals(meta, 'contradictionScore')} and confidence alignment ` +
+      `${twoDecimals(meta, 'confidenceAlignment')}.`,
   };
 }
 
 export function buildFinalIntelligence(
-  inputs: Pick<
-    SummaryInputs,
-    | 'snapshot'
-    | 'trajectory'
-    | 'calibration'
-    | 'decision'
-    | 'executionRisk'
-    | 'selfCritique'
-    | 'consistency'
-    | 'strategyPlan'
-    | 'ranking'
-    | 'learningAverages'
-    | 'outcome'
-    | 'metaEvaluation'
-  >,
+  inputs: SummaryInputs,
   quality: number,
   metrics: JsonMap,
   narratives: JsonMap,
@@ -297,7 +271,7 @@ export function buildSummary(finalIntelligence: JsonMap): JsonMap {
 }
 
 export function buildExplanation(
-  inputs: Pick<SummaryInputs, 'strategyPlan' | 'decision' | 'trajectory' | 'ranking' | 'predictiveSignal' | 'diagnosticsTrace'>,
+  inputs: SummaryInputs,
   finalIntelligence: JsonMap,
 ): JsonMap {
   const health = readMap(finalIntelligence, 'health');

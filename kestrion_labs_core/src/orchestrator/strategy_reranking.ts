@@ -31,7 +31,9 @@ export function predictiveSignal(ranking: JsonMap): JsonMap {
 export function applyBasePass(ranking: JsonMap): void {
   replaceRanked(
     ranking,
-    readRankedStrategies(ranking).map((entry) => withScores(entry, { adjustedScore: readDouble(entry, 'totalScore', 0.0) })),
+    readRankedStrategies(ranking).map((entry) =>
+      withScores(entry, { adjustedScore: readDouble(entry, 'totalScore', 0.0) }),
+    ),
   );
 }
 
@@ -111,7 +113,10 @@ export function applyContextPass(ranking: JsonMap, signals: ContextSignals): voi
   replaceRanked(
     ranking,
     readRankedStrategies(ranking).map((entry) => {
-      const base = readDouble(entry, 'adjustedScore', readDouble(entry, 'totalScore', 0.0));
+      const base =
+        ownValue(entry, 'adjustedScore') === null
+          ? readDouble(entry, 'totalScore', 0.0)
+          : readDouble(entry, 'adjustedScore');
       const value = clamp01(base + lift);
       return withScores(entry, { contextAdjustedScore: value, adjustedScore: value });
     }),
@@ -151,7 +156,9 @@ function ownValue(map: JsonMap, key: string): unknown {
  * A copy of the entry with the scores set. New keys follow in a fixed order whatever order they are
  * set in; a key the entry already has keeps its place.
  */
-function withScores(entry: JsonMap, scores: Partial<Record<'adjustedScore' | 'contextAdjustedScore' | 'mergedScore', number>>): JsonMap {
+type PassScores = Partial<Record<'adjustedScore' | 'contextAdjustedScore' | 'mergedScore', number>>;
+
+function withScores(entry: JsonMap, scores: PassScores): JsonMap {
   const copy = { ...entry };
   for (const key of ['adjustedScore', 'contextAdjustedScore', 'mergedScore'] as const) {
     const value = scores[key];

@@ -13,6 +13,7 @@ import {
 } from '../../src/orchestrator/autonomous_intelligence_orchestrator';
 import type { AutonomousIntelligenceResult } from '../../src/orchestrator/autonomous_intelligence_result';
 import type { JsonMap } from '../../src/values/json_maps';
+import type { LocalDateTime } from '../../src/values/local_date_time';
 import { autonomySnapshot, autonomyTrajectory } from '../autonomy/autonomy_fixture';
 
 /** Memories over the given lists that log "loadAll(strategy)", "append(learning)", … in call order. */
@@ -52,6 +53,8 @@ export interface RunOptions {
   readonly previousAutonomousResult?: JsonMap | null;
   readonly previousSnapshot?: IntelligenceSnapshot | null;
   readonly memories?: SpiedMemories;
+  /** Stands for the clock in every time stamp of the run. */
+  readonly now?: LocalDateTime;
 }
 
 export interface RunOfTest {
@@ -75,6 +78,6 @@ export async function runAutonomy(options: RunOptions = {}): Promise<RunOfTest> 
     snapshot,
     strategyMemoryRepository: memories.strategy,
   };
-  const result = await AutonomousCoreIntelligenceOrchestrator.run(inputs);
+  const result = await AutonomousCoreIntelligenceOrchestrator.run(inputs, options.now);
   return { result, inputs, memories };
 }

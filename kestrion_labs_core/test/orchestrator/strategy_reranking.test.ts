@@ -157,6 +157,15 @@ describe('strategy re-ranking', () => {
     expect(top.name).toBe('later_best');
   });
 
+  it('falls back to the total score in the context pass only when the adjusted score is absent', () => {
+    const ranking = rankingOf(entry('plain', 0.6), entry('adjusted', 'unread' as never, { adjustedScore: 0.2 }));
+    applyContextPass(ranking, { ...signals, goalPressure: 0, adaptiveObjective: {}, scenarioSelection: {}, executionRisk: {} });
+    expect(ranked(ranking).map((e) => [e.strategy, e.adjustedScore])).toEqual([
+      ['plain', 0.6],
+      ['adjusted', 0.2],
+    ]);
+  });
+
   it('raises a TypeError on a mistyped score', () => {
     expect(() => applyBasePass(rankingOf(entry('a', '0.5' as never)))).toThrow(TypeError);
     expect(() => applyContextPass(rankingOf(entry('a', 0.5)), { ...signals, executionRisk: { executionRisk: 'high' } })).toThrow(
