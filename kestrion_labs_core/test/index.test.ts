@@ -27,4 +27,11 @@ describe('public surface', () => {
     }
     expect('ProfileStore' in core).toBe(false);
   });
+
+  it('offers the facade, the app-facing result and the view model, not the runtime inside', () => {
+    for (const name of ['GlobalProfile', 'CoreRuntimeResultDTO', 'CoreIntelligenceViewModel']) {
+      expect(core, name).toHaveProperty(name);
+    }
+    for (const name of ['CoreIntelligenceRuntime', 'CoreRuntimeResult', 'SignalBus']) expect(name in core, name).toBe(false);
+  });
 });

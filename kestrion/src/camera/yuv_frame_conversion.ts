@@ -98,9 +98,11 @@ export function thumbnailHeight(width: number, height: number): number {
   return roundHalfAwayFromZero((height * THUMBNAIL_WIDTH) / width);
 }
 
+/** Rounded half away from zero, then limited to 0..255 (out-of-range sums need no rounding). */
 function clampByte(value: number): number {
-  const rounded = roundHalfAwayFromZero(value);
-  return rounded < 0 ? 0 : rounded > 255 ? 255 : rounded;
+  if (value <= 0) return 0;
+  if (value >= 255) return 255;
+  return roundHalfAwayFromZero(value);
 }
 
 /**

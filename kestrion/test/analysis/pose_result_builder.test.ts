@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import {
   PoseResultBuilder,
   type PoseMeasures,
@@ -205,5 +206,30 @@ describe('PoseResultBuilder.fromMeasures rules', () => {
       'Session movement energy is low for the recorded frames.',
       'Left and right knee movement patterns appear asymmetric.',
     ]);
+  });
+});
+
+describe('PoseResultBuilder.fromFrames on arbitrary records', () => {
+  const coordinate = fc.oneof(fc.double({ noNaN: true, min: -1e6, max: 1e6 }), fc.constant('1'), fc.constant(null));
+  const landmark = fc.oneof(
+    fc.record({ x: coordinate, y: coordinate, likelihood: fc.oneof(fc.double({ min: 0, max: 1 }), fc.string()) }),
+    fc.anything(),
+  );
+  const names = fc.constantFrom('leftHip', 'leftKnee', 'leftAnkle', 'rightHip', 'rightKnee', 'rightAnkle', 'leftShoulder', 'rightShoulder', 'leftElbow', 'leftWrist', '__proto__');
+  const frame = fc.oneof(fc.record({ lm: fc.dictionary(names, landmark) }), fc.record({ lm: fc.anything() }), fc.anything());
+
+  it('never raises and keeps its figures in range', () => {
+    fc.assert(
+      fc.property(fc.array(frame, { minLength: 1, maxLength: 12 }), (frames) => {
+        const result = PoseResultBuilder.fromFrames(frames, START, END);
+        expect(result.frames).toBeGreaterThanOrEqual(1);
+        expect(result.frames).toBeLessThanOrEqual(frames.length);
+        expect(Number.isFinite(result.kneeAngle)).toBe(true);
+        expect(result.kneeAngle).toBeGreaterThanOrEqual(0);
+        expect(result.kneeAngle).toBeLessThanOrEqual(180);
+        expect(Number.isInteger(result.reps) && result.reps >= 0).toBe(true);
+        for (const metric of result.jointMetrics) expect(Number.isFinite(metric.value)).toBe(true);
+      }),
+    );
   });
 });

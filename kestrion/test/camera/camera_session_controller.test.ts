@@ -63,7 +63,7 @@ describe('countdown', () => {
     expect(session.id).toBe(String(startMs));
     expect([session.movementId, session.movementName, session.movement]).toEqual(['squat', 'Squat', { name: 'Squat' }]);
     expect(session.startedAt.getTime()).toBe(startMs);
-    // Only the Part's notifications: countdown 3, phase, 2, 1, countdown 0, start's phase and notify.
+    // One notification per change: countdown 3, phase, 2, 1, countdown 0, start's phase, start's own.
     expect(seen).toEqual(['preview:3', 'countdown:3', 'countdown:2', 'countdown:1', 'countdown:0', 'active:0', 'active:0']);
     vi.advanceTimersByTime(5000);
     expect(controller.activeSession).toBe(session);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -115,5 +115,24 @@ describe('packaging of the asset folders', () => {
     expect(packagedFileFor('/assets/%2e%2e/secret.txt', folders)).toBeNull();
     expect(packagedFileFor('/assets/data', folders)).toBeNull();
     expect(packagedFileFor('/src/main.tsx', folders)).toBeNull();
+  });
+
+  it('a folder with a file list ships and serves only those files', () => {
+    const { root } = fixture();
+    const pose = join(root, 'pose');
+    mkdirSync(pose);
+    for (const name of ['pose.js', 'lite.tflite', 'heavy.tflite']) writeFileSync(join(pose, name), name);
+    const folders = [{ dir: pose, prefix: 'packages/mediapipe_pose', files: ['pose.js', 'lite.tflite'] }];
+    const out = join(root, 'dist');
+    copyPackagedFolders(out, folders);
+    expect(readdirSync(join(out, 'packages', 'mediapipe_pose')).sort()).toEqual(['lite.tflite', 'pose.js']);
+    expect(packagedFileFor('/packages/mediapipe_pose/pose.js', folders)).toMatch(/pose\.js$/);
+    expect(packagedFileFor('/packages/mediapipe_pose/heavy.tflite', folders)).toBeNull();
+  });
+
+  it('the pose detector\'s files are packaged from @mediapipe/pose', () => {
+    expect(packagedFileFor('/packages/mediapipe_pose/pose_landmark_lite.tflite')).toMatch(/pose_landmark_lite\.tflite$/);
+    expect(packagedFileFor('/packages/mediapipe_pose/pose_solution_simd_wasm_bin.wasm')).toMatch(/\.wasm$/);
+    expect(packagedFileFor('/packages/mediapipe_pose/pose_landmark_heavy.tflite')).toBeNull();
   });
 });

@@ -131,7 +131,7 @@ export class CoreIntelligenceRuntime {
       trajectory,
       learningMemoryRepository: this.learningMemoryRepository,
       patternRecognition,
-      previousResult: this._previousAutonomousResult,
+      previousAutonomousResult: this._previousAutonomousResult,
       previousSnapshot,
       adaptiveLearning,
       recommendations,

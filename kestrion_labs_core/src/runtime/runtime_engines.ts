@@ -4,8 +4,9 @@
 
 import type { DecisionIntent } from '../autonomy/autonomous_models';
 import { DecisionEngine, type DecisionEngineInputs } from '../autonomy/decision_engine';
-import type { InMemoryLearningMemoryRepository } from '../autonomy/in_memory_learning_memory_repository';
-import type { InMemoryStrategyMemoryRepository } from '../autonomy/in_memory_strategy_memory_repository';
+import { DecisionValueEngine, type DecisionValueInputs } from '../autonomy/decision_value_engine';
+import { FinancialImpactEngine, type FinancialImpactInputs } from '../autonomy/financial_impact_engine';
+import { MonetaryImpactEngine } from '../autonomy/monetary_impact_engine';
 import { CriminologyDomainEngine } from '../domain/criminology/criminology_domain_engine';
 import { FinancialDomainEngine, type FinancialEvaluationInput } from '../domain/financial_domain_engine';
 import {
@@ -16,6 +17,8 @@ import {
   PharmacologyDomainEngine,
   type PharmacologyEvaluationInput,
 } from '../domain/pharmacology/pharmacology_domain_engine';
+import { PsychologyDomainEngine, type PsychologyEvaluationInput } from '../domain/psychology_domain_engine';
+import { ScenarioSimulationEngine, type ScenarioSimulationInput } from '../domain/scenario_simulation_engine';
 import type { IntelligenceGraph } from '../graph/intelligence_graph';
 import { IntelligenceGraphBuilder } from '../graph/intelligence_graph_builder';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
@@ -24,36 +27,29 @@ import type { RecommendationSet } from '../intelligence/recommendation_set';
 import { TemporalIntelligenceEngine } from '../memory/temporal_intelligence_engine';
 import type { ReinforcementMemory } from '../profile/reinforcement_memory';
 import type { TrendMemory } from '../profile/trend_memory';
+import {
+  AutonomousCoreIntelligenceOrchestrator,
+  type AutonomousRunInputs,
+} from '../orchestrator/autonomous_intelligence_orchestrator';
 import { AdaptiveLearningEngine } from '../reasoning/adaptive_learning_engine';
 import { CausalChainBuilder } from '../reasoning/causal_chain_builder';
+import { ConfidenceFusionEngine, type ConfidenceFusionInputs } from '../reasoning/confidence_fusion_engine';
+import {
+  CrossDomainReasoningEngine,
+  type CrossDomainReasoningInputs,
+} from '../reasoning/cross_domain_reasoning_engine';
 import { PatternRecognitionEngine, type PatternRecognitionInputs } from '../reasoning/pattern_recognition_engine';
 import { PredictiveTrajectoryEngine } from '../reasoning/predictive_trajectory_engine';
 import { RecommendationDriverEngine } from '../reasoning/recommendation_driver_engine';
 import { SkillTransferEngine } from '../reasoning/skill_transfer_engine';
 import type { JsonMap } from '../values/json_maps';
-import { StateError } from '../values/state_error';
 
 /** A record the run reads through its own JSON writer. */
 export interface JsonWritable {
   toJson(): JsonMap;
 }
 
-/** What the autonomy run is given. */
-export interface AutonomyRunInputs {
-  readonly causalAnalysis: JsonMap;
-  readonly trajectory: JsonMap;
-  readonly learningMemoryRepository: InMemoryLearningMemoryRepository;
-  readonly patternRecognition: JsonMap;
-  /** The previous run's autonomy map; null on the first run. */
-  readonly previousResult: JsonMap | null;
-  readonly previousSnapshot: IntelligenceSnapshot | null;
-  readonly adaptiveLearning: JsonMap;
-  readonly recommendations: RecommendationSet;
-  readonly snapshot: IntelligenceSnapshot;
-  readonly strategyMemoryRepository: InMemoryStrategyMemoryRepository;
-}
-
-/** The members of the autonomy result that the run reads, and its JSON. */
+/** The members of the autonomy result (`AutonomousIntelligenceResult`) that the run reads, and its JSON. */
 export interface AutonomyRunResult extends JsonWritable {
   readonly decision: JsonWritable;
   readonly strategy: JsonWritable;
@@ -65,71 +61,12 @@ export interface AutonomyRunResult extends JsonWritable {
   readonly reinforcedMemory: JsonMap;
 }
 
-export interface FinancialImpactInputs {
-  readonly consistencyValidation: JsonMap;
-  readonly decision: JsonMap;
-  readonly executionPlan: JsonMap;
-  readonly outcomeEvaluation: JsonMap;
-  readonly trajectory: JsonMap;
-  readonly confidenceLevel: number;
-  readonly readinessScore: number;
-  readonly systemEquilibriumScore: number;
-  readonly volatilityIndex: number;
-}
-
-export interface PsychologyInputs {
-  readonly adaptiveLearning: JsonMap;
-  readonly behaviorVector: JsonMap;
-  readonly confidence: number;
-  readonly drift: number;
-  readonly momentum: number;
-  readonly readiness: number;
-  readonly equilibrium: number;
-  readonly volatility: number;
-}
-
-export interface ScenarioSimulationInputs {
-  readonly kinesiology: JsonMap;
-  readonly psychology: JsonMap;
-  readonly snapshot: JsonMap;
-}
-
 export interface CriminologyInputs {
   readonly scenarioSimulation: JsonMap;
   readonly confidenceLevel: number;
   readonly momentumScore: number;
   readonly systemEquilibriumScore: number;
   readonly volatilityIndex: number;
-}
-
-export interface CrossDomainInputs {
-  readonly biomechanicsDomain: JsonMap;
-  readonly criminologyDomain: JsonMap;
-  readonly financialDomain: JsonMap;
-  readonly pharmacologyDomain: JsonMap;
-  readonly psychologyDomain: JsonMap;
-  readonly scenarioSimulation: JsonMap;
-  readonly temporalIntelligence: JsonMap;
-}
-
-export interface ConfidenceFusionInputs {
-  readonly confidenceCalibration: JsonMap;
-  readonly consistencyValidation: JsonMap;
-  readonly crossDomainReasoning: JsonMap;
-  readonly existingConfidence: JsonMap;
-  readonly scenarioSimulation: JsonMap;
-  readonly temporalIntelligence: JsonMap;
-}
-
-export interface DecisionValueInputs {
-  readonly confidenceFusion: JsonMap;
-  readonly consistencyValidation: JsonMap;
-  readonly crossDomainReasoning: JsonMap;
-  readonly decision: JsonMap;
-  readonly financialImpact: JsonMap;
-  readonly outcomeEvaluation: JsonMap;
-  readonly finalConfidence: number;
-  readonly scenarioSimulation: JsonMap;
 }
 
 export interface TemporalInputs {
@@ -149,15 +86,15 @@ export interface RuntimeEngines {
   readonly recommendationDrivers: (graph: IntelligenceGraph) => JsonMap;
   readonly causalChains: (graph: IntelligenceGraph) => JsonMap;
   readonly patternRecognition: (inputs: PatternRecognitionInputs) => JsonMap;
-  readonly autonomy: (inputs: AutonomyRunInputs) => Promise<AutonomyRunResult>;
+  readonly autonomy: (inputs: AutonomousRunInputs) => Promise<AutonomyRunResult>;
   readonly financialDomain: (input: FinancialEvaluationInput) => JsonMap;
   readonly kinesiology: (behaviorVector: JsonMap, sport: string, inputs: KinesiologyEvaluationInputs) => JsonMap;
   readonly pharmacology: (input: PharmacologyEvaluationInput) => JsonMap;
   readonly financialImpact: (inputs: FinancialImpactInputs) => JsonMap;
-  readonly psychology: (inputs: PsychologyInputs) => JsonMap;
-  readonly scenarioSimulation: (inputs: ScenarioSimulationInputs) => JsonMap;
+  readonly psychology: (inputs: PsychologyEvaluationInput) => JsonMap;
+  readonly scenarioSimulation: (inputs: ScenarioSimulationInput) => JsonMap;
   readonly criminology: (inputs: CriminologyInputs) => JsonMap;
-  readonly crossDomain: (inputs: CrossDomainInputs) => JsonMap;
+  readonly crossDomain: (inputs: CrossDomainReasoningInputs) => JsonMap;
   readonly confidenceFusion: (inputs: ConfidenceFusionInputs) => JsonMap;
   readonly decisionValue: (inputs: DecisionValueInputs) => JsonMap;
   readonly decision: (inputs: DecisionEngineInputs) => DecisionIntent;
@@ -167,7 +104,7 @@ export interface RuntimeEngines {
 export type RuntimeEngineName = keyof RuntimeEngines;
 
 /** The Core's own engines. */
-const DEFAULT_ENGINES: Partial<RuntimeEngines> = Object.freeze({
+const DEFAULT_ENGINES: RuntimeEngines = Object.freeze({
   recommendations: (snapshot: IntelligenceSnapshot) => RecommendationEngine.evaluate(snapshot),
   graph: (recommendations: RecommendationSet, snapshot: IntelligenceSnapshot) =>
     IntelligenceGraphBuilder.build(recommendations, snapshot),
@@ -179,10 +116,14 @@ const DEFAULT_ENGINES: Partial<RuntimeEngines> = Object.freeze({
   recommendationDrivers: (graph: IntelligenceGraph) => RecommendationDriverEngine.analyze(graph),
   causalChains: (graph: IntelligenceGraph) => CausalChainBuilder.summarizeRecommendationDrivers(graph),
   patternRecognition: (inputs: PatternRecognitionInputs) => PatternRecognitionEngine.analyze(inputs),
+  autonomy: (inputs: AutonomousRunInputs) => AutonomousCoreIntelligenceOrchestrator.run(inputs),
   financialDomain: (input: FinancialEvaluationInput) => FinancialDomainEngine.evaluate(input),
   kinesiology: (behaviorVector: JsonMap, sport: string, inputs: KinesiologyEvaluationInputs) =>
     KinesiologyBiomechanicsDomainEngine.evaluate(behaviorVector, sport, inputs),
   pharmacology: (input: PharmacologyEvaluationInput) => PharmacologyDomainEngine.evaluate(input),
+  financialImpact: (inputs: FinancialImpactInputs) => FinancialImpactEngine.evaluate(inputs),
+  psychology: (input: PsychologyEvaluationInput) => PsychologyDomainEngine.evaluate(input),
+  scenarioSimulation: (input: ScenarioSimulationInput) => ScenarioSimulationEngine.evaluate(input),
   criminology: (i: CriminologyInputs) =>
     CriminologyDomainEngine.evaluate(
       i.scenarioSimulation,
@@ -191,16 +132,18 @@ const DEFAULT_ENGINES: Partial<RuntimeEngines> = Object.freeze({
       i.systemEquilibriumScore,
       i.volatilityIndex,
     ),
+  crossDomain: (inputs: CrossDomainReasoningInputs) => CrossDomainReasoningEngine.evaluate(inputs),
+  confidenceFusion: (inputs: ConfidenceFusionInputs) => ConfidenceFusionEngine.evaluate(inputs),
+  decisionValue: (inputs: DecisionValueInputs) => DecisionValueEngine.evaluate(inputs),
   decision: (inputs: DecisionEngineInputs) => DecisionEngine.evaluate(inputs),
+  monetaryImpact: (financialImpact: JsonMap) => MonetaryImpactEngine.evaluate(financialImpact),
 });
 
 let overrides: Partial<RuntimeEngines> = {};
 
 /** The entry `name` of the table in force. */
 export function runtimeEngine<K extends RuntimeEngineName>(name: K): RuntimeEngines[K] {
-  const entry = (overrides[name] ?? DEFAULT_ENGINES[name]) as RuntimeEngines[K] | undefined;
-  if (entry === undefined) throw new StateError(`Corvane runtime engine unavailable: ${name}.`);
-  return entry;
+  return (overrides[name] ?? DEFAULT_ENGINES[name]) as RuntimeEngines[K];
 }
 
 /** Test only: replaces the given entries until `resetRuntimeEnginesForTest`. */
@@ -214,6 +157,6 @@ export function resetRuntimeEnginesForTest(): void {
 }
 
 /** The default entry `name` (a test wraps it to change one result). */
-export function defaultRuntimeEngine<K extends RuntimeEngineName>(name: K): RuntimeEngines[K] | undefined {
-  return DEFAULT_ENGINES[name] as RuntimeEngines[K] | undefined;
+export function defaultRuntimeEngine<K extends RuntimeEngineName>(name: K): RuntimeEngines[K] {
+  return DEFAULT_ENGINES[name];
 }

@@ -8,7 +8,7 @@ import { UnifiedUserProfile } from '../../src/profile/unified_user_profile';
 import type { JsonMap } from '../../src/values/json_maps';
 import { StateError } from '../../src/values/state_error';
 import { newProfileSnapshot } from './run_values_fixture';
-import { pendingEngines } from './pending_engines_fixture';
+import { recordingEngines } from './engine_wrappers';
 import { freshCalls, NOW, setUpCore, tearDownCore } from './runtime_test_support';
 
 function profileWith(scores: Partial<Record<'motion' | 'pharmacy', number>>): UnifiedUserProfile {
@@ -151,11 +151,11 @@ describe('a pipeline run', () => {
     const first = await run(runtime);
     const second = await run(runtime, [newer]);
     await run(runtime, [older, newer]);
-    expect(calls.autonomy[0].previousResult).toBeNull();
+    expect(calls.autonomy[0].previousAutonomousResult).toBeNull();
     expect(calls.autonomy[0].previousSnapshot).toBeNull();
-    expect(calls.autonomy[1].previousResult).toBe(first.autonomousInterpretation);
+    expect(calls.autonomy[1].previousAutonomousResult).toBe(first.autonomousInterpretation);
     expect(calls.autonomy[1].previousSnapshot).toBe(newer);
-    expect(calls.autonomy[2].previousResult).toBe(second.autonomousInterpretation);
+    expect(calls.autonomy[2].previousAutonomousResult).toBe(second.autonomousInterpretation);
     expect(calls.autonomy[2].previousSnapshot).toBe(newer);
     expect(runtime.previousAutonomousResult).not.toBe(second.autonomousInterpretation);
   });
@@ -188,7 +188,7 @@ describe('a pipeline run', () => {
     ['finalIntelligence', (m: JsonMap) => (m.finalIntelligence = {}), 'finalIntelligence'],
   ])('an autonomy map without %s fails naming the first empty section', async (_what, edit, section) => {
     const runtime = new CoreIntelligenceRuntime();
-    useRuntimeEnginesForTest(pendingEngines(calls, { edit }));
+    useRuntimeEnginesForTest(recordingEngines(calls, { editAutonomy: edit }));
     await expect(run(runtime)).rejects.toThrow(new StateError(`Corvane contract violation: ${section} is empty.`));
     // The autonomy map was kept before any check.
     expect(runtime.previousAutonomousResult).not.toBeNull();
@@ -198,8 +198,8 @@ describe('a pipeline run', () => {
     const runtime = new CoreIntelligenceRuntime();
     let kept: JsonMap | undefined;
     useRuntimeEnginesForTest(
-      pendingEngines(calls, {
-        edit: (m) => {
+      recordingEngines(calls, {
+        editAutonomy: (m) => {
           delete (m.metrics as JsonMap).system;
           kept = m;
         },
@@ -216,13 +216,16 @@ describe('a pipeline run', () => {
     await expect(run()).rejects.toThrow('KinesiologyRepository not loaded');
   });
 
-  it.each([
-    [0.62, 0.62],
-    [null, 'confidence level'],
-  ])('final confidence with overallConfidence %j', async (overall, expected) => {
-    useRuntimeEnginesForTest(pendingEngines(calls, { overallConfidence: overall }));
+  it('the final confidence is the fusion\'s overall confidence', async () => {
     const result = await run();
-    expect(result.finalConfidence).toBe(expected === 'confidence level' ? result.snapshot.confidenceLevel : expected);
+    expect(result.finalConfidence).toBe(result.confidenceFusion.overallConfidence);
+    expect(typeof result.finalConfidence).toBe('number');
+  });
+
+  it('without a numeric overall confidence the final confidence is the snapshot\'s confidence level', async () => {
+    useRuntimeEnginesForTest(recordingEngines(calls, { editFusion: (m) => delete m.overallConfidence }));
+    const result = await run();
+    expect(result.finalConfidence).toBe(result.snapshot.confidenceLevel);
   });
 
   it('the fusion gets an empty existing confidence and copies of the autonomy sections', async () => {

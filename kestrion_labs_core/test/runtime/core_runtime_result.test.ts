@@ -4,7 +4,7 @@ import type { CoreRuntimeResult } from '../../src/runtime/core_runtime_result';
 import { UnifiedUserProfile } from '../../src/profile/unified_user_profile';
 import type { JsonMap } from '../../src/values/json_maps';
 import { useRuntimeEnginesForTest } from '../../src/runtime/runtime_engines';
-import { pendingEngines } from './pending_engines_fixture';
+import { recordingEngines } from './engine_wrappers';
 import { freshCalls, NOW, setUpCore, tearDownCore } from './runtime_test_support';
 
 const METRICS_KEYS = ['decision', 'confidence', 'risk', 'objective', 'learning', 'critique', 'system'];
@@ -20,8 +20,8 @@ describe('the runtime result', () => {
     const calls = setUpCore();
     // Keep the autonomy map's text as built, to prove the run never writes into it.
     useRuntimeEnginesForTest(
-      pendingEngines(calls, {
-        edit: (m) => {
+      recordingEngines(calls, {
+        editAutonomy: (m) => {
           autonomyBefore = JSON.stringify(m);
         },
       }),
@@ -75,7 +75,11 @@ describe('the runtime result', () => {
   it('final intelligence keeps the autonomy sections in place with the run\'s decision and reasoning', () => {
     const fi = result.finalIntelligence;
     expect(Object.keys(fi)).toEqual([...FINAL_INTELLIGENCE_KEYS, 'domains', 'system']);
-    expect(fi.narratives).toEqual({ headline: 'Hold the course.' });
+    const own = result.autonomousInterpretation.finalIntelligence as JsonMap;
+    for (const key of ['summary', 'narratives', 'health', 'dynamics', 'pressure', 'risk', 'consistency', 'strategy', 'learning', 'outcome']) {
+      expect(fi[key], key).toBe(own[key]);
+    }
+    expect(fi.decision).not.toBe(own.decision);
     expect(Object.keys(fi.decision as JsonMap)).toEqual([
       'decisionValue', 'finalConfidence', 'intent', 'priority', 'confidence', 'reason', 'intelligenceAlignment',
       'scenarioReliability', 'domainAgreementScore',
@@ -106,10 +110,16 @@ describe('the runtime result', () => {
   });
 
   it('the system summaries take the system map\'s entries and name their sources', () => {
+    const system = (result.autonomousInterpretation.metrics as JsonMap).system as JsonMap;
     expect(result.decisionPressureOutcomeControl).toEqual({
-      pressure: 0.35, riskAdjustedScore: 0.55, adaptationIntensity: 0.2, systemScore: 0.6, systemStatus: 'stable',
+      pressure: system.pressure,
+      riskAdjustedScore: system.riskAdjustedScore,
+      adaptationIntensity: system.adaptationIntensity,
+      systemScore: system.score,
+      systemStatus: system.status,
       source: 'metrics.system',
     });
+    expect(typeof system.pressure).toBe('number');
     expect(Object.keys(result.systemStabilityEvolution)).toEqual([
       'runtimeStabilityScore', 'systemStabilityScore', 'systemScore', 'riskAdjustedScore', 'systemEquilibriumScore',
       'riskBand', 'trend', 'timestamp', 'source',
@@ -128,7 +138,7 @@ describe('the pressure map without system entries', () => {
   beforeEach(() => {
     const calls = freshCalls();
     setUpCore(calls);
-    useRuntimeEnginesForTest(pendingEngines(calls, { edit: (m) => ((m.metrics as JsonMap).system = { other: 1 }) }));
+    useRuntimeEnginesForTest(recordingEngines(calls, { editAutonomy: (m) => ((m.metrics as JsonMap).system = { other: 1 }) }));
   });
   afterEach(tearDownCore);
 

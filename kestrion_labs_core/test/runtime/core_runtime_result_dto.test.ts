@@ -3,22 +3,9 @@ import { CoreIntelligenceRuntime } from '../../src/runtime/core_intelligence_run
 import { CoreRuntimeResult } from '../../src/runtime/core_runtime_result';
 import { CoreRuntimeResultDTO } from '../../src/runtime/core_runtime_result_dto';
 import { UnifiedUserProfile } from '../../src/profile/unified_user_profile';
-import { CoreIntelligenceViewModel } from '../../src/viewmodels/core_intelligence_view_model';
 import type { JsonMap } from '../../src/values/json_maps';
-import { NOW, setUpCore, tearDownCore } from './runtime_test_support';
+import { DTO_KEYS, NOW, setUpCore, tearDownCore } from './runtime_test_support';
 
-export const DTO_KEYS = [
-  'snapshot', 'recommendations', 'graph', 'adaptiveLearning', 'skillTransfer', 'trajectory',
-  'autonomousInterpretation', 'coreVersion', 'contractVersion', 'execution', 'financialImpact', 'financialDomain',
-  'monetaryImpact', 'kinesiologyBiomechanics', 'pharmacologyDomain', 'psychologyDomain', 'criminologyDomain',
-  'scenarioSimulation', 'adaptiveDomain', 'crossDomainReasoning', 'decisionValue', 'confidenceFusion',
-  'finalConfidence', 'strategyRanking', 'strategyEffectiveness', 'strategyMemorySummary', 'learningMemorySummary',
-  'reinforcedMemory', 'objectiveScore', 'objectiveComponents', 'adaptiveObjectiveScore', 'objectiveWeights',
-  'selfAwareness', 'selfOptimization', 'selfEvolution', 'temporalHorizons', 'selfCritique', 'confidenceCorrection',
-  'systemIntelligenceSummary', 'finalIntelligence', 'systemMetrics', 'memoryIntelligence', 'metaEvaluation',
-  'intelligenceConsensus', 'systemStabilityEvolution', 'systemCausalDrivers', 'decisionPressureOutcomeControl',
-  'outputAdditions', 'causalAnalysis', 'patternRecognition', 'explanation', 'summary',
-];
 
 /** The same result with the given members replaced. */
 function withMembers(result: CoreRuntimeResult, changes: Partial<CoreRuntimeResult>): CoreRuntimeResult {
@@ -85,24 +72,5 @@ describe('CoreRuntimeResultDTO', () => {
     const text = JSON.stringify(dto.toJson());
     expect(JSON.stringify(JSON.parse(text))).toBe(text);
     expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(dto.toJson())));
-  });
-
-  it('the view model takes the final-intelligence summary and the final intent', () => {
-    const view = CoreIntelligenceViewModel.fromDTO(dto);
-    expect(view.summaryText).toBe(dto.finalIntelligence.summary);
-    expect(view.summaryText).not.toBe('');
-    expect(view.decisionText).toBe(result.decision.intent);
-  });
-
-  it.each([
-    ['a null text falls through to "summary"', { text: null, summary: 's' }, {}, 's', ''],
-    ['empty maps give two empty texts', {}, {}, '', ''],
-    ['a number text is written as text', { text: 3 }, { action: 'act', intent: 'i' }, '3', 'act'],
-    ['"recommendation" before "intent"', {}, { recommendation: 'r', intent: 'i' }, '', 'r'],
-  ])('view model: %s', (_what, summary, decision, summaryText, decisionText) => {
-    const fi = { ...result.finalIntelligence, summary: '', decision };
-    const bare = CoreRuntimeResultDTO.fromRuntime(withMembers(result, { summary, finalIntelligence: fi }));
-    const view = CoreIntelligenceViewModel.fromDTO(bare);
-    expect([view.summaryText, view.decisionText]).toEqual([summaryText, decisionText]);
   });
 });

@@ -9,7 +9,7 @@ import { SignalBus } from '../../src/signals/signal_bus';
 import { IntelligenceTraceEngine } from '../../src/trace/intelligence_trace_engine';
 import type { UnifiedUserProfile } from '../../src/profile/unified_user_profile';
 import { StateError } from '../../src/values/state_error';
-import { pendingEngines } from './pending_engines_fixture';
+import { recordingEngines } from './engine_wrappers';
 import { EVIDENCE_60, freshCalls, NOW, setUpCore, tearDownCore } from './runtime_test_support';
 
 const evidence = (g: number, w: number, k: number, t: number, r: number) => ({
@@ -162,15 +162,15 @@ describe('GlobalProfile', () => {
   it('calls started without awaiting run in call order; a rejected call does not stop the next', async () => {
     const order: string[] = [];
     let runs = 0;
+    const real = recordingEngines(calls).autonomy!;
     useRuntimeEnginesForTest({
-      ...pendingEngines(calls),
       autonomy: async (inputs) => {
         const n = ++runs;
         order.push(`start ${n}`);
         await new Promise((resolve) => setTimeout(resolve, 5));
         order.push(`end ${n}`);
         if (n === 1) throw new Error('first run fails');
-        return pendingEngines(calls).autonomy!(inputs);
+        return real(inputs);
       },
     });
     const a = facade.submitMotionEvidence(EVIDENCE_60);

@@ -1,12 +1,12 @@
 // Shared set-up of the pipeline and facade tests: a fixed clock, a small movement store and the
-// fixture entries for the engines this package does not hold yet.
+// real engines, wrapped so that tests see what the autonomy run and the fusion were given.
 
 import { KinesiologyRepository } from '../../src/domain/knowledge/kinesiology_repository';
 import { GlobalProfile } from '../../src/runtime/global_profile';
 import { resetRuntimeEnginesForTest, useRuntimeEnginesForTest } from '../../src/runtime/runtime_engines';
 import { CoreClock, fixedClock } from '../../src/values/clock';
 import { LocalDateTime } from '../../src/values/local_date_time';
-import { pendingEngines, type AutonomyFixtureOptions, type PendingEngineCalls } from './pending_engines_fixture';
+import { freshCalls, recordingEngines, type EngineCalls, type WrapperOptions } from './engine_wrappers';
 
 export const NOW = LocalDateTime.of(2026, 5, 3, 9, 30, 0, 250);
 
@@ -19,19 +19,29 @@ export const MOVEMENTS = [
 /** The 60-frame evidence of a camera session (value ≈ 5.6). */
 export const EVIDENCE_60 = { goodFrames: 48, warningFrames: 6, riskFrames: 6, totalFrames: 60, reps: 10, timestamp: NOW };
 
-export function freshCalls(): PendingEngineCalls {
-  return { autonomy: [], confidenceFusion: [] };
-}
+export { freshCalls };
 
-export function setUpCore(
-  calls: PendingEngineCalls = freshCalls(),
-  options: AutonomyFixtureOptions & { readonly overallConfidence?: unknown } = {},
-): PendingEngineCalls {
+/** The 52 keys of the app-facing result JSON, in order. */
+export const DTO_KEYS = [
+  'snapshot', 'recommendations', 'graph', 'adaptiveLearning', 'skillTransfer', 'trajectory',
+  'autonomousInterpretation', 'coreVersion', 'contractVersion', 'execution', 'financialImpact', 'financialDomain',
+  'monetaryImpact', 'kinesiologyBiomechanics', 'pharmacologyDomain', 'psychologyDomain', 'criminologyDomain',
+  'scenarioSimulation', 'adaptiveDomain', 'crossDomainReasoning', 'decisionValue', 'confidenceFusion',
+  'finalConfidence', 'strategyRanking', 'strategyEffectiveness', 'strategyMemorySummary', 'learningMemorySummary',
+  'reinforcedMemory', 'objectiveScore', 'objectiveComponents', 'adaptiveObjectiveScore', 'objectiveWeights',
+  'selfAwareness', 'selfOptimization', 'selfEvolution', 'temporalHorizons', 'selfCritique', 'confidenceCorrection',
+  'systemIntelligenceSummary', 'finalIntelligence', 'systemMetrics', 'memoryIntelligence', 'metaEvaluation',
+  'intelligenceConsensus', 'systemStabilityEvolution', 'systemCausalDrivers', 'decisionPressureOutcomeControl',
+  'outputAdditions', 'causalAnalysis', 'patternRecognition', 'explanation', 'summary',
+];
+
+/** A fixed clock, the movement store loaded, a new facade, and the recording engine wrappers. */
+export function setUpCore(calls: EngineCalls = freshCalls(), options: WrapperOptions = {}): EngineCalls {
   CoreClock.useForTest(fixedClock(NOW));
   KinesiologyRepository.loadFromJson(MOVEMENTS);
   GlobalProfile.resetForTest();
   resetRuntimeEnginesForTest();
-  useRuntimeEnginesForTest(pendingEngines(calls, options));
+  useRuntimeEnginesForTest(recordingEngines(calls, options));
   return calls;
 }
 

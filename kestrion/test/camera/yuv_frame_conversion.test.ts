@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import {
+  FrameConversionError,
+  convertToNv21,
+  detectorRotation,
+  thumbnailRgba,
+} from '../../src/camera/yuv_frame_conversion';
+import { syntheticYuvFrame, type CameraFrame, type CameraFramePlane } from '../../src/platform/camera';
+import { rotateRgba } from '../../src/platform/image_codec';
+
+/** A 4 × 2 frame laid out like NV12: Y rows of stride 6, U and V interleaved in one plane (pixel stride 2). */
+function nv12Like(options: { uvLength?: number; yLength?: number } = {}): CameraFrame {
+  const y = new Uint8Array([1, 2, 3, 4, 99, 99, 5, 6, 7, 8, 99, 99]).subarray(0, options.yLength ?? 12);
+  const uv = new Uint8Array([10, 20, 11, 21]);
+  const u: CameraFramePlane = { bytes: uv.subarray(0, options.uvLength ?? 4), bytesPerRow: 4, bytesPerPixel: 2 };
+  const v: CameraFramePlane = { bytes: uv.subarray(1), bytesPerRow: 4, bytesPerPixel: 2 };
+  return { width: 4, height: 2, planes: [{ bytes: y, bytesPerRow: 6, bytesPerPixel: 1 }, u, v], sensorOrientation: 0 };
+}
+
+describe('NV21 conversion', () => {
+  it('copies the Y rows without their padding, then V, U pairs', () => {
+    expect([...convertToNv21(nv12Like())]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 20, 10, 21, 11]);
+  });
+
+  it('counts a missing pixel stride as 1', () => {
+    const frame = syntheticYuvFrame(4, 2, { y: 7, u: 1, v: 2 });
+    const planes = frame.planes.map((p) => ({ ...p, bytesPerPixel: null }));
+    expect([...convertToNv21({ ...frame, planes })]).toEqual([7, 7, 7, 7, 7, 7, 7, 7, 2, 1, 2, 1]);
+  });
+
+  it.each([
+    ['a U plane too short for its last index', nv12Like({ uvLength: 2 })],
+    ['a Y plane too short for its last row', nv12Like({ yLength: 9 })],
+    ['a missing V plane', { ...nv12Like(), planes: nv12Like().planes.slice(0, 2) }],
+    ['a size that is no picture', { ...nv12Like(), width: 0 }],
+  ])('%s is a conversion error, never a silent 0', (_, frame) => {
+    expect(() => convertToNv21(frame)).toThrow(FrameConversionError);
+  });
+});
+
+describe('detector rotation', () => {
+  it.each([
+    ['back', 90, 0, 90],
+    ['front', 90, 0, 270],
+    ['front', 270, 90, 0],
+    ['back', 270, 90, 180],
+    ['back', 0, 0, 0],
+    ['front', 0, 0, 0],
+    ['back', 45, 0, 0],
+    ['front', 45, 0, 0],
+  ] as const)('%s lens, sensor %i, device %i → %i', (lens, sensor, device, expected) => {
+    expect(detectorRotation(lens, sensor, device)).toBe(expected);
+  });
+});
+
+describe('thumbnail', () => {
+  it('640 × 480 turned by orientation 90 stands 120 wide and 160 high, the source bottom-left at the top left', () => {
+    const frame = syntheticYuvFrame(640, 480, { y: 50, sensorOrientation: 90 });
+    // Thumbnail row 119 samples source row 476, column 0 samples column 0.
+    frame.planes[0].bytes[476 * 640] = 200;
+    const flat = thumbnailRgba(frame);
+    expect([flat.width, flat.height]).toEqual([160, 120]);
+    expect(flat.data[0]).toBe(50);
+    const turned = rotateRgba(flat, frame.sensorOrientation);
+    expect([turned.width, turned.height]).toEqual([120, 160]);
+    expect([...turned.data.subarray(0, 4)]).toEqual([200, 200, 200, 255]);
+  });
+
+  it.each([
+    [480, 640, 160, 213],
+    [640, 480, 160, 120],
+    [1920, 1080, 160, 90],
+  ])('%i × %i gives %i × %i before turning', (w, h, tw, th) => {
+    const image = thumbnailRgba(syntheticYuvFrame(w, h));
+    expect([image.width, image.height]).toEqual([tw, th]);
+  });
+
+  it.each([
+    ['Y, U, V 128 → grey', { y: 128, u: 128, v: 128 }, [128, 128, 128, 255]],
+    ['sums above 255 clamp', { y: 255, u: 255, v: 255 }, [255, 121, 255, 255]],
+    ['sums below 0 clamp', { y: 0, u: 0, v: 0 }, [0, 135, 0, 255]],
+    ['red', { y: 76, u: 85, v: 255 }, [254, 0, 0, 255]],
+  ])('%s', (_, values, rgba) => {
+    const image = thumbnailRgba(syntheticYuvFrame(640, 480, values));
+    expect([...image.data.subarray(0, 4)]).toEqual(rgba);
+    expect([...image.data.subarray(image.data.length - 4)]).toEqual(rgba);
+  });
+
+  it('samples the chroma of each pixel’s 2 × 2 block through the pixel stride', () => {
+    // 320 × 2: thumbnail column j samples source column 2j, whose chroma column is j.
+    const uv = new Uint8Array(320);
+    for (let c = 0; c < 160; c++) {
+      uv[2 * c] = 128; // U
+      uv[2 * c + 1] = c % 2 === 0 ? 128 : 228; // V
+    }
+    const frame: CameraFrame = {
+      width: 320,
+      height: 2,
+      planes: [
+        { bytes: new Uint8Array(640).fill(100), bytesPerRow: 320, bytesPerPixel: 1 },
+        { bytes: uv, bytesPerRow: 320, bytesPerPixel: 2 },
+        { bytes: uv.subarray(1), bytesPerRow: 320, bytesPerPixel: 2 },
+      ],
+      sensorOrientation: 0,
+    };
+    const image = thumbnailRgba(frame);
+    expect(image.height).toBe(1);
+    expect(image.data[0]).toBe(100);
+    expect(image.data[4]).toBe(240); // 100 + 1.402 × 100 = 240.2
+  });
+
+  it('a plane too short for a sampled index is an error', () => {
+    const frame = syntheticYuvFrame(640, 480);
+    const planes = [frame.planes[0], { ...frame.planes[1], bytes: frame.planes[1].bytes.subarray(0, 1000) }, frame.planes[2]];
+    expect(() => thumbnailRgba({ ...frame, planes })).toThrow(FrameConversionError);
+  });
+});
