@@ -1,6 +1,7 @@
 import { Platform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preferences';
 import { keepUnreadable } from './unreadable_preference';
+import { TaskQueue } from './task_queue';
 
 const KEY = 'kestrion_progress_completed_items_v1';
 
@@ -17,7 +18,7 @@ type StoredItems = { readonly items: readonly string[]; readonly unreadable: Pre
 export class ProgressStore {
   private static _items = new Set<string>();
   private static _loadStarted = false;
-  private static _queue: Promise<void> = Promise.resolve();
+  private static _queue = new TaskQueue();
 
   private constructor() {}
 
@@ -25,7 +26,7 @@ export class ProgressStore {
   static resetForTest(): void {
     ProgressStore._items = new Set();
     ProgressStore._loadStarted = false;
-    ProgressStore._queue = Promise.resolve();
+    ProgressStore._queue = new TaskQueue();
   }
 
   static markQuizCompleted(quizId: string): Promise<void> {
@@ -60,9 +61,7 @@ export class ProgressStore {
 
   /** Runs `task` after every earlier one; a failure is swallowed so the queue keeps going. */
   private static _enqueue(task: () => Promise<void>): Promise<void> {
-    const run = ProgressStore._queue.then(task).catch(() => {});
-    ProgressStore._queue = run;
-    return run;
+    return ProgressStore._queue.run(task).catch(() => {});
   }
 
   private static async _readStored(): Promise<StoredItems> {

@@ -1,6 +1,7 @@
 import { isJsonMap, isoLocalText, putEntry, type JsonMap } from 'kestrion_labs_core';
 import { Platform } from '../platform/platform';
 import { keepUnreadable } from './unreadable_preference';
+import { TaskQueue } from './task_queue';
 
 const KEY = 'quiz_progress_v1';
 
@@ -19,13 +20,13 @@ function decodeObject(text: string): JsonMap | null {
  * Keeps nothing in memory: every call works on the stored text.
  */
 export class QuizProgressStore {
-  private static _queue: Promise<void> = Promise.resolve();
+  private static _queue = new TaskQueue();
 
   private constructor() {}
 
   /** Test-only: drop the write queue. */
   static resetForTest(): void {
-    QuizProgressStore._queue = Promise.resolve();
+    QuizProgressStore._queue = new TaskQueue();
   }
 
   /**
@@ -34,10 +35,8 @@ export class QuizProgressStore {
    * so later results can still be recorded without losing it. A failure of the preferences store raises.
    */
   static recordResult(resultKey: string, score: number, total: number): Promise<void> {
-    const run = QuizProgressStore._queue.then(() => QuizProgressStore._record(resultKey, score, total));
     // Later calls wait for this one but do not inherit its failure.
-    QuizProgressStore._queue = run.catch(() => {});
-    return run;
+    return QuizProgressStore._queue.run(() => QuizProgressStore._record(resultKey, score, total));
   }
 
   private static async _record(resultKey: string, score: number, total: number): Promise<void> {

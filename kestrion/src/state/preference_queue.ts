@@ -1,5 +1,6 @@
 import { Platform } from '../platform/platform';
 import { PreferenceTypeError, type Preferences } from '../platform/preferences';
+import { TaskQueue } from '../data/task_queue';
 
 /**
  * The preference writes and reads of one store, run one at a time in call order, so that
@@ -7,17 +8,11 @@ import { PreferenceTypeError, type Preferences } from '../platform/preferences';
  * before it.
  */
 export class PreferenceQueue {
-  private tail: Promise<void> = Promise.resolve();
+  private readonly queue = new TaskQueue();
   private readonly edits = new Map<string, number>();
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    // A failed task only fails its own caller; the next one still runs.
-    this.tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
+    return this.queue.run(task);
   }
 
   /**
