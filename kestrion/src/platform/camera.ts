@@ -358,13 +358,26 @@ async function copyVideoFrame(videoFrame: VideoFrameLike): Promise<CameraFrame> 
   };
 }
 
-/** Production camera in a browser (and in the Android web view). */
+/**
+ * Production camera in a browser (and in the Android web view). Browsers hide camera labels, and
+ * so the lens, until the page may use a camera: a list of blank labels asks for that permission
+ * once (the camera opens and closes at once) and is read again.
+ */
 export class WebCameraFacility implements CameraFacility {
   async availableCameras(): Promise<CameraDescription[]> {
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
     if (!media?.enumerateDevices) return [];
-    const devices = (await media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
-    // Before the first permission the ids may be blank; a blank id opens the browser's default camera.
+    let devices = (await media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+    if (devices.length > 0 && devices.every((d) => !d.label) && media.getUserMedia) {
+      try {
+        const probe = await media.getUserMedia({ video: true, audio: false });
+        for (const track of probe.getTracks()) track.stop();
+        devices = (await media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+      } catch {
+        // Without the permission the list stays as it is; opening a camera then reports the refusal.
+      }
+    }
+    // A blank id opens the browser's default camera.
     return devices.map((d) => ({ name: d.deviceId, lensDirection: lensFromLabel(d.label), sensorOrientation: 0 }));
   }
 

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { convertToNv21 } from '../../src/camera/yuv_frame_conversion';
-import { CameraException, lensFromLabel, planesOfCopiedFrame } from '../../src/platform/camera';
+import { CameraException, WebCameraFacility, lensFromLabel, planesOfCopiedFrame } from '../../src/platform/camera';
 
 describe('planes of a copied video frame', () => {
   it('NV12: U and V are views into the second plane with a pixel stride of 2', () => {
@@ -35,5 +35,71 @@ describe('lens from a camera label', () => {
     ['fake_device_0', 'external'],
   ])('%s → %s', (label, lens) => {
     expect(lensFromLabel(label)).toBe(lens);
+  });
+});
+
+describe('browser cameras', () => {
+  function fakeMedia(labelsAfterPermission: boolean, getUserMedia: () => Promise<unknown>) {
+    let granted = false;
+    const media = {
+      enumerateDevices: async () => [
+        { kind: 'audioinput', deviceId: 'mic', label: granted ? 'Microphone' : '' },
+        { kind: 'videoinput', deviceId: granted ? 'cam-b' : '', label: granted && labelsAfterPermission ? 'camera2 0, facing back' : '' },
+        { kind: 'videoinput', deviceId: granted ? 'cam-f' : '', label: granted && labelsAfterPermission ? 'camera2 1, facing front' : '' },
+      ],
+      getUserMedia: vi.fn(async () => {
+        const stream = await getUserMedia();
+        granted = true;
+        return stream;
+      }),
+    };
+    Object.defineProperty(navigator, 'mediaDevices', { value: media, configurable: true });
+    return media;
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'mediaDevices');
+  });
+
+  it('asks for the permission once when labels are hidden, closes the probe, and reads the lenses', async () => {
+    const stop = vi.fn();
+    const media = fakeMedia(true, async () => ({ getTracks: () => [{ stop }] }));
+    const cameras = await new WebCameraFacility().availableCameras();
+    expect(cameras).toEqual([
+      { name: 'cam-b', lensDirection: 'back', sensorOrientation: 0 },
+      { name: 'cam-f', lensDirection: 'front', sensorOrientation: 0 },
+    ]);
+    expect(media.getUserMedia).toHaveBeenCalledTimes(1);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused permission leaves the blank list; opening then reports the refusal', async () => {
+    const refused = () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
+    fakeMedia(true, refused);
+    const facility = new WebCameraFacility();
+    const cameras = await facility.availableCameras();
+    expect(cameras.map((c) => [c.name, c.lensDirection])).toEqual([['', 'external'], ['', 'external']]);
+    const controller = facility.createController(cameras[0], { resolutionPreset: 'medium', enableAudio: false, imageFormatGroup: 'yuv420' });
+    await expect(controller.initialize()).rejects.toMatchObject({ code: 'permissionDenied', message: 'Camera permission was denied.' });
+    expect(controller.isInitialized).toBe(false);
+  });
+
+  it('opens at the medium preset without audio and reports the preview size in sensor terms', async () => {
+    const track = { stop: vi.fn(), getSettings: () => ({ width: 640, height: 480 }) };
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
+    const media = fakeMedia(true, async () => stream);
+    const controller = new WebCameraFacility().createController(
+      { name: 'cam-b', lensDirection: 'back', sensorOrientation: 0 },
+      { resolutionPreset: 'medium', enableAudio: false, imageFormatGroup: 'yuv420' },
+    );
+    await controller.initialize();
+    expect(media.getUserMedia).toHaveBeenCalledWith({
+      audio: false,
+      video: { deviceId: { exact: 'cam-b' }, width: { ideal: 640 }, height: { ideal: 480 } },
+    });
+    expect([controller.isInitialized, controller.previewSize, controller.deviceOrientation]).toEqual([true, { width: 480, height: 640 }, 'portraitUp']);
+    await controller.dispose();
+    expect(track.stop).toHaveBeenCalled();
+    expect(controller.isInitialized).toBe(false);
   });
 });
