@@ -4,18 +4,69 @@ import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { CameraSessionController } from './camera/camera_session_controller';
+import { CareerPathStore } from './data/career_path_store';
+import { ContentRepository } from './data/content_repository';
+import { LearningProgressStore } from './data/learning_progress_store';
+import { SchoolRoadmapStore } from './data/school_roadmap_store';
 import { KestrionApp } from './kestrion_app';
+import { loadCoreCoachingGuidanceRepository, loadCoreKinesiologyRepository } from './state/core_knowledge_loader';
+import { HealthUpdateStore } from './state/health_update_store';
+import { ProfileStore } from './state/profile_store';
+import { listenForUncaughtErrors, reportError, rootErrorCallbacks } from './utils/error_reporter';
 
-/** Shows the app at once; nothing runs before the first screen. */
+/** The context of the start-up load's one report. */
+export const BOOTSTRAP_ERROR_CONTEXT = 'loading app data after first render';
+
+let shownRoot: Root | null = null;
+let stopListening: (() => void) | null = null;
+
+/**
+ * Shows the app at once and starts the background load without waiting for it, so the first
+ * screen never waits for data.
+ */
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to show Kestrion in.');
-  createRoot(container).render(
+  stopListening = listenForUncaughtErrors(window);
+  shownRoot = createRoot(container, rootErrorCallbacks);
+  shownRoot.render(
     <StrictMode>
       <KestrionApp />
     </StrictMode>,
   );
+  void _bootstrapAppData();
 }
 
-void main();
+/**
+ * Loads the stored records and packaged content one after another. The first failure ends the
+ * sequence for this process start and is reported; what the earlier steps loaded stays, and the
+ * screens that need the rest load it themselves when they open.
+ */
+export async function _bootstrapAppData(): Promise<void> {
+  try {
+    await LearningProgressStore.load();
+    await CareerPathStore.load();
+    await ContentRepository.instance.init();
+    await CameraSessionController.instance.loadSessions();
+    await ProfileStore.instance.load();
+    await HealthUpdateStore.instance.load();
+    await SchoolRoadmapStore.load();
+    await loadCoreKinesiologyRepository();
+    await loadCoreCoachingGuidanceRepository();
+  } catch (error) {
+    reportError(error, BOOTSTRAP_ERROR_CONTEXT);
+  }
+}
+
+/** Test-only: unmounts what `main` showed and stops listening for uncaught errors. */
+export function stopAppForTest(): void {
+  shownRoot?.unmount();
+  shownRoot = null;
+  stopListening?.();
+  stopListening = null;
+}
+
+// Tests import this module for `main` and the bootstrap and call them themselves.
+if (import.meta.env.MODE !== 'test') void main();

@@ -12,9 +12,20 @@ export interface ErrorReporter {
   report(error: unknown, context: string, options?: { silent?: boolean }): void;
 }
 
+/** The stack of whatever was thrown: an `Error`'s, or an object's own text `stack`; null when none. */
+export function stackOf(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  try {
+    const stack = (error as { stack?: unknown }).stack;
+    return typeof stack === 'string' ? stack : null;
+  } catch {
+    // A getter that throws must not turn one report into a second failure.
+    return null;
+  }
+}
+
 export function errorReport(error: unknown, context: string, silent = false): ErrorReport {
-  const stack = error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
-  return { error, stack, context, silent };
+  return { error, stack: stackOf(error), context, silent };
 }
 
 /** Production: the browser console (logcat on Android). */
