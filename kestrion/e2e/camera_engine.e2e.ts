@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { POSE_LANDMARK_TYPES } from '../src/pose/pose_landmarks';
 import { launchBrowser, serveDist } from './harness';
 
 // The camera page is built by e2e/run.mjs from e2e/pages/ into e2e_dist/.
@@ -107,6 +108,10 @@ type PageState = {
   startError: string | null;
   poses: number;
   streaming: boolean;
+  phase: string;
+  countdown: number;
+  activeFrames: number;
+  coreRequestState: string;
   latest: { landmarks: Landmark[]; width: number; height: number; fraction: number } | null;
 };
 
@@ -168,5 +173,34 @@ describe('capture engine on the fake camera with the real pose detector', () => 
     expect(recorded.withThumb.slice(0, 2)).toEqual([0, 5]);
     expect(recorded.decoded).toEqual({ width: 160, height: 120 });
     expect(recorded.firstThumbB64).toMatch(/^\/9j\//); // a JPEG's start-of-image in Base64
+  });
+
+  it('a countdown, recorded frames and a finish save the session, which a reload lists again', async () => {
+    await page.evaluate(() => window.cameraPage.startCountdown());
+    expect((await state()).phase).toBe('countdown');
+    // Three one-second ticks open the session; then about a second or less per recorded frame.
+    await expect.poll(async () => (await state()).phase, { timeout: 10_000, interval: 200 }).toBe('active');
+    await expect.poll(async () => (await state()).activeFrames, { timeout: 60_000, interval: 500 }).toBeGreaterThan(5);
+    // The Core's answer (or its unavailability) comes before the save; either way the session is saved.
+    const id = await page.evaluate(() => window.cameraPage.finish());
+    const ended = await state();
+    expect(ended.phase).toBe('preview');
+    expect(['available', 'unavailable', 'timeout']).toContain(ended.coreRequestState);
+
+    await page.reload();
+    await page.waitForFunction(() => 'cameraPage' in window);
+    const saved = await page.evaluate(() => window.cameraPage.savedSessions());
+    expect(saved.sessions.map((s) => s.id)).toEqual([id]);
+    const [session] = saved.sessions;
+    expect(session.movementId).toBe('squat');
+    expect(session.frames.length).toBeGreaterThan(5);
+    expect(session.totalFrames).toBe(session.frames.length);
+    for (const frame of session.frames) {
+      expect([...frame.lm!].sort()).toEqual([...POSE_LANDMARK_TYPES].sort());
+      expect([frame.w, frame.h]).toEqual([640, 480]);
+    }
+    expect(session.frames[0].thumb).toBe(true);
+    expect(saved.firstThumbDecoded).toEqual({ width: 160, height: 120 });
+    await page.screenshot({ path: resolve(pagesDir, 'camera-after-reload.png') });
   });
 });
