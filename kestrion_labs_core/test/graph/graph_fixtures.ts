@@ -42,7 +42,7 @@ export function flag(code: string, severity = 0.5, detectedAt = t0): PatternFlag
   return new PatternFlag(code, `${code} seen`, severity, detectedAt);
 }
 
-export interface GraphSpec extends Partial<IntelligenceSnapshotFields> {
+export interface GraphShape extends Partial<IntelligenceSnapshotFields> {
   /** Domain scores in the order given; confidence is each score clamped unless given. */
   readonly domains?: readonly (readonly [DomainType, number])[];
   readonly confidences?: readonly (readonly [DomainType, number])[];
@@ -50,8 +50,8 @@ export interface GraphSpec extends Partial<IntelligenceSnapshotFields> {
   readonly flags?: readonly PatternFlag[];
 }
 
-export function graphSnapshot(spec: GraphSpec = {}): IntelligenceSnapshot {
-  const { domains, confidences, weighted, flags, ...fields } = spec;
+export function graphSnapshot(shape: GraphShape = {}): IntelligenceSnapshot {
+  const { domains, confidences, weighted, flags, ...fields } = shape;
   const scores = domains ?? DOMAIN_TYPES.map((d) => [d, 0] as const);
   return snapshot({
     domainScores: new Map(scores),
@@ -62,9 +62,9 @@ export function graphSnapshot(spec: GraphSpec = {}): IntelligenceSnapshot {
   });
 }
 
-/** The builder's graph of `graphSnapshot(spec)`, built at `builtAt`. */
-export function builtGraph(spec: GraphSpec = {}): IntelligenceGraph {
-  return IntelligenceGraphBuilder.build(recommendations(), graphSnapshot(spec), builtAt);
+/** The builder's graph of `graphSnapshot(shape)`, built at `builtAt`. */
+export function builtGraph(shape: GraphShape = {}): IntelligenceGraph {
+  return IntelligenceGraphBuilder.build(recommendations(), graphSnapshot(shape), builtAt);
 }
 
 /**

@@ -6,7 +6,7 @@ import type { IntelligenceGraph } from '../../src/graph/intelligence_graph';
 import { DOMAIN_TYPES, type DomainType } from '../../src/signals/domain_type';
 import { CoreClock } from '../../src/values/clock';
 import { LocalDateTime } from '../../src/values/local_date_time';
-import { builtAt, builtGraph, flag, graphSnapshot, newProfileGraph, recommendations, t0, type GraphSpec } from './graph_fixtures';
+import { builtAt, builtGraph, flag, graphSnapshot, newProfileGraph, recommendations, t0, type GraphShape } from './graph_fixtures';
 
 afterEach(() => CoreClock.reset());
 
@@ -15,7 +15,7 @@ const nodeOf = (g: IntelligenceGraph, id: string) => g.nodes.find((n) => n.id ==
 const edgeOf = (g: IntelligenceGraph, type: string, toId?: string) =>
   g.edges.find((e) => e.type === type && (toId === undefined || e.toId === toId))!;
 
-function sized(d: number, w: number, p: number): GraphSpec {
+function sized(d: number, w: number, p: number): GraphShape {
   return {
     domains: DOMAIN_TYPES.slice(0, d).map((domain, i) => [domain, 0.1 * (i + 1)] as const),
     weighted: Object.fromEntries(Array.from({ length: w }, (_, i) => [`source ${i}`, 0.05 * (i + 1)])),
@@ -50,7 +50,7 @@ describe('sizes', () => {
 });
 
 // Two domains (motion without a confidence entry), one weighted contribution, one flag: 24 nodes, 50 edges.
-const ordered: GraphSpec = {
+const ordered: GraphShape = {
   readinessScore: 0.6,
   stabilityScore: 0.7,
   momentumScore: -0.2,

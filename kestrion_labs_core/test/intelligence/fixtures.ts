@@ -60,7 +60,7 @@ export function snapshot(
   });
 }
 
-export interface ProfileSpec {
+export interface ProfileShape {
   /** Domain scores, in the profile's order; defaults to all five at 0. */
   readonly scores?: Partial<Record<DomainType, number>>;
   readonly lastUpdated?: LocalDateTime;
@@ -71,24 +71,24 @@ export interface ProfileSpec {
 }
 
 /** A profile built directly, so a test controls every score and time. */
-export function profile(spec: ProfileSpec = {}): UnifiedUserProfile {
-  const scores = spec.scores ?? Object.fromEntries(DOMAIN_TYPES.map((d) => [d, 0]));
-  const lastUpdated = spec.lastUpdated ?? t0;
+export function profile(shape: ProfileShape = {}): UnifiedUserProfile {
+  const scores = shape.scores ?? Object.fromEntries(DOMAIN_TYPES.map((d) => [d, 0]));
+  const lastUpdated = shape.lastUpdated ?? t0;
   const domains = new Map<DomainType, DomainState>();
   for (const [d, score] of Object.entries(scores) as [DomainType, number][]) {
     domains.set(d, new DomainState(d, score, levelForScore(score), lastUpdated));
   }
   const history = new Map<DomainType, DomainHistory>();
-  for (const [d, values] of Object.entries(spec.histories ?? {}) as [DomainType, readonly number[]][]) {
+  for (const [d, values] of Object.entries(shape.histories ?? {}) as [DomainType, readonly number[]][]) {
     history.set(d, new DomainHistory(values.map((v) => new HistoryEntry(v, lastUpdated))));
   }
   return new UnifiedUserProfile({
     domains,
     history,
-    trendMemory: new TrendMemory(spec.rolling ?? 0, spec.direction ?? 'flat'),
+    trendMemory: new TrendMemory(shape.rolling ?? 0, shape.direction ?? 'flat'),
     reinforcementMemory: ReinforcementMemory.empty(),
     behaviorMemory: BehaviorMemory.empty(),
     createdAt: lastUpdated,
-    updatedAt: spec.updatedAt ?? lastUpdated,
+    updatedAt: shape.updatedAt ?? lastUpdated,
   });
 }

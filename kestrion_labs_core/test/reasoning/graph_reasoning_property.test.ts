@@ -11,7 +11,7 @@ import { SkillTransferEngine } from '../../src/reasoning/skill_transfer_engine';
 import { LocalDateTime } from '../../src/values/local_date_time';
 import { flag } from '../graph/graph_fixtures';
 import { snapshot } from '../intelligence/fixtures';
-import { handGraph, type EdgeSpec, type NodeSpec } from './hand_graphs';
+import { handGraph, type EdgeShape, type NodeShape } from './hand_graphs';
 
 const now = LocalDateTime.of(2026, 5, 3, 10, 0, 0, 0);
 // Few ids, so that duplicates, cycles and unknown ends are common.
@@ -21,12 +21,12 @@ const weight = fc.oneof(
   fc.constantFrom(Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, -0, -2),
 );
 const propValue = fc.oneof(fc.constant(undefined), fc.constant(null), fc.string(), fc.integer(), fc.constant({ k: 1 }));
-const node: fc.Arbitrary<NodeSpec> = fc.tuple(
+const node: fc.Arbitrary<NodeShape> = fc.tuple(
   id,
   fc.constantFrom('recommendation', 'recommendation_set', 'signal', 'domain_score', 'snapshot'),
   fc.record({ domain: propValue, target: propValue }),
 );
-const edge: fc.Arbitrary<EdgeSpec> = fc.tuple(
+const edge: fc.Arbitrary<EdgeShape> = fc.tuple(
   id,
   id,
   weight,

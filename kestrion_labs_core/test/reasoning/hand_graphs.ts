@@ -7,11 +7,11 @@ import type { JsonMap } from '../../src/values/json_maps';
 import { builtAt } from '../graph/graph_fixtures';
 
 /** A node: id, type (default "node"), props (default {}). */
-export type NodeSpec = readonly [id: string, type?: string, props?: JsonMap];
+export type NodeShape = readonly [id: string, type?: string, props?: JsonMap];
 /** An edge: from, to, weight (default 1), type (default "link"). */
-export type EdgeSpec = readonly [from: string, to: string, weight?: number, type?: string];
+export type EdgeShape = readonly [from: string, to: string, weight?: number, type?: string];
 
-export function handGraph(nodes: readonly NodeSpec[], edges: readonly EdgeSpec[]): IntelligenceGraph {
+export function handGraph(nodes: readonly NodeShape[], edges: readonly EdgeShape[]): IntelligenceGraph {
   return new IntelligenceGraph(
     builtAt,
     nodes.map(([id, type = 'node', props = {}]) => new GraphNode(id, type, `${id} label`, props)),
@@ -21,4 +21,4 @@ export function handGraph(nodes: readonly NodeSpec[], edges: readonly EdgeSpec[]
 }
 
 /** Nodes of type "node" for each id. */
-export const plain = (...ids: string[]): NodeSpec[] => ids.map((id) => [id] as const);
+export const plain = (...ids: string[]): NodeShape[] => ids.map((id) => [id] as const);
