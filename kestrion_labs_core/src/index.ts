@@ -40,6 +40,7 @@ export {
 } from './values/typed_readers';
 export { isJsonMap, putEntry, jsonMapFromEntries, copyJsonMap, mapToJsonMap, type JsonMap } from './values/json_maps';
 export { StateError } from './values/state_error';
+export { deepFreeze } from './values/deep_freeze';
 
 // Knowledge stores and the kinesiology and biomechanics engine
 export { KinesiologyRepository } from './domain/knowledge/kinesiology_repository';

@@ -1,5 +1,4 @@
-import { copyJsonMap, kindOf, valueText, type JsonMap } from 'kestrion_labs_core';
-import { deepFreeze } from '../encyclopedia/deep_freeze';
+import { copyJsonMap, deepFreeze, kindOf, valueText, type JsonMap } from 'kestrion_labs_core';
 import { isJsonObject } from '../utils/json_values';
 
 /**

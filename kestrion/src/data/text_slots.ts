@@ -1,7 +1,6 @@
 import { Platform } from '../platform/platform';
 import { UndecodableTextError, type TextSlot } from './stored_value';
-
-const ASIDE_SUFFIX = '.unreadable';
+import { keepUnreadable, UNREADABLE_SUFFIX } from './unreadable_preference';
 
 /** A text value of the preferences store. */
 export class PreferencesTextSlot implements TextSlot {
@@ -17,7 +16,7 @@ export class PreferencesTextSlot implements TextSlot {
 
   async copyAside(): Promise<void> {
     const text = await this.read();
-    if (text != null) await Platform.current.preferences.setString(this.key + ASIDE_SUFFIX, text);
+    if (text != null) await keepUnreadable(this.key, text);
   }
 }
 
@@ -58,6 +57,6 @@ export class DocumentTextSlot implements TextSlot {
     const path = await this.resolve();
     const documents = Platform.current.documents;
     if (!(await documents.exists(path))) return;
-    await documents.writeBytes(path + ASIDE_SUFFIX, await documents.readBytes(path));
+    await documents.writeBytes(path + UNREADABLE_SUFFIX, await documents.readBytes(path));
   }
 }

@@ -1,4 +1,4 @@
-import { deepFreeze } from './deep_freeze';
+import { deepFreeze } from 'kestrion_labs_core';
 
 /** One article: "id", "domain", "category", "title", "summary", then its body lists and "links". */
 export type EncyclopediaArticle = Readonly<Record<string, string | readonly string[] | readonly EncyclopediaLink[]>>;

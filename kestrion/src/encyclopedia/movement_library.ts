@@ -1,5 +1,5 @@
 import { Movement } from '../models/movement';
-import { deepFreeze } from './deep_freeze';
+import { deepFreeze } from 'kestrion_labs_core';
 
 /** What a built-in row gives; every other field of `Movement` keeps its default. */
 interface LibraryRow {

@@ -1,6 +1,6 @@
 import { type JsonMap } from '../../values/json_maps';
 import { clamp01 } from '../../values/numbers';
-import { deepFreeze } from './deep_freeze';
+import { deepFreeze } from '../../values/deep_freeze';
 import { PeriodicTableModel } from './periodic_table_model';
 import { riskBandOf } from './risk_band';
 

@@ -1,4 +1,4 @@
-import { deepFreeze } from './deep_freeze';
+import { deepFreeze } from '../../values/deep_freeze';
 
 /** One drug class record; keys in this order. */
 export interface DrugCategory {

@@ -1,4 +1,4 @@
-import { deepFreeze } from './deep_freeze';
+import { deepFreeze } from '../../values/deep_freeze';
 
 /** One reference element; keys in this order. */
 export interface ElementRecord {

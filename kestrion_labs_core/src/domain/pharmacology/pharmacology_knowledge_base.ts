@@ -1,4 +1,4 @@
-import { deepFreeze } from './deep_freeze';
+import { deepFreeze } from '../../values/deep_freeze';
 
 /** One detailed drug profile of the knowledge base; keys in this order. */
 export interface PharmacologyDrugRecord {
