@@ -412,11 +412,7 @@ export class CameraSessionController {
 
   /** Drops the active session without saving it. */
   discardActive(): void {
-    this._cancelCountdown();
-    this._activeSession = null;
-    this._ending = false;
-    this._setCountdown(0);
-    this._setPhase(CameraLifecyclePhase.preview);
+    this.resetToPreview();
     this._notify();
   }
 
