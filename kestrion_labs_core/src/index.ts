@@ -38,7 +38,16 @@ export {
   readList,
   readTime,
 } from './values/typed_readers';
-export { isJsonMap, putEntry, jsonMapFromEntries, copyJsonMap, mapToJsonMap, type JsonMap } from './values/json_maps';
+export {
+  isJsonMap,
+  putEntry,
+  jsonMapFromEntries,
+  copyJsonMap,
+  mapToJsonMap,
+  ownValue,
+  firstPresent,
+  type JsonMap,
+} from './values/json_maps';
 export { StateError } from './values/state_error';
 export { deepFreeze } from './values/deep_freeze';
 

@@ -46,3 +46,16 @@ export function mapToJsonMap<K extends string, V>(
   for (const [key, value] of map) putEntry(out, key, write(value, key));
   return out;
 }
+
+/** The map's own entry for `key`, undefined when it has none: "constructor" or "__proto__" never come from the prototype. */
+export function ownValue(map: Readonly<JsonMap>, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** The first value that is neither undefined nor null; undefined when there is none. "", 0 and false are present. */
+export function firstPresent(...values: readonly unknown[]): unknown {
+  for (const value of values) {
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
