@@ -74,7 +74,7 @@ describe('end', () => {
     await CameraSessionController.instance.end();
     expect(session.frames).toEqual([{ lm: {}, w: 0, h: 0, t: 43, thumbB64: null }]);
     expect(session.totalFrames).toBe(1);
-    const [loaded] = await CameraSessionStore.loadSessions();
+    const [loaded] = (await CameraSessionStore.loadSessions()).sessions;
     expect(loaded!.frames).toHaveLength(1);
   });
 
