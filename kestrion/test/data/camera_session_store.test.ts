@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CameraSessionStore, InvalidSessionIdError } from '../../src/data/camera_session_store';
 import { CameraSession } from '../../src/models/camera_session';
 import { CapacitorDocuments } from '../../src/platform/documents';
+import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import { installPlatformForTest } from '../../src/platform/platform';
 import { RecordingDocuments } from '../support/recording_documents';
 
@@ -88,6 +89,37 @@ describe('CameraSessionStore.loadSessions', () => {
   it.each([['{"broken'], ['{"A": 1}'], ['"A"']])('gives no sessions for the index %s', async (text) => {
     install({ [INDEX]: text, [`${DIR}/A.json`]: fileText(session('A')) });
     expect(await loaded()).toEqual([]);
+  });
+});
+
+describe('CameraSessionStore.loadSessions after a read that failed', () => {
+  beforeEach(() =>
+    install({
+      [INDEX]: '["200","100"]',
+      [`${DIR}/200.json`]: fileText(session('200', 2)),
+      [`${DIR}/100.json`]: fileText(session('100', 1)),
+    }),
+  );
+
+  it.each<[string, string, string, string[], string[]]>([
+    ['the index', 'read', INDEX, [], []],
+    ['the folder check', 'exists', DIR, [], []],
+    ['one session file', 'read', `${DIR}/200.json`, ['100'], ['200']],
+    ['the check of one session file', 'exists', `${DIR}/100.json`, ['200'], ['100']],
+  ])('tells a failed read of %s from nothing stored, and reads all once it recovers', async (_what, op, path, read, unread) => {
+    documents.failNext(op, path);
+    const failed = await CameraSessionStore.loadSessions();
+    expect([ids(failed.sessions), failed.readFailed, [...failed.unreadIds]]).toEqual([read, true, unread]);
+    const again = await CameraSessionStore.loadSessions();
+    expect([ids(again.sessions), again.readFailed, [...again.unreadIds]]).toEqual([['200', '100'], false, []]);
+    expect(documents.changes()).toEqual([]);
+  });
+
+  it('counts a missing or undecodable index or file as nothing stored, not as a failed read', async () => {
+    install({ [INDEX]: '["200","100"]', [`${DIR}/200.json`]: '{"id":' });
+    expect((await CameraSessionStore.loadSessions()).readFailed).toBe(false);
+    install({ [INDEX]: '{"broken' });
+    expect((await CameraSessionStore.loadSessions()).readFailed).toBe(false);
   });
 });
 
@@ -183,6 +215,26 @@ describe('CameraSessionStore.deleteSession and clearAll', () => {
     await CameraSessionStore.deleteSession('A');
     expect(documents.changes()).toEqual([`write ${INDEX}.unreadable`, `write ${INDEX}`, `delete ${DIR}/A.json`]);
     expect(documents.files()).toEqual({ [`${INDEX}.unreadable`]: '{"broken', [INDEX]: '[]' });
+  });
+
+  it.each([['read'], ['write']])('deletes nothing and rejects when the index cannot be %s, and deletes once it can', async (op) => {
+    install({ [INDEX]: '["A","B"]', [`${DIR}/A.json`]: '{}' });
+    documents.failNext(op, INDEX);
+    await expect(CameraSessionStore.deleteSession('A')).rejects.toThrow('I/O error');
+    expect(documents.files()).toEqual({ [INDEX]: '["A","B"]', [`${DIR}/A.json`]: '{}' });
+    await CameraSessionStore.deleteSession('A');
+    expect(documents.files()).toEqual({ [INDEX]: '["B"]' });
+  });
+
+  it('leaves a file whose delete fails as an orphan out of the index, and reports it', async () => {
+    const errors = new RecordingErrorReporter();
+    documents = new RecordingDocuments({ [INDEX]: '["A","B"]', [`${DIR}/A.json`]: fileText(session('A')) });
+    installPlatformForTest({ documents, errors });
+    documents.failNext('delete', `${DIR}/A.json`, 1, new Error('locked'));
+    await CameraSessionStore.deleteSession('A');
+    expect(documents.files()).toEqual({ [INDEX]: '["B"]', [`${DIR}/A.json`]: fileText(session('A')) });
+    expect(errors.reports.map((r) => (r.error as Error).message)).toEqual(['locked']);
+    expect(ids(await loaded())).toEqual([]);
   });
 
   it.each(['../x', '', 'a.b', 'index.json'])('refuses to delete %j without touching anything', async (badId) => {
