@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../src/values/local_date_time';
+import { MAX_READ_DEPTH } from '../../src/values/json_maps';
 import { doubleText, fixedText, intText, valueText } from '../../src/values/text_format';
 
 describe('doubleText', () => {
@@ -29,6 +30,11 @@ describe('intText and fixedText', () => {
     [-0.125, 2, '-0.13'],
     [2.5, 0, '3'],
     [NaN, 2, 'NaN'],
+    [-0.4, 0, '0'],
+    [-0.004, 2, '0.00'],
+    [-0, 1, '0.0'],
+    [-0.5, 0, '-1'],
+    [-0.005, 2, '-0.01'],
   ])('%s with %s decimals writes %s', (x, digits, expected) => {
     expect(fixedText(x, digits)).toBe(expected);
   });
@@ -54,5 +60,36 @@ describe('valueText', () => {
 
   it('keeps a "__proto__" entry as text', () => {
     expect(valueText(JSON.parse('{"__proto__": 1, "a": 2}'))).toBe('{__proto__: 1, a: 2}');
+  });
+});
+
+describe('valueText of deep or self-containing values', () => {
+  /** `value` wrapped in `depth` lists. */
+  const nested = (depth: number, value: unknown): unknown => {
+    let out = value;
+    for (let i = 0; i < depth; i++) out = [out];
+    return out;
+  };
+
+  it('writes the levels up to the read depth and the rest as absent', () => {
+    expect(valueText(nested(MAX_READ_DEPTH, 'x'))).toBe('['.repeat(MAX_READ_DEPTH) + 'x' + ']'.repeat(MAX_READ_DEPTH));
+    expect(valueText(nested(MAX_READ_DEPTH + 1, 'x'))).toBe('['.repeat(MAX_READ_DEPTH) + 'null' + ']'.repeat(MAX_READ_DEPTH));
+  });
+
+  it('never overflows the stack on a list nested 20,000 deep', () => {
+    expect(valueText(nested(20_000, 'x'))).toMatch(/^\[+null\]+$/);
+  });
+
+  it('writes a list or map inside itself as absent, and a shared one each time', () => {
+    const list: unknown[] = ['a'];
+    list.push(list);
+    const map: Record<string, unknown> = { k: 1 };
+    map.self = { again: map };
+    const shared = ['s'];
+    expect([valueText(list), valueText(map), valueText([shared, shared])]).toEqual([
+      '[a, null]',
+      '{k: 1, self: {again: null}}',
+      '[[s], [s]]',
+    ]);
   });
 });
