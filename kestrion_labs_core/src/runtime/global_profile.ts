@@ -56,8 +56,11 @@ function checkEvidence(evidence: MotionEvidenceSubmission): void {
   }
 }
 
-/** Runs `check` now, so a refused call rejects before it is queued and changes nothing. */
-function refusedOrUndefined(check: () => void): Promise<never> | undefined {
+/**
+ * Runs `check` now: the rejected promise of a refused call, which then is never queued and
+ * changes nothing; undefined when the call is accepted.
+ */
+function refusal(check: () => void): Promise<never> | undefined {
   try {
     check();
     return undefined;
@@ -67,7 +70,6 @@ function refusedOrUndefined(check: () => void): Promise<never> | undefined {
 }
 
 export class GlobalProfile {
-
   readonly store: ProfileStore;
   readonly orchestrator: CoreIntelligenceOrchestrator;
   readonly runtime: CoreIntelligenceRuntime;
@@ -125,7 +127,7 @@ export class GlobalProfile {
    */
   submitMotionEvidence(evidence: MotionEvidenceSubmission): Promise<void> {
     return (
-      refusedOrUndefined(() => checkEvidence(evidence)) ??
+      refusal(() => checkEvidence(evidence)) ??
       this._inCallOrder(() => this._submitMotionEvidenceInQueue(evidence))
     );
   }
@@ -137,7 +139,7 @@ export class GlobalProfile {
    */
   submitDomainDelta(delta: number, timestamp: LocalDateTime): Promise<void> {
     return (
-      refusedOrUndefined(() => checkApplicableSignal(motionSignal(delta, timestamp))) ??
+      refusal(() => checkApplicableSignal(motionSignal(delta, timestamp))) ??
       this._inCallOrder(() => this._submitDomainDeltaInQueue(delta, timestamp))
     );
   }
@@ -149,7 +151,7 @@ export class GlobalProfile {
    */
   applySignal(signal: DomainSignal): Promise<UnifiedUserProfile> {
     return (
-      refusedOrUndefined(() => checkApplicableSignal(signal)) ??
+      refusal(() => checkApplicableSignal(signal)) ??
       this._inCallOrder(() => this._applySignalInQueue(signal))
     );
   }
