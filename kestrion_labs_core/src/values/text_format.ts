@@ -6,8 +6,9 @@
 //   "Infinity", "-Infinity". JavaScript cannot tell 1 from 1.0, so code writing a double calls this.
 // - `intText(n)`: an integer-typed value in decimal ("3"); a fraction is cut toward zero.
 // - `fixedText(x, digits)`: fixed decimals of the exact binary value, halves away from zero
-//   (0.125 → "0.13", 1.005 → "1.00" because 1.005 is stored as 1.00499…); a value that rounds to
-//   zero has no sign (−0.4 → "0").
+//   (0.125 → "0.13", 1.005 → "1.00" because 1.005 is stored as 1.00499…); −0.004 → "-0.00".
+// - `amountText(x, digits)`: `fixedText` for amounts of money, where a value that rounds to zero
+//   has no sign (−0.4 → "0"): a loss of "-0" reads as a fault.
 // - `valueText(value, options?)`: the general form of any value: a text unchanged, a whole number
 //   of unknown kind as an integer, other numbers by `doubleText`, a map as "{a: 1.5, b: [x, y]}",
 //   a list as "[x, y]", null/undefined as "null", times as ISO-8601 local text; nesting deeper
@@ -37,14 +38,18 @@ export function intText(n: number): string {
 
 /**
  * `digits` decimals (0..100) of the exact binary value, halves away from zero. `toFixed` already
- * rounds the exact value; `Math.round(x * 100) / 100` would not. A value that rounds to zero is
- * written without a sign ("0", "0.00"), never "-0".
+ * rounds the exact value; `Math.round(x * 100) / 100` would not.
  */
 export function fixedText(x: number, digits: number): string {
   if (Number.isNaN(x)) return 'NaN';
   if (x === Infinity) return 'Infinity';
   if (x === -Infinity) return '-Infinity';
-  const text = x.toFixed(digits);
+  return x.toFixed(digits);
+}
+
+/** `fixedText` without the sign of a value that rounds to zero ("0", "0.00", never "-0"). */
+export function amountText(x: number, digits: number): string {
+  const text = fixedText(x, digits);
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
 }
 

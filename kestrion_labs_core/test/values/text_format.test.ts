@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../src/values/local_date_time';
 import { MAX_READ_DEPTH } from '../../src/values/json_maps';
-import { doubleText, fixedText, intText, valueText } from '../../src/values/text_format';
+import { amountText, doubleText, fixedText, intText, valueText } from '../../src/values/text_format';
 
 describe('doubleText', () => {
   it.each([
@@ -30,13 +30,20 @@ describe('intText and fixedText', () => {
     [-0.125, 2, '-0.13'],
     [2.5, 0, '3'],
     [NaN, 2, 'NaN'],
+    [-0.004, 2, '-0.00'],
+  ])('%s with %s decimals writes %s', (x, digits, expected) => {
+    expect(fixedText(x, digits)).toBe(expected);
+  });
+
+  it.each([
     [-0.4, 0, '0'],
     [-0.004, 2, '0.00'],
     [-0, 1, '0.0'],
     [-0.5, 0, '-1'],
     [-0.005, 2, '-0.01'],
-  ])('%s with %s decimals writes %s', (x, digits, expected) => {
-    expect(fixedText(x, digits)).toBe(expected);
+    [12.5, 2, '12.50'],
+  ])('amountText of %s with %s decimals writes %s', (x, digits, expected) => {
+    expect(amountText(x, digits)).toBe(expected);
   });
 });
 
