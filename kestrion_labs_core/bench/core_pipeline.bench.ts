@@ -8,13 +8,14 @@ import { bench, describe } from 'vitest';
 import { KinesiologyRepository } from '../src/domain/knowledge/kinesiology_repository';
 import { GlobalProfile } from '../src/runtime/global_profile';
 import { LocalDateTime } from '../src/values/local_date_time';
+import { resetGlobalProfileForTest } from '../src/runtime/pipeline_test_hooks';
 
 // The app's packaged movement records, as its start-up loader hands them to the Core.
 const packaged = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../kestrion/assets/data/movements.json'), 'utf8'),
 ) as { movements: unknown[] };
 KinesiologyRepository.loadFromJson(packaged.movements);
-GlobalProfile.resetForTest();
+resetGlobalProfileForTest();
 
 const start = LocalDateTime.of(2026, 5, 3, 9, 0, 0, 0);
 let submitted = 0;

@@ -10,7 +10,7 @@ export {
   parseIntegerText,
   parseDecimalText,
 } from './values/numbers';
-export { doubleText, intText, fixedText, valueText, type ValueTextOptions } from './values/text_format';
+export { doubleText, intText, fixedText, amountText, valueText, type ValueTextOptions } from './values/text_format';
 export {
   LocalDateTime,
   isoLocalText,

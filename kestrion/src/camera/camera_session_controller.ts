@@ -1,6 +1,6 @@
 import { GlobalProfile, LocalDateTime, StateError, type CoreRuntimeResultDTO } from 'kestrion_labs_core';
 import { PoseResultBuilder, type PoseSessionResult } from '../analysis/pose_result_builder';
-import { CameraSessionStore } from '../data/camera_session_store';
+import { CameraSessionStore, SessionsUnreadableError } from '../data/camera_session_store';
 import { TaskQueue } from '../data/task_queue';
 import { CameraSession, type PoseFrameRecord } from '../models/camera_session';
 import { Platform } from '../platform/platform';
@@ -143,8 +143,10 @@ export class CameraSessionController {
   private _coreRequestState: CoreRequestState = CoreRequestState.idle;
   private _coreRequestMessage: string = CORE_REQUEST_MESSAGES.idle;
 
-  // Nothing is saved over the store before its sessions were read once.
-  private _loadedOnce = false;
+  // Nothing is saved over the store unless its latest read succeeded: a list read while a file
+  // could not be read lacks sessions that are still stored.
+  private _loaded = false;
+  private _sessionsUnreadable = false;
   // Sessions whose last save failed: kept in memory and merged into every reload until a save succeeds.
   private readonly _unsavedIds = new Set<string>();
   // Sessions whose `end` is running, and those of them that were deleted meanwhile.
@@ -213,6 +215,14 @@ export class CameraSessionController {
 
   get runtime(): CameraRuntimeView {
     return new CameraRuntimeView(this.current?.snapshotHistory ?? []);
+  }
+
+  /**
+   * True when the latest read of the store failed (a busy disk, a locked file), until a read
+   * succeeds: the saved sessions may then be more than `sessions` shows.
+   */
+  get sessionsUnreadable(): boolean {
+    return this._sessionsUnreadable;
   }
 
   /** A message for the user that has not been shown yet (a failed save), if any. */
@@ -439,7 +449,11 @@ export class CameraSessionController {
     });
   }
 
-  /** Replaces the saved list by what the store holds; sessions whose save failed stay in it. */
+  /**
+   * Replaces the saved list by what the store holds; sessions whose save failed stay in it. Never
+   * rejects: when the store could not be read, the sessions it could not hand over stay as this
+   * list held them and `sessionsUnreadable` tells it.
+   */
   loadSessions(): Promise<void> {
     return this._enqueue(async () => {
       await this._reloadFromStore();
@@ -454,18 +468,26 @@ export class CameraSessionController {
   }
 
   private async _reloadFromStore(): Promise<void> {
-    const loaded = await CameraSessionStore.loadSessions();
-    const loadedIds = new Set(loaded.map((session) => session.id));
-    const unsaved = this._saved.filter((session) => this._unsavedIds.has(session.id) && !loadedIds.has(session.id));
-    const merged = [...loaded, ...unsaved];
-    if (unsaved.length > 0) merged.sort((a, b) => b.startedAt.getTime() - a.startedAt.getTime());
+    const stored = await CameraSessionStore.loadSessions();
+    const loadedIds = new Set(stored.sessions.map((session) => session.id));
+    // Without an index read, every session held may still be stored; else only those whose files failed.
+    const indexUnread = stored.readFailed && stored.unreadIds.size === 0;
+    const kept = this._saved.filter(
+      (session) =>
+        !loadedIds.has(session.id) &&
+        (this._unsavedIds.has(session.id) || indexUnread || stored.unreadIds.has(session.id)),
+    );
+    const merged = [...stored.sessions, ...kept];
+    if (kept.length > 0) merged.sort((a, b) => b.startedAt.getTime() - a.startedAt.getTime());
     this._saved = merged;
-    this._loadedOnce = true;
+    this._loaded = !stored.readFailed;
+    this._sessionsUnreadable = stored.readFailed;
   }
 
   private async _insertTrimAndSave(session: CameraSession): Promise<void> {
     if (this._deletedWhileEnding.has(session.id)) return;
-    if (!this._loadedOnce) await this._reloadFromStore();
+    // Read again before writing; a store that still cannot be read is not written over.
+    if (!this._loaded) await this._reloadFromStore();
 
     this._saved = [session, ...this._saved.filter((saved) => saved !== session && saved.id !== session.id)];
     const limit = await StorageService.getMaxCameraSessions();
@@ -473,6 +495,7 @@ export class CameraSessionController {
     this._notify();
 
     try {
+      if (!this._loaded) throw new SessionsUnreadableError();
       await CameraSessionStore.saveAll(this._saved);
     } catch (error) {
       this._unsavedIds.add(session.id);

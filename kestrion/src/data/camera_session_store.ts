@@ -1,9 +1,9 @@
 import { CameraSession } from '../models/camera_session';
 import { Platform } from '../platform/platform';
 import { isJsonObject } from '../utils/json_values';
-import { StoredValue, type Decoded } from './stored_value';
+import { StoredValue, type Decoded, type ReadValue } from './stored_value';
 import { TaskQueue } from './task_queue';
-import { DocumentTextSlot } from './text_slots';
+import { DocumentTextSlot, readStoredBytes } from './text_slots';
 
 const FOLDER = 'kestrion_sessions';
 const INDEX_FILE = 'index.json';
@@ -22,6 +22,31 @@ export class InvalidSessionIdError extends Error {
 export function isValidSessionId(id: string): boolean {
   return SESSION_ID.test(id);
 }
+
+/** Raised by a save that would write over saved sessions that could not be read. */
+export class SessionsUnreadableError extends Error {
+  constructor() {
+    super('Saved camera sessions could not be read, so nothing was saved over them.');
+    this.name = 'SessionsUnreadableError';
+  }
+}
+
+/**
+ * What `loadSessions` read. A read that failed (a busy disk, a locked file) is not "nothing
+ * stored": `readFailed` tells that `sessions` may lack sessions that are still stored, so the
+ * list must not be saved over the store until a later read succeeds.
+ */
+export interface StoredSessions {
+  /** The sessions read, latest start first. */
+  readonly sessions: CameraSession[];
+  /** True when the folder, the index or a file the index lists exists but could not be read. */
+  readonly readFailed: boolean;
+  /** The listed ids whose files could not be read (none known when the index itself could not be). */
+  readonly unreadIds: ReadonlySet<string>;
+}
+
+/** One session file: a session, nothing to load (missing, undecodable, rejected), or a failed read. */
+type SessionRead = CameraSession | null | 'failed';
 
 /** The index: the texts of a JSON array. Anything but an array is stored content not to overwrite unseen. */
 function decodeIndex(text: string): Decoded<string[]> {
@@ -46,22 +71,29 @@ export class CameraSessionStore {
 
   /**
    * The sessions the index lists, latest start first. An id that cannot name a file, and a file
-   * that is missing, unreadable or rejected by the reader, is skipped (and left as it is). Never
-   * raises.
+   * that is missing, does not decode or is rejected by the reader, is skipped (and left as it is);
+   * so is a file that could not be read, which `readFailed` and `unreadIds` then tell. A missing
+   * or undecodable index gives no sessions; one that could not be read gives none and
+   * `readFailed`. Writes no file. Never raises.
    */
-  static loadSessions(): Promise<CameraSession[]> {
+  static loadSessions(): Promise<StoredSessions> {
     return queue.run(async () => {
+      const unreadIds = new Set<string>();
       try {
         await CameraSessionStore._getBaseDir();
-        const sessions: CameraSession[] = [];
-        for (const id of await CameraSessionStore._readIndex()) {
-          const session = await CameraSessionStore._readSession(id);
-          if (session !== null) sessions.push(session);
-        }
-        return sessions.sort((a, b) => b.startedAt.getTime() - a.startedAt.getTime());
       } catch {
-        return [];
+        return { sessions: [], readFailed: true, unreadIds };
       }
+      const listed = await CameraSessionStore._readIndex();
+      if (listed.readFailed) return { sessions: [], readFailed: true, unreadIds };
+      const sessions: CameraSession[] = [];
+      for (const id of listed.value) {
+        const session = await CameraSessionStore._readSession(id);
+        if (session === 'failed') unreadIds.add(id);
+        else if (session !== null) sessions.push(session);
+      }
+      sessions.sort((a, b) => b.startedAt.getTime() - a.startedAt.getTime());
+      return { sessions, readFailed: unreadIds.size > 0, unreadIds };
     });
   }
 
@@ -88,19 +120,23 @@ export class CameraSessionStore {
   }
 
   /**
-   * Deletes the session's file when there is one and rewrites the index without the id. Raises
-   * on an id that cannot name a file (before touching anything) and on a file-system error.
+   * Rewrites the index without the id, then deletes the session's file when there is one. Raises
+   * on an id that cannot name a file (before touching anything) and when the index cannot be read
+   * or written, and then deletes nothing: the session stays saved. A file whose delete fails after
+   * the index was written is left behind, reported, out of every list.
    */
   static deleteSession(id: string): Promise<void> {
     if (!isValidSessionId(id)) return Promise.reject(new InvalidSessionIdError(id));
     return queue.run(async () => {
       await CameraSessionStore._getBaseDir();
-      await CameraSessionStore._writeIndex(async (current) => {
-        const file = CameraSessionStore._sessionFile(id);
-        const documents = Platform.current.documents;
+      await CameraSessionStore._writeIndex(async (current) => current.filter((entry) => entry !== id));
+      const file = CameraSessionStore._sessionFile(id);
+      const documents = Platform.current.documents;
+      try {
         if (await documents.exists(file)) await documents.deleteFile(file);
-        return current.filter((entry) => entry !== id);
-      });
+      } catch (error) {
+        Platform.current.errors.report(error, 'deleting the file of a camera session already left out of the index');
+      }
     });
   }
 
@@ -127,29 +163,36 @@ export class CameraSessionStore {
     return `${FOLDER}/${id}.json`;
   }
 
-  /** The ids the index holds (texts only, in order); none when it is missing or unreadable. */
-  private static _readIndex(): Promise<string[]> {
-    return index.load();
+  /** The ids the index holds (texts only, in order), and whether it could not be read. Never raises. */
+  private static _readIndex(): Promise<ReadValue<string[]>> {
+    return index.read();
   }
 
   /**
    * Writes the index that `next` builds from the current ids. An index that exists but does not
-   * decode as a JSON array is first copied to "index.json.unreadable"; one that cannot be read at
-   * all makes the write fail. `next` runs after that copy and may write other files; when it
+   * decode as a JSON array is first copied aside ("index.json.unreadable", then ".2", …); one
+   * that cannot be read at all makes the write fail. `next` runs after that copy and may write other files; when it
    * raises, the index stays as it was.
    */
   private static _writeIndex(next: (current: string[]) => Promise<string[]>): Promise<void> {
     return index.update(async (current) => JSON.stringify(await next(current)));
   }
 
-  /** The session stored under an index id, or null when it is not there or cannot be read. */
-  private static async _readSession(id: string): Promise<CameraSession | null> {
+  /**
+   * The session stored under an index id; null when there is none to load (no such file, content
+   * that does not decode or that the reader rejects); 'failed' when the file could not be read.
+   */
+  private static async _readSession(id: string): Promise<SessionRead> {
     if (!isValidSessionId(id)) return null;
+    let bytes: Uint8Array | null;
     try {
-      const file = CameraSessionStore._sessionFile(id);
-      const documents = Platform.current.documents;
-      if (!(await documents.exists(file))) return null;
-      const decoded: unknown = JSON.parse(await documents.readText(file));
+      bytes = await readStoredBytes(CameraSessionStore._sessionFile(id));
+    } catch {
+      return 'failed';
+    }
+    if (bytes === null) return null;
+    try {
+      const decoded: unknown = JSON.parse(new TextDecoder().decode(bytes));
       if (!isJsonObject(decoded)) return null;
       const session = CameraSession.fromJson(decoded);
       return isValidSessionId(session.id) ? session : null;

@@ -6,7 +6,10 @@ import { TaskQueue } from './task_queue';
  * it could not read without first copying that text aside.
  */
 export interface TextSlot {
-  /** The stored text, or null when nothing is stored. Raises when the slot cannot be read. */
+  /**
+   * The stored text, or null when nothing is stored. Raises `UndecodableTextError` for stored
+   * content that is not text, and any other error when the slot cannot be read.
+   */
   read(): Promise<string | null>;
   /** Replaces the stored text. */
   write(text: string): Promise<void>;
@@ -14,7 +17,10 @@ export interface TextSlot {
   copyAside(): Promise<void>;
 }
 
-/** Raised by a slot whose stored content is present but is not text (a file that is not UTF-8). */
+/**
+ * Raised by a slot whose stored content is present but is not text (a file that is not UTF-8, a
+ * preference of another kind).
+ */
 export class UndecodableTextError extends Error {
   constructor(readonly slotName: string) {
     super(`Stored content of "${slotName}" is not readable text.`);
@@ -26,6 +32,12 @@ export class UndecodableTextError extends Error {
 export interface Decoded<T> {
   value: T;
   intact: boolean;
+}
+
+/** A value read from a slot; `readFailed` tells a slot that could not be read from one holding nothing. */
+export interface ReadValue<T> {
+  value: T;
+  readFailed: boolean;
 }
 
 export class StoredValue<T> {
@@ -40,12 +52,21 @@ export class StoredValue<T> {
   ) {}
 
   /** The stored value, after every write queued before it; any failure gives the empty value. */
-  load(): Promise<T> {
+  async load(): Promise<T> {
+    return (await this.read()).value;
+  }
+
+  /**
+   * The stored value as `load` gives it, and whether the slot could not be read at all (a busy
+   * disk, a locked file): then the value is the empty one but is not what is stored. Stored text
+   * that does not decode is no failed read. Never raises.
+   */
+  read(): Promise<ReadValue<T>> {
     return this._enqueue(async () => {
       try {
-        return this._decodeText(await this._slot.read()).value;
-      } catch {
-        return this._empty();
+        return { value: this._decodeText(await this._slot.read()).value, readFailed: false };
+      } catch (error) {
+        return { value: this._empty(), readFailed: !(error instanceof UndecodableTextError) };
       }
     });
   }

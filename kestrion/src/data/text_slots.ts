@@ -1,13 +1,20 @@
+import { DocumentNotFoundError } from '../platform/documents';
 import { Platform } from '../platform/platform';
 import { UndecodableTextError, type TextSlot } from './stored_value';
-import { keepUnreadable, UNREADABLE_SUFFIX } from './unreadable_preference';
+import { keepUnreadable, keepUnreadableFile } from './unreadable_preference';
 
-/** A text value of the preferences store. */
+/**
+ * A text value of the preferences store. A value of another kind under the key (a text list, an
+ * integer) is stored content that does not decode: it is copied aside, keeping its kind, before
+ * the key is written.
+ */
 export class PreferencesTextSlot implements TextSlot {
   constructor(readonly key: string) {}
 
-  read(): Promise<string | null> {
-    return Platform.current.preferences.getString(this.key);
+  async read(): Promise<string | null> {
+    const value = await Platform.current.preferences.get(this.key);
+    if (value === null || typeof value === 'string') return value;
+    throw new UndecodableTextError(this.key);
   }
 
   write(text: string): Promise<void> {
@@ -15,8 +22,8 @@ export class PreferencesTextSlot implements TextSlot {
   }
 
   async copyAside(): Promise<void> {
-    const text = await this.read();
-    if (text != null) await keepUnreadable(this.key, text);
+    const value = await Platform.current.preferences.get(this.key);
+    if (value !== null) await keepUnreadable(this.key, value);
   }
 }
 
@@ -39,9 +46,8 @@ export class DocumentTextSlot implements TextSlot {
 
   async read(): Promise<string | null> {
     const path = await this.resolve();
-    const documents = Platform.current.documents;
-    if (!(await documents.exists(path))) return null;
-    const bytes = await documents.readBytes(path);
+    const bytes = await readStoredBytes(path);
+    if (bytes === null) return null;
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
@@ -55,8 +61,21 @@ export class DocumentTextSlot implements TextSlot {
 
   async copyAside(): Promise<void> {
     const path = await this.resolve();
-    const documents = Platform.current.documents;
-    if (!(await documents.exists(path))) return;
-    await documents.writeBytes(path + UNREADABLE_SUFFIX, await documents.readBytes(path));
+    if (await Platform.current.documents.exists(path)) await keepUnreadableFile(path);
+  }
+}
+
+/**
+ * A file's bytes, or null when there is no such file (also when it went between the check and the
+ * read). Any other failure is a read that failed, not "nothing stored", and raises.
+ */
+export async function readStoredBytes(path: string): Promise<Uint8Array | null> {
+  const documents = Platform.current.documents;
+  if (!(await documents.exists(path))) return null;
+  try {
+    return await documents.readBytes(path);
+  } catch (error) {
+    if (error instanceof DocumentNotFoundError) return null;
+    throw error;
   }
 }

@@ -6,10 +6,6 @@ import type { ScreenTable } from './screen_registry';
  *
  *   SettingsScreen: { build: () => <SettingsScreen /> },
  *   QuizEngineScreen: { build: ({ quizId }) => <QuizEngineScreen quizId={quizId} /> },
- *   AcademicCareerPathDetailScreen: {
- *     build: ({ path }) => <AcademicCareerPathDetailScreen path={path as AcademicCareerPath} />,
- *     acceptsArgument: (value) => value instanceof AcademicCareerPath,
- *   },
  *
  * The arguments each screen receives are listed in `ScreenArguments` (screen_registry.ts). The
  * home hub is not listed: the route table opens it itself.

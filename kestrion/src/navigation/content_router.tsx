@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
+import { AcademicCareerPath } from '../models/academic_career_path';
 import { CameraSession } from '../models/camera_session';
 import { HomeHubScreen } from '../screens/home/home_hub_screen';
 import { PageRoute, type RouteSettings } from './navigator';
 import { RouteRecoveryPage } from './route_recovery_page';
+import { ownValue, textForm } from '../utils/json_values';
 import { screenRegistry, type ScreenArguments, type ScreenName } from './screen_registry';
 
 /** What a route request resolves to, before any screen is built. */
@@ -47,20 +49,14 @@ export function isRouteMap(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** A map's own entry (never one inherited from the prototype, such as "constructor"). */
-function entry(map: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
-function textForm(value: unknown): string {
-  return String(value);
-}
-
-/** Text form of the map entry `key` when it is present and not null; else the argument when it is a text. */
+/**
+ * Text form of the map's own entry `key` when it is present and not null (a nested map as
+ * "{nested: 1}"); else the argument when it is a text.
+ */
 function idFrom(arg: unknown, key: string): string | null {
   if (isRouteMap(arg)) {
-    const value = entry(arg, key);
-    if (value !== undefined && value !== null) return textForm(value);
+    const text = textForm(ownValue(arg, key));
+    if (text !== undefined) return text;
   }
   return typeof arg === 'string' ? arg : null;
 }
@@ -91,10 +87,7 @@ export const routeTable: readonly RouteEntry[] = [
     name: '/careers/academic-path',
     resolve: (arg) => {
       if (typeof arg === 'string') return screen('AcademicCareerDetailListScreen', { category: arg });
-      const accepts = screenRegistry.lookup('AcademicCareerPathDetailScreen')?.acceptsArgument;
-      if (typeof arg === 'object' && arg !== null && accepts?.(arg)) {
-        return screen('AcademicCareerPathDetailScreen', { path: arg });
-      }
+      if (arg instanceof AcademicCareerPath) return screen('AcademicCareerPathDetailScreen', { path: arg });
       return HOME;
     },
   },
@@ -156,8 +149,7 @@ export const routeTable: readonly RouteEntry[] = [
   {
     name: '/trivia/play',
     resolve: (arg) => {
-      const value = isRouteMap(arg) ? entry(arg, 'triviaCategory') : undefined;
-      const triviaCategory = value === undefined || value === null ? 'Fundamentals' : textForm(value);
+      const triviaCategory = (isRouteMap(arg) ? textForm(ownValue(arg, 'triviaCategory')) : undefined) ?? 'Fundamentals';
       return screen('TriviaPlayScreen', { triviaCategory });
     },
   },
@@ -166,9 +158,9 @@ export const routeTable: readonly RouteEntry[] = [
     resolve: (arg) => {
       if (!isRouteMap(arg)) return HOME;
       return screenAtBuild('TriviaResultScreen', () => {
-        const category = entry(arg, 'category');
-        const score = entry(arg, 'score');
-        const total = entry(arg, 'total');
+        const category = ownValue(arg, 'category');
+        const score = ownValue(arg, 'score');
+        const total = ownValue(arg, 'total');
         return {
           category: typeof category === 'string' ? category : 'Trivia',
           score: Number.isInteger(score) ? (score as number) : 0,
@@ -219,8 +211,8 @@ export const routeTable: readonly RouteEntry[] = [
       let session: CameraSession | null = arg instanceof CameraSession ? arg : null;
       let mode = 'default';
       if (isRouteMap(arg)) {
-        const s = entry(arg, 'session');
-        const m = entry(arg, 'mode');
+        const s = ownValue(arg, 'session');
+        const m = ownValue(arg, 'mode');
         if (s instanceof CameraSession) session = s;
         if (typeof m === 'string') mode = m;
       }

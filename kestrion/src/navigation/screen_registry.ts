@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AcademicCareerPath } from '../models/academic_career_path';
 import type { CameraSession } from '../models/camera_session';
 import { appScreens } from './app_screens';
 
@@ -14,8 +15,7 @@ export interface ScreenArguments {
   FundamentalsDomainDetailScreen: { domainId: string };
   AcademicCareerCategoryScreen: NoArguments;
   AcademicCareerDetailListScreen: { category: string };
-  /** `path` passed the type test registered with the screen (`acceptsArgument`). */
-  AcademicCareerPathDetailScreen: { path: object };
+  AcademicCareerPathDetailScreen: { path: AcademicCareerPath };
   CareersScreen: NoArguments;
   CareerPathListScreen: NoArguments;
   CareerCompaniesScreen: NoArguments;
@@ -77,11 +77,9 @@ export interface ScreenArguments {
 
 export type ScreenName = keyof ScreenArguments;
 
-/** How a screen is registered: its builder and, where the route needs one, the type test of its argument. */
+/** How a screen is registered: its builder. */
 export interface ScreenEntry<K extends ScreenName> {
   readonly build: (args: ScreenArguments[K]) => ReactNode;
-  /** The exact type test of a record argument (used by "/careers/academic-path"). */
-  readonly acceptsArgument?: (value: unknown) => boolean;
 }
 
 export type ScreenTable = { readonly [K in ScreenName]?: ScreenEntry<K> };

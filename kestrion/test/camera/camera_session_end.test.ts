@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KinesiologyRepository, type CoreRuntimeResultDTO } from 'kestrion_labs_core';
 import { CameraSessionController, SAVE_FAILED_NOTICE } from '../../src/camera/camera_session_controller';
-import { CameraSessionStore } from '../../src/data/camera_session_store';
+import { CameraSessionStore, SessionsUnreadableError } from '../../src/data/camera_session_store';
 import { CameraSession } from '../../src/models/camera_session';
-import { Platform } from '../../src/platform/platform';
+import { installPlatformForTest, Platform } from '../../src/platform/platform';
+import { RecordingDocuments } from '../support/recording_documents';
 import { addFrames, deferred, fakeClock, settle, spyOnCore } from '../support/camera_fixtures';
 import { realCoreResult, resetCorePipelineForTest } from '../support/core_runtime';
 
@@ -74,7 +75,7 @@ describe('end', () => {
     await CameraSessionController.instance.end();
     expect(session.frames).toEqual([{ lm: {}, w: 0, h: 0, t: 43, thumbB64: null }]);
     expect(session.totalFrames).toBe(1);
-    const [loaded] = await CameraSessionStore.loadSessions();
+    const [loaded] = (await CameraSessionStore.loadSessions()).sessions;
     expect(loaded!.frames).toHaveLength(1);
   });
 
@@ -276,5 +277,67 @@ describe('nothing is lost', () => {
       expect(await storedIndex()).toEqual(['6000', '5000', 'A']);
       expect(controller.sessions.map((s) => s.id)).toEqual(['6000', '5000', 'A']);
     });
+  });
+});
+
+describe('a read of the store that failed', () => {
+  const INDEX = 'kestrion_sessions/index.json';
+  let documents: RecordingDocuments;
+
+  beforeEach(async () => {
+    documents = new RecordingDocuments();
+    installPlatformForTest({ documents });
+    spyOnCore(dto);
+    await CameraSessionStore.saveAll([storedSession('200', 200), storedSession('100', 100)]);
+  });
+
+  const ids = () => CameraSessionController.instance.sessions.map((s) => s.id);
+
+  it.each([
+    ['the index', INDEX, []],
+    ['one session file', 'kestrion_sessions/200.json', ['100']],
+  ])('of %s: not loaded, told, and the next end reads again and keeps every stored session', async (_what, path, shown) => {
+    const controller = CameraSessionController.instance;
+    documents.failNext('read', path);
+    const before = controller.revision.value;
+    await controller.loadSessions();
+    expect([ids(), controller.sessionsUnreadable]).toEqual([shown, true]);
+    expect(controller.revision.value).toBeGreaterThan(before);
+
+    record(5000);
+    await controller.end();
+    expect(await storedIndex()).toEqual(['5000', '200', '100']);
+    expect([ids(), controller.sessionsUnreadable]).toEqual([['5000', '200', '100'], false]);
+  });
+
+  it('still failing at the end: nothing is written, the session stays in memory, and the next end saves all', async () => {
+    const controller = CameraSessionController.instance;
+    documents.failNext('read', INDEX, 2);
+    await controller.loadSessions();
+    const writes = documents.changes().length;
+    record(5000);
+    await expect(controller.end()).rejects.toBeInstanceOf(SessionsUnreadableError);
+    expect(documents.changes()).toHaveLength(writes);
+    expect(await storedIndex()).toEqual(['200', '100']);
+    expect([ids(), controller.sessionsUnreadable]).toEqual([['5000'], true]);
+    expect(controller.takePendingNotice()).toBe(SAVE_FAILED_NOTICE);
+
+    controller.resetToPreview();
+    record(6000);
+    await controller.end();
+    expect(await storedIndex()).toEqual(['6000', '5000', '200', '100']);
+  });
+
+  it('keeps the sessions it holds through a reload whose read fails', async () => {
+    const controller = CameraSessionController.instance;
+    await controller.loadSessions();
+    documents.failNext('read', INDEX);
+    await controller.loadSessions();
+    expect([ids(), controller.sessionsUnreadable]).toEqual([['200', '100'], true]);
+    documents.failNext('read', 'kestrion_sessions/200.json');
+    await controller.loadSessions();
+    expect([ids(), controller.sessionsUnreadable]).toEqual([['200', '100'], true]);
+    await controller.loadSessions();
+    expect([ids(), controller.sessionsUnreadable]).toEqual([['200', '100'], false]);
   });
 });

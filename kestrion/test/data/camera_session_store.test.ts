@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CameraSessionStore, InvalidSessionIdError } from '../../src/data/camera_session_store';
 import { CameraSession } from '../../src/models/camera_session';
 import { CapacitorDocuments } from '../../src/platform/documents';
+import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import { installPlatformForTest } from '../../src/platform/platform';
 import { RecordingDocuments } from '../support/recording_documents';
 
@@ -32,10 +33,11 @@ function session(id: string, minute = 0): CameraSession {
 /** A session file's text as the store writes it. */
 const fileText = (s: CameraSession) => JSON.stringify(s.toJson());
 const ids = (sessions: CameraSession[]) => sessions.map((s) => s.id);
+const loaded = async () => (await CameraSessionStore.loadSessions()).sessions;
 
 describe('CameraSessionStore.loadSessions', () => {
   it('gives no sessions without a folder, and creates the folder', async () => {
-    expect(await CameraSessionStore.loadSessions()).toEqual([]);
+    expect(await loaded()).toEqual([]);
     expect(await documents.exists(DIR)).toBe(true);
     expect(documents.changes()).toEqual([`mkdir ${DIR}`]);
   });
@@ -47,9 +49,9 @@ describe('CameraSessionStore.loadSessions', () => {
       [`${DIR}/B.json`]: fileText(session('B', 30)),
       [`${DIR}/C.json`]: fileText(session('C', 10)),
     });
-    const loaded = await CameraSessionStore.loadSessions();
-    expect(ids(loaded)).toEqual(['B', 'C', 'A']);
-    expect(loaded[0].totalFrames).toBe(3);
+    const sessions = await loaded();
+    expect(ids(sessions)).toEqual(['B', 'C', 'A']);
+    expect(sessions[0].totalFrames).toBe(3);
     expect(documents.changes()).toEqual([]);
   });
 
@@ -67,7 +69,7 @@ describe('CameraSessionStore.loadSessions', () => {
     };
     if (text !== '') files[`${DIR}/B.json`] = text;
     install(files);
-    expect(ids(await CameraSessionStore.loadSessions())).toEqual(['A']);
+    expect(ids(await loaded())).toEqual(['A']);
     expect(documents.files()).toEqual(files);
     expect(documents.changes()).toEqual([]);
   });
@@ -79,14 +81,45 @@ describe('CameraSessionStore.loadSessions', () => {
       [`${DIR}/a.b.json`]: fileText(session('ab')),
       [`${DIR}/A.json`]: fileText(session('A')),
     });
-    expect(ids(await CameraSessionStore.loadSessions())).toEqual(['A']);
+    expect(ids(await loaded())).toEqual(['A']);
     const touched = documents.log.map((entry) => entry.split(' ')[1]);
     expect([...new Set(touched)].sort()).toEqual([DIR, `${DIR}/A.json`, INDEX]);
   });
 
   it.each([['{"broken'], ['{"A": 1}'], ['"A"']])('gives no sessions for the index %s', async (text) => {
     install({ [INDEX]: text, [`${DIR}/A.json`]: fileText(session('A')) });
-    expect(await CameraSessionStore.loadSessions()).toEqual([]);
+    expect(await loaded()).toEqual([]);
+  });
+});
+
+describe('CameraSessionStore.loadSessions after a read that failed', () => {
+  beforeEach(() =>
+    install({
+      [INDEX]: '["200","100"]',
+      [`${DIR}/200.json`]: fileText(session('200', 2)),
+      [`${DIR}/100.json`]: fileText(session('100', 1)),
+    }),
+  );
+
+  it.each<[string, string, string, string[], string[]]>([
+    ['the index', 'read', INDEX, [], []],
+    ['the folder check', 'exists', DIR, [], []],
+    ['one session file', 'read', `${DIR}/200.json`, ['100'], ['200']],
+    ['the check of one session file', 'exists', `${DIR}/100.json`, ['200'], ['100']],
+  ])('tells a failed read of %s from nothing stored, and reads all once it recovers', async (_what, op, path, read, unread) => {
+    documents.failNext(op, path);
+    const failed = await CameraSessionStore.loadSessions();
+    expect([ids(failed.sessions), failed.readFailed, [...failed.unreadIds]]).toEqual([read, true, unread]);
+    const again = await CameraSessionStore.loadSessions();
+    expect([ids(again.sessions), again.readFailed, [...again.unreadIds]]).toEqual([['200', '100'], false, []]);
+    expect(documents.changes()).toEqual([]);
+  });
+
+  it('counts a missing or undecodable index or file as nothing stored, not as a failed read', async () => {
+    install({ [INDEX]: '["200","100"]', [`${DIR}/200.json`]: '{"id":' });
+    expect((await CameraSessionStore.loadSessions()).readFailed).toBe(false);
+    install({ [INDEX]: '{"broken' });
+    expect((await CameraSessionStore.loadSessions()).readFailed).toBe(false);
   });
 });
 
@@ -97,7 +130,7 @@ describe('CameraSessionStore.saveAll', () => {
     await CameraSessionStore.saveAll([a, b]);
     expect(documents.changes()).toEqual([`mkdir ${DIR}`, `write ${DIR}/A.json`, `write ${DIR}/B.json`, `write ${INDEX}`]);
     expect(documents.files()).toEqual({ [`${DIR}/A.json`]: fileText(a), [`${DIR}/B.json`]: fileText(b), [INDEX]: '["A","B"]' });
-    expect(ids(await CameraSessionStore.loadSessions())).toEqual(['B', 'A']);
+    expect(ids(await loaded())).toEqual(['B', 'A']);
   });
 
   it('saves the list as it was at the call', async () => {
@@ -173,15 +206,35 @@ describe('CameraSessionStore.deleteSession and clearAll', () => {
   it('rewrites the index unchanged for an id it does not hold, deleting a file of that name', async () => {
     install({ [INDEX]: '["A","B"]', [`${DIR}/X.json`]: '{}' });
     await CameraSessionStore.deleteSession('X');
-    expect(documents.changes()).toEqual([`delete ${DIR}/X.json`, `write ${INDEX}`]);
+    expect(documents.changes()).toEqual([`write ${INDEX}`, `delete ${DIR}/X.json`]);
     expect(documents.files()).toEqual({ [INDEX]: '["A","B"]' });
   });
 
   it('copies an unreadable index aside before deleting and writes an empty one', async () => {
     install({ [INDEX]: '{"broken', [`${DIR}/A.json`]: '{}' });
     await CameraSessionStore.deleteSession('A');
-    expect(documents.changes()).toEqual([`write ${INDEX}.unreadable`, `delete ${DIR}/A.json`, `write ${INDEX}`]);
+    expect(documents.changes()).toEqual([`write ${INDEX}.unreadable`, `write ${INDEX}`, `delete ${DIR}/A.json`]);
     expect(documents.files()).toEqual({ [`${INDEX}.unreadable`]: '{"broken', [INDEX]: '[]' });
+  });
+
+  it.each([['read'], ['write']])('deletes nothing and rejects when the index cannot be %s, and deletes once it can', async (op) => {
+    install({ [INDEX]: '["A","B"]', [`${DIR}/A.json`]: '{}' });
+    documents.failNext(op, INDEX);
+    await expect(CameraSessionStore.deleteSession('A')).rejects.toThrow('I/O error');
+    expect(documents.files()).toEqual({ [INDEX]: '["A","B"]', [`${DIR}/A.json`]: '{}' });
+    await CameraSessionStore.deleteSession('A');
+    expect(documents.files()).toEqual({ [INDEX]: '["B"]' });
+  });
+
+  it('leaves a file whose delete fails as an orphan out of the index, and reports it', async () => {
+    const errors = new RecordingErrorReporter();
+    documents = new RecordingDocuments({ [INDEX]: '["A","B"]', [`${DIR}/A.json`]: fileText(session('A')) });
+    installPlatformForTest({ documents, errors });
+    documents.failNext('delete', `${DIR}/A.json`, 1, new Error('locked'));
+    await CameraSessionStore.deleteSession('A');
+    expect(documents.files()).toEqual({ [INDEX]: '["B"]', [`${DIR}/A.json`]: fileText(session('A')) });
+    expect(errors.reports.map((r) => (r.error as Error).message)).toEqual(['locked']);
+    expect(ids(await loaded())).toEqual([]);
   });
 
   it.each(['../x', '', 'a.b', 'index.json'])('refuses to delete %j without touching anything', async (badId) => {
@@ -195,10 +248,10 @@ describe('CameraSessionStore.deleteSession and clearAll', () => {
     await CameraSessionStore.clearAll();
     expect(await documents.exists(DIR)).toBe(false);
     expect(documents.files()).toEqual({ 'kestrion_balance_tests/results.json': '[]' });
-    expect(await CameraSessionStore.loadSessions()).toEqual([]);
+    expect(await loaded()).toEqual([]);
     expect(await documents.list(DIR)).toEqual([]);
     await CameraSessionStore.saveAll([session('B')]);
-    expect(ids(await CameraSessionStore.loadSessions())).toEqual(['B']);
+    expect(ids(await loaded())).toEqual(['B']);
   });
 
   it('rejects a failed clear', async () => {
@@ -221,13 +274,13 @@ describe('CameraSessionStore operations started together', () => {
 
   it('a load started right after a clear sees the cleared store', async () => {
     await CameraSessionStore.saveAll([session('A')]);
-    const [, loaded] = await Promise.all([CameraSessionStore.clearAll(), CameraSessionStore.loadSessions()]);
-    expect(loaded).toEqual([]);
+    const [, read] = await Promise.all([CameraSessionStore.clearAll(), CameraSessionStore.loadSessions()]);
+    expect(read.sessions).toEqual([]);
   });
 
   it('a load started right after a save sees it', async () => {
-    const [, loaded] = await Promise.all([CameraSessionStore.saveAll([session('A')]), CameraSessionStore.loadSessions()]);
-    expect(ids(loaded)).toEqual(['A']);
+    const [, read] = await Promise.all([CameraSessionStore.saveAll([session('A')]), CameraSessionStore.loadSessions()]);
+    expect(ids(read.sessions)).toEqual(['A']);
   });
 
   it('a failed operation rejects alone and the next one still runs', async () => {
@@ -248,14 +301,14 @@ describe('CameraSessionStore on the production documents directory (web implemen
     const a = session('A', 1);
     a.frames.push({ lm: {}, w: 0, h: 0, t: 1, thumbB64: null });
     await CameraSessionStore.saveAll([a, session('B', 2)]);
-    const loaded = await CameraSessionStore.loadSessions();
-    expect(ids(loaded)).toEqual(['B', 'A']);
-    expect(loaded[1].toJson()).toEqual(a.toJson());
+    const sessions = await loaded();
+    expect(ids(sessions)).toEqual(['B', 'A']);
+    expect(sessions[1].toJson()).toEqual(a.toJson());
     await CameraSessionStore.deleteSession('B');
     expect(await production.readText(INDEX)).toBe('["A"]');
     expect(await production.exists(`${DIR}/B.json`)).toBe(false);
     await CameraSessionStore.clearAll();
     expect(await production.exists(DIR)).toBe(false);
-    expect(await CameraSessionStore.loadSessions()).toEqual([]);
+    expect(await loaded()).toEqual([]);
   });
 });

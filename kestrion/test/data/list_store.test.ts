@@ -124,7 +124,7 @@ describe('list stores', () => {
   });
 
   it('drop an invalid entry given to a save without touching the store', async () => {
-    const read = vi.spyOn(preferences, 'getString');
+    const read = vi.spyOn(preferences, 'get');
     const write = vi.spyOn(preferences, 'setString');
     await ReadinessEntryStore.saveEntry(readiness(' ', 1));
     expect(read).not.toHaveBeenCalled();

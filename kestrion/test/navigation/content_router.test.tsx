@@ -8,15 +8,14 @@ import {
 } from '../../src/navigation/content_router';
 import { screenRegistry } from '../../src/navigation/screen_registry';
 import { useRouteSettings } from '../../src/navigation/navigator_view';
+import { AcademicCareerPath } from '../../src/models/academic_career_path';
 import { CameraSession } from '../../src/models/camera_session';
 import { pageNames, renderNavigator, topPage } from '../support/render_app';
 
 afterEach(() => screenRegistry.resetForTest());
 
 const session = new CameraSession({ id: '1734772800000', movement: null, movementId: 'squat', movementName: 'Squat', snapshotHistory: [] });
-class AcademicCareerPathProbe {
-  readonly id = 'kinesiology-bsc';
-}
+const academicPath = AcademicCareerPath.fromJson({ title: 'Kinesiology BSc', category: 'Sports Science', education: ['BSc'] });
 
 /** Resolution of a request as [screen or kind, arguments] for compact tables. */
 function resolved(name: string | null, arg?: unknown): [string, unknown] {
@@ -128,8 +127,14 @@ describe('route arguments', () => {
     ['domain id from a map', '/education/fundamentals/domain', { domainId: 7 }, ['FundamentalsDomainDetailScreen', { domainId: '7' }]],
     ['domain id as text', '/education/fundamentals/domain', 'biomechanics', ['FundamentalsDomainDetailScreen', { domainId: 'biomechanics' }]],
     ['domain map with a null id', '/education/fundamentals/domain', { domainId: null }, HOME],
+    ['domain id as a nested map', '/education/fundamentals/domain', { domainId: { nested: 1 } }, ['FundamentalsDomainDetailScreen', { domainId: '{nested: 1}' }]],
+    ['movement id as a list', '/movements/detail', { id: [1, 'a', 2.5] }, ['MovementDetailLoader', { movementId: '[1, a, 2.5]' }]],
+    ['quiz category as a map', '/quiz/category', { category: { a: true } }, ['QuizCategoryScreen', { category: '{a: true}' }]],
+    ['trivia category as a map', '/trivia/play', { triviaCategory: { a: 1 } }, ['TriviaPlayScreen', { triviaCategory: '{a: 1}' }]],
     ['academic category text', '/careers/academic-path', 'Sports Science', ['AcademicCareerDetailListScreen', { category: 'Sports Science' }]],
     ['academic path as a map', '/careers/academic-path', { id: 'x' }, HOME],
+    ['academic path record', '/careers/academic-path', academicPath, ['AcademicCareerPathDetailScreen', { path: academicPath }]],
+    ['academic path-like record of another class', '/careers/academic-path', new (class { title = 'x' })(), HOME],
     ['company id text', '/careers/companies/detail', 'acme', ['CareerCompanyDetailScreen', { companyId: 'acme' }]],
     ['company id as a map', '/careers/companies/detail', { id: 'acme' }, ['CareerCompanyDetailScreen', { companyId: '' }]],
     ['guidance id text', '/careers/guidance', 'coach', ['CareerGuidanceScreen', { guidanceId: 'coach' }]],
@@ -174,16 +179,6 @@ describe('route arguments', () => {
     expect(r.kind === 'screen' && (r.readArgs() as { advisory: unknown }).advisory).toBe(advisory);
   });
 
-  it('opens an academic career path detail when the registered type test accepts the record', () => {
-    const path = new AcademicCareerPathProbe();
-    screenRegistry.register('AcademicCareerPathDetailScreen', {
-      build: () => null,
-      acceptsArgument: (v) => v instanceof AcademicCareerPathProbe,
-    });
-    expect(resolved('/careers/academic-path', path)).toEqual(['AcademicCareerPathDetailScreen', { path }]);
-    expect(resolved('/careers/academic-path', { id: 'kinesiology-bsc' })).toEqual(HOME);
-  });
-
 });
 
 function Probe({ label }: { label: string }) {
@@ -201,6 +196,17 @@ describe('pages of the route table', () => {
     const { navigator } = renderNavigator();
     act(() => void navigator.pushNamed('/movements/detail', { id: 42 }));
     expect(screen.getByText('movement 42 under /movements/detail')).toBeTruthy();
+  });
+
+  it('opens an academic career path detail for a real path, "Screen unavailable" while it is not registered', () => {
+    const { navigator } = renderNavigator();
+    act(() => void navigator.pushNamed('/careers/academic-path', academicPath));
+    expect(topPage().querySelector('h1')?.textContent).toBe('Screen unavailable');
+    screenRegistry.register('AcademicCareerPathDetailScreen', { build: ({ path }) => <Probe label={`path ${path.title}`} /> });
+    act(() => void navigator.pushNamed('/careers/academic-path', academicPath));
+    expect(screen.getByText('path Kinesiology BSc under /careers/academic-path')).toBeTruthy();
+    act(() => void navigator.pushNamed('/careers/academic-path', { title: 'Kinesiology BSc' }));
+    expect(topPage().querySelector('h1')?.textContent).toBe('Kestrion');
   });
 
   it.each([

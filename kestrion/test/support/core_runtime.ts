@@ -1,17 +1,20 @@
 import { GlobalProfile, KinesiologyRepository, type CoreRuntimeResultDTO } from 'kestrion_labs_core';
-// The Core's test-only hook; the app itself never reaches past the Core's index.
-import { resetRuntimeEnginesForTest } from '../../../kestrion_labs_core/src/runtime/runtime_engines';
+// The Core's test-only hooks; the app itself never reaches past the Core's index.
+import {
+  resetGlobalProfileForTest,
+  resetRuntimeEnginesForTest,
+} from '../../../kestrion_labs_core/src/runtime/pipeline_test_hooks';
 
 /** A fresh facade over the Core's real engines. */
 export async function useCorePipelineForTest(): Promise<void> {
-  GlobalProfile.resetForTest();
+  resetGlobalProfileForTest();
   resetRuntimeEnginesForTest();
 }
 
 /** Back to the Core's own engine table and a fresh facade. */
 export function resetCorePipelineForTest(): void {
   resetRuntimeEnginesForTest();
-  GlobalProfile.resetForTest();
+  resetGlobalProfileForTest();
 }
 
 /** One real result of the Core pipeline on an empty profile, with the movement store loaded. */

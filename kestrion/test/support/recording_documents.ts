@@ -16,6 +16,22 @@ export class RecordingDocuments extends MemoryDocuments {
     this.log.push(`${op} ${path}`);
   }
 
+  /**
+   * Makes the next `times` operations `op` on `path` fail with `error` (an I/O error by default),
+   * then lets them through again: a busy disk or a locked file that recovers.
+   */
+  failNext(op: string, path: string, times = 1, error: Error = new Error('I/O error')): void {
+    let left = times;
+    const earlier = this.failOn;
+    this.failOn = (o, p) => {
+      if (left > 0 && o === op && p === path) {
+        left--;
+        return error;
+      }
+      return earlier?.(o, p) ?? null;
+    };
+  }
+
   /** The logged operations that change something. */
   changes(): string[] {
     return this.log.filter((entry) => !entry.startsWith('read ') && !entry.startsWith('exists '));

@@ -4,7 +4,7 @@
 
 import { clamp01 } from '../values/numbers';
 import type { JsonMap } from '../values/json_maps';
-import { fixedText } from '../values/text_format';
+import { amountText } from '../values/text_format';
 import { entryOf, mapOrEmpty } from './autonomy_readers';
 
 export interface FinancialImpactInputs {
@@ -82,8 +82,8 @@ export class FinancialImpactEngine {
         driftPrediction: dp,
       },
       summary:
-        `Financial impact band ${impactBand} with consistency-adjusted ROI index ${fixedText(roiIndex, 2)}, ` +
-        `raw ROI ${fixedText(rawRoiIndex, 2)}, and risk cost ${fixedText(costImpact, 2)}.`,
+        `Financial impact band ${impactBand} with consistency-adjusted ROI index ${amountText(roiIndex, 2)}, ` +
+        `raw ROI ${amountText(rawRoiIndex, 2)}, and risk cost ${amountText(costImpact, 2)}.`,
     };
   }
 

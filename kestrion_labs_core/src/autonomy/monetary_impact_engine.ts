@@ -7,7 +7,7 @@ import { CoreClock } from '../values/clock';
 import { clamp01, clampRange } from '../values/numbers';
 import { isJsonMap, putEntry, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
-import { fixedText } from '../values/text_format';
+import { amountText } from '../values/text_format';
 import { entryOf, mapOrEmpty } from './autonomy_readers';
 
 /** The exposure that a full risk cost stands for when the financial domain gives none. */
@@ -111,8 +111,8 @@ export class MonetaryImpactEngine {
 
   static _summary(band: string, t: number, l: number, v: number, n: number, confidence: number): string {
     return (
-      `Monetary impact band ${band} with total exposure ${fixedText(t, 0)}, expected loss ${fixedText(l, 0)}, ` +
-      `preventable loss ${fixedText(v, 0)}, net value ${fixedText(n, 0)}, and confidence ${fixedText(confidence, 2)}.`
+      `Monetary impact band ${band} with total exposure ${amountText(t, 0)}, expected loss ${amountText(l, 0)}, ` +
+      `preventable loss ${amountText(v, 0)}, net value ${amountText(n, 0)}, and confidence ${amountText(confidence, 2)}.`
     );
   }
 

@@ -2,7 +2,7 @@ import { CoreClock } from '../values/clock';
 import type { JsonMap } from '../values/json_maps';
 import { isoLocalText, type LocalDateTime } from '../values/local_date_time';
 import { clampRange, unitClamp } from '../values/numbers';
-import { fixedText } from '../values/text_format';
+import { amountText } from '../values/text_format';
 
 /** Named inputs of one financial evaluation; the indicators lie on 0..1. */
 export interface FinancialEvaluationInput {
@@ -170,8 +170,8 @@ export class FinancialDomainEngine {
 
   private static _summary(band: string, expectedLoss: number, claim: number, confidence: number, priority: string): string {
     return (
-      `Financial domain band ${band} with expected loss ${fixedText(expectedLoss, 0)}, ` +
-      `claim probability ${fixedText(claim, 2)}, confidence ${fixedText(confidence, 2)}, and priority ${priority}.`
+      `Financial domain band ${band} with expected loss ${amountText(expectedLoss, 0)}, ` +
+      `claim probability ${amountText(claim, 2)}, confidence ${amountText(confidence, 2)}, and priority ${priority}.`
     );
   }
 

@@ -1,5 +1,5 @@
 import { CoreClock } from '../values/clock';
-import { isJsonMap } from '../values/json_maps';
+import { isJsonMap, MAX_READ_DEPTH } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { clamp01, parseDecimalText } from '../values/numbers';
 import { valueText } from '../values/text_format';
@@ -62,16 +62,20 @@ function _text(value: unknown, fallback = ''): string {
 }
 
 // Texts from a comma-separated text or a (nested) list: trimmed, de-duplicated, sorted by code units.
+// Lists nested deeper than the read depth, or inside themselves, contribute nothing.
 function _stringList(value: unknown): string[] {
   const found = new Set<string>();
+  const open: unknown[] = [];
   const collect = (item: unknown): void => {
     if (typeof item === 'string') {
       for (const piece of item.split(',')) {
         const text = piece.trim();
         if (text !== '') found.add(text);
       }
-    } else if (Array.isArray(item)) {
+    } else if (Array.isArray(item) && open.length < MAX_READ_DEPTH && !open.includes(item)) {
+      open.push(item);
       for (const nested of item) collect(nested);
+      open.pop();
     }
   };
   collect(value);

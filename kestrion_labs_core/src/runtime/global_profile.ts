@@ -13,16 +13,17 @@ import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot
 import { ProfileStore } from '../profile/profile_store';
 import { UnifiedUserProfile } from '../profile/unified_user_profile';
 import { DeterministicRegressionHarness } from '../regression/deterministic_regression_harness';
-import { DomainSignal } from '../signals/domain_signal';
+import { checkApplicableSignal, DomainSignal } from '../signals/domain_signal';
 import { SignalBus } from '../signals/signal_bus';
 import { LocalProfileRepository } from '../storage/local_profile_repository';
 import { LocalSignalHistoryRepository } from '../storage/local_signal_history_repository';
-import type { LocalDateTime } from '../values/local_date_time';
+import { LocalDateTime } from '../values/local_date_time';
 import { StateError } from '../values/state_error';
 import { CoreIntelligenceRuntime } from './core_intelligence_runtime';
 import type { CoreRuntimeResult } from './core_runtime_result';
 import { CoreRuntimeResultDTO } from './core_runtime_result_dto';
 import { motionEvidenceDelta, type MotionEvidence } from './motion_evidence';
+import { pipelineSlots } from './pipeline_slots';
 
 /** The evidence of one camera session and when it happened. */
 export interface MotionEvidenceSubmission extends MotionEvidence {
@@ -39,10 +40,36 @@ const CAMERA_SOURCE = 'kestrion_camera_session';
 
 const noop = (): void => undefined;
 
-export class GlobalProfile {
-  private static _instance: GlobalProfile | undefined = undefined;
-  private static _forcedDeterminism: boolean | undefined = undefined;
+const EVIDENCE_COUNTS = ['goodFrames', 'reps', 'riskFrames', 'totalFrames', 'warningFrames'] as const;
 
+/** Refuses evidence whose time is no `LocalDateTime` or whose counts are not finite numbers (negative counts count as 0). */
+function checkEvidence(evidence: MotionEvidenceSubmission): void {
+  if (typeof evidence !== 'object' || evidence === null) throw new TypeError('Expected motion evidence.');
+  if (!(evidence.timestamp instanceof LocalDateTime)) {
+    throw new TypeError('The motion evidence timestamp must be a LocalDateTime.');
+  }
+  for (const name of EVIDENCE_COUNTS) {
+    const count: unknown = evidence[name];
+    if (typeof count !== 'number' || !Number.isFinite(count)) {
+      throw new TypeError(`The motion evidence count ${name} must be a finite number, got ${String(count)}.`);
+    }
+  }
+}
+
+/**
+ * Runs `check` now: the rejected promise of a refused call, which then is never queued and
+ * changes nothing; undefined when the call is accepted.
+ */
+function refusal(check: () => void): Promise<never> | undefined {
+  try {
+    check();
+    return undefined;
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+export class GlobalProfile {
   readonly store: ProfileStore;
   readonly orchestrator: CoreIntelligenceOrchestrator;
   readonly runtime: CoreIntelligenceRuntime;
@@ -59,12 +86,12 @@ export class GlobalProfile {
 
   /** The process-wide facade, created on first use with an empty profile and no signals. */
   static get instance(): GlobalProfile {
-    if (GlobalProfile._instance === undefined) {
+    if (pipelineSlots.facade === undefined) {
       const profiles = new LocalProfileRepository(UnifiedUserProfile.empty());
       const signals = new LocalSignalHistoryRepository();
-      GlobalProfile._instance = new GlobalProfile(new ProfileStore(profiles, signals));
+      pipelineSlots.facade = new GlobalProfile(new ProfileStore(profiles, signals));
     }
-    return GlobalProfile._instance;
+    return pipelineSlots.facade;
   }
 
   /** The latest evaluation; absent until the first refresh. */
@@ -94,20 +121,39 @@ export class GlobalProfile {
 
   /**
    * The evidence of one camera session. Positive evidence becomes one motion signal applied
-   * through the bus; otherwise only the snapshot is re-evaluated and the pipeline run.
+   * through the bus; otherwise only the snapshot is re-evaluated and the pipeline run. Evidence
+   * whose timestamp is no `LocalDateTime` or whose counts are not finite numbers is refused with a
+   * `TypeError` before anything changes.
    */
   submitMotionEvidence(evidence: MotionEvidenceSubmission): Promise<void> {
-    return this._inCallOrder(() => this._submitMotionEvidenceInQueue(evidence));
+    return (
+      refusal(() => checkEvidence(evidence)) ??
+      this._inCallOrder(() => this._submitMotionEvidenceInQueue(evidence))
+    );
   }
 
-  /** Builds one motion signal of the given value and time and sends it through the bus. */
+  /**
+   * Builds one motion signal of the given value and time and sends it through the bus. A value
+   * that is not a finite number is refused with a `RangeError`, a time that is no
+   * `LocalDateTime` with a `TypeError`, before anything changes.
+   */
   submitDomainDelta(delta: number, timestamp: LocalDateTime): Promise<void> {
-    return this._inCallOrder(() => this._submitDomainDeltaInQueue(delta, timestamp));
+    return (
+      refusal(() => checkApplicableSignal(motionSignal(delta, timestamp))) ??
+      this._inCallOrder(() => this._submitDomainDeltaInQueue(delta, timestamp))
+    );
   }
 
-  /** Applies the signal to the store, refreshes the snapshots and the result, checks determinism. */
+  /**
+   * Applies the signal to the store, refreshes the snapshots and the result, checks determinism.
+   * A signal whose value or weight is not finite, or whose time is no `LocalDateTime`, is refused
+   * (`RangeError`, `TypeError`) before anything changes.
+   */
   applySignal(signal: DomainSignal): Promise<UnifiedUserProfile> {
-    return this._inCallOrder(() => this._applySignalInQueue(signal));
+    return (
+      refusal(() => checkApplicableSignal(signal)) ??
+      this._inCallOrder(() => this._applySignalInQueue(signal))
+    );
   }
 
   /** Evaluates the given profile (the current one when absent), shifts the snapshots, runs the pipeline. */
@@ -145,14 +191,7 @@ export class GlobalProfile {
   }
 
   private async _submitDomainDeltaInQueue(delta: number, timestamp: LocalDateTime): Promise<void> {
-    const signal = new DomainSignal({
-      domain: 'motion',
-      value: delta,
-      weight: 1.0,
-      source: CAMERA_SOURCE,
-      occurredAt: timestamp,
-    });
-    await SignalBus.instance._emitInQueue(signal);
+    await SignalBus.instance._emitInQueue(motionSignal(delta, timestamp));
   }
 
   /** The body of `applySignal`, for the bus inside the queue. */
@@ -181,22 +220,15 @@ export class GlobalProfile {
   }
 
   private async _validateDeterminismInQueue(): Promise<boolean> {
-    const forced = GlobalProfile._forcedDeterminism;
+    const forced = pipelineSlots.forcedDeterminism;
     if (forced !== undefined) return forced;
     const history = await this.store.loadSignalHistory();
     if (history.length === 0) return true;
     return DeterministicRegressionHarness.validate(history);
   }
+}
 
-  /** Test only: the next `instance` builds a new facade (and the bus a new bus). */
-  static resetForTest(): void {
-    GlobalProfile._instance = undefined;
-    GlobalProfile._forcedDeterminism = undefined;
-    SignalBus.resetForTest();
-  }
-
-  /** Test only: the determinism check answers `answer` without replaying; undefined replays again. */
-  static forceDeterminismForTest(answer: boolean | undefined): void {
-    GlobalProfile._forcedDeterminism = answer;
-  }
+/** The motion signal of one piece of camera evidence. */
+function motionSignal(delta: number, timestamp: LocalDateTime): DomainSignal {
+  return new DomainSignal({ domain: 'motion', value: delta, weight: 1.0, source: CAMERA_SOURCE, occurredAt: timestamp });
 }

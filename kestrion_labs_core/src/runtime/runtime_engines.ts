@@ -1,6 +1,6 @@
 // The engine entry points of one pipeline run, in one table. The runtime calls every engine through
-// it, so a test can replace one entry (an engine giving an empty section, say) and run the real
-// pipeline around it. The defaults are the Core's own engines.
+// it, so a test can replace one entry (an engine giving an empty section, say; see the test-only
+// `pipeline_test_hooks`) and run the real pipeline around it. The defaults are the Core's own engines.
 
 import type { DecisionIntent } from '../autonomy/autonomous_models';
 import { DecisionEngine, type DecisionEngineInputs } from '../autonomy/decision_engine';
@@ -43,6 +43,7 @@ import { PredictiveTrajectoryEngine } from '../reasoning/predictive_trajectory_e
 import { RecommendationDriverEngine } from '../reasoning/recommendation_driver_engine';
 import { SkillTransferEngine } from '../reasoning/skill_transfer_engine';
 import type { JsonMap } from '../values/json_maps';
+import { pipelineSlots } from './pipeline_slots';
 
 /** A record the run reads through its own JSON writer. */
 export interface JsonWritable {
@@ -139,21 +140,9 @@ const DEFAULT_ENGINES: RuntimeEngines = Object.freeze({
   monetaryImpact: (financialImpact: JsonMap) => MonetaryImpactEngine.evaluate(financialImpact),
 });
 
-let overrides: Partial<RuntimeEngines> = {};
-
 /** The entry `name` of the table in force. */
 export function runtimeEngine<K extends RuntimeEngineName>(name: K): RuntimeEngines[K] {
-  return (overrides[name] ?? DEFAULT_ENGINES[name]) as RuntimeEngines[K];
-}
-
-/** Test only: replaces the given entries until `resetRuntimeEnginesForTest`. */
-export function useRuntimeEnginesForTest(replacements: Partial<RuntimeEngines>): void {
-  overrides = { ...overrides, ...replacements };
-}
-
-/** Test only: brings back the default entries. */
-export function resetRuntimeEnginesForTest(): void {
-  overrides = {};
+  return (pipelineSlots.engineOverrides[name] ?? DEFAULT_ENGINES[name]) as RuntimeEngines[K];
 }
 
 /** The default entry `name` (a test wraps it to change one result). */

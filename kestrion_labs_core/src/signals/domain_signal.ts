@@ -1,6 +1,6 @@
 // One input to the profile: a signed change of one domain's score with its reinforcement weight.
 
-import type { LocalDateTime } from '../values/local_date_time';
+import { LocalDateTime } from '../values/local_date_time';
 import type { DomainType } from './domain_type';
 
 export interface DomainSignalFields {
@@ -29,5 +29,24 @@ export class DomainSignal implements DomainSignalFields {
     this.source = fields.source;
     this.occurredAt = fields.occurredAt;
     Object.freeze(this);
+  }
+}
+
+/**
+ * Refuses a signal the profile cannot take: one number that is not finite would make the domain's
+ * score NaN or infinite for the life of the process, and a time that is no `LocalDateTime` would
+ * fail every later replay of the signal history. Raises a `TypeError` for a value that is not a
+ * signal or has no such time, a `RangeError` for a value or weight that is not a finite number.
+ */
+export function checkApplicableSignal(signal: unknown): asserts signal is DomainSignal {
+  if (!(signal instanceof DomainSignal)) throw new TypeError('Expected a DomainSignal.');
+  if (typeof signal.value !== 'number' || !Number.isFinite(signal.value)) {
+    throw new RangeError(`A signal value must be a finite number, got ${String(signal.value)}.`);
+  }
+  if (typeof signal.weight !== 'number' || !Number.isFinite(signal.weight)) {
+    throw new RangeError(`A signal weight must be a finite number, got ${String(signal.weight)}.`);
+  }
+  if (!(signal.occurredAt instanceof LocalDateTime)) {
+    throw new TypeError('A signal time (occurredAt) must be a LocalDateTime.');
   }
 }

@@ -3,11 +3,11 @@
 
 import type { UnifiedUserProfile } from '../profile/unified_user_profile';
 import { GlobalProfile } from '../runtime/global_profile';
+import { pipelineSlots } from '../runtime/pipeline_slots';
 import { BroadcastChannel } from './broadcast_channel';
-import type { DomainSignal } from './domain_signal';
+import { checkApplicableSignal, type DomainSignal } from './domain_signal';
 
 export class SignalBus {
-  private static _singleton: SignalBus | undefined = undefined;
 
   /** Every signal handed to `emit`, before it is applied. */
   readonly signalStream: BroadcastChannel<DomainSignal>;
@@ -19,16 +19,23 @@ export class SignalBus {
     this.profileStream = new BroadcastChannel<UnifiedUserProfile>();
   }
 
+  /** The one bus of the process, created on first use. */
   static get instance(): SignalBus {
-    SignalBus._singleton ??= new SignalBus();
-    return SignalBus._singleton;
+    pipelineSlots.bus ??= new SignalBus();
+    return pipelineSlots.bus;
   }
 
   /**
    * Publishes the signal, applies it through the process-wide facade and publishes the new profile.
-   * Runs in the facade's call-order queue, after every facade call started before it.
+   * Runs in the facade's call-order queue, after every facade call started before it. A signal the
+   * profile cannot take (see `checkApplicableSignal`) is refused before it is published.
    */
   emit(signal: DomainSignal): Promise<UnifiedUserProfile> {
+    try {
+      checkApplicableSignal(signal);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return GlobalProfile.instance._inCallOrder(() => this._emitInQueue(signal));
   }
 
@@ -38,10 +45,5 @@ export class SignalBus {
     const profile = await GlobalProfile.instance._applySignalInQueue(signal);
     this.profileStream.add(profile);
     return profile;
-  }
-
-  /** Test only: the next `instance` builds a new bus. */
-  static resetForTest(): void {
-    SignalBus._singleton = undefined;
   }
 }

@@ -47,6 +47,12 @@ export function mapToJsonMap<K extends string, V>(
   return out;
 }
 
+/**
+ * How deep the Core's readers follow nested lists and maps of outside input. Below this depth, and
+ * where a list or map contains itself, the rest reads as absent, so no input can overflow the stack.
+ */
+export const MAX_READ_DEPTH = 64;
+
 /** The map's own entry for `key`, undefined when it has none: "constructor" or "__proto__" never come from the prototype. */
 export function ownValue(map: Readonly<JsonMap>, key: string): unknown {
   return Object.hasOwn(map, key) ? map[key] : undefined;

@@ -54,6 +54,12 @@ describe('MonetaryImpactEngine.evaluate', () => {
     );
   });
 
+  it('writes an amount that rounds to zero as 0, never -0', () => {
+    const impact = MonetaryImpactEngine.evaluate({ ...base, financialDomain: { grossExposure: 1, expectedLoss: 0.3 } });
+    expect(impact.netValue).toBeCloseTo(-0.3, 12);
+    expect(impact.summary).toContain('net value 0, ');
+  });
+
   it.each([-5, Infinity, Number.NaN, '900', null])('reads an expected loss of %s as 0 and replaces it by T × rc', (loss) => {
     const impact = MonetaryImpactEngine.evaluate({ ...base, financialDomain: { expectedLoss: loss } });
     expect(impact.expectedLoss).toBe(21000);

@@ -195,3 +195,26 @@ describe('evaluateFromFacts', () => {
     expect([result.sport, result.skill]).toEqual(['general', '3']);
   });
 });
+
+describe('evaluateFromFacts on nesting no reader can follow', () => {
+  const nested = (depth: number, value: unknown): unknown => {
+    let out = value;
+    for (let i = 0; i < depth; i++) out = [out];
+    return out;
+  };
+  const selfList = (): unknown[] => {
+    const list: unknown[] = ['hinge'];
+    list.push(list);
+    return list;
+  };
+
+  it.each<[string, unknown, string[]]>([
+    ['a list nested 20,000 deep', nested(20_000, 'brace'), []],
+    ['phases within the read depth', [nested(10, 'brace'), 'setup'], ['brace', 'setup']],
+    ['a list that contains itself', selfList(), ['hinge']],
+  ])('reads observed phases given as %s, never overflowing the stack', (_what, phases, read) => {
+    const result = evaluate({ ...FULL_FACTS, observedPhases: phases, movementName: phases, skill: phases });
+    expect(summary(result).observedPhases).toEqual(read);
+    expect(typeof summary(result).movementName).toBe('string');
+  });
+});

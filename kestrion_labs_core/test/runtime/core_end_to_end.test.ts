@@ -3,9 +3,9 @@
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalProfile, IntelligenceSnapshot, IntelligenceSnapshotJson } from '../../src/index';
-import { resetRuntimeEnginesForTest } from '../../src/runtime/runtime_engines';
 import { isJsonMap, type JsonMap } from '../../src/values/json_maps';
 import { DTO_KEYS, EVIDENCE_60, setUpCore, tearDownCore } from './runtime_test_support';
+import { resetRuntimeEnginesForTest } from '../../src/runtime/pipeline_test_hooks';
 
 /** The 25 checked sections of a run, found where the JSON carries them. */
 const CHECKED_SECTIONS: [string, (json: JsonMap) => unknown][] = [

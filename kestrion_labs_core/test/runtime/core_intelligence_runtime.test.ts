@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DomainState } from '../../src/profile/domain_state';
 import { CoreIntelligenceRuntime } from '../../src/runtime/core_intelligence_runtime';
-import { useRuntimeEnginesForTest, type RuntimeEngines } from '../../src/runtime/runtime_engines';
+import { type RuntimeEngines } from '../../src/runtime/runtime_engines';
 import { RuntimeStages } from '../../src/runtime/runtime_stages';
 import { IntelligenceTraceEngine } from '../../src/trace/intelligence_trace_engine';
 import { UnifiedUserProfile } from '../../src/profile/unified_user_profile';
@@ -10,6 +10,7 @@ import { StateError } from '../../src/values/state_error';
 import { newProfileSnapshot } from './run_values_fixture';
 import { recordingEngines } from './engine_wrappers';
 import { freshCalls, NOW, setUpCore, tearDownCore } from './runtime_test_support';
+import { useRuntimeEnginesForTest } from '../../src/runtime/pipeline_test_hooks';
 
 function profileWith(scores: Partial<Record<'motion' | 'pharmacy', number>>): UnifiedUserProfile {
   const base = UnifiedUserProfile.empty(NOW);

@@ -3,9 +3,9 @@ import { CoreIntelligenceRuntime } from '../../src/runtime/core_intelligence_run
 import type { CoreRuntimeResult } from '../../src/runtime/core_runtime_result';
 import { UnifiedUserProfile } from '../../src/profile/unified_user_profile';
 import type { JsonMap } from '../../src/values/json_maps';
-import { useRuntimeEnginesForTest } from '../../src/runtime/runtime_engines';
 import { recordingEngines } from './engine_wrappers';
 import { freshCalls, NOW, setUpCore, tearDownCore } from './runtime_test_support';
+import { useRuntimeEnginesForTest } from '../../src/runtime/pipeline_test_hooks';
 
 const METRICS_KEYS = ['decision', 'confidence', 'risk', 'objective', 'learning', 'critique', 'system'];
 const FINAL_INTELLIGENCE_KEYS = [

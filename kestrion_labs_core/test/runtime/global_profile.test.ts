@@ -3,14 +3,15 @@ import { KinesiologyRepository } from '../../src/domain/knowledge/kinesiology_re
 import { GlobalProfile } from '../../src/runtime/global_profile';
 import { motionEvidenceDelta } from '../../src/runtime/motion_evidence';
 import { RuntimeStages } from '../../src/runtime/runtime_stages';
-import { useRuntimeEnginesForTest } from '../../src/runtime/runtime_engines';
 import { DomainSignal } from '../../src/signals/domain_signal';
 import { SignalBus } from '../../src/signals/signal_bus';
 import { IntelligenceTraceEngine } from '../../src/trace/intelligence_trace_engine';
 import type { UnifiedUserProfile } from '../../src/profile/unified_user_profile';
+import type { LocalDateTime } from '../../src/values/local_date_time';
 import { StateError } from '../../src/values/state_error';
 import { recordingEngines } from './engine_wrappers';
 import { EVIDENCE_60, freshCalls, NOW, setUpCore, tearDownCore } from './runtime_test_support';
+import { forceDeterminismForTest, useRuntimeEnginesForTest } from '../../src/runtime/pipeline_test_hooks';
 
 const evidence = (g: number, w: number, k: number, t: number, r: number) => ({
   goodFrames: g, warningFrames: w, riskFrames: k, totalFrames: t, reps: r,
@@ -118,7 +119,7 @@ describe('GlobalProfile', () => {
   });
 
   it('a forced determinism failure rejects and keeps everything done before the check', async () => {
-    GlobalProfile.forceDeterminismForTest(false);
+    forceDeterminismForTest(false);
     const published: unknown[] = [];
     SignalBus.instance.profileStream.listen((p) => published.push(p));
     const before = facade.current;
@@ -143,7 +144,7 @@ describe('GlobalProfile', () => {
   it('an unloaded store fails the submission; the profile moved, the earlier DTO kept, no replay', async () => {
     const earlier = await facade.runtimeDto();
     KinesiologyRepository.resetForTest();
-    GlobalProfile.forceDeterminismForTest(undefined);
+    forceDeterminismForTest(undefined);
     let replayed = false;
     const original = facade.store.loadSignalHistory.bind(facade.store);
     facade.store.loadSignalHistory = () => {
@@ -200,5 +201,76 @@ describe('GlobalProfile', () => {
     const direct = await facade.applySignal(signal);
     expect(direct).toBe(facade.current);
     expect((await history()).length).toBe(2);
+  });
+});
+
+describe('the Core package', () => {
+  it('offers no switch of the pipeline: the test hooks are neither exported nor on the classes', async () => {
+    const core: Record<string, unknown> = await import('../../src/index');
+    const hooks = ['forceDeterminismForTest', 'resetGlobalProfileForTest', 'resetSignalBusForTest', 'useRuntimeEnginesForTest', 'resetRuntimeEnginesForTest'];
+    expect(hooks.filter((name) => name in core)).toEqual([]);
+    expect(['resetForTest', 'forceDeterminismForTest'].filter((name) => name in GlobalProfile || name in SignalBus)).toEqual([]);
+  });
+});
+
+describe('GlobalProfile refuses input the profile cannot take', () => {
+  let facade: GlobalProfile;
+  beforeEach(async () => {
+    setUpCore();
+    facade = GlobalProfile.instance;
+    await facade.submitMotionEvidence(EVIDENCE_60);
+  });
+  afterEach(tearDownCore);
+
+  const signal = (fields: Partial<ConstructorParameters<typeof DomainSignal>[0]>) =>
+    new DomainSignal({ domain: 'motion', value: 1, weight: 1, source: 'test', occurredAt: NOW, ...fields });
+  const noTime = undefined as unknown as LocalDateTime;
+
+  it.each<[string, () => Promise<unknown>, ErrorConstructor]>([
+    ['a NaN delta', () => GlobalProfile.instance.submitDomainDelta(NaN, NOW), RangeError],
+    ['an infinite delta', () => GlobalProfile.instance.submitDomainDelta(-Infinity, NOW), RangeError],
+    ['a delta without a time', () => GlobalProfile.instance.submitDomainDelta(1, noTime), TypeError],
+    ['a signal of NaN value', () => GlobalProfile.instance.applySignal(signal({ value: NaN })), RangeError],
+    ['a signal of infinite weight', () => GlobalProfile.instance.applySignal(signal({ weight: Infinity })), RangeError],
+    ['a signal without a time', () => GlobalProfile.instance.applySignal(signal({ occurredAt: noTime })), TypeError],
+    ['a bus signal of infinite value', () => SignalBus.instance.emit(signal({ value: Infinity })), RangeError],
+    ['a bus signal with a Date for a time', () => SignalBus.instance.emit(signal({ occurredAt: new Date() as unknown as LocalDateTime })), TypeError],
+    ['evidence without a timestamp', () => GlobalProfile.instance.submitMotionEvidence({ ...EVIDENCE_60, timestamp: noTime }), TypeError],
+    ['evidence with a text timestamp', () => GlobalProfile.instance.submitMotionEvidence({ ...EVIDENCE_60, timestamp: '2026-05-03T09:30:00.000' as unknown as LocalDateTime }), TypeError],
+    ['evidence with NaN good frames', () => GlobalProfile.instance.submitMotionEvidence({ ...EVIDENCE_60, goodFrames: NaN }), TypeError],
+    ['evidence with infinite repetitions', () => GlobalProfile.instance.submitMotionEvidence({ ...EVIDENCE_60, reps: Infinity }), TypeError],
+    ['evidence with a text count', () => GlobalProfile.instance.submitMotionEvidence({ ...EVIDENCE_60, totalFrames: '60' as unknown as number }), TypeError],
+    ['evidence with a missing count', () => GlobalProfile.instance.submitMotionEvidence({ ...EVIDENCE_60, riskFrames: undefined as unknown as number }), TypeError],
+  ])('%s: refused before anything is stored, and the next valid call works', async (_what, call, kind) => {
+    const before = {
+      profile: facade.current,
+      signals: (await facade.store.loadSignalHistory()).length,
+      current: facade.currentSnapshot,
+      previous: facade.previousSnapshot,
+      dto: facade.lastRuntimeDto,
+    };
+    const published: unknown[] = [];
+    SignalBus.instance.signalStream.listen((s) => published.push(s));
+    await expect(call()).rejects.toBeInstanceOf(kind);
+    expect({
+      profile: facade.current,
+      signals: (await facade.store.loadSignalHistory()).length,
+      current: facade.currentSnapshot,
+      previous: facade.previousSnapshot,
+      dto: facade.lastRuntimeDto,
+    }).toEqual(before);
+    expect(facade.current).toBe(before.profile);
+    expect(facade.lastRuntimeDto).toBe(before.dto);
+    expect(published).toEqual([]);
+
+    await facade.submitMotionEvidence(EVIDENCE_60);
+    expect((await facade.store.loadSignalHistory()).length).toBe(before.signals + 1);
+    expect(Number.isFinite(facade.current.domains.get('motion')!.score)).toBe(true);
+  });
+
+  it('still takes negative counts, as 0', async () => {
+    // 6 warning frames of 60 are all that is left: 0.1.
+    await facade.submitMotionEvidence({ ...EVIDENCE_60, goodFrames: -5, riskFrames: -1, reps: -3 });
+    expect((await facade.store.loadSignalHistory())[1].value).toBeCloseTo(0.1, 12);
   });
 });

@@ -3,10 +3,11 @@
 
 import { KinesiologyRepository } from '../../src/domain/knowledge/kinesiology_repository';
 import { GlobalProfile } from '../../src/runtime/global_profile';
-import { resetRuntimeEnginesForTest, useRuntimeEnginesForTest } from '../../src/runtime/runtime_engines';
+
 import { CoreClock, fixedClock } from '../../src/values/clock';
 import { LocalDateTime } from '../../src/values/local_date_time';
 import { freshCalls, recordingEngines, type EngineCalls, type WrapperOptions } from './engine_wrappers';
+import { resetGlobalProfileForTest, resetRuntimeEnginesForTest, useRuntimeEnginesForTest } from '../../src/runtime/pipeline_test_hooks';
 
 export const NOW = LocalDateTime.of(2026, 5, 3, 9, 30, 0, 250);
 
@@ -39,7 +40,7 @@ export const DTO_KEYS = [
 export function setUpCore(calls: EngineCalls = freshCalls(), options: WrapperOptions = {}): EngineCalls {
   CoreClock.useForTest(fixedClock(NOW));
   KinesiologyRepository.loadFromJson(MOVEMENTS);
-  GlobalProfile.resetForTest();
+  resetGlobalProfileForTest();
   resetRuntimeEnginesForTest();
   useRuntimeEnginesForTest(recordingEngines(calls, options));
   return calls;
@@ -48,6 +49,6 @@ export function setUpCore(calls: EngineCalls = freshCalls(), options: WrapperOpt
 export function tearDownCore(): void {
   CoreClock.reset();
   KinesiologyRepository.resetForTest();
-  GlobalProfile.resetForTest();
+  resetGlobalProfileForTest();
   resetRuntimeEnginesForTest();
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../src/values/local_date_time';
-import { doubleText, fixedText, intText, valueText } from '../../src/values/text_format';
+import { MAX_READ_DEPTH } from '../../src/values/json_maps';
+import { amountText, doubleText, fixedText, intText, valueText } from '../../src/values/text_format';
 
 describe('doubleText', () => {
   it.each([
@@ -29,8 +30,20 @@ describe('intText and fixedText', () => {
     [-0.125, 2, '-0.13'],
     [2.5, 0, '3'],
     [NaN, 2, 'NaN'],
+    [-0.004, 2, '-0.00'],
   ])('%s with %s decimals writes %s', (x, digits, expected) => {
     expect(fixedText(x, digits)).toBe(expected);
+  });
+
+  it.each([
+    [-0.4, 0, '0'],
+    [-0.004, 2, '0.00'],
+    [-0, 1, '0.0'],
+    [-0.5, 0, '-1'],
+    [-0.005, 2, '-0.01'],
+    [12.5, 2, '12.50'],
+  ])('amountText of %s with %s decimals writes %s', (x, digits, expected) => {
+    expect(amountText(x, digits)).toBe(expected);
   });
 });
 
@@ -54,5 +67,36 @@ describe('valueText', () => {
 
   it('keeps a "__proto__" entry as text', () => {
     expect(valueText(JSON.parse('{"__proto__": 1, "a": 2}'))).toBe('{__proto__: 1, a: 2}');
+  });
+});
+
+describe('valueText of deep or self-containing values', () => {
+  /** `value` wrapped in `depth` lists. */
+  const nested = (depth: number, value: unknown): unknown => {
+    let out = value;
+    for (let i = 0; i < depth; i++) out = [out];
+    return out;
+  };
+
+  it('writes the levels up to the read depth and the rest as absent', () => {
+    expect(valueText(nested(MAX_READ_DEPTH, 'x'))).toBe('['.repeat(MAX_READ_DEPTH) + 'x' + ']'.repeat(MAX_READ_DEPTH));
+    expect(valueText(nested(MAX_READ_DEPTH + 1, 'x'))).toBe('['.repeat(MAX_READ_DEPTH) + 'null' + ']'.repeat(MAX_READ_DEPTH));
+  });
+
+  it('never overflows the stack on a list nested 20,000 deep', () => {
+    expect(valueText(nested(20_000, 'x'))).toMatch(/^\[+null\]+$/);
+  });
+
+  it('writes a list or map inside itself as absent, and a shared one each time', () => {
+    const list: unknown[] = ['a'];
+    list.push(list);
+    const map: Record<string, unknown> = { k: 1 };
+    map.self = { again: map };
+    const shared = ['s'];
+    expect([valueText(list), valueText(map), valueText([shared, shared])]).toEqual([
+      '[a, null]',
+      '{k: 1, self: {again: null}}',
+      '[[s], [s]]',
+    ]);
   });
 });

@@ -1,11 +1,13 @@
 /**
  * The drug list as the engines read it: trimmed, non-empty texts, the first spelling of each name
- * (compared lower-cased) kept; entries that are not text are skipped like empty names.
+ * (compared lower-cased) kept; entries that are not text are skipped like empty names. A value
+ * that is not a list (a text, a number, a map) reads as no drugs.
  */
-export function distinctDrugNames(drugs: readonly unknown[]): string[] {
+export function distinctDrugNames(drugs: unknown): string[] {
   const seen = new Set<string>();
   const names: string[] = [];
-  for (const drug of drugs) {
+  if (!Array.isArray(drugs)) return names;
+  for (const drug of drugs as readonly unknown[]) {
     if (typeof drug !== 'string') continue;
     const name = drug.trim();
     if (name === '') continue;

@@ -108,3 +108,17 @@ describe('guidanceFor card', () => {
     expect(CoachingGuidanceRepository.guidanceFor().guardrail).toBe('second');
   });
 });
+
+describe('guidanceFor on entries no text form can follow', () => {
+  it('writes a deep or self-containing entry with the rest as absent, never overflowing the stack', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    const self: Record<string, unknown> = { a: 1 };
+    self.self = self;
+    CoachingGuidanceRepository.loadFromJson({ modes: { coach_now: { label: deep, headline: self, actions: [self, 'Go'] } } });
+    const card = CoachingGuidanceRepository.guidanceFor({});
+    expect(card.title).toMatch(/^\[+null\]+$/);
+    expect(card.headline).toBe('{a: 1, self: null}');
+    expect(card.actions).toEqual(['{a: 1, self: null}', 'Go']);
+  });
+});

@@ -285,6 +285,17 @@ describe('PharmacologyDomainEngine.evaluate: known drugs', () => {
   });
 });
 
+describe('PharmacologyDomainEngine.evaluate: a drug list that is not a list', () => {
+  it.each<[string, unknown]>([
+    ['a text', 'aspirin'],
+    ['a number', 3],
+    ['a map', { 0: 'aspirin' }],
+  ])('reads %s as no drugs', (_what, drugs) => {
+    const result = PharmacologyDomainEngine.evaluate({ drugs: drugs as readonly string[], totalDoseMg: 400 }, NOW);
+    expect([result.drugs, result.knownDrugCount, result.unknownDrugCount, result.toxicityPressure]).toEqual([[], 0, 0, 0]);
+  });
+});
+
 describe('PharmacologyDomainEngine.evaluate: contexts', () => {
   it.each([
     [{ scenarioReliability: 0.2 }, 0.8],

@@ -1,0 +1,233 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BalanceTestStore } from '../../src/data/balance_test_store';
+import { CameraSessionStore } from '../../src/data/camera_session_store';
+import { EnvironmentContextStore } from '../../src/data/environment_context_store';
+import { MyEquipmentStore } from '../../src/data/my_equipment_store';
+import { PersonalBaselineStore } from '../../src/data/personal_baseline_store';
+import { ProgressStore } from '../../src/data/progress_store';
+import { QuizProgressStore } from '../../src/data/quiz_progress_store';
+import { ReadinessEntryStore } from '../../src/data/readiness_entry_store';
+import { BalanceTestResult } from '../../src/models/balance_test_result';
+import { EnvironmentContext } from '../../src/models/environment_context';
+import { PersonalBaseline } from '../../src/models/personal_baseline';
+import { ReadinessEntry } from '../../src/models/readiness_entry';
+import { installPlatformForTest } from '../../src/platform/platform';
+import { memoryPreferences, type PreferenceValue } from '../../src/platform/preferences';
+import { RecordingDocuments } from '../support/recording_documents';
+
+const READINESS = 'readiness.entries.v1';
+const BASELINES = 'personal.baselines.v1';
+const CONTEXT = 'environment.context.v1';
+const EQUIPMENT = 'my.equipment.v1';
+const BALANCE = 'kestrion_balance_tests/results.json';
+const INDEX = 'kestrion_sessions/index.json';
+
+let preferences: ReturnType<typeof memoryPreferences>;
+let documents: RecordingDocuments;
+
+beforeEach(() => {
+  preferences = memoryPreferences();
+  documents = new RecordingDocuments();
+  installPlatformForTest({ preferences, documents });
+  ProgressStore.resetForTest();
+  QuizProgressStore.resetForTest();
+});
+
+const day = (d: number) => new Date(2026, 4, d, 8, 0, 0);
+const readiness = (id: string, d: number) =>
+  new ReadinessEntry({
+    id,
+    energy: 3,
+    fatigue: 3,
+    perceivedExertion: 3,
+    generalReadiness: 3,
+    mobilityReadiness: 3,
+    soreAreas: [],
+    trainingIntention: 'strength',
+    recordedAt: day(d),
+  });
+const baseline = (label: string) =>
+  PersonalBaseline.fromJson({ id: label, category: 'rom', metricKey: label, label, value: 1, recordedAt: '2026-05-01T08:00:00.000' });
+const balance = (id: string, d: number) =>
+  new BalanceTestResult({ id, testId: 'single_leg', testName: 'Single leg', side: 'left', durationSeconds: 20, recordedAt: day(d) });
+const context = (environment: string) =>
+  new EnvironmentContext({ environment, surface: 'grass', space: 'large', constraints: [], updatedAt: day(1) });
+
+/** A store of the app on preferences or on a file, with a stored value, its save and what each reads as. */
+interface StoreCase {
+  /** Where it keeps its text: a preferences key or a documents path. */
+  readonly slot: { readonly key: string } | { readonly path: string };
+  readonly stored: string;
+  readonly load: () => Promise<unknown>;
+  readonly save: () => Promise<void>;
+  /** What the loaded value reads as, for comparing. */
+  readonly shown: (loaded: unknown) => unknown;
+  readonly empty: unknown;
+  readonly storedShown: unknown;
+  readonly savedShown: unknown;
+}
+
+const ids = (value: unknown) => (value as { id: string }[]).map((record) => record.id);
+
+const stores: [string, StoreCase][] = [
+  [
+    'a list store on preferences',
+    {
+      slot: { key: READINESS },
+      stored: JSON.stringify([readiness('a', 1).toJson()]),
+      load: () => ReadinessEntryStore.loadEntries(),
+      save: () => ReadinessEntryStore.saveEntry(readiness('b', 2)),
+      shown: ids,
+      empty: [],
+      storedShown: ['a'],
+      savedShown: ['b', 'a'],
+    },
+  ],
+  [
+    'a list store on a file',
+    {
+      slot: { path: BALANCE },
+      stored: JSON.stringify([balance('a', 1).toJson()]),
+      load: () => BalanceTestStore.loadResults(),
+      save: () => BalanceTestStore.saveResult(balance('b', 2)),
+      shown: ids,
+      empty: [],
+      storedShown: ['a'],
+      savedShown: ['b', 'a'],
+    },
+  ],
+  [
+    'the environment context',
+    {
+      slot: { key: CONTEXT },
+      stored: JSON.stringify(context('outdoor').toJson()),
+      load: () => EnvironmentContextStore.loadContext(),
+      save: () => EnvironmentContextStore.saveContext(context('gym')),
+      shown: (loaded) => (loaded as EnvironmentContext).environment,
+      empty: 'indoor',
+      storedShown: 'outdoor',
+      savedShown: 'gym',
+    },
+  ],
+  [
+    'the owned equipment',
+    {
+      slot: { key: EQUIPMENT },
+      stored: '["band"]',
+      load: () => MyEquipmentStore.loadEquipment(),
+      save: () => MyEquipmentStore.saveEquipment(new Set(['mat'])),
+      shown: (loaded) => [...(loaded as Set<string>)],
+      empty: [],
+      storedShown: ['band'],
+      savedShown: ['mat'],
+    },
+  ],
+];
+
+async function put(store: StoreCase, text: string): Promise<void> {
+  if ('key' in store.slot) await preferences.setString(store.slot.key, text);
+  else await documents.writeText(store.slot.path, text);
+}
+
+async function storedText(store: StoreCase): Promise<string | null> {
+  if ('key' in store.slot) return preferences.getString(store.slot.key);
+  return (await documents.exists(store.slot.path)) ? documents.readText(store.slot.path) : null;
+}
+
+/** The next `times` reads of the store's slot fail, then reads work again. */
+function failReads(store: StoreCase, times: number): void {
+  if ('key' in store.slot) {
+    const spy = vi.spyOn(preferences, 'get');
+    for (let i = 0; i < times; i++) spy.mockRejectedValueOnce(new Error('I/O error'));
+  } else {
+    documents.failNext('read', store.slot.path, times);
+  }
+}
+
+describe('a failed read is not "nothing stored"', () => {
+  it.each(stores)('%s shows its defaults after a failed read, then keeps what is stored on the next write', async (_name, store) => {
+    await put(store, store.stored);
+    failReads(store, 1);
+    expect(store.shown(await store.load())).toEqual(store.empty);
+    await store.save();
+    expect(store.shown(await store.load())).toEqual(store.savedShown);
+  });
+
+  it.each(stores)('%s fails a write whose read still fails, replacing nothing, and writes once it can read', async (_name, store) => {
+    await put(store, store.stored);
+    failReads(store, 2);
+    expect(store.shown(await store.load())).toEqual(store.empty);
+    await expect(store.save()).rejects.toThrow('I/O error');
+    expect(await storedText(store)).toBe(store.stored);
+    expect(store.shown(await store.load())).toEqual(store.storedShown);
+    await store.save();
+    expect(store.shown(await store.load())).toEqual(store.savedShown);
+  });
+});
+
+describe('a value of another kind under a store key', () => {
+  it.each<[string, string, PreferenceValue, () => Promise<unknown>, () => Promise<void>, () => Promise<unknown>]>([
+    ['readiness list', READINESS, ['a', 'b'], () => ReadinessEntryStore.loadEntries(), () => ReadinessEntryStore.saveEntry(readiness('b', 2)), async () => ids(await ReadinessEntryStore.loadEntries())],
+    ['baseline list', BASELINES, 7, () => PersonalBaselineStore.loadBaselines(), () => PersonalBaselineStore.saveBaseline(baseline('Hip')), async () => (await PersonalBaselineStore.loadBaselines()).map((b) => b.label)],
+    ['environment context', CONTEXT, true, () => EnvironmentContextStore.loadContext(), () => EnvironmentContextStore.saveContext(context('gym')), async () => (await EnvironmentContextStore.loadContext()).environment],
+    ['owned equipment', EQUIPMENT, ['band'], () => MyEquipmentStore.loadEquipment(), () => MyEquipmentStore.saveEquipment(new Set(['mat'])), async () => [...(await MyEquipmentStore.loadEquipment())]],
+  ])('(%s) reads as its default, is copied aside with its kind, and every later write works', async (_name, key, value, load, save, read) => {
+    await preferences.memory.write(key, JSON.stringify(value));
+    await load();
+    await save();
+    expect(await preferences.get(`${key}.unreadable`)).toEqual(value);
+    const saved = await read();
+    await save();
+    expect(await read()).toEqual(saved);
+    expect(await preferences.keys()).toEqual([key, `${key}.unreadable`]);
+  });
+});
+
+describe('kept copies never overwrite an earlier copy', () => {
+  it('a second undecodable list goes to ".unreadable.2", a third to ".3"', async () => {
+    for (const bad of ['[{', '{"x":1}', '[1]']) {
+      await preferences.setString(READINESS, bad);
+      await ReadinessEntryStore.saveEntry(readiness('a', 1));
+    }
+    expect(await preferences.getString(`${READINESS}.unreadable`)).toBe('[{');
+    expect(await preferences.getString(`${READINESS}.unreadable.2`)).toBe('{"x":1}');
+    expect(await preferences.getString(`${READINESS}.unreadable.3`)).toBe('[1]');
+  });
+
+  it('a second undecodable index file goes to "index.json.unreadable.2", keeping the first byte for byte', async () => {
+    const bytes = new Uint8Array([0x5b, 0xff, 0x5d]);
+    await documents.writeBytes(INDEX, bytes);
+    await CameraSessionStore.saveAll([]);
+    await documents.writeText(INDEX, '{"broken');
+    await CameraSessionStore.saveAll([]);
+    expect([...(await documents.readBytes(`${INDEX}.unreadable`))]).toEqual([...bytes]);
+    expect(await documents.readText(`${INDEX}.unreadable.2`)).toBe('{"broken');
+    expect(await documents.readText(INDEX)).toBe('[]');
+  });
+
+  it('takes the first free name and reuses a copy that already holds the same value', async () => {
+    await preferences.setString(`${READINESS}.unreadable`, 'older');
+    await preferences.setString(READINESS, '[{');
+    const write = vi.spyOn(preferences, 'setString');
+    write.mockImplementation(async (key: string, text: string) => {
+      if (key === READINESS) throw new Error('disk full');
+      return preferences.memory.write(key, JSON.stringify(text));
+    });
+    await expect(ReadinessEntryStore.saveEntry(readiness('a', 1))).rejects.toThrow('disk full');
+    write.mockRestore();
+    await ReadinessEntryStore.saveEntry(readiness('a', 1));
+    expect(await preferences.keys()).toEqual([`${READINESS}.unreadable`, READINESS, `${READINESS}.unreadable.2`]);
+    expect(await preferences.getString(`${READINESS}.unreadable.2`)).toBe('[{');
+  });
+
+  it.each<[string, PreferenceValue, () => Promise<void>]>([
+    ['quiz_progress_v1', '{bad', () => QuizProgressStore.recordResult('trivia_Balance', 1, 2)],
+    ['kestrion_progress_completed_items_v1', 'not a list', () => ProgressStore.markQuizCompleted('q1')],
+  ])('the store of "%s" keeps its copies the same way', async (key, bad, write) => {
+    await preferences.setString(`${key}.unreadable`, 'first damage');
+    await preferences.memory.write(key, JSON.stringify(bad));
+    await write();
+    expect(await preferences.get(`${key}.unreadable`)).toBe('first damage');
+    expect(await preferences.get(`${key}.unreadable.2`)).toEqual(bad);
+  });
+});
