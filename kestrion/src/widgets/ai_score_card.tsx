@@ -44,7 +44,7 @@ export function AIScoreCard(): ReactNode {
     <Card component="section" aria-label="Corvane scores">
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px' }}>
-          <Typography sx={{ fontSize: 26, fontWeight: 900, lineHeight: 1.2 }}>
+          <Typography sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2 }}>
             {`Readiness ${CoreFormatters.displayPercent(snapshot?.readinessScore ?? 0)}`}
           </Typography>
           <Box sx={{ textAlign: 'right', minWidth: 0 }}>

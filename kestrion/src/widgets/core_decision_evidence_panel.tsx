@@ -241,7 +241,7 @@ export function CoreDecisionEvidencePanel({
   return (
     <Card component="section" aria-label={title}>
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        {heading(title, 900)}
+        {heading(title, 800)}
         <Typography sx={{ fontSize: 14, lineHeight: 1.4 }}>{summaryLine}</Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {chips.map((chip) => (
