@@ -30,6 +30,7 @@ export default defineConfig({
       input: {
         platform: resolve(pages, 'platform', 'index.html'),
         camera: resolve(pages, 'camera', 'index.html'),
+        panels: resolve(pages, 'panels', 'index.html'),
       },
     },
   },

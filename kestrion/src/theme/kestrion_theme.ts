@@ -18,12 +18,36 @@ export interface KestrionColorScheme {
   readonly surfaceContainerHigh: string;
 }
 
+/**
+ * The colours of the Corvane panels, the same in every theme: accents for figures and labels,
+ * and the text and card colours of the dark panels laid over the camera preview.
+ */
+export interface CorvanePalette {
+  readonly teal: string;
+  readonly amber: string;
+  readonly green: string;
+  readonly cyan: string;
+  readonly lightGrey: string;
+  /** Text on the dark Corvane cards. */
+  readonly text: string;
+  /** Secondary text on the dark Corvane cards. */
+  readonly mutedText: string;
+  /** The translucent dark card over the camera preview. */
+  readonly overlayCard: string;
+  /** The opaque dark Corvane card. */
+  readonly card: string;
+  /** Lines and points of the Corvane charts. */
+  readonly chartAccent: string;
+}
+
 declare module '@mui/material/styles' {
   interface Palette {
     scheme: KestrionColorScheme;
+    corvane: CorvanePalette;
   }
   interface PaletteOptions {
     scheme?: KestrionColorScheme;
+    corvane?: CorvanePalette;
   }
 }
 
@@ -39,6 +63,20 @@ export function argbColor(argb: number, opacity?: number): string {
 
 const WHITE = 0xffffffff;
 const RED_ACCENT = 0xffff5252;
+
+/** Material teal, amber, green, cyan and grey 300; white text; the teal accent for charts. */
+export const CORVANE_PALETTE: CorvanePalette = Object.freeze({
+  teal: argbColor(0xff009688),
+  amber: argbColor(0xffffc107),
+  green: argbColor(0xff4caf50),
+  cyan: argbColor(0xff00bcd4),
+  lightGrey: argbColor(0xffe0e0e0),
+  text: argbColor(WHITE),
+  mutedText: argbColor(WHITE, 0.7),
+  overlayCard: argbColor(0xff000000, 0.62),
+  card: argbColor(0xff101a1c),
+  chartAccent: argbColor(0xff64ffda),
+});
 
 /** The three fixed themes of the app. */
 export class KestrionTheme {
@@ -86,6 +124,7 @@ export class KestrionTheme {
       palette: {
         mode: brightness,
         scheme,
+        corvane: { ...CORVANE_PALETTE },
         primary: { main: scheme.primary, contrastText: scheme.onPrimary },
         secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
         error: { main: scheme.error, contrastText: scheme.onError },

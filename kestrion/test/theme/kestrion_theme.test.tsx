@@ -14,6 +14,20 @@ const table: [string, () => Theme, 'light' | 'dark', Colors][] = [
   ['colorful', KestrionTheme.colorful, 'light', { text: '#000000', outline: '#D6CCFF', primary: '#6A4CFF', background: '#F7F5FF', high: '#E6E0FF', low: '#FFFFFF', card: '#F0ECFF' }],
 ];
 
+// The Corvane panels look the same in every theme.
+const corvane = {
+  teal: '#009688',
+  amber: '#FFC107',
+  green: '#4CAF50',
+  cyan: '#00BCD4',
+  lightGrey: '#E0E0E0',
+  text: '#FFFFFF',
+  mutedText: 'rgba(255, 255, 255, 0.7)',
+  overlayCard: 'rgba(0, 0, 0, 0.62)',
+  card: '#101A1C',
+  chartAccent: '#64FFDA',
+};
+
 type Override = Record<string, Record<string, unknown>>;
 const overrides = (theme: Theme, name: string) =>
   (theme.components as Record<string, { styleOverrides: Override }>)[name].styleOverrides;
@@ -50,6 +64,7 @@ describe.each(table)('%s theme', (_name, build, brightness, c) => {
     ['chip label', overrides(theme, 'MuiChip').label.color, c.text],
     ['divider', theme.palette.divider, c.outline],
     ['divider component', overrides(theme, 'MuiDivider').root.borderColor, c.outline],
+    ['corvane', theme.palette.corvane, corvane],
   ];
   it.each(roles)('%s', (_role, actual, expected) => {
     expect(actual).toEqual(expected);
