@@ -11,19 +11,24 @@ const clamp = (lines: number) => ({
   overflow: 'hidden',
 });
 
-/** The square tile of the tools hub: icon, title, subtitle and an optional badge. */
+/**
+ * The square tile of the tools hub: icon, title, subtitle and an optional badge. With `fill` it
+ * takes the whole of its cell instead of a square, for grids whose cells are not square.
+ */
 export function FancySquareTile({
   icon: Icon,
   title,
   subtitle,
   badge,
   onTap,
+  fill = false,
 }: {
   icon: TileIcon;
   title: string;
   subtitle: string;
   badge?: string | null;
   onTap: () => void;
+  fill?: boolean;
 }): ReactNode {
   const [ref, size] = useElementSize<HTMLButtonElement>();
   return (
@@ -36,7 +41,7 @@ export function FancySquareTile({
         position: 'relative',
         boxSizing: 'border-box',
         width: '100%',
-        aspectRatio: '1',
+        ...(fill ? { height: '100%' } : { aspectRatio: '1' }),
         minWidth: 48,
         minHeight: 48,
         p: '14px',
