@@ -1,4 +1,12 @@
 import type { ScreenTable } from './screen_registry';
+import { lazyScreen } from './lazy_screen';
+
+const ToolsScreen = lazyScreen(() => import('../screens/tools/tools_screen').then((m) => m.ToolsScreen));
+const RpeScreen = lazyScreen(() => import('../screens/tools/rpe_screen').then((m) => m.RpeScreen));
+const SessionChecklistScreen = lazyScreen(() =>
+  import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen),
+);
+const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -10,4 +18,9 @@ import type { ScreenTable } from './screen_registry';
  * The arguments each screen receives are listed in `ScreenArguments` (screen_registry.ts). The
  * home hub is not listed: the route table opens it itself.
  */
-export const appScreens: ScreenTable = {};
+export const appScreens: ScreenTable = {
+  ToolsScreen: { build: () => <ToolsScreen /> },
+  RpeScreen: { build: () => <RpeScreen /> },
+  SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
+  WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
+};
