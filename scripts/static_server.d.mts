@@ -1,3 +1,8 @@
 import type { Server } from 'node:http';
 export declare const distDir: string;
-export declare function serveDist(root?: string, port?: number): Promise<{ server: Server; url: string }>;
+/** `mounts`: URL prefix ending in "/" → folder served under it. */
+export declare function serveDist(
+  root?: string,
+  port?: number,
+  mounts?: Readonly<Record<string, string>>,
+): Promise<{ server: Server; url: string }>;

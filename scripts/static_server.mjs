@@ -19,8 +19,19 @@ const MIME = {
 
 export const distDir = resolve(import.meta.dirname, '..', 'kestrion', 'dist');
 
-/** Serves `root`; unknown paths fall back to index.html so a reload on a route still opens the app. */
-export async function serveDist(root = distDir, port = 0) {
+/** The file under `root` for a URL path; null when the path leaves `root`. */
+function fileUnder(root, path) {
+  const file = normalize(join(root, path));
+  return file === root || file.startsWith(root + '/') ? file : null;
+}
+
+/**
+ * Serves `root`; unknown paths fall back to index.html so a reload on a route still opens the app.
+ * `mounts` serves further folders under URL prefixes ending in "/" (the end-to-end pages under
+ * "/e2e/" beside the app, so both share one origin and its storage); unknown paths there are 404.
+ */
+export async function serveDist(root = distDir, port = 0, mounts = {}) {
+  const mounted = Object.entries(mounts).map(([prefix, folder]) => [prefix, resolve(folder)]);
   const server = createServer((req, res) => {
     void (async () => {
       let path;
@@ -30,14 +41,20 @@ export async function serveDist(root = distDir, port = 0) {
         res.writeHead(400).end();
         return;
       }
-      let file = normalize(join(root, path));
-      if (file !== root && !file.startsWith(root + '/')) {
+      const mount = mounted.find(([prefix]) => path.startsWith(prefix));
+      const base = mount ? mount[1] : root;
+      let file = fileUnder(base, mount ? path.slice(mount[0].length - 1) : path);
+      if (file === null) {
         res.writeHead(403).end();
         return;
       }
       try {
         if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       } catch {
+        if (mount) {
+          res.writeHead(404).end();
+          return;
+        }
         file = join(root, 'index.html');
       }
       try {

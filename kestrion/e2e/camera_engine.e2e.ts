@@ -1,107 +1,13 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { dirname, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { POSE_LANDMARK_TYPES } from '../src/pose/pose_landmarks';
-import { launchBrowser, serveDist } from './harness';
+import { FIGURE } from './fake_camera_video';
+import { e2ePagesDir, useServedAppWithCamera } from './harness';
 
-// The camera page is built by e2e/run.mjs from e2e/pages/ into e2e_dist/.
-const pagesDir = resolve(import.meta.dirname, '..', 'e2e_dist');
-const FRAME = { width: 640, height: 480 };
-
-/** Where the figure stands in the source picture's left half (a full-body avatar). */
-const SOURCE = { halfWidth: 400, height: 653, figure: { left: 55, right: 265, top: 30, bottom: 653 } };
-const SCALE = FRAME.height / SOURCE.height;
-const STRIP_WIDTH = Math.round(SOURCE.halfWidth * SCALE);
-const STRIP_LEFT = Math.round((FRAME.width - STRIP_WIDTH) / 2);
-/** The figure's part of the camera frame. */
-const FIGURE = {
-  left: STRIP_LEFT + SOURCE.figure.left * SCALE,
-  right: STRIP_LEFT + SOURCE.figure.right * SCALE,
-  top: SOURCE.figure.top * SCALE,
-  bottom: SOURCE.figure.bottom * SCALE,
-};
-
-let server: Server;
-let baseUrl: string;
-let browser: Browser;
+// The camera page is built by e2e/run.mjs from e2e/pages/ into e2e_dist/, served under "/e2e/".
+const app = useServedAppWithCamera();
 let page: Page;
-
-/** The sample picture of the dev dependency @vladmandic/human, from the nearest node_modules. */
-function samplePicture(): string {
-  for (let dir = import.meta.dirname; ; dir = dirname(dir)) {
-    const file = resolve(dir, 'node_modules', '@vladmandic', 'human', 'assets', 'screenshot-vrm.jpg');
-    if (existsSync(file)) return file;
-    if (dirname(dir) === dir) throw new Error('The sample picture of @vladmandic/human is not installed.');
-  }
-}
-
-/**
- * The RGBA of one camera frame: the left half of the sample picture scaled to the frame's height,
- * centred on black. Chromium decodes and scales it.
- */
-async function frameRgba(url: string): Promise<Uint8Array> {
-  const decoder = await launchBrowser();
-  try {
-    const p = await decoder.newPage();
-    await p.goto(`${url}camera/`);
-    const jpeg = readFileSync(samplePicture());
-    const rgba: number[] = await p.evaluate(
-      async ({ b64, frame, strip, source }) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
-        const canvas = new OffscreenCanvas(frame.width, frame.height);
-        const context = canvas.getContext('2d')!;
-        context.fillStyle = '#000';
-        context.fillRect(0, 0, frame.width, frame.height);
-        context.drawImage(bitmap, 0, 0, source.halfWidth, source.height, strip.left, 0, strip.width, frame.height);
-        return Array.from(context.getImageData(0, 0, frame.width, frame.height).data);
-      },
-      {
-        b64: jpeg.toString('base64'),
-        frame: FRAME,
-        strip: { left: STRIP_LEFT, width: STRIP_WIDTH },
-        source: { halfWidth: SOURCE.halfWidth, height: SOURCE.height },
-      },
-    );
-    return Uint8Array.from(rgba);
-  } finally {
-    await decoder.close();
-  }
-}
-
-/** A one-frame YUV4MPEG2 file (4:2:0, full range) of an RGBA picture; the fake camera loops it. */
-function y4mOf(rgba: Uint8Array, width: number, height: number): Buffer {
-  const y = Buffer.alloc(width * height);
-  const u = Buffer.alloc((width / 2) * (height / 2));
-  const v = Buffer.alloc((width / 2) * (height / 2));
-  const clamp = (n: number) => Math.max(0, Math.min(255, Math.round(n)));
-  for (let row = 0; row < height; row++) {
-    for (let col = 0; col < width; col++) {
-      const p = (row * width + col) * 4;
-      y[row * width + col] = clamp(0.299 * rgba[p] + 0.587 * rgba[p + 1] + 0.114 * rgba[p + 2]);
-    }
-  }
-  for (let row = 0; row < height / 2; row++) {
-    for (let col = 0; col < width / 2; col++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      for (const [dy, dx] of [[0, 0], [0, 1], [1, 0], [1, 1]]) {
-        const p = ((2 * row + dy) * width + 2 * col + dx) * 4;
-        r += rgba[p] / 4;
-        g += rgba[p + 1] / 4;
-        b += rgba[p + 2] / 4;
-      }
-      u[row * (width / 2) + col] = clamp(128 - 0.168736 * r - 0.331264 * g + 0.5 * b);
-      v[row * (width / 2) + col] = clamp(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
-    }
-  }
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii');
-  return Buffer.concat([header, y, u, v]);
-}
 
 type Landmark = { type: string; x: number; y: number; z: number; likelihood: number };
 type PageState = {
@@ -118,26 +24,11 @@ type PageState = {
 const state = (): Promise<PageState> => page.evaluate(() => window.cameraPage.state());
 
 beforeAll(async () => {
-  const served = await serveDist(pagesDir);
-  server = served.server;
-  baseUrl = served.url;
-  const video = resolve(tmpdir(), `kestrion-camera-${process.pid}.y4m`);
-  writeFileSync(video, y4mOf(await frameRgba(baseUrl), FRAME.width, FRAME.height));
-  browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', permissions: ['camera'] });
+  const context = await app.newContext();
   page = await context.newPage();
-  await page.goto(`${baseUrl}camera/`);
+  await page.goto(`${app.url}e2e/camera/`);
   await page.waitForFunction(() => 'cameraPage' in window);
 }, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
 
 describe('capture engine on the fake camera with the real pose detector', () => {
   it('finds an upright pose of 33 landmarks inside the figure, and the skeleton is painted', async () => {
@@ -161,7 +52,7 @@ describe('capture engine on the fake camera with the real pose detector', () => 
       expect(l.y, type).toBeLessThan(FIGURE.bottom + 10);
     }
     await expect.poll(() => page.evaluate(() => window.cameraPage.overlayPaintedPixels()), { timeout: 10_000 }).toBeGreaterThan(20);
-    await page.screenshot({ path: resolve(pagesDir, 'camera-skeleton.png') });
+    await page.screenshot({ path: resolve(e2ePagesDir, 'camera-skeleton.png') });
   });
 
   it('records frames with a pose, the first with a 160 × 120 JPEG thumbnail', async () => {
@@ -201,6 +92,6 @@ describe('capture engine on the fake camera with the real pose detector', () => 
     }
     expect(session.frames[0].thumb).toBe(true);
     expect(saved.firstThumbDecoded).toEqual({ width: 160, height: 120 });
-    await page.screenshot({ path: resolve(pagesDir, 'camera-after-reload.png') });
+    await page.screenshot({ path: resolve(e2ePagesDir, 'camera-after-reload.png') });
   });
 });

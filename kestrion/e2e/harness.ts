@@ -1,7 +1,9 @@
 import type { Server } from 'node:http';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { serveDist } from '../../scripts/static_server.mjs';
+import { writeStandingFigureVideo } from './fake_camera_video';
 
 export { serveDist };
 
@@ -25,8 +27,16 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
+/** The test-only pages, built by e2e/run.mjs from e2e/pages/. */
+export const e2ePagesDir = resolve(import.meta.dirname, '..', 'e2e_dist');
+
+/** A browser context of the size of a phone (390 × 844), with the given permissions. */
+export function newPhoneContext(browser: Browser, permissions: string[] = []): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', permissions });
+}
+
 export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
   return page;
@@ -41,6 +51,56 @@ export function useServedApp(extraArgs: string[] = []): { readonly url: string; 
     state.url = served.url;
     state.browser = await launchBrowser(extraArgs);
   });
+  afterAll(async () => {
+    await state.browser?.close();
+    state.server?.close();
+  });
+  return state;
+}
+
+/** The built app at "/" and the test-only pages under "/e2e/", on one origin. */
+export function serveAppWithPages(): Promise<{ server: Server; url: string }> {
+  return serveDist(undefined, 0, { '/e2e/': e2ePagesDir });
+}
+
+export interface ServedAppWithCamera {
+  /** The app's address ("http://127.0.0.1:port/"); the pages are under `${url}e2e/`. */
+  readonly url: string;
+  readonly browser: Browser;
+  /** A new phone-sized context that may use the camera; its storage is shared by the app and the pages. */
+  newContext(): Promise<BrowserContext>;
+}
+
+/**
+ * Like `useServedApp`, for tests that record on the camera and then look at the app: the app and
+ * the test-only pages served on one origin (storage is per origin, so a session recorded on
+ * "/e2e/camera/" is the app's own), and one Chromium whose fake camera plays the standing-figure
+ * video, in contexts allowed to use the camera.
+ */
+export function useServedAppWithCamera(): ServedAppWithCamera {
+  const state = {
+    url: '',
+    browser: undefined as unknown as Browser,
+    server: undefined as Server | undefined,
+    newContext: () => newPhoneContext(state.browser, ['camera']),
+  };
+  beforeAll(async () => {
+    const served = await serveAppWithPages();
+    state.server = served.server;
+    state.url = served.url;
+    const decoder = await launchBrowser();
+    let video: string;
+    try {
+      video = await writeStandingFigureVideo(decoder);
+    } finally {
+      await decoder.close();
+    }
+    state.browser = await launchBrowser([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ]);
+  }, 120_000);
   afterAll(async () => {
     await state.browser?.close();
     state.server?.close();
