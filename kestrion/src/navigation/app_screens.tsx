@@ -1,5 +1,5 @@
-import type { ScreenTable } from './screen_registry';
 import { lazyScreen } from './lazy_screen';
+import type { ScreenTable } from './screen_registry';
 
 const ToolsScreen = lazyScreen(() => import('../screens/tools/tools_screen').then((m) => m.ToolsScreen));
 const RpeScreen = lazyScreen(() => import('../screens/tools/rpe_screen').then((m) => m.RpeScreen));
@@ -7,6 +7,8 @@ const SessionChecklistScreen = lazyScreen(() =>
   import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen),
 );
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
+
+const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -19,6 +21,7 @@ const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_bui
  * home hub is not listed: the route table opens it itself.
  */
 export const appScreens: ScreenTable = {
+  CameraSessionHistoryScreen: { build: () => <CameraSessionHistoryScreen /> },
   ToolsScreen: { build: () => <ToolsScreen /> },
   RpeScreen: { build: () => <RpeScreen /> },
   SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
