@@ -1,6 +1,13 @@
 import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_registry';
 
+const ToolsScreen = lazyScreen(() => import('../screens/tools/tools_screen').then((m) => m.ToolsScreen));
+const RpeScreen = lazyScreen(() => import('../screens/tools/rpe_screen').then((m) => m.RpeScreen));
+const SessionChecklistScreen = lazyScreen(() =>
+  import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen),
+);
+const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
+
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
 
 /**
@@ -15,4 +22,8 @@ const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_ses
  */
 export const appScreens: ScreenTable = {
   CameraSessionHistoryScreen: { build: () => <CameraSessionHistoryScreen /> },
+  ToolsScreen: { build: () => <ToolsScreen /> },
+  RpeScreen: { build: () => <RpeScreen /> },
+  SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
+  WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
 };
