@@ -1,4 +1,12 @@
+import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_registry';
+
+const EducationHubScreen = lazyScreen(() => import('../screens/education/education_hub_screen').then((m) => m.EducationHubScreen));
+const FundamentalsHubScreen = lazyScreen(() => import('../screens/education/fundamentals_hub_screen').then((m) => m.FundamentalsHubScreen));
+const FundamentalsDomainDetailScreen = lazyScreen(() =>
+  import('../screens/education/fundamentals_domain_detail_screen').then((m) => m.FundamentalsDomainDetailScreen),
+);
+const LearningPathsScreen = lazyScreen(() => import('../screens/education/learning_paths_screen').then((m) => m.LearningPathsScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -10,4 +18,9 @@ import type { ScreenTable } from './screen_registry';
  * The arguments each screen receives are listed in `ScreenArguments` (screen_registry.ts). The
  * home hub is not listed: the route table opens it itself.
  */
-export const appScreens: ScreenTable = {};
+export const appScreens: ScreenTable = {
+  EducationHubScreen: { build: () => <EducationHubScreen /> },
+  FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
+  FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
+  LearningPathsScreen: { build: () => <LearningPathsScreen /> },
+};
