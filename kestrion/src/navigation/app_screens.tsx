@@ -9,6 +9,12 @@ const SessionChecklistScreen = lazyScreen(() =>
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
+const EducationHubScreen = lazyScreen(() => import('../screens/education/education_hub_screen').then((m) => m.EducationHubScreen));
+const FundamentalsHubScreen = lazyScreen(() => import('../screens/education/fundamentals_hub_screen').then((m) => m.FundamentalsHubScreen));
+const FundamentalsDomainDetailScreen = lazyScreen(() =>
+  import('../screens/education/fundamentals_domain_detail_screen').then((m) => m.FundamentalsDomainDetailScreen),
+);
+const LearningPathsScreen = lazyScreen(() => import('../screens/education/learning_paths_screen').then((m) => m.LearningPathsScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -26,4 +32,8 @@ export const appScreens: ScreenTable = {
   RpeScreen: { build: () => <RpeScreen /> },
   SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
   WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
+  EducationHubScreen: { build: () => <EducationHubScreen /> },
+  FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
+  FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
+  LearningPathsScreen: { build: () => <LearningPathsScreen /> },
 };
