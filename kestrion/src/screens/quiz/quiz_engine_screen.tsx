@@ -113,7 +113,7 @@ function QuizEngineScreenState({ quiz }: { quiz: Quiz }): ReactNode {
             </Typography>
             <Box component="ul" aria-label="Options" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
               {state.shown.map((option, position) => (
-                <Box component="li" key={option.bankIndex}>
+                <Box component="li" key={`${state.index}-${option.bankIndex}`}>
                   <Card sx={(theme) => ({ borderRadius: '12px', border: optionBorder(theme, state, position) })}>
                     <CardActionArea
                       aria-pressed={state.selected === position}
@@ -129,10 +129,10 @@ function QuizEngineScreenState({ quiz }: { quiz: Quiz }): ReactNode {
             </Box>
           </Box>
           <Box sx={{ display: 'flex', gap: 1.5, pt: 2 }}>
-            <Button variant="contained" disabled={state.selected === null || state.submitted} onClick={_submit} sx={{ flex: 1, height: 48 }}>
+            <Button variant="contained" disabled={state.selected === null || state.submitted} onClick={_submit} sx={{ flex: 1, height: 48, textTransform: 'none', fontSize: 16 }}>
               Submit
             </Button>
-            <Button variant="outlined" disabled={!state.submitted} onClick={_next} sx={{ flex: 1, height: 48 }}>
+            <Button variant="outlined" disabled={!state.submitted} onClick={_next} sx={{ flex: 1, height: 48, textTransform: 'none', fontSize: 16 }}>
               {state.index < count - 1 ? 'Next' : 'Finish'}
             </Button>
           </Box>

@@ -37,7 +37,7 @@ export function QuizResultScreen({ quizId, title, score, total }: { quizId: stri
             <Typography sx={{ fontSize: 18 }}>{`Percent: ${scorePercent(score, total)}%`}</Typography>
             <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>{_message(score, total)}</Typography>
           </Box>
-          <Button variant="contained" fullWidth startIcon={<ArrowBackIcon />} onClick={() => navigator.pop()} sx={{ height: 48, mt: 2 }}>
+          <Button variant="contained" fullWidth startIcon={<ArrowBackIcon />} onClick={() => navigator.pop()} sx={{ height: 48, mt: 2, textTransform: 'none', fontSize: 16 }}>
             Back to quizzes
           </Button>
         </Box>

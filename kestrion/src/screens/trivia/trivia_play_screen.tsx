@@ -254,14 +254,14 @@ export function TriviaPlayScreen({ triviaCategory }: { triviaCategory: string })
               )}
             </Box>
             <Box sx={{ display: 'flex', gap: 1.5, pt: 2 }}>
-              <Button variant="contained" disabled={state.selected === null || state.revealed} onClick={_submit} sx={{ flex: 1, height: 48 }}>
+              <Button variant="contained" disabled={state.selected === null || state.revealed} onClick={_submit} sx={{ flex: 1, height: 48, textTransform: 'none', fontSize: 16 }}>
                 Submit
               </Button>
               <Button
                 variant="outlined"
                 disabled={!state.revealed || state.pausing || state.finishing}
                 onClick={() => _next()}
-                sx={{ flex: 1, height: 48 }}
+                sx={{ flex: 1, height: 48, textTransform: 'none', fontSize: 16 }}
               >
                 {state.index < count - 1 ? 'Next' : 'Finish'}
               </Button>

@@ -29,7 +29,7 @@ export function TriviaResultScreen({ category, score, total }: { category: strin
           <Typography sx={{ fontSize: 18 }}>{`Score: ${score} / ${total}`}</Typography>
           <Typography sx={{ fontSize: 18 }}>{`Percent: ${scorePercent(score, total)}%`}</Typography>
           <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>{_message(score, total)}</Typography>
-          <Button variant="outlined" fullWidth onClick={close} sx={{ height: 48, mt: 1 }}>
+          <Button variant="outlined" fullWidth onClick={close} sx={{ height: 48, mt: 1, textTransform: 'none', fontSize: 16 }}>
             Back
           </Button>
         </Box>
@@ -37,7 +37,7 @@ export function TriviaResultScreen({ category, score, total }: { category: strin
       <Box component="footer" sx={(theme) => ({ flex: 'none', bgcolor: theme.palette.scheme.surfaceContainerLow, borderTop: `1px solid ${theme.palette.divider}` })}>
         <SafeArea sx={{ height: 'auto' }}>
           <Box sx={{ p: 2 }}>
-            <Button variant="contained" fullWidth onClick={close} sx={{ height: 48 }}>
+            <Button variant="contained" fullWidth onClick={close} sx={{ height: 48, textTransform: 'none', fontSize: 16 }}>
               Back to Trivia
             </Button>
           </Box>
