@@ -1,6 +1,7 @@
 import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_registry';
 
+const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
 const QuizHubScreen = lazyScreen(() => import('../screens/quiz/quiz_hub_screen').then((m) => m.QuizHubScreen));
 const QuizCategoryScreen = lazyScreen(() => import('../screens/quiz/quiz_category_screen').then((m) => m.QuizCategoryScreen));
 const QuizEngineScreen = lazyScreen(() => import('../screens/quiz/quiz_engine_screen').then((m) => m.QuizEngineScreen));
@@ -19,6 +20,7 @@ const TriviaResultScreen = lazyScreen(() => import('../screens/trivia/trivia_res
  * home hub is not listed: the route table opens it itself.
  */
 export const appScreens: ScreenTable = {
+  CameraSessionHistoryScreen: { build: () => <CameraSessionHistoryScreen /> },
   QuizHubScreen: { build: () => <QuizHubScreen /> },
   QuizCategoryScreen: { build: ({ category }) => <QuizCategoryScreen category={category} /> },
   QuizEngineScreen: { build: ({ quizId }) => <QuizEngineScreen quizId={quizId} /> },
