@@ -1,4 +1,9 @@
+import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_registry';
+
+const MovementEncyclopediaScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_screen').then((m) => m.MovementEncyclopediaScreen));
+const MovementDetailLoader = lazyScreen(() => import('../knowledge/movements/movement_detail_loader').then((m) => m.MovementDetailLoader));
+const MovementEncyclopediaDetailScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_detail_screen').then((m) => m.MovementEncyclopediaDetailScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -10,4 +15,8 @@ import type { ScreenTable } from './screen_registry';
  * The arguments each screen receives are listed in `ScreenArguments` (screen_registry.ts). The
  * home hub is not listed: the route table opens it itself.
  */
-export const appScreens: ScreenTable = {};
+export const appScreens: ScreenTable = {
+  MovementEncyclopediaScreen: { build: () => <MovementEncyclopediaScreen /> },
+  MovementDetailLoader: { build: ({ movementId }) => <MovementDetailLoader movementId={movementId} /> },
+  MovementEncyclopediaDetailScreen: { build: ({ movementId }) => <MovementEncyclopediaDetailScreen movementId={movementId} /> },
+};
