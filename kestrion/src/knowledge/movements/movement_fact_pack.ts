@@ -34,7 +34,7 @@ export type MovementUserFactPack = {
 };
 
 export const EDUCATION_BOUNDARY = 'education_only_no_diagnosis';
-/** How much of a movement a phone camera can check when the record lists camera metrics. */
+/** The fixed symmetry figure of a movement whose record lists camera metrics (checkable on camera). */
 const CAMERA_METRIC_COVERAGE = 0.62;
 
 function isAbsent(value: unknown): value is null | undefined {
