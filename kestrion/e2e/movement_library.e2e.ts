@@ -83,4 +83,19 @@ describe('movement library in Chromium', () => {
     await shot(page, 'chip');
     await page.context().close();
   });
+
+  it('lays the grid out in four columns of 0.95 tiles on a page 800 wide', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 800, height: 900 }, locale: 'en-US' });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Movement Library. ', exact: true }).click();
+    const cards = topPage(page).getByTestId('movement-grid').getByRole('button');
+    await cards.first().waitFor();
+    const boxes = (await Promise.all([0, 1, 2, 3, 4].map((i) => cards.nth(i).locator('..').boundingBox()))).map((b) => b!);
+    for (const box of boxes.slice(1, 4)) expect(box.y).toBeCloseTo(boxes[0]!.y, 0);
+    expect(boxes[4]!.x).toBeCloseTo(boxes[0]!.x, 0);
+    expect(boxes[0]!.width / boxes[0]!.height).toBeCloseTo(0.95, 2);
+    expect(boxes[0]!.width).toBeCloseTo((800 - 24 - 30) / 4, 0);
+    await context.close();
+  });
 });
