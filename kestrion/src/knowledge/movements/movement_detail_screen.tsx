@@ -30,7 +30,7 @@ import {
   _stringList,
   _text,
 } from './movement_fact_pack';
-import { Bullets, PageSection } from './movement_page_parts';
+import { Bullets, PAGE_BUTTON_SX, PageSection } from './movement_page_parts';
 
 export const CORE_PANEL_TITLE = 'Corvane Movement Pattern Interpretation';
 export const CORE_PANEL_TEXT =
@@ -348,10 +348,10 @@ export function MovementDetailScreen({ movement, related }: { movement: Movement
           {_exercisePathwayPanel(movement)}
           {_comparisonPanel(related)}
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-            <Button variant="contained" startIcon={<PlayArrowIcon />} onClick={() => openCamera('rehab')}>
+            <Button variant="contained" startIcon={<PlayArrowIcon />} onClick={() => openCamera('rehab')} sx={PAGE_BUTTON_SX}>
               Start Training Session
             </Button>
-            <Button variant="contained" startIcon={<SportsEsportsIcon />} onClick={() => openCamera('game')}>
+            <Button variant="contained" startIcon={<SportsEsportsIcon />} onClick={() => openCamera('game')} sx={PAGE_BUTTON_SX}>
               Start Movement Game
             </Button>
           </Box>

@@ -6,7 +6,7 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { useBottomInset } from '../../widgets/safe_area';
 import { _list } from './movement_fact_pack';
-import { MovementNotFoundPage, PageSection } from './movement_page_parts';
+import { MovementNotFoundPage, PAGE_BUTTON_SX, PageSection } from './movement_page_parts';
 
 /**
  * The short page of one built-in movement (the library of the training tools), behind
@@ -31,6 +31,7 @@ export function MovementEncyclopediaDetailScreen({ movementId }: { movementId: s
             <Button
               variant="contained"
               startIcon={<PlayArrowIcon />}
+              sx={PAGE_BUTTON_SX}
               onClick={() => void navigator.pushNamed('/movement-game', { movementId: movement.id })}
             >
               Practice in Movement Game

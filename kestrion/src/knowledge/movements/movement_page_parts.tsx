@@ -3,6 +3,9 @@ import type { ReactNode } from 'react';
 
 export const MOVEMENT_NOT_FOUND = 'Movement not found';
 
+/** The buttons of the movement pages: sentence-case labels on a rounded button, as elsewhere in the app. */
+export const PAGE_BUTTON_SX = { textTransform: 'none', borderRadius: '20px', minHeight: 40, lineHeight: 1.25 } as const;
+
 /** A page with nothing but its content, centred (no app bar: the system back leaves it). */
 export function BarePage({ children }: { children: ReactNode }): ReactNode {
   return (
