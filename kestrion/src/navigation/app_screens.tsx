@@ -1,10 +1,23 @@
 import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_registry';
 
+const ToolsScreen = lazyScreen(() => import('../screens/tools/tools_screen').then((m) => m.ToolsScreen));
+const RpeScreen = lazyScreen(() => import('../screens/tools/rpe_screen').then((m) => m.RpeScreen));
+const SessionChecklistScreen = lazyScreen(() =>
+  import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen),
+);
+const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
+
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
 const MovementEncyclopediaScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_screen').then((m) => m.MovementEncyclopediaScreen));
 const MovementDetailLoader = lazyScreen(() => import('../knowledge/movements/movement_detail_loader').then((m) => m.MovementDetailLoader));
 const MovementEncyclopediaDetailScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_detail_screen').then((m) => m.MovementEncyclopediaDetailScreen));
+const EducationHubScreen = lazyScreen(() => import('../screens/education/education_hub_screen').then((m) => m.EducationHubScreen));
+const FundamentalsHubScreen = lazyScreen(() => import('../screens/education/fundamentals_hub_screen').then((m) => m.FundamentalsHubScreen));
+const FundamentalsDomainDetailScreen = lazyScreen(() =>
+  import('../screens/education/fundamentals_domain_detail_screen').then((m) => m.FundamentalsDomainDetailScreen),
+);
+const LearningPathsScreen = lazyScreen(() => import('../screens/education/learning_paths_screen').then((m) => m.LearningPathsScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -21,4 +34,12 @@ export const appScreens: ScreenTable = {
   MovementEncyclopediaScreen: { build: () => <MovementEncyclopediaScreen /> },
   MovementDetailLoader: { build: ({ movementId }) => <MovementDetailLoader movementId={movementId} /> },
   MovementEncyclopediaDetailScreen: { build: ({ movementId }) => <MovementEncyclopediaDetailScreen movementId={movementId} /> },
+  ToolsScreen: { build: () => <ToolsScreen /> },
+  RpeScreen: { build: () => <RpeScreen /> },
+  SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
+  WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
+  EducationHubScreen: { build: () => <EducationHubScreen /> },
+  FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
+  FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
+  LearningPathsScreen: { build: () => <LearningPathsScreen /> },
 };
