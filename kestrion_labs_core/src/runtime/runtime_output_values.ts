@@ -7,8 +7,7 @@
 
 import type { DecisionIntent } from '../autonomy/autonomous_models';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { foundValue } from '../intelligence_synthesis/found_value';
-import { copyJsonMap, type JsonMap } from '../values/json_maps';
+import { copyJsonMap, foundValue, type JsonMap } from '../values/json_maps';
 import { doubleText, fixedText } from '../values/text_format';
 import { asMap, asTextForm, readDouble, readInt, readList, readMap, readTextForm } from '../values/typed_readers';
 
