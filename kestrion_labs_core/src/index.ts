@@ -51,6 +51,7 @@ export {
   numberOr,
   textOr,
   firstPresent,
+  firstPresentEntry,
   firstNumber,
   type JsonMap,
 } from './values/json_maps';

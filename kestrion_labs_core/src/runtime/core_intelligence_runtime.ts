@@ -17,7 +17,7 @@ import { CoreIntelligenceOrchestrator } from '../intelligence/core_intelligence_
 import { IntelligenceSnapshotJson, type IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
 import type { UnifiedUserProfile } from '../profile/unified_user_profile';
 import { IntelligenceTraceEngine } from '../trace/intelligence_trace_engine';
-import { anyMapOrEmpty, copyJsonMap, foundValue, isJsonMap, putEntry, type JsonMap } from '../values/json_maps';
+import { anyMapOrEmpty, copyJsonMap, foundValue, isJsonMap, numberOr, ownValue, putEntry, type JsonMap } from '../values/json_maps';
 import { unitClamp } from '../values/numbers';
 import { StateError } from '../values/state_error';
 import { readDouble, readInt, readList, readMap } from '../values/typed_readers';
@@ -568,7 +568,7 @@ export class CoreIntelligenceRuntime {
   /** The injury risk by risk band and three snapshot scores, which enter unclamped. */
   static _financialInjuryRisk(snapshot: IntelligenceSnapshot): number {
     const name = String(snapshot.riskBand).toLowerCase();
-    const band = Object.hasOwn(INJURY_BAND_WEIGHT, name) ? INJURY_BAND_WEIGHT[name] : OTHER_BAND_WEIGHT;
+    const band = numberOr(ownValue(INJURY_BAND_WEIGHT, name), OTHER_BAND_WEIGHT);
     return CoreIntelligenceRuntime._runtimeUnit(
       band * 0.45 +
         snapshot.volatilityIndex * 0.25 +

@@ -11,7 +11,7 @@ import { SummaryDTO } from '../dto/summary_dto';
 import type { SystemIntelligenceSummaryDTO } from '../dto/system_intelligence_summary_dto';
 import { SystemMetricsDTO } from '../dto/system_metrics_dto';
 import { IntelligenceSnapshotJson } from '../intelligence/intelligence_snapshot';
-import { copyJsonMap, type JsonMap } from '../values/json_maps';
+import { copyJsonMap, ownValue, type JsonMap } from '../values/json_maps';
 import { asMap } from '../values/typed_readers';
 import { CoreVersion } from './core_version';
 import type { CoreRuntimeResult } from './core_runtime_result';
@@ -83,7 +83,7 @@ export interface CoreRuntimeResultDTOFields {
 
 /** A copy of the system metrics entry `key`; an absent or non-map entry is a broken run (TypeError). */
 function domainSection(systemMetrics: JsonMap, key: DomainKey): JsonMap {
-  const value = Object.hasOwn(systemMetrics, key) ? systemMetrics[key] : undefined;
+  const value = ownValue(systemMetrics, key);
   if (value === undefined || value === null) {
     throw new TypeError(`Expected a map for "${key}" in the system metrics, found nothing`);
   }

@@ -3,7 +3,7 @@
 // builder returns a new map of texts in its fixed key order.
 
 import { asTextForm, readDouble, readList, readMap } from '../values/typed_readers';
-import { firstPresent, foundValue, ownValue, type JsonMap } from '../values/json_maps';
+import { firstPresent, firstPresentEntry, foundValue, ownValue, type JsonMap } from '../values/json_maps';
 import {
   actionText,
   autonomyKeyCount,
@@ -33,7 +33,7 @@ export function humanReadableReport(v: RuntimeOutputValues): JsonMap {
       ` Execution risk level is ${asTextForm(ownValue(v.executionRisk, 'riskLevel'), 'unknown')}.`,
     evidenceNarrative: `Evidence used: ${evidence.join(' ')}`,
     confidenceNarrative: `Confidence basis: ${asTextForm(
-      firstPresent(ownValue(fusion, 'confidenceDecisionBasis'), ownValue(fusion, 'summary')),
+      firstPresentEntry(fusion, ['confidenceDecisionBasis', 'summary']),
       'Confidence is derived from Core confidence fusion.',
     )}`,
     nextStepNarrative:
@@ -50,38 +50,22 @@ export function domainEvidenceNarrative(v: RuntimeOutputValues): JsonMap {
   const classification = asTextForm(ownValue(kinesiology, 'classification'), 'available');
   return {
     financialNarrative: `Financial domain: ${asTextForm(
-      firstPresent(
-        ownValue(v.financialDomain, 'summary'),
-        ownValue(v.financialDomain, 'financialRiskBand'),
-        ownValue(v.financialDomain, 'domain'),
-      ),
+      firstPresentEntry(v.financialDomain, ['summary', 'financialRiskBand', 'domain']),
       'Financial evidence is available for review.',
     )}`,
     kinesiologyNarrative:
       `Kinesiology domain: injury risk ${injuryRisk}, performance score ${performance}, ` +
       `classification ${classification}.`,
     pharmacologyNarrative: `Pharmacology domain: ${asTextForm(
-      firstPresent(
-        ownValue(v.pharmacologyDomain, 'summary'),
-        ownValue(v.pharmacologyDomain, 'riskBand'),
-        ownValue(v.pharmacologyDomain, 'domain'),
-      ),
+      firstPresentEntry(v.pharmacologyDomain, ['summary', 'riskBand', 'domain']),
       'Pharmacology evidence is available for review.',
     )}`,
     psychologyNarrative: `Psychology domain: ${asTextForm(
-      firstPresent(
-        ownValue(v.psychologyDomain, 'summary'),
-        ownValue(v.psychologyDomain, 'riskBand'),
-        ownValue(v.psychologyDomain, 'state'),
-      ),
+      firstPresentEntry(v.psychologyDomain, ['summary', 'riskBand', 'state']),
       'Psychology evidence is available for review.',
     )}`,
     criminologyNarrative: `Criminology domain: ${asTextForm(
-      firstPresent(
-        ownValue(v.criminologyDomain, 'summary'),
-        ownValue(v.criminologyDomain, 'threatLevel'),
-        ownValue(v.criminologyDomain, 'domain'),
-      ),
+      firstPresentEntry(v.criminologyDomain, ['summary', 'threatLevel', 'domain']),
       'Criminology evidence is available for review.',
     )}`,
     crossDomainNarrative: `Cross-domain reasoning: ${asTextForm(

@@ -98,20 +98,6 @@ export function checkedValues(values: RuntimeOutputValues): RuntimeOutputValues 
   return { ...maps, decision: values.decision, snapshot: values.snapshot };
 }
 
-/** The first of `keys` whose entry is present (not null), else `fallback`. */
-export function firstPresent(map: JsonMap, keys: readonly string[], fallback: unknown): unknown {
-  for (const key of keys) {
-    const value = foundValue(map, key);
-    if (value !== null) return value;
-  }
-  return fallback;
-}
-
-/** `firstPresent` in its text form. */
-export function firstPresentText(map: JsonMap, keys: readonly string[], fallback: string): string {
-  return asTextForm(firstPresent(map, keys, fallback));
-}
-
 /** A double-typed value as text: a number by `doubleText` (0 → "0.0"), anything else by its text form. */
 export function doubleValueText(value: unknown): string {
   return typeof value === 'number' ? doubleText(value) : asTextForm(value);

@@ -9,9 +9,9 @@
 // - `putEntry(map, key, value)`: sets an entry in place (an existing key keeps its place).
 // - `jsonMapFromEntries(entries)`, `copyJsonMap(map)` (shallow copy, same order, nested values
 //   shared) and `mapToJsonMap(map, write?)` (a `Map` written as an object in its own order).
-// - Tolerant readers: `ownValue(map, key)` (and `foundValue`, null when absent), `mapOrEmpty(value)` (and `anyMapOrEmpty`, which
-//   copies a `Map` too), `numberOr(value, fallback,
-//   min?, max?)`, `textOr(value, fallback)`, `firstPresent(...values)` and
+// - Tolerant readers: `ownValue(map, key)` and `foundValue` (null when absent); `mapOrEmpty(value)`
+//   and `anyMapOrEmpty` (which copies a `Map` too); `numberOr(value, fallback, min?, max?)`;
+//   `textOr(value, fallback)`; `firstPresent(...values)`, `firstPresentEntry(map, keys)` and
 //   `firstNumber(fallback, ...values)`.
 // Object keys that look like integers ("1", "42") are ordered first by JavaScript whatever the
 // insertion order; keep such keys in a `Map` where their order matters.
@@ -20,6 +20,7 @@ import { clampRange } from './numbers';
 
 export type JsonMap = Record<string, unknown>;
 
+/** A plain object (prototype `Object.prototype` or null): not null, a list, a `Map`, a `Date` or a class instance. */
 export function isJsonMap(value: unknown): value is JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
@@ -106,6 +107,15 @@ export function textOr(value: unknown, fallback: string): string {
 /** The first value that is neither undefined nor null; undefined when there is none. "", 0 and false are present. */
 export function firstPresent(...values: readonly unknown[]): unknown {
   for (const value of values) {
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** `firstPresent` of the map's own entries for `keys`, in their order. */
+export function firstPresentEntry(map: Readonly<JsonMap>, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = ownValue(map, key);
     if (value !== undefined && value !== null) return value;
   }
   return undefined;
