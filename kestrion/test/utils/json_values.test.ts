@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { decodeBase64, encodeBase64, readDateTime, readDouble, readInteger, readTrimmedText, textForm } from '../../src/utils/json_values';
+import {
+  decodeBase64,
+  encodeBase64,
+  readDateTime,
+  readDouble,
+  readInteger,
+  readTrimmedText,
+  textForm,
+} from '../../src/utils/json_values';
 
 describe('json value readers', () => {
   it.each([

@@ -34,7 +34,8 @@ export class PolicyEngine {
     conflicts: JsonMap,
     now?: LocalDateTime,
   ): JsonMap {
-    const primaryGoal = textOr(ownValue(mapOrEmpty(ownValue(mapOrEmpty(goals), 'primaryGoal')), 'goal'), 'stabilize_system');
+    const primary = mapOrEmpty(ownValue(mapOrEmpty(goals), 'primaryGoal'));
+    const primaryGoal = textOr(ownValue(primary, 'goal'), 'stabilize_system');
     const severity = numberOr(ownValue(mapOrEmpty(conflicts), 'maxSeverity'), 0);
     const { confidenceLevel, stabilityScore, volatilityIndex } = snapshot;
 

@@ -40,7 +40,8 @@ export class StrategyScoringEngine {
     const scores = inputs.simulations.map((simulation) => {
       const strategy = simulation.strategy;
       const baseTrust = numberOr(ownValue(mapOrEmpty(ownValue(remembered, strategy)), 'trustScore'), 0.5);
-      const reinforcedTrust = numberOr(ownValue(mapOrEmpty(ownValue(reinforced, strategy)), 'reinforcedTrust'), baseTrust);
+      const reinforcement = mapOrEmpty(ownValue(reinforced, strategy));
+      const reinforcedTrust = numberOr(ownValue(reinforcement, 'reinforcedTrust'), baseTrust);
       const trust = clamp01(0.5 * baseTrust + 0.5 * reinforcedTrust);
 
       const U = StrategyScoringEngine._predictiveUtility(simulation);

@@ -284,7 +284,11 @@ export function buildExplanation(
       projectedReadiness: foundValue(health, 'projectedReadiness'),
       trend: foundValue(inputs.trajectory, 'trend'),
     },
-    risks: { level: foundValue(risk, 'riskLevel'), score: foundValue(risk, 'riskScore'), pressure: foundValue(pressure, 'score') },
+    risks: {
+      level: foundValue(risk, 'riskLevel'),
+      score: foundValue(risk, 'riskScore'),
+      pressure: foundValue(pressure, 'score'),
+    },
     alternatives: [...readList(inputs.ranking, 'rejectionReasons')],
     predictiveSignal: inputs.predictiveSignal,
     diagnosticsTrace: inputs.diagnosticsTrace,

@@ -17,7 +17,16 @@ import { CoreIntelligenceOrchestrator } from '../intelligence/core_intelligence_
 import { IntelligenceSnapshotJson, type IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
 import type { UnifiedUserProfile } from '../profile/unified_user_profile';
 import { IntelligenceTraceEngine } from '../trace/intelligence_trace_engine';
-import { anyMapOrEmpty, copyJsonMap, foundValue, isJsonMap, numberOr, ownValue, putEntry, type JsonMap } from '../values/json_maps';
+import {
+  anyMapOrEmpty,
+  copyJsonMap,
+  foundValue,
+  isJsonMap,
+  numberOr,
+  ownValue,
+  putEntry,
+  type JsonMap,
+} from '../values/json_maps';
 import { unitClamp } from '../values/numbers';
 import { StateError } from '../values/state_error';
 import { readDouble, readInt, readList, readMap } from '../values/typed_readers';

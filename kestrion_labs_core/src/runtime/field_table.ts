@@ -29,7 +29,9 @@ export type FieldValues<Table> = { readonly [K in keyof Table]: Table[K] extends
  * A base class whose constructor copies the table's members from `values` as own members, in table
  * order. The record class extends it and declares no members of its own.
  */
-export function fieldRecord<Table extends object>(table: Table): new (values: FieldValues<Table>) => FieldValues<Table> {
+export function fieldRecord<Table extends object>(
+  table: Table,
+): new (values: FieldValues<Table>) => FieldValues<Table> {
   const names = Object.keys(table);
   class FieldRecord {
     constructor(values: FieldValues<Table>) {

@@ -1,6 +1,14 @@
 import { IncidentRepository } from '../knowledge/incident_repository';
 import { CoreClock } from '../../values/clock';
-import { copyJsonMap, firstPresentEntry, isJsonMap, mapOrEmpty, numberOr, ownValue, type JsonMap } from '../../values/json_maps';
+import {
+  copyJsonMap,
+  firstPresentEntry,
+  isJsonMap,
+  mapOrEmpty,
+  numberOr,
+  ownValue,
+  type JsonMap,
+} from '../../values/json_maps';
 import { isoLocalText, type LocalDateTime } from '../../values/local_date_time';
 import { clamp01 } from '../../values/numbers';
 import { asTextForm } from '../../values/typed_readers';
