@@ -110,7 +110,9 @@ export class CrossDomainReasoningEngine {
       ),
       criminologyRisk: numberOr(first(criminology, ['threatScore', 'forensicRiskScore']), 0, 0, 1),
       reconstructionPressure: numberOr(ownValue(forensic, 'reconstructionPressure'), 0, 0, 1),
-      scenarioRisk: CrossDomainReasoningEngine._scenarioRisk(first(scenario, ['riskLevel', 'scenarioRisk', 'riskBand'])),
+      scenarioRisk: CrossDomainReasoningEngine._scenarioRisk(
+        first(scenario, ['riskLevel', 'scenarioRisk', 'riskBand']),
+      ),
       temporalFatigue: numberOr(ownValue(temporal, 'fatigueAccumulation'), 0.5, 0, 1),
       uncertaintyPressure: numberOr(ownValue(forensic, 'uncertaintyPressure'), 0, 0, 1),
     };

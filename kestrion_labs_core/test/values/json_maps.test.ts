@@ -59,7 +59,8 @@ describe('mapOrEmpty', () => {
     expect(mapOrEmpty(map)).toBe(map);
   });
 
-  it.each([[null], [undefined], [[1]], ['a'], [new Map([['a', 1]])], [new Date(0)]])('reads %s as a new empty map', (value) => {
+  const others: [unknown][] = [[null], [undefined], [[1]], ['a'], [new Map([['a', 1]])], [new Date(0)]];
+  it.each(others)('reads %s as a new empty map', (value) => {
     const first = mapOrEmpty(value);
     expect(first).toEqual({});
     expect(mapOrEmpty(value)).not.toBe(first);
