@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  anyMapOrEmpty,
   firstNumber,
   firstPresent,
+  firstPresentEntry,
+  foundValue,
   isJsonMap,
   jsonMapFromEntries,
   mapOrEmpty,
@@ -67,6 +70,18 @@ describe('mapOrEmpty', () => {
   });
 });
 
+describe('anyMapOrEmpty', () => {
+  it('copies a Map in its order, each key in its text form; a plain map is itself', () => {
+    const copy = anyMapOrEmpty(new Map<unknown, unknown>([['b', 1], [2, 'x'], ['__proto__', 3]]));
+    expect(Object.keys(copy)).toEqual(['2', 'b', '__proto__']);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(ownValue(copy, '__proto__')).toBe(3);
+    const map = { a: 1 };
+    expect(anyMapOrEmpty(map)).toBe(map);
+    expect(anyMapOrEmpty([1])).toEqual({});
+  });
+});
+
 describe('numberOr', () => {
   it.each([
     ['a number', 0.7, 0.5, 0.7],
@@ -87,6 +102,20 @@ describe('numberOr', () => {
     ['a fallback outside', 'x', 3, 1],
   ])('within 0..1, %s', (_, value, fallback, expected) => {
     expect(numberOr(value, fallback, 0, 1)).toBe(expected);
+  });
+});
+
+describe('foundValue and firstPresentEntry', () => {
+  const map = jsonMapFromEntries([['a', null], ['b', 0], ['c', 'x'], ['__proto__', 'p']]);
+  it.each([
+    ['a null entry', ['a'], null, undefined],
+    ['a missing key', ['z'], null, undefined],
+    ['an inherited member', ['toString'], null, undefined],
+    ['null, then 0', ['a', 'b'], null, 0],
+    ['"__proto__" as data', ['__proto__'], 'p', 'p'],
+  ])('%s', (_, keys, found, first) => {
+    expect(foundValue(map, keys[0])).toBe(found);
+    expect(firstPresentEntry(map, keys)).toBe(first);
   });
 });
 
