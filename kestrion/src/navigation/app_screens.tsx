@@ -6,6 +6,9 @@ const RpeScreen = lazyScreen(() => import('../screens/tools/rpe_screen').then((m
 const SessionChecklistScreen = lazyScreen(() =>
   import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen),
 );
+const TrainingSessionScreen = lazyScreen(() =>
+  import('../screens/tools/training_session_screen').then((m) => m.TrainingSessionScreen),
+);
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
@@ -44,6 +47,7 @@ export const appScreens: ScreenTable = {
   RpeScreen: { build: () => <RpeScreen /> },
   SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
   WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
+  TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
   EducationHubScreen: { build: () => <EducationHubScreen /> },
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
