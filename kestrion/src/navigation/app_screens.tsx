@@ -1,4 +1,10 @@
+import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_registry';
+
+const EnvironmentContextScreen = lazyScreen(() =>
+  import('../screens/tools/environment_context_screen').then((m) => m.EnvironmentContextScreen),
+);
+const EquipmentScreen = lazyScreen(() => import('../screens/tools/equipment_screen').then((m) => m.EquipmentScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -10,4 +16,7 @@ import type { ScreenTable } from './screen_registry';
  * The arguments each screen receives are listed in `ScreenArguments` (screen_registry.ts). The
  * home hub is not listed: the route table opens it itself.
  */
-export const appScreens: ScreenTable = {};
+export const appScreens: ScreenTable = {
+  EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
+  EquipmentScreen: { build: () => <EquipmentScreen /> },
+};
