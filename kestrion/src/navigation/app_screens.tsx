@@ -1,6 +1,7 @@
 import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_registry';
 
+const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
 const EnvironmentContextScreen = lazyScreen(() =>
   import('../screens/tools/environment_context_screen').then((m) => m.EnvironmentContextScreen),
 );
@@ -17,6 +18,7 @@ const EquipmentScreen = lazyScreen(() => import('../screens/tools/equipment_scre
  * home hub is not listed: the route table opens it itself.
  */
 export const appScreens: ScreenTable = {
+  CameraSessionHistoryScreen: { build: () => <CameraSessionHistoryScreen /> },
   EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
   EquipmentScreen: { build: () => <EquipmentScreen /> },
 };
