@@ -252,7 +252,14 @@ export function EnvironmentContextScreen(): ReactNode {
 
           <ToolCard title="Connected Environment Tools">
             {LINKED_TOOLS.map(({ label, icon: Icon, route }) => (
-              <Button key={route} variant="outlined" fullWidth startIcon={<Icon />} onClick={() => void navigator.pushNamed(route)}>
+              <Button
+                key={route}
+                variant="outlined"
+                fullWidth
+                startIcon={<Icon />}
+                onClick={() => void navigator.pushNamed(route)}
+                sx={{ textTransform: 'none' }}
+              >
                 {label}
               </Button>
             ))}

@@ -149,6 +149,8 @@ export function ToolCardList({ children }: { children: ReactNode }): ReactNode {
           display: 'flex',
           flexDirection: 'column',
           gap: '12px',
+          // Cards keep their own height; the column scrolls instead.
+          '& > *': { flexShrink: 0 },
         }}
       >
         {children}
@@ -166,10 +168,7 @@ export function ToolCard({ title, tinted = false, children }: { title?: string; 
     <Card
       component="section"
       aria-label={title}
-      sx={(theme) => ({
-        flexShrink: 0,
-        ...(tinted ? { backgroundColor: alpha(theme.palette.primary.main, 0.12) } : {}),
-      })}
+      sx={(theme) => (tinted ? { backgroundColor: alpha(theme.palette.primary.main, 0.12) } : {})}
     >
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', '&:last-child': { pb: 2 } }}>
         {title === undefined ? null : <ToolCardHeading text={title} />}
