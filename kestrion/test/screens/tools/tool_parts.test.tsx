@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChoiceChips, FilterChips, LabelValueRow, ToolTileGrid, type _Choice } from '../../../src/screens/tools/tool_parts';
-import { FancySquareTile } from '../../../src/widgets/fancy_square_tile';
+import { FancySquareTile, fillSubtitleLines } from '../../../src/widgets/fancy_square_tile';
 import { renderPage } from '../../support/render_app';
 
 const choices: _Choice[] = [
@@ -115,5 +115,19 @@ describe('FancySquareTile fill', () => {
     const style = getComputedStyle(screen.getByRole('button', { name: 'RPE. Effort' }));
     expect(style.aspectRatio).toBe(aspectRatio);
     expect(style.height).toBe(height);
+  });
+});
+
+describe('fillSubtitleLines', () => {
+  // 14 px padding on both sides, 12 px below the icon and 6 px above the subtitle, 13.2 px lines.
+  it.each([
+    [0, 33, 15, 2],
+    [121, 33, 15, 2],
+    [108, 33, 15, 1],
+    [95, 33, 15, 0],
+    [200, 40, 45, 2],
+    [150, 40, 45, 1],
+  ])('a tile %s high with a %s px icon and a %s px title has room for %s subtitle lines', (height, icon, title, lines) => {
+    expect(fillSubtitleLines(height, icon, title)).toBe(lines);
   });
 });
