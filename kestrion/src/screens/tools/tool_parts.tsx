@@ -147,6 +147,9 @@ export function ToolTileGrid({ columns, ratio, tiles }: { columns: number; ratio
   );
 }
 
+/** The look of a tool's buttons: rounded, with the label in its own case. */
+export const TOOL_BUTTON_SX = { textTransform: 'none', borderRadius: '20px' } as const;
+
 /** The scrolling column of cards that fills a tool screen's body, 12 px around and between them. */
 export function ToolCardList({ children }: { children: ReactNode }): ReactNode {
   return (
