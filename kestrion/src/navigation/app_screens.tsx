@@ -27,6 +27,10 @@ const QuizEngineScreen = lazyScreen(() => import('../screens/quiz/quiz_engine_sc
 const TriviaScreen = lazyScreen(() => import('../screens/trivia/trivia_screen').then((m) => m.TriviaScreen));
 const TriviaPlayScreen = lazyScreen(() => import('../screens/trivia/trivia_play_screen').then((m) => m.TriviaPlayScreen));
 const TriviaResultScreen = lazyScreen(() => import('../screens/trivia/trivia_result_screen').then((m) => m.TriviaResultScreen));
+const EnvironmentContextScreen = lazyScreen(() =>
+  import('../screens/tools/environment_context_screen').then((m) => m.EnvironmentContextScreen),
+);
+const EquipmentScreen = lazyScreen(() => import('../screens/tools/equipment_screen').then((m) => m.EquipmentScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -58,4 +62,6 @@ export const appScreens: ScreenTable = {
   TriviaScreen: { build: () => <TriviaScreen /> },
   TriviaPlayScreen: { build: ({ triviaCategory }) => <TriviaPlayScreen triviaCategory={triviaCategory} /> },
   TriviaResultScreen: { build: ({ category, score, total }) => <TriviaResultScreen category={category} score={score} total={total} /> },
+  EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
+  EquipmentScreen: { build: () => <EquipmentScreen /> },
 };
