@@ -7,6 +7,14 @@ const FundamentalsDomainDetailScreen = lazyScreen(() =>
   import('../screens/education/fundamentals_domain_detail_screen').then((m) => m.FundamentalsDomainDetailScreen),
 );
 const LearningPathsScreen = lazyScreen(() => import('../screens/education/learning_paths_screen').then((m) => m.LearningPathsScreen));
+const CareersScreen = lazyScreen(() => import('../knowledge/careers/careers_screen').then((m) => m.CareersScreen));
+const CareerPathListScreen = lazyScreen(() => import('../knowledge/careers/career_path_list_screen').then((m) => m.CareerPathListScreen));
+const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_detail_screen').then((m) => m.CareerDetailScreen));
+const CareerCompaniesScreen = lazyScreen(() => import('../knowledge/careers/career_companies_screen').then((m) => m.CareerCompaniesScreen));
+const CareerCompanyDetailScreen = lazyScreen(() =>
+  import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen),
+);
+const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -23,4 +31,10 @@ export const appScreens: ScreenTable = {
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
   LearningPathsScreen: { build: () => <LearningPathsScreen /> },
+  CareersScreen: { build: () => <CareersScreen /> },
+  CareerPathListScreen: { build: () => <CareerPathListScreen /> },
+  CareerDetailScreen: { build: ({ careerPathId }) => <CareerDetailScreen careerPathId={careerPathId} /> },
+  CareerCompaniesScreen: { build: () => <CareerCompaniesScreen /> },
+  CareerCompanyDetailScreen: { build: ({ companyId }) => <CareerCompanyDetailScreen companyId={companyId} /> },
+  CareerGuidanceScreen: { build: ({ guidanceId }) => <CareerGuidanceScreen guidanceId={guidanceId} /> },
 };
