@@ -1,6 +1,14 @@
 import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_registry';
 
+const ToolsScreen = lazyScreen(() => import('../screens/tools/tools_screen').then((m) => m.ToolsScreen));
+const RpeScreen = lazyScreen(() => import('../screens/tools/rpe_screen').then((m) => m.RpeScreen));
+const SessionChecklistScreen = lazyScreen(() =>
+  import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen),
+);
+const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
+
+const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
 const EducationHubScreen = lazyScreen(() => import('../screens/education/education_hub_screen').then((m) => m.EducationHubScreen));
 const FundamentalsHubScreen = lazyScreen(() => import('../screens/education/fundamentals_hub_screen').then((m) => m.FundamentalsHubScreen));
 const FundamentalsDomainDetailScreen = lazyScreen(() =>
@@ -27,6 +35,11 @@ const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/caree
  * home hub is not listed: the route table opens it itself.
  */
 export const appScreens: ScreenTable = {
+  CameraSessionHistoryScreen: { build: () => <CameraSessionHistoryScreen /> },
+  ToolsScreen: { build: () => <ToolsScreen /> },
+  RpeScreen: { build: () => <RpeScreen /> },
+  SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
+  WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
   EducationHubScreen: { build: () => <EducationHubScreen /> },
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },

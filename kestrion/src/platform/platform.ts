@@ -44,7 +44,8 @@ export interface PlatformFacilities {
   readonly imageCodec: ImageCodec;
 }
 
-function productionFacilities(): PlatformFacilities {
+/** The facilities of the app on a phone or in a browser. */
+export function productionFacilities(): PlatformFacilities {
   return {
     preferences: capacitorPreferences(),
     documents: new CapacitorDocuments(),
