@@ -1,0 +1,223 @@
+/**
+ * The PDF document of one session's Corvane report and its file name. The document is one flow of
+ * items on US Letter pages (no header, footer or page numbers); values that are not reported are
+ * left out, and a table with no reported row leaves no trace, not even its title.
+ *
+ * pdfmake and its bundled Roboto are loaded on the first report, outside the app's first bundle.
+ */
+import type { PdfContent, PdfDocumentDefinition, PdfMake, PdfTableLayout } from 'pdfmake/build/pdfmake.js';
+import { Platform } from '../../platform/platform';
+import { _isEmptyCoreValue, type _CorvaneReportData } from './corvane_report_data';
+
+const PAGE_WIDTH = 612;
+const PAGE_MARGIN = 32;
+const CONTENT_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
+const MILLIMETRE = 72 / 25.4;
+
+const TITLE_SIZE = 22;
+const HEADING_SIZE = 13;
+const LABEL_WIDTH = 160;
+const TABLE_LINE = '#BDBDBD';
+
+/** Lines 0.5 pt wide in light grey on every edge, cells padded 6 pt on every side. */
+const METRIC_TABLE_LAYOUT: PdfTableLayout = {
+  hLineWidth: () => 0.5,
+  vLineWidth: () => 0.5,
+  hLineColor: () => TABLE_LINE,
+  vLineColor: () => TABLE_LINE,
+  paddingLeft: () => 6,
+  paddingRight: () => 6,
+  paddingTop: () => 6,
+  paddingBottom: () => 6,
+};
+
+/** One label and its report value. */
+export type _PdfRow = readonly [label: string, value: string];
+
+/** Vertical space of `points` (an empty canvas: an empty text would add a line's height). */
+function _pdfSpace(points: number): PdfContent {
+  return { canvas: [], margin: [0, points, 0, 0] };
+}
+
+/** A top-level heading: the text in 22 pt bold, 1 mm of space, a 1 pt black rule across the page, 5 mm of space. */
+export function _pdfTitleHeading(title: string): PdfContent {
+  return {
+    stack: [
+      { text: title, fontSize: TITLE_SIZE, bold: true },
+      {
+        // The canvas measures to the line's centre; the rule's lower half is added to the gap after it.
+        canvas: [{ type: 'line', x1: 0, y1: 0.5, x2: CONTENT_WIDTH, y2: 0.5, lineWidth: 1, lineColor: '#000000' }],
+        margin: [0, MILLIMETRE, 0, 5 * MILLIMETRE + 0.5],
+      },
+    ],
+  };
+}
+
+/** A titled value: the title in 13 pt bold over the value; nothing when the value is not reported. */
+export function _pdfSection(title: string, value: string): PdfContent[] {
+  if (_isEmptyCoreValue(value)) return [];
+  return [
+    { text: title, fontSize: HEADING_SIZE, bold: true, margin: [0, 0, 0, 4] },
+    { text: value, margin: [0, 0, 0, 12] },
+  ];
+}
+
+/**
+ * A two-column table of the reported rows in their order, under the title when one is given;
+ * nothing at all when no row is reported.
+ */
+export function _pdfMetricTable(rows: readonly _PdfRow[], title?: string): PdfContent[] {
+  const reported = rows.filter(([, value]) => !_isEmptyCoreValue(value));
+  if (reported.length === 0) return [];
+  const heading: PdfContent[] =
+    title === undefined || title.trim() === ''
+      ? []
+      : [{ text: title, fontSize: HEADING_SIZE, bold: true, margin: [0, 0, 0, 6] }];
+  return [
+    ...heading,
+    {
+      table: {
+        widths: [LABEL_WIDTH, '*'],
+        body: reported.map(([label, value]) => [{ text: label, bold: true }, { text: value }]),
+      },
+      layout: METRIC_TABLE_LAYOUT,
+      margin: [0, 0, 0, 14],
+    },
+  ];
+}
+
+/** The report's items in their fixed order. */
+export function _reportContent(data: _CorvaneReportData): PdfContent[] {
+  return [
+    _pdfTitleHeading('Corvane Movement Report'),
+    { text: 'Kestrion Labs - Applied Movement Intelligence System', bold: true },
+    _pdfSpace(6),
+    { text: `Movement: ${data.movement}` },
+    { text: `Session Date: ${data.sessionDate}` },
+    { text: `Duration: ${data.duration}` },
+    _pdfSpace(16),
+    ..._pdfSection('System Insight', data.systemInsight),
+    ..._pdfMetricTable([
+      ['Report Readiness', data.reportReadiness],
+      ['Evidence Quality', data.evidenceQuality],
+      ['Input Coverage', data.inputCoverage],
+      ['Confidence', data.confidence],
+      ['Scenario Reliability', data.scenarioReliability],
+    ]),
+    ..._pdfSection('Decision', data.decision),
+    ..._pdfSection('Why', data.why),
+    ..._pdfSection('Professional Summary', data.professionalSummary),
+    ..._pdfSection('Technical Summary', data.technicalSummary),
+    ..._pdfSection('Executive Summary', data.executiveSummary),
+    ..._pdfMetricTable(
+      [
+        ['Decision Value', data.decisionValue],
+        ['Domain Agreement', data.domainAgreement],
+        ['Scenario Reliability', data.scenarioReliability],
+      ],
+      'Corvane Decision Quality',
+    ),
+    ..._pdfMetricTable(
+      [
+        ['Value Band', data.valueBand],
+        ['Risk Cost', data.riskCost],
+        ['Opportunity Value', data.opportunityValue],
+        ['ROI Index', data.roiIndex],
+      ],
+      'System Value + Cost',
+    ),
+    ..._pdfSection('Missing Evidence', data.missingEvidence),
+    ..._pdfSection('Uncertainty', data.uncertainty),
+    ..._pdfSection('Limitations', data.limitations),
+    ..._pdfSection('Recommended Next Action', data.recommendedNextAction),
+    ..._pdfSection('Why This Action', data.whyThisAction),
+    ..._pdfSection('Risk If Ignored', data.riskIfIgnored),
+    ..._pdfMetricTable(
+      [
+        ['Priority', data.priority],
+        ['Expected Impact', data.expectedImpact],
+        ['Confidence Basis', data.confidenceBasis],
+        ['Evidence Basis', data.evidenceBasis],
+        ['Decision Guardrail', data.decisionGuardrail],
+        ['Follow-Up Prompt', data.followUpPrompt],
+        ['Missing Inputs', data.missingInputs],
+        ['Follow-Up Questions', data.followUpQuestions],
+      ],
+      'Corvane Recommendation Depth',
+    ),
+    ..._pdfMetricTable(
+      [
+        ['Biomechanics', data.biomechanics],
+        ['Pharmacology', data.pharmacology],
+        ['Psychology', data.psychology],
+        ['Criminology', data.criminology],
+      ],
+      'Domain Intelligence',
+    ),
+    ..._pdfMetricTable(
+      [
+        ['Risk', data.risk],
+        ['Pressure', data.pressure],
+        ['Readiness Tier', data.readinessTier],
+      ],
+      'System State',
+    ),
+    ..._pdfSection('Trajectory', data.trajectory),
+    ..._pdfSection('Learning', data.learning),
+    ..._pdfMetricTable(
+      [
+        ['Readiness', data.readiness],
+        ['Confidence', data.confidenceLevel],
+        ['Momentum', data.momentum],
+        ['Volatility', data.volatility],
+        ['Balance', data.balance],
+      ],
+      'Core Metrics',
+    ),
+  ];
+}
+
+let loadedWriter: Promise<PdfMake> | null = null;
+
+/** pdfmake with its fonts, loaded once; a failed load is tried again on the next report. */
+function pdfWriter(): Promise<PdfMake> {
+  loadedWriter ??= (async () => {
+    const [{ default: pdfMake }, { default: fonts }] = await Promise.all([
+      import('pdfmake/build/pdfmake.js'),
+      import('pdfmake/build/vfs_fonts.js'),
+    ]);
+    pdfMake.addVirtualFileSystem(fonts);
+    return pdfMake;
+  })().catch((error: unknown) => {
+    loadedWriter = null;
+    throw error;
+  });
+  return loadedWriter;
+}
+
+/** The report as PDF bytes; a failed load or layout rejects, for the caller to show. */
+export async function _buildReportPdf(data: _CorvaneReportData): Promise<Uint8Array> {
+  const pdfMake = await pdfWriter();
+  const definition: PdfDocumentDefinition = {
+    pageSize: 'LETTER',
+    pageOrientation: 'portrait',
+    pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
+    content: _reportContent(data),
+  };
+  const bytes = await pdfMake.createPdf(definition).getBuffer();
+  return new Uint8Array(bytes);
+}
+
+/**
+ * A session id made safe for a file name: every run of characters other than A-Z, a-z, 0-9, "_"
+ * and "-" becomes "_", runs of "_" become one; an empty result gives the current milliseconds.
+ */
+export function _safeFilePart(id: string): string {
+  const safe = id.replace(/[^A-Za-z0-9_-]+/g, '_').replace(/_+/g, '_');
+  return safe === '' ? String(Platform.current.clock.nowMs()) : safe;
+}
+
+/** The file name of a session's report; the same session always gives the same name. */
+export function _reportFileName(id: string): string {
+  return `kestrion_corvane_report_${_safeFilePart(id)}.pdf`;
+}

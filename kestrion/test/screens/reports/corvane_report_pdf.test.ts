@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { CameraSession } from '../../../src/models/camera_session';
+import { MemoryDocuments } from '../../../src/platform/documents';
+import { installPlatformForTest, Platform } from '../../../src/platform/platform';
+import { _buildReportData, type _CorvaneReportData } from '../../../src/screens/reports/corvane_report_data';
+import {
+  _buildReportPdf,
+  _pdfMetricTable,
+  _pdfSection,
+  _reportFileName,
+  _safeFilePart,
+} from '../../../src/screens/reports/corvane_report_pdf';
+import { deliverReportPdf } from '../../../src/services/report_pdf_delivery/report_pdf_delivery';
+
+interface PdfPageText {
+  readonly width: number;
+  readonly height: number;
+  /** The page's text runs in drawing order, blank runs dropped. */
+  readonly items: string[];
+  /** The left edge of every run, in points from the page's left edge. */
+  readonly lefts: number[];
+}
+
+/** The document read back as a viewer reads it: page sizes and text runs. */
+async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
+  const document = await getDocument({ data: bytes.slice() }).promise;
+  const pages: PdfPageText[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const page = await document.getPage(number);
+    const [left, bottom, right, top] = page.view;
+    const runs = (await page.getTextContent()).items.flatMap((item) =>
+      'str' in item && item.str.trim() !== '' ? [{ text: item.str, left: item.transform[4] as number }] : [],
+    );
+    pages.push({ width: right - left, height: top - bottom, items: runs.map((run) => run.text), lefts: runs.map((run) => run.left) });
+  }
+  await document.destroy();
+  return pages;
+}
+
+/** Texts as one line of single-spaced words, so that wrapped runs compare with the texts they came from. */
+const words = (texts: readonly string[]): string => texts.join(' ').replace(/\s+/g, ' ').trim();
+
+const HEADER = [
+  'Corvane Movement Report',
+  'Kestrion Labs - Applied Movement Intelligence System',
+  'Movement: Squat',
+  'Session Date: 2025-03-07 09:05',
+  'Duration: 1m 5s',
+];
+
+function snapshotOnlySession(snapshot: Record<string, unknown>): CameraSession {
+  return new CameraSession({
+    id: '1741334700000',
+    movement: null,
+    movementId: 'front_squat',
+    movementName: 'Squat',
+    snapshotHistory: [],
+    startedAt: new Date(2025, 2, 7, 9, 5),
+    endedAt: new Date(2025, 2, 7, 9, 6, 5),
+    coreSnapshot: snapshot,
+  });
+}
+
+const long = (name: string): string =>
+  Array.from({ length: 60 }, (_, i) => `${name} sentence ${i + 1} about movement evidence.`).join(' ');
+
+/** A report in which every value is reported, three of them long enough to fill pages. */
+const FULL: _CorvaneReportData = Object.freeze({
+  movement: 'Squat',
+  sessionDate: '2025-03-07 09:05',
+  duration: '1m 5s',
+  systemInsight: 'Insight text',
+  professionalSummary: long('Professional'),
+  technicalSummary: long('Technical'),
+  executiveSummary: long('Executive'),
+  reportReadiness: '84%',
+  outputReadiness: 'Output readiness value',
+  evidenceQuality: '100%',
+  inputCoverage: '90%',
+  missingEvidence: 'Missing evidence text',
+  uncertainty: 'Uncertainty text',
+  limitations: 'Limitations text',
+  recommendedNextAction: 'Next action text',
+  whyThisAction: 'Why this action text',
+  riskIfIgnored: 'Risk if ignored text',
+  priority: 'medium',
+  expectedImpact: 'Impact text',
+  confidenceBasis: 'Confidence basis text',
+  evidenceBasis: 'Evidence basis text',
+  decisionGuardrail: 'Guardrail text',
+  followUpPrompt: 'Prompt text',
+  missingInputs: 'age; sleep',
+  followUpQuestions: 'How did you sleep?',
+  decision: 'graduated_growth',
+  why: 'Why text',
+  trajectory: 'plateau_watch',
+  learning: 'Learning text',
+  decisionValue: '15%',
+  confidence: '51%',
+  domainAgreement: '70%',
+  scenarioReliability: '54%',
+  riskCost: '0.45',
+  opportunityValue: '1000',
+  roiIndex: '31%',
+  valueBand: 'moderate',
+  risk: 'low',
+  pressure: 'steady',
+  readinessTier: 'B',
+  biomechanics: 'Reported',
+  pharmacology: 'Low',
+  psychology: 'Stable',
+  criminology: 'Low risk',
+  readiness: '72%',
+  confidenceLevel: '50%',
+  momentum: '40%',
+  volatility: '20%',
+  balance: '43%',
+});
+
+describe('_buildReportPdf', () => {
+  it('prints a snapshot-only session: header, fallbacks and the reported rows only', async () => {
+    const pages = await readPdf(await _buildReportPdf(_buildReportData(snapshotOnlySession({ readinessScore: 0.72, confidenceLevel: 0.5 }))));
+
+    expect(pages.map(({ width, height }) => [width, height])).toEqual([[612, 792]]);
+    expect(pages[0].items).toEqual([
+      ...HEADER,
+      'System Insight',
+      'Corvane report insight is ready from the latest captured movement evidence.',
+      'Confidence',
+      '50%',
+      'Decision',
+      'Continue monitored movement plan',
+      'Why',
+      'Derived from movement, confidence, scenario, domain, and value signals.',
+      'System Value + Cost',
+      'Value Band',
+      'Corvane value signal still developing',
+      ...['Core Metrics', 'Readiness', '72%', 'Confidence', '50%', 'Momentum', '0%', 'Volatility', '0%', 'Balance', '0%'],
+    ]);
+    expect(Math.min(...pages[0].lefts)).toBeCloseTo(32, 3);
+  });
+
+  it('prints the system state when the snapshot has a risk band and a tier', async () => {
+    const data = _buildReportData(snapshotOnlySession({ confidenceLevel: 0.5, riskBand: 'moderate', readinessTier: 'B' }));
+    const [page] = await readPdf(await _buildReportPdf(data));
+    const state = page.items.indexOf('System State');
+    expect(page.items.slice(state, state + 5)).toEqual(['System State', 'Risk', 'moderate', 'Readiness Tier', 'B']);
+    expect(page.items[state + 5]).toBe('Core Metrics');
+  });
+
+  it('prints every item of a full report in order, flowing onto further pages', async () => {
+    const pages = await readPdf(await _buildReportPdf(FULL));
+    const d = FULL;
+    const expected = [
+      ...HEADER,
+      ...['System Insight', d.systemInsight],
+      ...['Report Readiness', '84%', 'Evidence Quality', '100%', 'Input Coverage', '90%', 'Confidence', '51%'],
+      ...['Scenario Reliability', '54%'],
+      ...['Decision', d.decision, 'Why', d.why],
+      ...['Professional Summary', d.professionalSummary, 'Technical Summary', d.technicalSummary],
+      ...['Executive Summary', d.executiveSummary],
+      ...['Corvane Decision Quality', 'Decision Value', '15%', 'Domain Agreement', '70%', 'Scenario Reliability', '54%'],
+      ...['System Value + Cost', 'Value Band', 'moderate', 'Risk Cost', '0.45', 'Opportunity Value', '1000', 'ROI Index', '31%'],
+      ...['Missing Evidence', d.missingEvidence, 'Uncertainty', d.uncertainty, 'Limitations', d.limitations],
+      ...['Recommended Next Action', d.recommendedNextAction, 'Why This Action', d.whyThisAction],
+      ...['Risk If Ignored', d.riskIfIgnored],
+      'Corvane Recommendation Depth',
+      ...['Priority', 'medium', 'Expected Impact', d.expectedImpact, 'Confidence Basis', d.confidenceBasis],
+      ...['Evidence Basis', d.evidenceBasis, 'Decision Guardrail', d.decisionGuardrail, 'Follow-Up Prompt', d.followUpPrompt],
+      ...['Missing Inputs', 'age; sleep', 'Follow-Up Questions', d.followUpQuestions],
+      ...['Domain Intelligence', 'Biomechanics', 'Reported', 'Pharmacology', 'Low', 'Psychology', 'Stable'],
+      ...['Criminology', 'Low risk'],
+      ...['System State', 'Risk', 'low', 'Pressure', 'steady', 'Readiness Tier', 'B'],
+      ...['Trajectory', d.trajectory, 'Learning', d.learning],
+      ...['Core Metrics', 'Readiness', '72%', 'Confidence', '50%', 'Momentum', '40%', 'Volatility', '20%'],
+      ...['Balance', '43%'],
+    ];
+
+    expect(pages.length).toBeGreaterThan(1);
+    for (const page of pages) expect([page.width, page.height]).toEqual([612, 792]);
+    // Every page holds only the flow: no header, footer or page number repeats on the next page.
+    expect(words(pages.flatMap((page) => page.items))).toBe(words(expected));
+    expect(pages[1].items[0]).not.toBe('Corvane Movement Report');
+    expect(words(pages.flatMap((page) => page.items))).not.toContain(d.outputReadiness);
+  });
+});
+
+describe('_pdfSection and _pdfMetricTable', () => {
+  it.each(['', '   ', ' - ', 'Not reported by Corvane for this report'])('leave out the value %j', (value) => {
+    expect(_pdfSection('Why', value)).toEqual([]);
+    expect(_pdfMetricTable([['Risk', value], ['Pressure', '-']], 'System State')).toEqual([]);
+  });
+
+  it('keep a reported row only, under a title that is not blank', () => {
+    const [title, table] = _pdfMetricTable([['Risk', '-'], ['Pressure', 'steady']], 'System State');
+    expect(title).toMatchObject({ text: 'System State', fontSize: 13, bold: true });
+    expect(table).toMatchObject({ table: { body: [[{ text: 'Pressure', bold: true }, { text: 'steady' }]] } });
+    expect(_pdfMetricTable([['Pressure', 'steady']], '  ')).toHaveLength(1);
+  });
+});
+
+describe('report file names', () => {
+  const nowMs = () => Platform.current.clock.nowMs();
+
+  it.each<[string, () => string]>([
+    ['171', () => '171'],
+    ['1741334700000', () => '1741334700000'],
+    ['a b/c', () => 'a_b_c'],
+    ['...x', () => '_x'],
+    ['../../etc/passwd', () => '_etc_passwd'],
+    ['a__b--c', () => 'a_b--c'],
+    ['Übung 1.2', () => '_bung_1_2'],
+    ['', () => String(nowMs())],
+  ])('%j', async (id, part) => {
+    installPlatformForTest({ documents: new MemoryDocuments() });
+    expect(_safeFilePart(id)).toBe(part());
+    const name = _reportFileName(id);
+    expect(name).toBe(`kestrion_corvane_report_${part()}.pdf`);
+    // The delivery's own name rule takes every name the report forms.
+    const result = await deliverReportPdf('export', new Uint8Array([0x25, 0x50, 0x44, 0x46]), name);
+    expect(result.path).toBe(`${MemoryDocuments.DIRECTORY_PATH}/${name}`);
+  });
+});
