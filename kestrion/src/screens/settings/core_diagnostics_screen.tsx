@@ -83,7 +83,8 @@ export function _row(label: string, value: string): ReactNode {
   if (shown.length <= SHORT_VALUE_MAX && label.toLowerCase() !== 'summary') {
     return (
       <Box key={label} data-row-form="inline" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.5 }}>
-        <Typography variant="body2" sx={{ flex: '2 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>
+        {/* A label wider than its two fifths (one long word) takes its own width rather than break. */}
+        <Typography variant="body2" sx={{ flex: '2 1 0', minWidth: 'min-content' }}>
           {label}
         </Typography>
         <Typography variant="body2" sx={{ flex: '3 1 0', minWidth: 0, textAlign: 'end', fontWeight: 700, overflowWrap: 'anywhere' }}>
