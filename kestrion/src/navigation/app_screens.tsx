@@ -12,6 +12,10 @@ const TrainingSessionScreen = lazyScreen(() =>
 const WeatherConditionsScreen = lazyScreen(() =>
   import('../screens/tools/weather_conditions_screen').then((m) => m.WeatherConditionsScreen),
 );
+const OutdoorTrainingScreen = lazyScreen(() =>
+  import('../screens/tools/outdoor_training_screen').then((m) => m.OutdoorTrainingScreen),
+);
+const IndoorTrainingScreen = lazyScreen(() => import('../screens/tools/indoor_training_screen').then((m) => m.IndoorTrainingScreen));
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
@@ -64,6 +68,8 @@ export const appScreens: ScreenTable = {
   WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
   TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
   WeatherConditionsScreen: { build: () => <WeatherConditionsScreen /> },
+  OutdoorTrainingScreen: { build: () => <OutdoorTrainingScreen /> },
+  IndoorTrainingScreen: { build: () => <IndoorTrainingScreen /> },
   EducationHubScreen: { build: () => <EducationHubScreen /> },
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
