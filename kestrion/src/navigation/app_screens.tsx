@@ -1,4 +1,7 @@
 import type { ScreenTable } from './screen_registry';
+import { lazyScreen } from './lazy_screen';
+
+const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -10,4 +13,6 @@ import type { ScreenTable } from './screen_registry';
  * The arguments each screen receives are listed in `ScreenArguments` (screen_registry.ts). The
  * home hub is not listed: the route table opens it itself.
  */
-export const appScreens: ScreenTable = {};
+export const appScreens: ScreenTable = {
+  CameraReviewScreen: { build: ({ session }) => <CameraReviewScreen session={session} /> },
+};
