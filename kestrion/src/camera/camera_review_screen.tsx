@@ -399,7 +399,7 @@ function useEndingSessionUpdates(session: CameraSession): void {
     [controller],
   );
   const snapshot = useCallback(
-    () => (controller.activeSession === session ? controller.revision.value : -1),
+    () => (controller.isEnding(session) ? controller.revision.value : -1),
     [controller, session],
   );
   useSyncExternalStore(subscribe, snapshot, snapshot);

@@ -501,7 +501,7 @@ describe('the review page', () => {
       KinesiologyRepository.resetForTest();
     });
 
-    it('shows the final values as soon as they land', async () => {
+    it('shows the final values as soon as they land, also after the camera screen reset the controller', async () => {
       const core = spyOnCore(dto);
       const result = deferred<CoreRuntimeResultDTO>();
       core.runtimeDto.mockReturnValue(result.promise);
@@ -510,12 +510,16 @@ describe('the review page', () => {
       addFrames(3);
       renderReview(session);
       const ending = controller.end();
+      // The camera screen closes as the review opens: back to preview while `end` goes on.
+      act(() => controller.resetToPreview());
       const insight = () => screen.getByRole('region', { name: 'Corvane Session Insight' }).textContent ?? '';
       expect(insight()).toContain('Corvane is preparing the session insight');
+      expect(controller.isEnding(session)).toBe(true);
       await act(async () => {
         result.resolve(dto);
         await ending;
       });
+      expect(controller.isEnding(session)).toBe(false);
       expect(session.coreViewModel).not.toBeNull();
       expect(insight()).toContain(session.coreViewModel!.summaryText.trim());
     });
