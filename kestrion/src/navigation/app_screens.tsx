@@ -11,6 +11,7 @@ const TrainingSessionScreen = lazyScreen(() =>
 );
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 
+const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
 const MovementEncyclopediaScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_screen').then((m) => m.MovementEncyclopediaScreen));
 const MovementDetailLoader = lazyScreen(() => import('../knowledge/movements/movement_detail_loader').then((m) => m.MovementDetailLoader));
@@ -51,6 +52,7 @@ const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/caree
  * home hub is not listed: the route table opens it itself.
  */
 export const appScreens: ScreenTable = {
+  CameraReviewScreen: { build: ({ session }) => <CameraReviewScreen session={session} /> },
   CameraSessionHistoryScreen: { build: () => <CameraSessionHistoryScreen /> },
   MovementEncyclopediaScreen: { build: () => <MovementEncyclopediaScreen /> },
   MovementDetailLoader: { build: ({ movementId }) => <MovementDetailLoader movementId={movementId} /> },
