@@ -9,6 +9,9 @@ const SessionChecklistScreen = lazyScreen(() =>
 const TrainingSessionScreen = lazyScreen(() =>
   import('../screens/tools/training_session_screen').then((m) => m.TrainingSessionScreen),
 );
+const WeatherConditionsScreen = lazyScreen(() =>
+  import('../screens/tools/weather_conditions_screen').then((m) => m.WeatherConditionsScreen),
+);
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 
 const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
@@ -62,6 +65,7 @@ export const appScreens: ScreenTable = {
   SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
   WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
   TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
+  WeatherConditionsScreen: { build: () => <WeatherConditionsScreen /> },
   EducationHubScreen: { build: () => <EducationHubScreen /> },
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
