@@ -8,6 +8,8 @@ const app = useServedApp();
 async function shot(page: Page, name: string) {
   // Off the controls, so no tooltip of the last tap shows.
   await page.mouse.move(195, 840);
+  // Transitions (a label moving up, a menu fading out) finished.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: resolve(e2ePagesDir, `tools-${name}.png`) });
 }
 const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])');
