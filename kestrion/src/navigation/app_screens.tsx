@@ -1,7 +1,29 @@
 import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_registry';
 
+const ToolsScreen = lazyScreen(() => import('../screens/tools/tools_screen').then((m) => m.ToolsScreen));
+const RpeScreen = lazyScreen(() => import('../screens/tools/rpe_screen').then((m) => m.RpeScreen));
+const SessionChecklistScreen = lazyScreen(() =>
+  import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen),
+);
+const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
+
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
+const MovementEncyclopediaScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_screen').then((m) => m.MovementEncyclopediaScreen));
+const MovementDetailLoader = lazyScreen(() => import('../knowledge/movements/movement_detail_loader').then((m) => m.MovementDetailLoader));
+const MovementEncyclopediaDetailScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_detail_screen').then((m) => m.MovementEncyclopediaDetailScreen));
+const EducationHubScreen = lazyScreen(() => import('../screens/education/education_hub_screen').then((m) => m.EducationHubScreen));
+const FundamentalsHubScreen = lazyScreen(() => import('../screens/education/fundamentals_hub_screen').then((m) => m.FundamentalsHubScreen));
+const FundamentalsDomainDetailScreen = lazyScreen(() =>
+  import('../screens/education/fundamentals_domain_detail_screen').then((m) => m.FundamentalsDomainDetailScreen),
+);
+const LearningPathsScreen = lazyScreen(() => import('../screens/education/learning_paths_screen').then((m) => m.LearningPathsScreen));
+const QuizHubScreen = lazyScreen(() => import('../screens/quiz/quiz_hub_screen').then((m) => m.QuizHubScreen));
+const QuizCategoryScreen = lazyScreen(() => import('../screens/quiz/quiz_category_screen').then((m) => m.QuizCategoryScreen));
+const QuizEngineScreen = lazyScreen(() => import('../screens/quiz/quiz_engine_screen').then((m) => m.QuizEngineScreen));
+const TriviaScreen = lazyScreen(() => import('../screens/trivia/trivia_screen').then((m) => m.TriviaScreen));
+const TriviaPlayScreen = lazyScreen(() => import('../screens/trivia/trivia_play_screen').then((m) => m.TriviaPlayScreen));
+const TriviaResultScreen = lazyScreen(() => import('../screens/trivia/trivia_result_screen').then((m) => m.TriviaResultScreen));
 const CoachingScreen = lazyScreen(() => import('../screens/tools/coaching_screen').then((m) => m.CoachingScreen));
 const EnvironmentContextScreen = lazyScreen(() =>
   import('../screens/tools/environment_context_screen').then((m) => m.EnvironmentContextScreen),
@@ -23,6 +45,23 @@ const ExerciseBuilderScreen = lazyScreen(() =>
  */
 export const appScreens: ScreenTable = {
   CameraSessionHistoryScreen: { build: () => <CameraSessionHistoryScreen /> },
+  MovementEncyclopediaScreen: { build: () => <MovementEncyclopediaScreen /> },
+  MovementDetailLoader: { build: ({ movementId }) => <MovementDetailLoader movementId={movementId} /> },
+  MovementEncyclopediaDetailScreen: { build: ({ movementId }) => <MovementEncyclopediaDetailScreen movementId={movementId} /> },
+  ToolsScreen: { build: () => <ToolsScreen /> },
+  RpeScreen: { build: () => <RpeScreen /> },
+  SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
+  WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
+  EducationHubScreen: { build: () => <EducationHubScreen /> },
+  FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
+  FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
+  LearningPathsScreen: { build: () => <LearningPathsScreen /> },
+  QuizHubScreen: { build: () => <QuizHubScreen /> },
+  QuizCategoryScreen: { build: ({ category }) => <QuizCategoryScreen category={category} /> },
+  QuizEngineScreen: { build: ({ quizId }) => <QuizEngineScreen quizId={quizId} /> },
+  TriviaScreen: { build: () => <TriviaScreen /> },
+  TriviaPlayScreen: { build: ({ triviaCategory }) => <TriviaPlayScreen triviaCategory={triviaCategory} /> },
+  TriviaResultScreen: { build: ({ category, score, total }) => <TriviaResultScreen category={category} score={score} total={total} /> },
   CoachingScreen: { build: () => <CoachingScreen /> },
   EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
   EquipmentScreen: { build: () => <EquipmentScreen /> },

@@ -21,6 +21,7 @@ import {
   ChoiceChips,
   LabelValueRow,
   ListBlock,
+  TOOL_BUTTON_SX,
   ToolCard,
   ToolCardList,
   ToolListRow,
@@ -198,7 +199,7 @@ export function CoachingScreen(): ReactNode {
               startIcon={<PsychologyIcon />}
               disabled={session === null}
               onClick={_openCoreCoachNow}
-              sx={{ textTransform: 'none', alignSelf: 'flex-start' }}
+              sx={{ ...TOOL_BUTTON_SX, alignSelf: 'flex-start' }}
             >
               Open Core Coach Me Now
             </Button>
@@ -243,7 +244,7 @@ export function CoachingScreen(): ReactNode {
                   variant="outlined"
                   startIcon={<OpenInNewIcon />}
                   onClick={() => openDetail(movement.id)}
-                  sx={{ textTransform: 'none', alignSelf: 'flex-start' }}
+                  sx={{ ...TOOL_BUTTON_SX, alignSelf: 'flex-start' }}
                 >
                   Open Movement Detail
                 </Button>

@@ -15,7 +15,16 @@ import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/still_shown';
-import { ChoiceChips, FilterChips, LabelValueRow, ToolCard, ToolCardHeading, ToolCardList, type _Choice } from './tool_parts';
+import {
+  ChoiceChips,
+  FilterChips,
+  LabelValueRow,
+  TOOL_BUTTON_SX,
+  ToolCard,
+  ToolCardHeading,
+  ToolCardList,
+  type _Choice,
+} from './tool_parts';
 
 export const ENVIRONMENT_CHOICES: readonly _Choice[] = Object.freeze([
   { id: 'home', label: 'Home' },
@@ -258,7 +267,7 @@ export function EnvironmentContextScreen(): ReactNode {
                 fullWidth
                 startIcon={<Icon />}
                 onClick={() => void navigator.pushNamed(route)}
-                sx={{ textTransform: 'none' }}
+                sx={TOOL_BUTTON_SX}
               >
                 {label}
               </Button>

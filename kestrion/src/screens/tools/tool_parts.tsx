@@ -41,9 +41,17 @@ function chipSx(selected: boolean) {
         };
 }
 
-function ChipRow({ children, label }: { children: ReactNode; label?: string }): ReactNode {
+function ChipRow({ children, label, singleRow = false }: { children: ReactNode; label?: string; singleRow?: boolean }): ReactNode {
   return (
-    <Box role={label === undefined ? undefined : 'group'} aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <Box
+      role={label === undefined ? undefined : 'group'}
+      aria-label={label}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        ...(singleRow ? { flexWrap: 'nowrap', overflowX: 'auto', '& > *': { flex: 'none' } } : { flexWrap: 'wrap' }),
+      }}
+    >
       {children}
     </Box>
   );
@@ -58,15 +66,18 @@ export function ChoiceChips({
   selected,
   onSelect,
   label,
+  singleRow,
 }: {
   choices: readonly _Choice[];
   selected: string;
   onSelect: (id: string) => void;
   /** The accessible name of the row, when the heading above it does not name it. */
   label?: string;
+  /** One row that scrolls sideways, instead of wrapping onto more lines. */
+  singleRow?: boolean;
 }): ReactNode {
   return (
-    <ChipRow label={label}>
+    <ChipRow label={label} singleRow={singleRow}>
       {choices.map((choice) => {
         const isSelected = choice.id === selected;
         return (
@@ -150,6 +161,9 @@ export function ToolTileGrid({ columns, ratio, tiles }: { columns: number; ratio
     </Box>
   );
 }
+
+/** The look of a tool's buttons: rounded, with the label in its own case. */
+export const TOOL_BUTTON_SX = { textTransform: 'none', borderRadius: '20px' } as const;
 
 /** The scrolling column of cards that fills a tool screen's body, 12 px around and between them. */
 export function ToolCardList({ children }: { children: ReactNode }): ReactNode {

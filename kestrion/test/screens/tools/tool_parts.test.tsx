@@ -12,7 +12,7 @@ import {
   ToolTileGrid,
   type _Choice,
 } from '../../../src/screens/tools/tool_parts';
-import { FancySquareTile } from '../../../src/widgets/fancy_square_tile';
+import { FancySquareTile, fillSubtitleLines } from '../../../src/widgets/fancy_square_tile';
 import { renderPage } from '../../support/render_app';
 import { blockLines, chooseOption, dropDownEntries, selectedText } from './tool_screen_queries';
 
@@ -165,5 +165,19 @@ describe('ToolSelect', () => {
   it('shows the label of the chosen value', () => {
     renderPage(() => <ToolSelect label="Body area" value="b" options={choices} onChange={() => {}} />);
     expect(selectedText('Body area')).toBe('Beta');
+  });
+});
+
+describe('fillSubtitleLines', () => {
+  // 14 px padding on both sides, 12 px below the icon and 6 px above the subtitle, 13.2 px lines.
+  it.each([
+    [0, 33, 15, 2],
+    [121, 33, 15, 2],
+    [108, 33, 15, 1],
+    [95, 33, 15, 0],
+    [200, 40, 45, 2],
+    [150, 40, 45, 1],
+  ])('a tile %s high with a %s px icon and a %s px title has room for %s subtitle lines', (height, icon, title, lines) => {
+    expect(fillSubtitleLines(height, icon, title)).toBe(lines);
   });
 });
