@@ -6,6 +6,9 @@ const RpeScreen = lazyScreen(() => import('../screens/tools/rpe_screen').then((m
 const SessionChecklistScreen = lazyScreen(() =>
   import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen),
 );
+const TrainingSessionScreen = lazyScreen(() =>
+  import('../screens/tools/training_session_screen').then((m) => m.TrainingSessionScreen),
+);
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
@@ -32,6 +35,14 @@ const EquipmentScreen = lazyScreen(() => import('../screens/tools/equipment_scre
 const ExerciseBuilderScreen = lazyScreen(() =>
   import('../screens/tools/exercise_builder_screen').then((m) => m.ExerciseBuilderScreen),
 );
+const CareersScreen = lazyScreen(() => import('../knowledge/careers/careers_screen').then((m) => m.CareersScreen));
+const CareerPathListScreen = lazyScreen(() => import('../knowledge/careers/career_path_list_screen').then((m) => m.CareerPathListScreen));
+const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_detail_screen').then((m) => m.CareerDetailScreen));
+const CareerCompaniesScreen = lazyScreen(() => import('../knowledge/careers/career_companies_screen').then((m) => m.CareerCompaniesScreen));
+const CareerCompanyDetailScreen = lazyScreen(() =>
+  import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen),
+);
+const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -52,6 +63,7 @@ export const appScreens: ScreenTable = {
   RpeScreen: { build: () => <RpeScreen /> },
   SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
   WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
+  TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
   EducationHubScreen: { build: () => <EducationHubScreen /> },
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
@@ -66,4 +78,10 @@ export const appScreens: ScreenTable = {
   EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
   EquipmentScreen: { build: () => <EquipmentScreen /> },
   ExerciseBuilderScreen: { build: () => <ExerciseBuilderScreen /> },
+  CareersScreen: { build: () => <CareersScreen /> },
+  CareerPathListScreen: { build: () => <CareerPathListScreen /> },
+  CareerDetailScreen: { build: ({ careerPathId }) => <CareerDetailScreen careerPathId={careerPathId} /> },
+  CareerCompaniesScreen: { build: () => <CareerCompaniesScreen /> },
+  CareerCompanyDetailScreen: { build: ({ companyId }) => <CareerCompanyDetailScreen companyId={companyId} /> },
+  CareerGuidanceScreen: { build: ({ guidanceId }) => <CareerGuidanceScreen guidanceId={guidanceId} /> },
 };
