@@ -31,10 +31,14 @@ const QuizEngineScreen = lazyScreen(() => import('../screens/quiz/quiz_engine_sc
 const TriviaScreen = lazyScreen(() => import('../screens/trivia/trivia_screen').then((m) => m.TriviaScreen));
 const TriviaPlayScreen = lazyScreen(() => import('../screens/trivia/trivia_play_screen').then((m) => m.TriviaPlayScreen));
 const TriviaResultScreen = lazyScreen(() => import('../screens/trivia/trivia_result_screen').then((m) => m.TriviaResultScreen));
+const CoachingScreen = lazyScreen(() => import('../screens/tools/coaching_screen').then((m) => m.CoachingScreen));
 const EnvironmentContextScreen = lazyScreen(() =>
   import('../screens/tools/environment_context_screen').then((m) => m.EnvironmentContextScreen),
 );
 const EquipmentScreen = lazyScreen(() => import('../screens/tools/equipment_screen').then((m) => m.EquipmentScreen));
+const ExerciseBuilderScreen = lazyScreen(() =>
+  import('../screens/tools/exercise_builder_screen').then((m) => m.ExerciseBuilderScreen),
+);
 const CareersScreen = lazyScreen(() => import('../knowledge/careers/careers_screen').then((m) => m.CareersScreen));
 const CareerPathListScreen = lazyScreen(() => import('../knowledge/careers/career_path_list_screen').then((m) => m.CareerPathListScreen));
 const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_detail_screen').then((m) => m.CareerDetailScreen));
@@ -76,8 +80,10 @@ export const appScreens: ScreenTable = {
   TriviaScreen: { build: () => <TriviaScreen /> },
   TriviaPlayScreen: { build: ({ triviaCategory }) => <TriviaPlayScreen triviaCategory={triviaCategory} /> },
   TriviaResultScreen: { build: ({ category, score, total }) => <TriviaResultScreen category={category} score={score} total={total} /> },
+  CoachingScreen: { build: () => <CoachingScreen /> },
   EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
   EquipmentScreen: { build: () => <EquipmentScreen /> },
+  ExerciseBuilderScreen: { build: () => <ExerciseBuilderScreen /> },
   CareersScreen: { build: () => <CareersScreen /> },
   CareerPathListScreen: { build: () => <CareerPathListScreen /> },
   CareerDetailScreen: { build: ({ careerPathId }) => <CareerDetailScreen careerPathId={careerPathId} /> },
