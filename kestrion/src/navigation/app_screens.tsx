@@ -15,6 +15,10 @@ const FundamentalsDomainDetailScreen = lazyScreen(() =>
   import('../screens/education/fundamentals_domain_detail_screen').then((m) => m.FundamentalsDomainDetailScreen),
 );
 const LearningPathsScreen = lazyScreen(() => import('../screens/education/learning_paths_screen').then((m) => m.LearningPathsScreen));
+const SchoolRoadmapHubScreen = lazyScreen(() => import('../screens/education/school_roadmap_hub_screen').then((m) => m.SchoolRoadmapHubScreen));
+const SchoolRoadmapTrackDetailScreen = lazyScreen(() =>
+  import('../screens/education/school_roadmap_track_detail_screen').then((m) => m.SchoolRoadmapTrackDetailScreen),
+);
 const CareersScreen = lazyScreen(() => import('../knowledge/careers/careers_screen').then((m) => m.CareersScreen));
 const CareerPathListScreen = lazyScreen(() => import('../knowledge/careers/career_path_list_screen').then((m) => m.CareerPathListScreen));
 const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_detail_screen').then((m) => m.CareerDetailScreen));
@@ -44,6 +48,8 @@ export const appScreens: ScreenTable = {
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
   LearningPathsScreen: { build: () => <LearningPathsScreen /> },
+  SchoolRoadmapHubScreen: { build: () => <SchoolRoadmapHubScreen /> },
+  SchoolRoadmapTrackDetailScreen: { build: ({ trackId }) => <SchoolRoadmapTrackDetailScreen trackId={trackId} /> },
   CareersScreen: { build: () => <CareersScreen /> },
   CareerPathListScreen: { build: () => <CareerPathListScreen /> },
   CareerDetailScreen: { build: ({ careerPathId }) => <CareerDetailScreen careerPathId={careerPathId} /> },
