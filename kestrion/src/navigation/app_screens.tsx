@@ -9,6 +9,9 @@ const SessionChecklistScreen = lazyScreen(() =>
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
+const MovementEncyclopediaScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_screen').then((m) => m.MovementEncyclopediaScreen));
+const MovementDetailLoader = lazyScreen(() => import('../knowledge/movements/movement_detail_loader').then((m) => m.MovementDetailLoader));
+const MovementEncyclopediaDetailScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_detail_screen').then((m) => m.MovementEncyclopediaDetailScreen));
 const EducationHubScreen = lazyScreen(() => import('../screens/education/education_hub_screen').then((m) => m.EducationHubScreen));
 const FundamentalsHubScreen = lazyScreen(() => import('../screens/education/fundamentals_hub_screen').then((m) => m.FundamentalsHubScreen));
 const FundamentalsDomainDetailScreen = lazyScreen(() =>
@@ -27,6 +30,12 @@ const CareerCompanyDetailScreen = lazyScreen(() =>
   import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen),
 );
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
+const QuizHubScreen = lazyScreen(() => import('../screens/quiz/quiz_hub_screen').then((m) => m.QuizHubScreen));
+const QuizCategoryScreen = lazyScreen(() => import('../screens/quiz/quiz_category_screen').then((m) => m.QuizCategoryScreen));
+const QuizEngineScreen = lazyScreen(() => import('../screens/quiz/quiz_engine_screen').then((m) => m.QuizEngineScreen));
+const TriviaScreen = lazyScreen(() => import('../screens/trivia/trivia_screen').then((m) => m.TriviaScreen));
+const TriviaPlayScreen = lazyScreen(() => import('../screens/trivia/trivia_play_screen').then((m) => m.TriviaPlayScreen));
+const TriviaResultScreen = lazyScreen(() => import('../screens/trivia/trivia_result_screen').then((m) => m.TriviaResultScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -40,6 +49,9 @@ const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/caree
  */
 export const appScreens: ScreenTable = {
   CameraSessionHistoryScreen: { build: () => <CameraSessionHistoryScreen /> },
+  MovementEncyclopediaScreen: { build: () => <MovementEncyclopediaScreen /> },
+  MovementDetailLoader: { build: ({ movementId }) => <MovementDetailLoader movementId={movementId} /> },
+  MovementEncyclopediaDetailScreen: { build: ({ movementId }) => <MovementEncyclopediaDetailScreen movementId={movementId} /> },
   ToolsScreen: { build: () => <ToolsScreen /> },
   RpeScreen: { build: () => <RpeScreen /> },
   SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
@@ -56,4 +68,10 @@ export const appScreens: ScreenTable = {
   CareerCompaniesScreen: { build: () => <CareerCompaniesScreen /> },
   CareerCompanyDetailScreen: { build: ({ companyId }) => <CareerCompanyDetailScreen companyId={companyId} /> },
   CareerGuidanceScreen: { build: ({ guidanceId }) => <CareerGuidanceScreen guidanceId={guidanceId} /> },
+  QuizHubScreen: { build: () => <QuizHubScreen /> },
+  QuizCategoryScreen: { build: ({ category }) => <QuizCategoryScreen category={category} /> },
+  QuizEngineScreen: { build: ({ quizId }) => <QuizEngineScreen quizId={quizId} /> },
+  TriviaScreen: { build: () => <TriviaScreen /> },
+  TriviaPlayScreen: { build: ({ triviaCategory }) => <TriviaPlayScreen triviaCategory={triviaCategory} /> },
+  TriviaResultScreen: { build: ({ category, score, total }) => <TriviaResultScreen category={category} score={score} total={total} /> },
 };

@@ -1,4 +1,5 @@
-import { isJsonObject, ownValue, textForm } from '../../utils/json_values';
+import { isJsonMap, ownValue } from 'kestrion_labs_core';
+import { textForm } from '../../utils/json_values';
 
 /** A packaged record as the career screens read it: a map with text keys. */
 export type CareerRecord = Readonly<Record<string, unknown>>;
@@ -17,5 +18,5 @@ export function recordList(record: CareerRecord, key: string): string[] {
 /** The object entries of a record's list; other entries, and anything but a list, are skipped. */
 export function recordObjects(record: CareerRecord, key: string): CareerRecord[] {
   const value = ownValue(record, key);
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }

@@ -1,10 +1,11 @@
 import SchoolIcon from '@mui/icons-material/School';
 import { Box, Card, CardActionArea, Chip, CircularProgress, Typography } from '@mui/material';
+import { isJsonMap, ownValue } from 'kestrion_labs_core';
 import { useEffect, useState, type ReactNode } from 'react';
 import { SchoolRoadmapStore } from '../../data/school_roadmap_store';
 import { useNavigator } from '../../navigation/navigator_view';
 import { reportError } from '../../utils/error_reporter';
-import { isJsonObject, ownValue, textForm } from '../../utils/json_values';
+import { textForm } from '../../utils/json_values';
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { useElementSize } from '../../widgets/element_size';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
@@ -53,7 +54,7 @@ export function _filteredTracks(tracks: readonly Track[], level: string): Track[
   return tracks.filter((track) => {
     const years = ownValue(track, 'years');
     if (!Array.isArray(years)) return false;
-    return years.some((year) => isJsonObject(year) && yearMatches((textForm(ownValue(year, 'year')) ?? '').toLowerCase(), word));
+    return years.some((year) => isJsonMap(year) && yearMatches((textForm(ownValue(year, 'year')) ?? '').toLowerCase(), word));
   });
 }
 

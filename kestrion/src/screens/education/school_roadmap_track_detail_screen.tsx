@@ -23,11 +23,12 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import WorkIcon from '@mui/icons-material/Work';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Card, CardContent, Chip, Typography, type SvgIconProps } from '@mui/material';
+import { isJsonMap, ownValue } from 'kestrion_labs_core';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { SchoolRoadmapStore } from '../../data/school_roadmap_store';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
-import { isJsonObject, ownValue, textForm } from '../../utils/json_values';
+import { textForm } from '../../utils/json_values';
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { SafeArea } from '../../widgets/safe_area';
@@ -45,7 +46,7 @@ function text(record: RoadmapRecord, key: string): string | undefined {
 /** The object entries of a record's list; other entries, and anything but a list, are skipped. */
 function objects(record: RoadmapRecord, key: string): RoadmapRecord[] {
   const value = ownValue(record, key);
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 /** A list of texts: only a list counts; each entry's text form trimmed, empty entries dropped, repeats kept. */
@@ -111,7 +112,7 @@ export interface CareerLinkEntry {
 export function _careerLinks(careers: unknown): CareerLinkEntry[] {
   if (!Array.isArray(careers)) return [];
   return careers.map((entry: unknown) => {
-    if (isJsonObject(entry)) return { id: text(entry, 'id') ?? '', title: text(entry, 'title') ?? '' };
+    if (isJsonMap(entry)) return { id: text(entry, 'id') ?? '', title: text(entry, 'title') ?? '' };
     const title = (textForm(entry) ?? '').trim();
     return { id: careerSlug(title), title };
   });
