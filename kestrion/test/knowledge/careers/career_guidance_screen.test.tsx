@@ -90,7 +90,7 @@ describe('CareerGuidanceScreen', () => {
   });
 
   it.each<[string, string, string]>([
-    ['Practise', '/movements', 'Screen unavailable'],
+    ['Practise', '/movements', 'Movement Library'],
     ['Founder', '/careers/guidance', 'Start a Company'],
     ['Broken', '/careers/guidance', 'Careers'],
   ])('"%s" opens %s: %s', async (label, route, heading) => {
