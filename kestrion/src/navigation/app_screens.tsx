@@ -38,6 +38,9 @@ const EnvironmentContextScreen = lazyScreen(() =>
 const EquipmentScreen = lazyScreen(() => import('../screens/tools/equipment_screen').then((m) => m.EquipmentScreen));
 const ExerciseBuilderScreen = lazyScreen(() =>
   import('../screens/tools/exercise_builder_screen').then((m) => m.ExerciseBuilderScreen),
+const SchoolRoadmapHubScreen = lazyScreen(() => import('../screens/education/school_roadmap_hub_screen').then((m) => m.SchoolRoadmapHubScreen));
+const SchoolRoadmapTrackDetailScreen = lazyScreen(() =>
+  import('../screens/education/school_roadmap_track_detail_screen').then((m) => m.SchoolRoadmapTrackDetailScreen),
 );
 const CareersScreen = lazyScreen(() => import('../knowledge/careers/careers_screen').then((m) => m.CareersScreen));
 const CareerPathListScreen = lazyScreen(() => import('../knowledge/careers/career_path_list_screen').then((m) => m.CareerPathListScreen));
@@ -47,6 +50,12 @@ const CareerCompanyDetailScreen = lazyScreen(() =>
   import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen),
 );
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
+const QuizHubScreen = lazyScreen(() => import('../screens/quiz/quiz_hub_screen').then((m) => m.QuizHubScreen));
+const QuizCategoryScreen = lazyScreen(() => import('../screens/quiz/quiz_category_screen').then((m) => m.QuizCategoryScreen));
+const QuizEngineScreen = lazyScreen(() => import('../screens/quiz/quiz_engine_screen').then((m) => m.QuizEngineScreen));
+const TriviaScreen = lazyScreen(() => import('../screens/trivia/trivia_screen').then((m) => m.TriviaScreen));
+const TriviaPlayScreen = lazyScreen(() => import('../screens/trivia/trivia_play_screen').then((m) => m.TriviaPlayScreen));
+const TriviaResultScreen = lazyScreen(() => import('../screens/trivia/trivia_result_screen').then((m) => m.TriviaResultScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -74,6 +83,14 @@ export const appScreens: ScreenTable = {
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
   LearningPathsScreen: { build: () => <LearningPathsScreen /> },
+  SchoolRoadmapHubScreen: { build: () => <SchoolRoadmapHubScreen /> },
+  SchoolRoadmapTrackDetailScreen: { build: ({ trackId }) => <SchoolRoadmapTrackDetailScreen trackId={trackId} /> },
+  CareersScreen: { build: () => <CareersScreen /> },
+  CareerPathListScreen: { build: () => <CareerPathListScreen /> },
+  CareerDetailScreen: { build: ({ careerPathId }) => <CareerDetailScreen careerPathId={careerPathId} /> },
+  CareerCompaniesScreen: { build: () => <CareerCompaniesScreen /> },
+  CareerCompanyDetailScreen: { build: ({ companyId }) => <CareerCompanyDetailScreen companyId={companyId} /> },
+  CareerGuidanceScreen: { build: ({ guidanceId }) => <CareerGuidanceScreen guidanceId={guidanceId} /> },
   QuizHubScreen: { build: () => <QuizHubScreen /> },
   QuizCategoryScreen: { build: ({ category }) => <QuizCategoryScreen category={category} /> },
   QuizEngineScreen: { build: ({ quizId }) => <QuizEngineScreen quizId={quizId} /> },
