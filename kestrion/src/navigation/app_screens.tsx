@@ -18,6 +18,7 @@ const OutdoorTrainingScreen = lazyScreen(() =>
 const IndoorTrainingScreen = lazyScreen(() => import('../screens/tools/indoor_training_screen').then((m) => m.IndoorTrainingScreen));
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 
+const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
 const MovementEncyclopediaScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_screen').then((m) => m.MovementEncyclopediaScreen));
 const MovementDetailLoader = lazyScreen(() => import('../knowledge/movements/movement_detail_loader').then((m) => m.MovementDetailLoader));
@@ -34,10 +35,17 @@ const QuizEngineScreen = lazyScreen(() => import('../screens/quiz/quiz_engine_sc
 const TriviaScreen = lazyScreen(() => import('../screens/trivia/trivia_screen').then((m) => m.TriviaScreen));
 const TriviaPlayScreen = lazyScreen(() => import('../screens/trivia/trivia_play_screen').then((m) => m.TriviaPlayScreen));
 const TriviaResultScreen = lazyScreen(() => import('../screens/trivia/trivia_result_screen').then((m) => m.TriviaResultScreen));
+const CoachingScreen = lazyScreen(() => import('../screens/tools/coaching_screen').then((m) => m.CoachingScreen));
 const EnvironmentContextScreen = lazyScreen(() =>
   import('../screens/tools/environment_context_screen').then((m) => m.EnvironmentContextScreen),
 );
 const EquipmentScreen = lazyScreen(() => import('../screens/tools/equipment_screen').then((m) => m.EquipmentScreen));
+const ExerciseBuilderScreen = lazyScreen(() =>
+  import('../screens/tools/exercise_builder_screen').then((m) => m.ExerciseBuilderScreen),
+const SchoolRoadmapHubScreen = lazyScreen(() => import('../screens/education/school_roadmap_hub_screen').then((m) => m.SchoolRoadmapHubScreen));
+const SchoolRoadmapTrackDetailScreen = lazyScreen(() =>
+  import('../screens/education/school_roadmap_track_detail_screen').then((m) => m.SchoolRoadmapTrackDetailScreen),
+);
 const CareersScreen = lazyScreen(() => import('../knowledge/careers/careers_screen').then((m) => m.CareersScreen));
 const CareerPathListScreen = lazyScreen(() => import('../knowledge/careers/career_path_list_screen').then((m) => m.CareerPathListScreen));
 const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_detail_screen').then((m) => m.CareerDetailScreen));
@@ -46,6 +54,12 @@ const CareerCompanyDetailScreen = lazyScreen(() =>
   import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen),
 );
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
+const QuizHubScreen = lazyScreen(() => import('../screens/quiz/quiz_hub_screen').then((m) => m.QuizHubScreen));
+const QuizCategoryScreen = lazyScreen(() => import('../screens/quiz/quiz_category_screen').then((m) => m.QuizCategoryScreen));
+const QuizEngineScreen = lazyScreen(() => import('../screens/quiz/quiz_engine_screen').then((m) => m.QuizEngineScreen));
+const TriviaScreen = lazyScreen(() => import('../screens/trivia/trivia_screen').then((m) => m.TriviaScreen));
+const TriviaPlayScreen = lazyScreen(() => import('../screens/trivia/trivia_play_screen').then((m) => m.TriviaPlayScreen));
+const TriviaResultScreen = lazyScreen(() => import('../screens/trivia/trivia_result_screen').then((m) => m.TriviaResultScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -58,6 +72,7 @@ const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/caree
  * home hub is not listed: the route table opens it itself.
  */
 export const appScreens: ScreenTable = {
+  CameraReviewScreen: { build: ({ session }) => <CameraReviewScreen session={session} /> },
   CameraSessionHistoryScreen: { build: () => <CameraSessionHistoryScreen /> },
   MovementEncyclopediaScreen: { build: () => <MovementEncyclopediaScreen /> },
   MovementDetailLoader: { build: ({ movementId }) => <MovementDetailLoader movementId={movementId} /> },
@@ -74,14 +89,24 @@ export const appScreens: ScreenTable = {
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
   LearningPathsScreen: { build: () => <LearningPathsScreen /> },
+  SchoolRoadmapHubScreen: { build: () => <SchoolRoadmapHubScreen /> },
+  SchoolRoadmapTrackDetailScreen: { build: ({ trackId }) => <SchoolRoadmapTrackDetailScreen trackId={trackId} /> },
+  CareersScreen: { build: () => <CareersScreen /> },
+  CareerPathListScreen: { build: () => <CareerPathListScreen /> },
+  CareerDetailScreen: { build: ({ careerPathId }) => <CareerDetailScreen careerPathId={careerPathId} /> },
+  CareerCompaniesScreen: { build: () => <CareerCompaniesScreen /> },
+  CareerCompanyDetailScreen: { build: ({ companyId }) => <CareerCompanyDetailScreen companyId={companyId} /> },
+  CareerGuidanceScreen: { build: ({ guidanceId }) => <CareerGuidanceScreen guidanceId={guidanceId} /> },
   QuizHubScreen: { build: () => <QuizHubScreen /> },
   QuizCategoryScreen: { build: ({ category }) => <QuizCategoryScreen category={category} /> },
   QuizEngineScreen: { build: ({ quizId }) => <QuizEngineScreen quizId={quizId} /> },
   TriviaScreen: { build: () => <TriviaScreen /> },
   TriviaPlayScreen: { build: ({ triviaCategory }) => <TriviaPlayScreen triviaCategory={triviaCategory} /> },
   TriviaResultScreen: { build: ({ category, score, total }) => <TriviaResultScreen category={category} score={score} total={total} /> },
+  CoachingScreen: { build: () => <CoachingScreen /> },
   EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
   EquipmentScreen: { build: () => <EquipmentScreen /> },
+  ExerciseBuilderScreen: { build: () => <ExerciseBuilderScreen /> },
   CareersScreen: { build: () => <CareersScreen /> },
   CareerPathListScreen: { build: () => <CareerPathListScreen /> },
   CareerDetailScreen: { build: ({ careerPathId }) => <CareerDetailScreen careerPathId={careerPathId} /> },

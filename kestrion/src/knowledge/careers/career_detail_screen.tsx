@@ -16,6 +16,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WorkIcon from '@mui/icons-material/Work';
 import { Box, Card, CardContent, Chip, Typography, type SvgIconProps } from '@mui/material';
+import { ownValue } from 'kestrion_labs_core';
 import type { ComponentType, ReactNode } from 'react';
 import { ownValue } from 'kestrion_labs_core';
 import { CareerPathStore } from '../../data/career_path_store';
