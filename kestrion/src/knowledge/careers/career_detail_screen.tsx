@@ -18,7 +18,6 @@ import WorkIcon from '@mui/icons-material/Work';
 import { Box, Card, CardContent, Chip, Typography, type SvgIconProps } from '@mui/material';
 import { ownValue } from 'kestrion_labs_core';
 import type { ComponentType, ReactNode } from 'react';
-import { ownValue } from 'kestrion_labs_core';
 import { CareerPathStore } from '../../data/career_path_store';
 import { useNavigator } from '../../navigation/navigator_view';
 import { SafeArea } from '../../widgets/safe_area';
