@@ -6,6 +6,8 @@ const RpeScreen = lazyScreen(() => import('../screens/tools/rpe_screen').then((m
 const SessionChecklistScreen = lazyScreen(() => import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen));
 const TrainingSessionScreen = lazyScreen(() => import('../screens/tools/training_session_screen').then((m) => m.TrainingSessionScreen));
 const WeatherConditionsScreen = lazyScreen(() => import('../screens/tools/weather_conditions_screen').then((m) => m.WeatherConditionsScreen));
+const OutdoorTrainingScreen = lazyScreen(() => import('../screens/tools/outdoor_training_screen').then((m) => m.OutdoorTrainingScreen));
+const IndoorTrainingScreen = lazyScreen(() => import('../screens/tools/indoor_training_screen').then((m) => m.IndoorTrainingScreen));
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
@@ -57,6 +59,8 @@ export const appScreens: ScreenTable = {
   WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
   TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
   WeatherConditionsScreen: { build: () => <WeatherConditionsScreen /> },
+  OutdoorTrainingScreen: { build: () => <OutdoorTrainingScreen /> },
+  IndoorTrainingScreen: { build: () => <IndoorTrainingScreen /> },
   EducationHubScreen: { build: () => <EducationHubScreen /> },
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
