@@ -7,6 +7,9 @@ const RpeScreen = lazyScreen(() => import('../screens/tools/rpe_screen').then((m
 const SessionChecklistScreen = lazyScreen(() =>
   import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen),
 );
+const TrainingSessionScreen = lazyScreen(() =>
+  import('../screens/tools/training_session_screen').then((m) => m.TrainingSessionScreen),
+);
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
@@ -19,6 +22,16 @@ const FundamentalsDomainDetailScreen = lazyScreen(() =>
   import('../screens/education/fundamentals_domain_detail_screen').then((m) => m.FundamentalsDomainDetailScreen),
 );
 const LearningPathsScreen = lazyScreen(() => import('../screens/education/learning_paths_screen').then((m) => m.LearningPathsScreen));
+const QuizHubScreen = lazyScreen(() => import('../screens/quiz/quiz_hub_screen').then((m) => m.QuizHubScreen));
+const QuizCategoryScreen = lazyScreen(() => import('../screens/quiz/quiz_category_screen').then((m) => m.QuizCategoryScreen));
+const QuizEngineScreen = lazyScreen(() => import('../screens/quiz/quiz_engine_screen').then((m) => m.QuizEngineScreen));
+const TriviaScreen = lazyScreen(() => import('../screens/trivia/trivia_screen').then((m) => m.TriviaScreen));
+const TriviaPlayScreen = lazyScreen(() => import('../screens/trivia/trivia_play_screen').then((m) => m.TriviaPlayScreen));
+const TriviaResultScreen = lazyScreen(() => import('../screens/trivia/trivia_result_screen').then((m) => m.TriviaResultScreen));
+const EnvironmentContextScreen = lazyScreen(() =>
+  import('../screens/tools/environment_context_screen').then((m) => m.EnvironmentContextScreen),
+);
+const EquipmentScreen = lazyScreen(() => import('../screens/tools/equipment_screen').then((m) => m.EquipmentScreen));
 const SchoolRoadmapHubScreen = lazyScreen(() => import('../screens/education/school_roadmap_hub_screen').then((m) => m.SchoolRoadmapHubScreen));
 const SchoolRoadmapTrackDetailScreen = lazyScreen(() =>
   import('../screens/education/school_roadmap_track_detail_screen').then((m) => m.SchoolRoadmapTrackDetailScreen),
@@ -40,12 +53,6 @@ const CareerCompanyDetailScreen = lazyScreen(() =>
   import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen),
 );
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
-const QuizHubScreen = lazyScreen(() => import('../screens/quiz/quiz_hub_screen').then((m) => m.QuizHubScreen));
-const QuizCategoryScreen = lazyScreen(() => import('../screens/quiz/quiz_category_screen').then((m) => m.QuizCategoryScreen));
-const QuizEngineScreen = lazyScreen(() => import('../screens/quiz/quiz_engine_screen').then((m) => m.QuizEngineScreen));
-const TriviaScreen = lazyScreen(() => import('../screens/trivia/trivia_screen').then((m) => m.TriviaScreen));
-const TriviaPlayScreen = lazyScreen(() => import('../screens/trivia/trivia_play_screen').then((m) => m.TriviaPlayScreen));
-const TriviaResultScreen = lazyScreen(() => import('../screens/trivia/trivia_result_screen').then((m) => m.TriviaResultScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -66,10 +73,19 @@ export const appScreens: ScreenTable = {
   RpeScreen: { build: () => <RpeScreen /> },
   SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
   WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
+  TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
   EducationHubScreen: { build: () => <EducationHubScreen /> },
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
   LearningPathsScreen: { build: () => <LearningPathsScreen /> },
+  QuizHubScreen: { build: () => <QuizHubScreen /> },
+  QuizCategoryScreen: { build: ({ category }) => <QuizCategoryScreen category={category} /> },
+  QuizEngineScreen: { build: ({ quizId }) => <QuizEngineScreen quizId={quizId} /> },
+  TriviaScreen: { build: () => <TriviaScreen /> },
+  TriviaPlayScreen: { build: ({ triviaCategory }) => <TriviaPlayScreen triviaCategory={triviaCategory} /> },
+  TriviaResultScreen: { build: ({ category, score, total }) => <TriviaResultScreen category={category} score={score} total={total} /> },
+  EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
+  EquipmentScreen: { build: () => <EquipmentScreen /> },
   SchoolRoadmapHubScreen: { build: () => <SchoolRoadmapHubScreen /> },
   SchoolRoadmapTrackDetailScreen: { build: ({ trackId }) => <SchoolRoadmapTrackDetailScreen trackId={trackId} /> },
   AcademicCareerCategoryScreen: { build: () => <AcademicCareerCategoryScreen /> },
@@ -81,10 +97,4 @@ export const appScreens: ScreenTable = {
   CareerCompaniesScreen: { build: () => <CareerCompaniesScreen /> },
   CareerCompanyDetailScreen: { build: ({ companyId }) => <CareerCompanyDetailScreen companyId={companyId} /> },
   CareerGuidanceScreen: { build: ({ guidanceId }) => <CareerGuidanceScreen guidanceId={guidanceId} /> },
-  QuizHubScreen: { build: () => <QuizHubScreen /> },
-  QuizCategoryScreen: { build: ({ category }) => <QuizCategoryScreen category={category} /> },
-  QuizEngineScreen: { build: ({ quizId }) => <QuizEngineScreen quizId={quizId} /> },
-  TriviaScreen: { build: () => <TriviaScreen /> },
-  TriviaPlayScreen: { build: ({ triviaCategory }) => <TriviaPlayScreen triviaCategory={triviaCategory} /> },
-  TriviaResultScreen: { build: ({ category, score, total }) => <TriviaResultScreen category={category} score={score} total={total} /> },
 };
