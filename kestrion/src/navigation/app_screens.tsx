@@ -1,3 +1,4 @@
+import type { AcademicCareerPath } from '../models/academic_career_path';
 import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_registry';
 
@@ -30,6 +31,15 @@ const EquipmentScreen = lazyScreen(() => import('../screens/tools/equipment_scre
 const ExerciseBuilderScreen = lazyScreen(() => import('../screens/tools/exercise_builder_screen').then((m) => m.ExerciseBuilderScreen));
 const SchoolRoadmapHubScreen = lazyScreen(() => import('../screens/education/school_roadmap_hub_screen').then((m) => m.SchoolRoadmapHubScreen));
 const SchoolRoadmapTrackDetailScreen = lazyScreen(() => import('../screens/education/school_roadmap_track_detail_screen').then((m) => m.SchoolRoadmapTrackDetailScreen));
+const AcademicCareerCategoryScreen = lazyScreen(() =>
+  import('../knowledge/careers/academic_career_category_screen').then((m) => m.AcademicCareerCategoryScreen),
+);
+const AcademicCareerDetailListScreen = lazyScreen(() =>
+  import('../knowledge/careers/academic_career_detail_list_screen').then((m) => m.AcademicCareerDetailListScreen),
+);
+const AcademicCareerPathDetailScreen = lazyScreen(() =>
+  import('../knowledge/careers/academic_career_path_detail_screen').then((m) => m.AcademicCareerPathDetailScreen),
+);
 const CareersScreen = lazyScreen(() => import('../knowledge/careers/careers_screen').then((m) => m.CareersScreen));
 const CareerPathListScreen = lazyScreen(() => import('../knowledge/careers/career_path_list_screen').then((m) => m.CareerPathListScreen));
 const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_detail_screen').then((m) => m.CareerDetailScreen));
@@ -67,6 +77,9 @@ export const appScreens: ScreenTable = {
   LearningPathsScreen: { build: () => <LearningPathsScreen /> },
   SchoolRoadmapHubScreen: { build: () => <SchoolRoadmapHubScreen /> },
   SchoolRoadmapTrackDetailScreen: { build: ({ trackId }) => <SchoolRoadmapTrackDetailScreen trackId={trackId} /> },
+  AcademicCareerCategoryScreen: { build: () => <AcademicCareerCategoryScreen /> },
+  AcademicCareerDetailListScreen: { build: ({ category }) => <AcademicCareerDetailListScreen category={category} /> },
+  AcademicCareerPathDetailScreen: { build: ({ path }) => <AcademicCareerPathDetailScreen path={path as AcademicCareerPath} /> },
   CareersScreen: { build: () => <CareersScreen /> },
   CareerPathListScreen: { build: () => <CareerPathListScreen /> },
   CareerDetailScreen: { build: ({ careerPathId }) => <CareerDetailScreen careerPathId={careerPathId} /> },
