@@ -31,15 +31,9 @@ const EquipmentScreen = lazyScreen(() => import('../screens/tools/equipment_scre
 const ExerciseBuilderScreen = lazyScreen(() => import('../screens/tools/exercise_builder_screen').then((m) => m.ExerciseBuilderScreen));
 const SchoolRoadmapHubScreen = lazyScreen(() => import('../screens/education/school_roadmap_hub_screen').then((m) => m.SchoolRoadmapHubScreen));
 const SchoolRoadmapTrackDetailScreen = lazyScreen(() => import('../screens/education/school_roadmap_track_detail_screen').then((m) => m.SchoolRoadmapTrackDetailScreen));
-const AcademicCareerCategoryScreen = lazyScreen(() =>
-  import('../knowledge/careers/academic_career_category_screen').then((m) => m.AcademicCareerCategoryScreen),
-);
-const AcademicCareerDetailListScreen = lazyScreen(() =>
-  import('../knowledge/careers/academic_career_detail_list_screen').then((m) => m.AcademicCareerDetailListScreen),
-);
-const AcademicCareerPathDetailScreen = lazyScreen(() =>
-  import('../knowledge/careers/academic_career_path_detail_screen').then((m) => m.AcademicCareerPathDetailScreen),
-);
+const AcademicCareerCategoryScreen = lazyScreen(() => import('../knowledge/careers/academic_career_category_screen').then((m) => m.AcademicCareerCategoryScreen));
+const AcademicCareerDetailListScreen = lazyScreen(() => import('../knowledge/careers/academic_career_detail_list_screen').then((m) => m.AcademicCareerDetailListScreen));
+const AcademicCareerPathDetailScreen = lazyScreen(() => import('../knowledge/careers/academic_career_path_detail_screen').then((m) => m.AcademicCareerPathDetailScreen));
 const CareersScreen = lazyScreen(() => import('../knowledge/careers/careers_screen').then((m) => m.CareersScreen));
 const CareerPathListScreen = lazyScreen(() => import('../knowledge/careers/career_path_list_screen').then((m) => m.CareerPathListScreen));
 const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_detail_screen').then((m) => m.CareerDetailScreen));
