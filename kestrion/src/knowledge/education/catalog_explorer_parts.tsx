@@ -93,7 +93,14 @@ export function ChipWrap({ texts, label }: { texts: readonly string[]; label?: s
   return (
     <Box role="list" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
       {shown.map((text, index) => (
-        <Chip key={index} role="listitem" size="small" label={text} sx={{ maxWidth: '100%' }} />
+        <Chip
+          key={index}
+          role="listitem"
+          size="small"
+          label={text}
+          // Catalogue texts can be whole sentences: they wrap rather than end in an ellipsis.
+          sx={{ maxWidth: '100%', height: 'auto', minHeight: 24, '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere', py: '3px' } }}
+        />
       ))}
     </Box>
   );
