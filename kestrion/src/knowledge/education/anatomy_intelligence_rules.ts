@@ -2,8 +2,9 @@
  * The rules of the anatomy explorer, as pure functions over raw movement records: which anatomy
  * terms a domain offers, which records a term links to, and the Corvane explanation text.
  */
+import { firstPresentEntry, ownValue } from 'kestrion_labs_core';
 import type { CameraSession } from '../../models/camera_session';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { listField, sortedByLowerCase, type CatalogRecord } from './catalog_fields';
 
 export const MUSCLES = 'Muscles';
@@ -91,11 +92,6 @@ export function _selectDomain(domain: string, movements: readonly CatalogRecord[
 export function _coreExplanationText(session: CameraSession | null): string {
   const runtime = CoreFormatters.displayMap(session?.coreRuntimeContract);
   const additions = CoreFormatters.displayMap(ownValue(runtime, 'outputAdditions'));
-  const value = firstPresent(
-    ownValue(additions, 'anatomyExplanation'),
-    ownValue(additions, 'movementAnatomyExplanation'),
-    ownValue(additions, 'whyThisAction'),
-    ownValue(additions, 'recommendedNextAction'),
-  );
+  const value = firstPresentEntry(additions, ['anatomyExplanation', 'movementAnatomyExplanation', 'whyThisAction', 'recommendedNextAction']);
   return CoreFormatters.displayText(value, { fallback: EXPLANATION_FALLBACK });
 }

@@ -3,7 +3,8 @@
  * is hand-written content, so a field meant as a list is sometimes a single text and sometimes
  * missing or of another kind; these readers never fail on any of that.
  */
-import { ownValue, readTrimmedText, textForm } from '../../utils/json_values';
+import { ownValue } from 'kestrion_labs_core';
+import { readTrimmedText, textForm } from '../../utils/json_values';
 
 /** A raw movement record, as `MovementRepository.loadRaw()` gives it. */
 export type CatalogRecord = Readonly<Record<string, unknown>>;

@@ -3,8 +3,9 @@
  * activities the catalogue names, the records linked to one, what those records have in common,
  * and the Corvane guidance text.
  */
+import { firstPresentEntry, ownValue } from 'kestrion_labs_core';
 import type { CameraSession } from '../../models/camera_session';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { readDouble } from '../../utils/json_values';
 import { listField, sortedByLowerCase, textField, type CatalogRecord } from './catalog_fields';
 
@@ -111,11 +112,6 @@ export function _focusCues(records: readonly CatalogRecord[]): string[] {
 export function _coreSportGuidanceText(session: CameraSession | null): string {
   const runtime = CoreFormatters.displayMap(session?.coreRuntimeContract);
   const additions = CoreFormatters.displayMap(ownValue(runtime, 'outputAdditions'));
-  const value = firstPresent(
-    ownValue(additions, 'sportGuidance'),
-    ownValue(additions, 'activityGuidance'),
-    ownValue(additions, 'recommendedNextAction'),
-    ownValue(additions, 'whyThisAction'),
-  );
+  const value = firstPresentEntry(additions, ['sportGuidance', 'activityGuidance', 'recommendedNextAction', 'whyThisAction']);
   return CoreFormatters.displayText(value, { fallback: GUIDANCE_FALLBACK });
 }

@@ -1,6 +1,22 @@
 import CheckIcon from '@mui/icons-material/Check';
-import { Box, Chip, Typography, alpha, type Theme } from '@mui/material';
-import type { ReactNode } from 'react';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import {
+  Box,
+  Card,
+  CardContent,
+  Chip,
+  FormControl,
+  InputLabel,
+  ListItemButton,
+  ListItemText,
+  MenuItem,
+  Select,
+  Typography,
+  alpha,
+  type Theme,
+} from '@mui/material';
+import { useId, type ReactNode } from 'react';
+import { SafeArea } from '../../widgets/safe_area';
 
 /** A fixed pair of a stored id and the label its chip shows. */
 export interface _Choice {
@@ -143,5 +159,133 @@ export function ToolTileGrid({ columns, ratio, tiles }: { columns: number; ratio
         </Box>
       ))}
     </Box>
+  );
+}
+
+/** The look of a tool's buttons: rounded, with the label in its own case. */
+export const TOOL_BUTTON_SX = { textTransform: 'none', borderRadius: '20px' } as const;
+
+/** The scrolling column of cards that fills a tool screen's body, 12 px around and between them. */
+export function ToolCardList({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <SafeArea>
+      <Box
+        sx={{
+          boxSizing: 'border-box',
+          height: '100%',
+          overflowY: 'auto',
+          p: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+          // Cards keep their own height; the column scrolls instead.
+          '& > *': { flexShrink: 0 },
+        }}
+      >
+        {children}
+      </Box>
+    </SafeArea>
+  );
+}
+
+/**
+ * One card of a tool screen, named by its heading; `tinted` lays the primary colour over it, as
+ * the intro card of a tool does.
+ */
+export function ToolCard({ title, tinted = false, children }: { title?: string; tinted?: boolean; children: ReactNode }): ReactNode {
+  return (
+    <Card
+      component="section"
+      aria-label={title}
+      sx={(theme) => (tinted ? { backgroundColor: alpha(theme.palette.primary.main, 0.12) } : {})}
+    >
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', '&:last-child': { pb: 2 } }}>
+        {title === undefined ? null : <ToolCardHeading text={title} />}
+        {children}
+      </CardContent>
+    </Card>
+  );
+}
+
+/** A heading inside a tool card: the card's own title, or the title of a group of chips within it. */
+export function ToolCardHeading({ text, minor = false }: { text: string; minor?: boolean }): ReactNode {
+  return (
+    <Typography component={minor ? 'h3' : 'h2'} sx={{ fontSize: minor ? 14 : 17, fontWeight: minor ? 600 : 700, lineHeight: 1.3 }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** A bold title over the first `limit` items, each as "- " and the item; an empty list shows "-". */
+export function ListBlock({ title, items, limit }: { title: string; items: readonly string[]; limit: number }): ReactNode {
+  const shown = items.slice(0, limit);
+  return (
+    <Box>
+      <Typography variant="body2" sx={{ fontWeight: 700, mb: 0.5 }}>
+        {title}
+      </Typography>
+      {shown.length === 0 ? (
+        <Typography variant="body2">-</Typography>
+      ) : (
+        shown.map((item, index) => (
+          <Typography key={index} variant="body2">
+            {`- ${item}`}
+          </Typography>
+        ))
+      )}
+    </Box>
+  );
+}
+
+/** One tappable row of a tool's list: an optional leading badge, title, subtitle and a chevron. */
+export function ToolListRow({
+  title,
+  subtitle,
+  onTap,
+  leading,
+}: {
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  leading?: ReactNode;
+}): ReactNode {
+  return (
+    <ListItemButton onClick={onTap} sx={{ px: 1, gap: 1.5, borderRadius: 1 }}>
+      {leading}
+      <ListItemText primary={title} secondary={subtitle} />
+      <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
+    </ListItemButton>
+  );
+}
+
+/**
+ * A full-width drop-down named by its label, one entry per option. A value that is no option's
+ * id (none chosen yet) shows nothing chosen.
+ */
+export function ToolSelect({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  options: readonly _Choice[];
+  onChange: (id: string) => void;
+}): ReactNode {
+  const labelId = useId();
+  const shown = options.some((option) => option.id === value) ? value : '';
+  return (
+    <FormControl fullWidth size="small">
+      <InputLabel id={labelId}>{label}</InputLabel>
+      <Select labelId={labelId} label={label} value={shown} onChange={(event) => onChange(String(event.target.value))}>
+        {shown === '' ? <MenuItem value="" sx={{ display: 'none' }} /> : null}
+        {options.map((option) => (
+          <MenuItem key={option.id} value={option.id}>
+            {option.label}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
   );
 }
