@@ -15,6 +15,8 @@ const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_ses
 const MovementEncyclopediaScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_screen').then((m) => m.MovementEncyclopediaScreen));
 const MovementDetailLoader = lazyScreen(() => import('../knowledge/movements/movement_detail_loader').then((m) => m.MovementDetailLoader));
 const MovementEncyclopediaDetailScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_detail_screen').then((m) => m.MovementEncyclopediaDetailScreen));
+const AnatomyIntelligenceScreen = lazyScreen(() => import('../knowledge/education/anatomy_intelligence_screen').then((m) => m.AnatomyIntelligenceScreen));
+const SportsActivityIntelligenceScreen = lazyScreen(() => import('../knowledge/education/sports_activity_intelligence_screen').then((m) => m.SportsActivityIntelligenceScreen));
 const EducationHubScreen = lazyScreen(() => import('../screens/education/education_hub_screen').then((m) => m.EducationHubScreen));
 const FundamentalsHubScreen = lazyScreen(() => import('../screens/education/fundamentals_hub_screen').then((m) => m.FundamentalsHubScreen));
 const FundamentalsDomainDetailScreen = lazyScreen(() => import('../screens/education/fundamentals_domain_detail_screen').then((m) => m.FundamentalsDomainDetailScreen));
@@ -65,6 +67,8 @@ export const appScreens: ScreenTable = {
   WeatherConditionsScreen: { build: () => <WeatherConditionsScreen /> },
   OutdoorTrainingScreen: { build: () => <OutdoorTrainingScreen /> },
   IndoorTrainingScreen: { build: () => <IndoorTrainingScreen /> },
+  AnatomyIntelligenceScreen: { build: () => <AnatomyIntelligenceScreen /> },
+  SportsActivityIntelligenceScreen: { build: () => <SportsActivityIntelligenceScreen /> },
   EducationHubScreen: { build: () => <EducationHubScreen /> },
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
