@@ -1,6 +1,7 @@
 import type { ScreenTable } from './screen_registry';
 import { lazyScreen } from './lazy_screen';
 
+const CameraScreen = lazyScreen(() => import('../camera/camera_screen').then((m) => m.CameraScreen));
 const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
 
 /**
@@ -14,5 +15,6 @@ const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_scre
  * home hub is not listed: the route table opens it itself.
  */
 export const appScreens: ScreenTable = {
+  CameraScreen: { build: () => <CameraScreen /> },
   CameraReviewScreen: { build: ({ session }) => <CameraReviewScreen session={session} /> },
 };
