@@ -63,6 +63,38 @@ export function serveAppWithPages(): Promise<{ server: Server; url: string }> {
   return serveDist(undefined, 0, { '/e2e/': e2ePagesDir });
 }
 
+/**
+ * The built app and the test-only pages on one origin, and one browser, for the file's tests. The
+ * app page (`openAppPage`) runs the whole app there; make contexts with `newPhoneContext`.
+ */
+export function useServedAppWithPages(): { readonly url: string; readonly browser: Browser } {
+  const state = { url: '', browser: undefined as unknown as Browser, server: undefined as Server | undefined };
+  beforeAll(async () => {
+    const served = await serveAppWithPages();
+    state.server = served.server;
+    state.url = served.url;
+    state.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await state.browser?.close();
+    state.server?.close();
+  });
+  return state;
+}
+
+/**
+ * Opens the test-only app page ("/e2e/app/") of `appUrl` in the context and waits until the app
+ * runs; `services` points the outside services at a local server (`OutsideServicesServer.baseUrl`).
+ * Then `page.evaluate(() => window.appPage.push("/tools/rpe"))` opens a route as a screen would.
+ */
+export async function openAppPage(context: BrowserContext, appUrl: string, services?: string): Promise<Page> {
+  const page = await context.newPage();
+  const query = services === undefined ? '' : `?services=${encodeURIComponent(services)}`;
+  await page.goto(`${appUrl}e2e/app/${query}`);
+  await page.waitForFunction(() => window.appPage !== undefined, undefined, { timeout: 30_000 });
+  return page;
+}
+
 export interface ServedAppWithCamera {
   /** The app's address ("http://127.0.0.1:port/"); the pages are under `${url}e2e/`. */
   readonly url: string;

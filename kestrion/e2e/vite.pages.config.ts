@@ -31,6 +31,8 @@ export default defineConfig({
         platform: resolve(pages, 'platform', 'index.html'),
         camera: resolve(pages, 'camera', 'index.html'),
         panels: resolve(pages, 'panels', 'index.html'),
+        app: resolve(pages, 'app', 'index.html'),
+        intelligence: resolve(pages, 'intelligence', 'index.html'),
       },
     },
   },

@@ -64,15 +64,16 @@ function useCameraSessionNotices(): void {
 
 /**
  * The root of every screen: the theme chosen in `ThemeStore` (one theme, whatever the phone's
- * brightness setting), and one navigator that starts on "/" and takes every page from the route table.
+ * brightness setting), and one navigator that starts on "/" and takes every page from the route
+ * table (or the one given, which a test page drives).
  */
-export function KestrionApp(): ReactNode {
+export function KestrionApp({ navigator: given }: { navigator?: Navigator } = {}): ReactNode {
   const store = ThemeStore.instance;
   useListenable(store);
   const mode = store.mode;
   const theme = useMemo(() => themeForMode(mode), [mode]);
   const animating = useThemeChangeAnimation(mode);
-  const [navigator] = useState(() => new Navigator(onGenerateRoute, '/'));
+  const [navigator] = useState(() => given ?? new Navigator(onGenerateRoute, '/'));
   useCameraSessionNotices();
 
   return (

@@ -11,6 +11,7 @@ import { ContentRepository } from './data/content_repository';
 import { LearningProgressStore } from './data/learning_progress_store';
 import { SchoolRoadmapStore } from './data/school_roadmap_store';
 import { KestrionApp } from './kestrion_app';
+import type { Navigator } from './navigation/navigator';
 import { loadCoreCoachingGuidanceRepository, loadCoreKinesiologyRepository } from './state/core_knowledge_loader';
 import { HealthUpdateStore } from './state/health_update_store';
 import { ProfileStore } from './state/profile_store';
@@ -24,16 +25,16 @@ let stopListening: (() => void) | null = null;
 
 /**
  * Shows the app at once and starts the background load without waiting for it, so the first
- * screen never waits for data.
+ * screen never waits for data. A test page may hand in the navigator, to drive it from outside.
  */
-export async function main(): Promise<void> {
+export async function main(options: { navigator?: Navigator } = {}): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to show Kestrion in.');
   stopListening = listenForUncaughtErrors(window);
   shownRoot = createRoot(container, rootErrorCallbacks);
   shownRoot.render(
     <StrictMode>
-      <KestrionApp />
+      <KestrionApp navigator={options.navigator} />
     </StrictMode>,
   );
   void _bootstrapAppData();
@@ -67,6 +68,3 @@ export function stopAppForTest(): void {
   stopListening?.();
   stopListening = null;
 }
-
-// Tests import this module for `main` and the bootstrap and call them themselves.
-if (import.meta.env.MODE !== 'test') void main();

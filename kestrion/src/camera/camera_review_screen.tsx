@@ -563,6 +563,7 @@ export function CameraReviewScreen({ session }: { session: CameraSession }): Rea
                   value={frameIndex}
                   valueLabelDisplay="auto"
                   valueLabelFormat={() => 'Frame'}
+                  sx={{ mx: '12px', width: 'auto' }}
                   onChange={(_event, value) => onSlide(Array.isArray(value) ? value[0]! : value)}
                 />
               )}

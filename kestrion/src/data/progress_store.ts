@@ -18,6 +18,7 @@ type StoredItems = { readonly items: readonly string[]; readonly unreadable: Pre
 export class ProgressStore {
   private static _items = new Set<string>();
   private static _loadStarted = false;
+  private static _loadEnded: Promise<void> = Promise.resolve();
   private static _queue = new TaskQueue();
 
   private constructor() {}
@@ -26,6 +27,7 @@ export class ProgressStore {
   static resetForTest(): void {
     ProgressStore._items = new Set();
     ProgressStore._loadStarted = false;
+    ProgressStore._loadEnded = Promise.resolve();
     ProgressStore._queue = new TaskQueue();
   }
 
@@ -43,6 +45,15 @@ export class ProgressStore {
     return ProgressStore._items.has(`quiz:${quizId}`);
   }
 
+  /**
+   * Starts the first-use load if it has not started, and resolves once it has ended, read or not
+   * (never rejects), so a screen can show the stored marks once they are known.
+   */
+  static whenLoaded(): Promise<void> {
+    ProgressStore._startLoad();
+    return ProgressStore._loadEnded;
+  }
+
   private static _mark(item: string): Promise<void> {
     ProgressStore._startLoad();
     // In memory at once, so a screen asking right after the mark already sees it.
@@ -53,7 +64,7 @@ export class ProgressStore {
   private static _startLoad(): void {
     if (ProgressStore._loadStarted) return;
     ProgressStore._loadStarted = true;
-    void ProgressStore._enqueue(async () => {
+    ProgressStore._loadEnded = ProgressStore._enqueue(async () => {
       const stored = await ProgressStore._readStored();
       for (const item of stored.items) ProgressStore._items.add(item);
     });

@@ -11,6 +11,7 @@ import { RecordingFileViewer, fileViewerForPlatform, type FileViewer } from './o
 import { AppPackageInfo, FixedPackageInfo, type PackageInfoSource } from './package_info';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { MediaPipePoseDetection, ScriptedPoseDetection, type PoseDetection } from './pose_detector';
+import { ScriptedRandom, SystemRandom, type RandomSource } from './random';
 import { PRODUCTION_ENDPOINTS, TEST_ENDPOINTS, type ServiceEndpoints } from './service_endpoints';
 import { RecordingShareSheet, shareSheetForPlatform, type ShareSheet } from './share';
 import { ManualSystemNavigation, systemNavigationForPlatform, type SystemNavigation } from './system_navigation';
@@ -42,9 +43,11 @@ export interface PlatformFacilities {
   readonly camera: CameraFacility;
   readonly poseDetection: PoseDetection;
   readonly imageCodec: ImageCodec;
+  readonly random: RandomSource;
 }
 
-function productionFacilities(): PlatformFacilities {
+/** The facilities of the app on a phone or in a browser. */
+export function productionFacilities(): PlatformFacilities {
   return {
     preferences: capacitorPreferences(),
     documents: new CapacitorDocuments(),
@@ -63,6 +66,7 @@ function productionFacilities(): PlatformFacilities {
     camera: new WebCameraFacility(),
     poseDetection: new MediaPipePoseDetection(),
     imageCodec: new CanvasImageCodec(),
+    random: new SystemRandom(),
   };
 }
 
@@ -86,6 +90,7 @@ export function testFacilities(): PlatformFacilities {
     camera: new ScriptedCamera(),
     poseDetection: new ScriptedPoseDetection(),
     imageCodec: new RecordingImageCodec(),
+    random: new ScriptedRandom(),
   };
 }
 

@@ -11,21 +11,46 @@ const clamp = (lines: number) => ({
   overflow: 'hidden',
 });
 
-/** The square tile of the tools hub: icon, title, subtitle and an optional badge. */
+const PADDING = 14;
+const ICON_GAP = 12;
+const TITLE_GAP = 6;
+/** Line height of the subtitle of a filling tile (11 px type at 1.2). */
+const FILL_SUBTITLE_LINE = 13.2;
+
+/**
+ * How many subtitle lines (at most two) fit below the icon and title of a filling tile of
+ * `tileHeight`; two while the tile is not laid out yet.
+ */
+export function fillSubtitleLines(tileHeight: number, iconSize: number, titleHeight: number): number {
+  if (tileHeight <= 0) return 2;
+  const free = tileHeight - 2 * PADDING - iconSize - ICON_GAP - titleHeight - TITLE_GAP;
+  return Math.max(0, Math.min(2, Math.floor(free / FILL_SUBTITLE_LINE + 1e-9)));
+}
+
+/**
+ * The square tile of the tools hub: icon, title, subtitle and an optional badge. With `fill` it
+ * takes the whole of its cell instead of a square, for grids whose cells are not square; the
+ * subtitle then keeps to the lines that fit below the title, so nothing is cut through.
+ */
 export function FancySquareTile({
   icon: Icon,
   title,
   subtitle,
   badge,
   onTap,
+  fill = false,
 }: {
   icon: TileIcon;
   title: string;
   subtitle: string;
   badge?: string | null;
   onTap: () => void;
+  fill?: boolean;
 }): ReactNode {
   const [ref, size] = useElementSize<HTMLButtonElement>();
+  const [titleRef, titleSize] = useElementSize<HTMLElement>();
+  const iconSize = fancyTileIconSize(size.width);
+  const subtitleLines = fill ? fillSubtitleLines(size.height, iconSize, titleSize.height) : 2;
   return (
     <ButtonBase
       ref={ref}
@@ -36,7 +61,7 @@ export function FancySquareTile({
         position: 'relative',
         boxSizing: 'border-box',
         width: '100%',
-        aspectRatio: '1',
+        ...(fill ? { height: '100%' } : { aspectRatio: '1' }),
         minWidth: 48,
         minHeight: 48,
         p: '14px',
@@ -53,18 +78,32 @@ export function FancySquareTile({
         transition: 'background 200ms, border-color 200ms, box-shadow 200ms',
       })}
     >
-      <Icon aria-hidden sx={{ fontSize: fancyTileIconSize(size.width), color: 'primary.main', flex: 'none' }} />
-      <Box aria-hidden sx={{ height: 12, flex: 'none' }} />
-      <Typography aria-hidden sx={{ fontSize: 13, fontWeight: 700, lineHeight: 1.15, textAlign: 'center', ...clamp(3) }}>
+      <Icon aria-hidden sx={{ fontSize: iconSize, color: 'primary.main', flex: 'none' }} />
+      <Box aria-hidden sx={{ height: ICON_GAP, flex: 'none' }} />
+      <Typography
+        ref={titleRef}
+        aria-hidden
+        sx={{ fontSize: 13, fontWeight: 700, lineHeight: 1.15, textAlign: 'center', flex: 'none', ...clamp(3) }}
+      >
         {title}
       </Typography>
-      <Box aria-hidden sx={{ height: 6, flex: 'none' }} />
-      <Typography
-        aria-hidden
-        sx={(theme) => ({ fontSize: 11, textAlign: 'center', color: theme.palette.scheme.onSurfaceVariant, ...clamp(2) })}
-      >
-        {subtitle}
-      </Typography>
+      {subtitleLines > 0 && (
+        <>
+          <Box aria-hidden sx={{ height: TITLE_GAP, flex: 'none' }} />
+          <Typography
+            aria-hidden
+            sx={(theme) => ({
+              fontSize: 11,
+              textAlign: 'center',
+              color: theme.palette.scheme.onSurfaceVariant,
+              ...(fill ? { lineHeight: 1.2, flex: 'none' } : {}),
+              ...clamp(subtitleLines),
+            })}
+          >
+            {subtitle}
+          </Typography>
+        </>
+      )}
       {badge != null && (
         <Box
           aria-hidden

@@ -13,8 +13,11 @@ interface Drag {
   readonly pointerId: number;
   readonly startX: number;
   readonly startY: number;
-  /** True once the drag has taken the pointer; until then it may still turn out a tap or a scroll. */
-  captured: boolean;
+  /**
+   * "pending" until the pointer has moved a few pixels (it may still be a tap), then "swipe" when
+   * the drag took the pointer, or "other" for any other move (a scroll, a drag towards the end edge).
+   */
+  mode: 'pending' | 'swipe' | 'other';
 }
 
 /**
@@ -80,23 +83,25 @@ export function SwipeToDismiss({
   };
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    // A drag the browser ended without a click must not swallow the next tap.
+    swallowClick.current = false;
     if (dismissed || drag.current !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, captured: false };
+    drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, mode: 'pending' };
   };
 
   const onPointerMove = (event: PointerEvent<HTMLElement>) => {
     const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
+    if (current === null || current.pointerId !== event.pointerId || current.mode === 'other') return;
     const dx = event.clientX - current.startX;
     const dy = event.clientY - current.startY;
-    if (!current.captured) {
+    if (current.mode === 'pending') {
       if (Math.abs(dx) < DRAG_SLOP_PX && Math.abs(dy) < DRAG_SLOP_PX) return;
       // A mostly vertical move is the list scrolling; a move towards the end edge is no swipe.
       if (Math.abs(dy) >= Math.abs(dx) || towardsStart(dx) === 0) {
-        drag.current = null;
+        current.mode = 'other';
         return;
       }
-      current.captured = true;
+      current.mode = 'swipe';
       try {
         event.currentTarget.setPointerCapture(event.pointerId);
       } catch {
@@ -111,11 +116,11 @@ export function SwipeToDismiss({
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
     const element = event.currentTarget;
-    const captured = current.captured;
     end(element, event.pointerId);
-    if (!captured) return;
+    if (current.mode === 'pending') return;
     // The click that follows a drag is no tap of the item.
     swallowClick.current = true;
+    if (current.mode === 'other') return;
     const distance = Math.abs(towardsStart(event.clientX - current.startX));
     const width = element.getBoundingClientRect().width;
     if (width > 0 && distance >= width * DISMISS_THRESHOLD) dismiss();

@@ -67,6 +67,23 @@ describe('ProgressStore first-use load', () => {
     expect(ProgressStore.isQuizCompleted('q8')).toBe(false);
   });
 
+  it('whenLoaded starts the load and resolves once the stored items are in memory', async () => {
+    install({ [KEY]: ['quiz:q7'] });
+    const loaded = ProgressStore.whenLoaded();
+    expect(ProgressStore.isQuizCompleted('q7')).toBe(false);
+    await loaded;
+    expect(ProgressStore.isQuizCompleted('q7')).toBe(true);
+    // Later calls resolve at once, on the same load.
+    await expect(ProgressStore.whenLoaded()).resolves.toBeUndefined();
+  });
+
+  it('whenLoaded resolves, and does not reject, when the first read failed', async () => {
+    const preferences = install({ [KEY]: ['quiz:q1'] });
+    vi.spyOn(preferences, 'get').mockRejectedValueOnce(new Error('busy'));
+    await expect(ProgressStore.whenLoaded()).resolves.toBeUndefined();
+    expect(ProgressStore.isQuizCompleted('q1')).toBe(false);
+  });
+
   it('reads the stored list once per process', async () => {
     const preferences = install({ [KEY]: ['quiz:q1'] });
     const get = vi.spyOn(preferences, 'get');

@@ -48,11 +48,13 @@ describe('SwipeToDismiss', () => {
     ['left to right', 200, {}],
     ['a short drag to the start', -(WIDTH * 0.4 - 10), {}],
     ['a mostly vertical move (the list scrolling)', -150, { dy: 200 }],
-  ])('%s does nothing', (_name, dx, options) => {
+  ])('%s does nothing, and is no tap', (_name, dx, options) => {
     const onDismissed = vi.fn(() => Promise.resolve());
-    const { container, button } = renderItem(onDismissed);
+    const onTap = vi.fn();
+    const { container, button } = renderItem(onDismissed, { onTap });
     drag(button, dx, options);
     expect(onDismissed).not.toHaveBeenCalled();
+    expect(onTap).not.toHaveBeenCalled();
     expect(isDismissed(container)).toBe(false);
     expect(screen.queryByTestId('swipe-to-dismiss-strip')).toBeNull();
   });
@@ -77,12 +79,18 @@ describe('SwipeToDismiss', () => {
     expect(screen.queryByTestId('swipe-to-dismiss-strip')).toBeNull();
   });
 
-  it('a tap stays a tap of the item', () => {
+  it('a tap stays a tap of the item, also after a drag that the browser ended without a click', () => {
     const onTap = vi.fn();
     const onDismissed = vi.fn(() => Promise.resolve());
     const { button } = renderItem(onDismissed, { onTap });
     drag(button, -3, { steps: 1 });
     expect(onTap).toHaveBeenCalledTimes(1);
+    const at = { clientX: 250, clientY: 40, pointerId: 2, pointerType: 'touch' };
+    fireEvent.pointerDown(button, at);
+    fireEvent.pointerMove(button, { ...at, clientX: 260 });
+    fireEvent.pointerUp(button, { ...at, clientX: 260 });
+    drag(button, 0, { steps: 1 });
+    expect(onTap).toHaveBeenCalledTimes(2);
     expect(onDismissed).not.toHaveBeenCalled();
   });
 

@@ -144,6 +144,8 @@ const cameraPage = {
         id: s.id,
         movementId: s.movementId,
         totalFrames: s.totalFrames,
+        coreSnapshot: s.coreSnapshot,
+        coreFinalIntelligence: s.coreFinalIntelligence,
         frames: s.frames.map((f) => ({ lm: lmOf(f), w: f.w, h: f.h, thumb: thumbOf(f) !== null })),
       })),
       firstThumbDecoded: decoded,

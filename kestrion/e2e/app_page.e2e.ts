@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { newPhoneContext, openAppPage, useServedAppWithPages } from './harness';
+
+const app = useServedAppWithPages();
+
+const topHeading = (page: import('playwright-core').Page) => page.locator('[data-kestrion-page]:not([hidden]) h1').textContent();
+
+describe('the test-only app page', () => {
+  it('runs the whole app and pushes a route by name over the home hub; Back returns to it', async () => {
+    const context = await newPhoneContext(app.browser);
+    const page = await openAppPage(context, app.url);
+    await expect(topHeading(page)).resolves.toBe('Kestrion');
+    await page.evaluate(() => window.appPage.push('/tools/warmup-builder'));
+    await page.getByRole('heading', { name: 'Squat Warm-up' }).waitFor();
+    await expect(page.evaluate(() => window.appPage.routeNames())).resolves.toEqual(['/', '/tools/warmup-builder']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(topHeading(page)).resolves.toBe('Kestrion');
+    await expect(page.evaluate(() => window.appPage.pushPage('no such page'))).rejects.toThrow(/No test page/);
+    await context.close();
+  });
+});

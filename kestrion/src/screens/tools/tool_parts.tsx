@@ -1,0 +1,147 @@
+import CheckIcon from '@mui/icons-material/Check';
+import { Box, Chip, Typography, alpha, type Theme } from '@mui/material';
+import type { ReactNode } from 'react';
+
+/** A fixed pair of a stored id and the label its chip shows. */
+export interface _Choice {
+  readonly id: string;
+  readonly label: string;
+}
+
+const HUB_GAP = 12;
+
+/** The look of a chip row's chips: the selected ones in the primary colour with a check mark. */
+function chipSx(selected: boolean) {
+  return (theme: Theme) =>
+    selected
+      ? {
+          backgroundColor: alpha(theme.palette.primary.main, 0.22),
+          borderColor: theme.palette.primary.main,
+          '&&:hover, &&.Mui-focusVisible': { backgroundColor: alpha(theme.palette.primary.main, 0.32) },
+          '& .MuiChip-icon': { color: theme.palette.primary.main },
+        }
+      : {
+          '&&:hover, &&.Mui-focusVisible': { backgroundColor: alpha(theme.palette.primary.main, 0.1) },
+        };
+}
+
+function ChipRow({ children, label, singleRow = false }: { children: ReactNode; label?: string; singleRow?: boolean }): ReactNode {
+  return (
+    <Box
+      role={label === undefined ? undefined : 'group'}
+      aria-label={label}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        ...(singleRow ? { flexWrap: 'nowrap', overflowX: 'auto', '& > *': { flex: 'none' } } : { flexWrap: 'wrap' }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * A single-choice chip row, one chip per choice in order. A tap selects its chip (calls
+ * `onSelect(id)`), a tap on the selected chip keeps it, and nothing clears the choice.
+ */
+export function ChoiceChips({
+  choices,
+  selected,
+  onSelect,
+  label,
+  singleRow,
+}: {
+  choices: readonly _Choice[];
+  selected: string;
+  onSelect: (id: string) => void;
+  /** The accessible name of the row, when the heading above it does not name it. */
+  label?: string;
+  /** One row that scrolls sideways, instead of wrapping onto more lines. */
+  singleRow?: boolean;
+}): ReactNode {
+  return (
+    <ChipRow label={label} singleRow={singleRow}>
+      {choices.map((choice) => {
+        const isSelected = choice.id === selected;
+        return (
+          <Chip
+            key={choice.id}
+            label={choice.label}
+            aria-pressed={isSelected}
+            icon={isSelected ? <CheckIcon aria-hidden /> : undefined}
+            onClick={() => onSelect(choice.id)}
+            sx={chipSx(isSelected)}
+          />
+        );
+      })}
+    </ChipRow>
+  );
+}
+
+/** A multi-select chip row: a tap toggles its chip and reports the new state. */
+export function FilterChips({
+  options,
+  isSelected,
+  onToggle,
+  disabled = false,
+  label,
+}: {
+  options: readonly _Choice[];
+  isSelected: (id: string) => boolean;
+  onToggle: (id: string, selected: boolean) => void;
+  disabled?: boolean;
+  label?: string;
+}): ReactNode {
+  return (
+    <ChipRow label={label}>
+      {options.map((option) => {
+        const selected = isSelected(option.id);
+        return (
+          <Chip
+            key={option.id}
+            label={option.label}
+            aria-pressed={selected}
+            disabled={disabled}
+            icon={selected ? <CheckIcon aria-hidden /> : undefined}
+            onClick={() => onToggle(option.id, !selected)}
+            sx={chipSx(selected)}
+          />
+        );
+      })}
+    </ChipRow>
+  );
+}
+
+/** A label taking the free width, and its value right-aligned in bold, wrapping when long. */
+export function LabelValueRow({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.5 }}>
+      <Typography variant="body2" sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        {label}
+      </Typography>
+      <Typography variant="body2" sx={{ flex: '0 1 auto', minWidth: 0, textAlign: 'right', fontWeight: 700, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * A grid of tool tiles: `columns` equal columns 12 px apart, every cell `ratio` times as wide as
+ * it is high. The grid takes its full height; the page around it scrolls.
+ */
+export function ToolTileGrid({ columns, ratio, tiles }: { columns: number; ratio: number; tiles: readonly ReactNode[] }): ReactNode {
+  return (
+    <Box
+      role="list"
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${HUB_GAP}px` }}
+    >
+      {tiles.map((tile, index) => (
+        <Box role="listitem" key={index} sx={{ minWidth: 0, aspectRatio: String(ratio), display: 'flex' }}>
+          {tile}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,219 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { CameraSessionController } from '../camera/camera_session_controller';
+import type { CameraSession } from '../models/camera_session';
+import type { CoreSnapshotModel } from '../models/core_snapshot_model';
+import { useListenable } from '../state/change_notifier';
+import { CoreFormatters, firstPresent, ownValue } from '../utils/core_formatters';
+
+export const DASHBOARD_PLACEHOLDER =
+  'Corvane Intelligence Dashboard will populate after a session with readiness, decision quality, value, domain, and trajectory signals.';
+const VALUE_BAND_FALLBACK = 'Corvane dashboard value signal still developing';
+const NOT_REPORTED = 'Not reported by Corvane dashboard';
+
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+const DARK_CARD = {
+  boxSizing: 'border-box',
+  width: '100%',
+  p: '16px',
+  borderRadius: '16px',
+  bgcolor: 'corvane.card',
+  color: 'corvane.text',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '8px',
+} as const;
+
+type Row = readonly [label: string, value: string];
+
+/** A row is shown only when Corvane reported something for it. */
+function _isShown([, value]: Row): boolean {
+  const text = value.trim();
+  return text !== '' && value !== '-' && value !== NOT_REPORTED;
+}
+
+function _row([label, value]: Row): ReactNode {
+  return (
+    <Box key={label} data-testid="dashboard-row" sx={{ display: 'flex', alignItems: 'baseline', gap: '12px' }}>
+      <Typography sx={{ ...ONE_LINE, flexShrink: 0, fontSize: 13, color: 'corvane.mutedText' }}>{label}</Typography>
+      <Typography sx={{ ...ONE_LINE, flex: 1, textAlign: 'right', fontSize: 13, fontWeight: 700, color: 'corvane.text' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** A titled section; the title shows even when none of its rows does. */
+function _section(title: string, rows: readonly Row[]): ReactNode {
+  return (
+    <Box key={title} component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', gap: '4px', mt: '4px' }}>
+      <Typography component="h4" sx={{ fontSize: 14, fontWeight: 800, color: 'corvane.chartAccent' }}>
+        {title}
+      </Typography>
+      {rows.filter(_isShown).map(_row)}
+    </Box>
+  );
+}
+
+/** The four sections and their rows, before the row filter. */
+function dashboardSections(session: CameraSession, snapshot: CoreSnapshotModel): [string, Row[]][] {
+  const map = CoreFormatters.displayMap;
+  const runtime = map(session.coreRuntimeContract);
+  const final = map(session.coreFinalIntelligence);
+  const domains = map(ownValue(final, 'domains'));
+  const sub = (key: string) => map(ownValue(runtime, key));
+  const value = sub('decisionValue');
+  const fusion = sub('confidenceFusion');
+  const financial = sub('financialImpact');
+  const monetary = sub('monetaryImpact');
+  const financialDomain = sub('financialDomain');
+  const scenario = sub('scenarioSimulation');
+  const cross = sub('crossDomainReasoning');
+  const domain = (runtimeKey: string, domainKey: string) => firstPresent(ownValue(runtime, runtimeKey), ownValue(domains, domainKey));
+  const valueBand = CoreFormatters.displayText(
+    firstPresent(ownValue(financial, 'band'), ownValue(financial, 'financialImpactBand'), ownValue(financialDomain, 'riskBand')),
+    { fallback: VALUE_BAND_FALLBACK },
+  );
+  return [
+    [
+      'System State',
+      [
+        ['Readiness', CoreFormatters.displayPercent(snapshot.readinessScore)],
+        ['Control', CoreFormatters.displayNumber(snapshot.stabilityScore)],
+        ['Confidence', CoreFormatters.displayNumber(snapshot.confidenceLevel)],
+        ['Momentum', CoreFormatters.displayNumber(snapshot.momentumScore)],
+        ['Volatility', CoreFormatters.displayNumber(snapshot.volatilityIndex)],
+        ['Balance', CoreFormatters.displayNumber(snapshot.systemEquilibriumScore)],
+        ['Risk', CoreFormatters.displayHumanized(snapshot.riskBand)],
+        ['Tier', CoreFormatters.displayText(snapshot.readinessTier)],
+      ],
+    ],
+    [
+      'Decision Quality',
+      [
+        [
+          'Decision Value',
+          CoreFormatters.displayPercent(
+            firstPresent(ownValue(value, 'decisionValueScore'), ownValue(value, 'valueScore'), ownValue(value, 'score')),
+          ),
+        ],
+        [
+          'Final Confidence',
+          CoreFormatters.displayPercent(
+            firstPresent(
+              ownValue(runtime, 'finalConfidence'),
+              ownValue(fusion, 'overallConfidence'),
+              ownValue(fusion, 'finalConfidence'),
+              snapshot.confidenceLevel,
+            ),
+          ),
+        ],
+        [
+          'Domain Agreement',
+          CoreFormatters.displayPercent(
+            firstPresent(
+              ownValue(fusion, 'domainAgreementScore'),
+              ownValue(value, 'domainAgreementScore'),
+              ownValue(cross, 'domainAgreementScore'),
+            ),
+          ),
+        ],
+        [
+          'Scenario Reliability',
+          CoreFormatters.displayPercent(
+            firstPresent(
+              ownValue(fusion, 'scenarioReliability'),
+              ownValue(value, 'scenarioReliability'),
+              ownValue(scenario, 'scenarioReliability'),
+            ),
+          ),
+        ],
+      ],
+    ],
+    [
+      'System Value + Cost',
+      [
+        ['Value Band', CoreFormatters.displayHumanized(valueBand, { fallback: VALUE_BAND_FALLBACK })],
+        [
+          'Risk Cost',
+          CoreFormatters.displayMoney(
+            firstPresent(ownValue(financial, 'riskCost'), ownValue(financial, 'costImpact'), ownValue(monetary, 'expectedLoss')),
+          ),
+        ],
+        [
+          'Opportunity Value',
+          CoreFormatters.displayMoney(
+            firstPresent(
+              ownValue(financial, 'opportunityValue'),
+              ownValue(monetary, 'opportunityGain'),
+              ownValue(monetary, 'roiDollar'),
+            ),
+          ),
+        ],
+        ['ROI Index', CoreFormatters.displayPercent(firstPresent(ownValue(financial, 'roiIndex'), ownValue(monetary, 'roiIndex')))],
+      ],
+    ],
+    [
+      'Domain Intelligence',
+      [
+        [
+          'Biomechanics',
+          CoreFormatters.displayDomainStatus(
+            domain('kinesiologyBiomechanics', 'kinesiology'),
+            ['riskBand', 'state', 'summary'],
+            ['movementQualityScore', 'biomechanicsScore', 'riskScore'],
+          ),
+        ],
+        [
+          'Pharmacology',
+          CoreFormatters.displayDomainStatus(
+            domain('pharmacologyDomain', 'pharmacology'),
+            ['riskBand', 'summary'],
+            ['pharmacologyRiskScore', 'toxicityPressure'],
+          ),
+        ],
+        ['Psychology', CoreFormatters.displayDomainStatus(domain('psychologyDomain', 'psychology'), ['state', 'summary'], ['impactScore'])],
+        [
+          'Criminology',
+          CoreFormatters.displayDomainStatus(domain('criminologyDomain', 'criminology'), ['threatLevel', 'summary'], ['threatScore']),
+        ],
+      ],
+    ],
+  ];
+}
+
+/** The open session once a Corvane run gave it a snapshot, else the newest saved session. */
+function dashboardSession(controller: CameraSessionController): CameraSession | null {
+  const current = controller.current;
+  return current !== null && current.coreSnapshot !== null ? current : controller.latestCompleted;
+}
+
+/**
+ * The Corvane output of the latest session in four sections: system state, decision quality,
+ * value and cost, and four domains. A dark card in every theme; re-renders on every change of the
+ * camera session controller, so a finished or deleted session shows at once.
+ */
+export function IntelligenceDashboardPanel(): ReactNode {
+  const controller = CameraSessionController.instance;
+  useListenable(controller.revision);
+  const session = dashboardSession(controller);
+  const snapshot = session?.coreSnapshotModel ?? null;
+
+  if (session === null || snapshot === null) {
+    return (
+      <Box component="section" aria-label="Corvane Intelligence Dashboard" sx={DARK_CARD}>
+        <Typography sx={{ fontSize: 13, lineHeight: 1.45, color: 'corvane.mutedText' }}>{DASHBOARD_PLACEHOLDER}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box component="section" aria-label="Corvane Applied Intelligence Dashboard" sx={DARK_CARD}>
+      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 800, color: 'corvane.text' }}>
+        Corvane Applied Intelligence Dashboard
+      </Typography>
+      <Typography sx={{ fontSize: 12, lineHeight: 1.4, color: 'corvane.mutedText' }}>
+        Readiness, confidence, value, domain, and scenario signals rendered from Corvane output.
+      </Typography>
+      {dashboardSections(session, snapshot).map(([title, rows]) => _section(title, rows))}
+    </Box>
+  );
+}
