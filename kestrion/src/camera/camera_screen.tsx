@@ -25,7 +25,7 @@ import { showSnackBar } from '../widgets/snack_bar';
 import { useStillShown } from '../widgets/still_shown';
 import { CameraEngineGold, type CameraImageSize, type OnPose } from './camera_engine_gold';
 import { CameraLaunchArgs } from './camera_launch_args';
-import { _bottomDrawer, _liveIntelligencePanel, _metricsRail, _setupGuidanceCard } from './camera_screen_panels';
+import { BUTTONS_ABOVE_DRAWER, _bottomDrawer, _liveIntelligencePanel, _metricsRail, _setupGuidanceCard } from './camera_screen_panels';
 import { CameraLifecyclePhase, CameraSessionController } from './camera_session_controller';
 
 /** The launch arguments of a route argument: the record itself, a map read by `fromMap`, else none. */
@@ -51,7 +51,7 @@ export function _titleFor(mode: string | null | undefined): string {
 
 /** How far above the bottom safe-area inset the bottom buttons' lower edge stands. */
 export function _buttonsBottomOffset(drawerShown: boolean): number {
-  return drawerShown ? 232 : 16;
+  return drawerShown ? BUTTONS_ABOVE_DRAWER : 16;
 }
 
 /** The movement id and name a session opens with: the id, else the name, else "Movement". */

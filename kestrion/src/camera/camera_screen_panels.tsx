@@ -476,8 +476,15 @@ export function _signalChip(borderColor: string, label: string, textColor: strin
   );
 }
 
-/** The drawer's height limit; its content scrolls inside. */
-export const DRAWER_MAX_HEIGHT = 260;
+/** How far above the bottom safe-area inset the drawer stands. */
+const DRAWER_BOTTOM = 8;
+/** Where the camera screen's buttons stand while the drawer shows: 232 above the inset. */
+export const BUTTONS_ABOVE_DRAWER = 232;
+/**
+ * The drawer's height limit, its content scrolling inside: it ends 8 below the buttons, so they
+ * never cover its title (a 260-high drawer would reach 36 px behind them).
+ */
+export const DRAWER_MAX_HEIGHT = BUTTONS_ABOVE_DRAWER - DRAWER_BOTTOM - 8;
 
 export function _bottomDrawer(session: CameraSession | null): ReactNode {
   const texts = _bottomDrawerTexts(session);
@@ -490,7 +497,7 @@ export function _bottomDrawer(session: CameraSession | null): ReactNode {
         position: 'absolute',
         left: 12,
         right: 12,
-        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 8px)',
+        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${DRAWER_BOTTOM}px)`,
         maxHeight: DRAWER_MAX_HEIGHT,
         boxSizing: 'border-box',
         overflowY: 'auto',
