@@ -45,7 +45,14 @@ export {
   copyJsonMap,
   mapToJsonMap,
   ownValue,
+  foundValue,
+  mapOrEmpty,
+  anyMapOrEmpty,
+  numberOr,
+  textOr,
   firstPresent,
+  firstPresentEntry,
+  firstNumber,
   type JsonMap,
 } from './values/json_maps';
 export { StateError } from './values/state_error';

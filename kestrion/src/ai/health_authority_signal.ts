@@ -3,7 +3,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { asTextForm, valueText } from 'kestrion_labs_core';
+import { asTextForm, ownValue, valueText } from 'kestrion_labs_core';
 import { Platform } from '../platform/platform';
 
 /**
@@ -47,17 +47,13 @@ const DEFAULTS: Record<HealthAuthorityKind, { title: string; severity: string }>
   movement: { title: 'Movement Risk Advisory', severity: 'moderate' },
 };
 
-function entry(map: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
 function text(map: Record<string, unknown>, key: string, fallback: string): string {
-  return asTextForm(entry(map, key), fallback);
+  return asTextForm(ownValue(map, key), fallback);
 }
 
 /** A list of texts; absent or null is empty, anything else that is not a list is a broken file. */
 function textList(map: Record<string, unknown>, key: string): readonly string[] {
-  const value = entry(map, key);
+  const value = ownValue(map, key);
   if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw new TypeError(`Advisory "${key}" is not a list.`);
   return Object.freeze(value.map((element) => valueText(element)));
@@ -65,7 +61,7 @@ function textList(map: Record<string, unknown>, key: string): readonly string[] 
 
 /** Only a JSON number counts: the text "1.5" takes the default. */
 function realNumber(map: Record<string, unknown>, key: string, fallback: number): number {
-  const value = entry(map, key);
+  const value = ownValue(map, key);
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 

@@ -1,4 +1,4 @@
-import { isoLocalText, StateError, type JsonMap } from 'kestrion_labs_core';
+import { isJsonMap, isoLocalText, ownValue, StateError, type JsonMap } from 'kestrion_labs_core';
 import { JointMetric } from '../models/joint_metric';
 import { RiskFinding } from '../models/risk_finding';
 
@@ -89,14 +89,6 @@ const ENERGY_LANDMARKS = [
   'rightAnkle',
 ] as const;
 
-function isPlainObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function ownEntry(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -138,10 +130,10 @@ function distance(a: Point, b: Point): number {
 }
 
 function point(landmarks: JsonMap, name: string): Point | null {
-  const entry = ownEntry(landmarks, name);
-  if (!isPlainObject(entry)) return null;
-  const x = ownEntry(entry, 'x');
-  const y = ownEntry(entry, 'y');
+  const entry = ownValue(landmarks, name);
+  if (!isJsonMap(entry)) return null;
+  const x = ownValue(entry, 'x');
+  const y = ownValue(entry, 'y');
   return isNumber(x) && isNumber(y) ? { x, y } : null;
 }
 
@@ -168,8 +160,8 @@ function meanLikelihood(landmarks: JsonMap): number {
   let count = 0;
   for (const key of Object.keys(landmarks)) {
     const entry = landmarks[key];
-    if (!isPlainObject(entry)) continue;
-    const likelihood = ownEntry(entry, 'likelihood');
+    if (!isJsonMap(entry)) continue;
+    const likelihood = ownValue(entry, 'likelihood');
     if (!isNumber(likelihood)) continue;
     sum += likelihood;
     count++;
@@ -257,9 +249,9 @@ export class PoseResultBuilder {
     let previous: JsonMap | null = null;
 
     for (const record of frames) {
-      if (!isPlainObject(record)) continue;
-      const landmarks = ownEntry(record, 'lm');
-      if (!isPlainObject(landmarks) || Object.keys(landmarks).length === 0) continue;
+      if (!isJsonMap(record)) continue;
+      const landmarks = ownValue(record, 'lm');
+      if (!isJsonMap(landmarks) || Object.keys(landmarks).length === 0) continue;
       analysed++;
       if (meanLikelihood(landmarks) < LOW_CONFIDENCE_MEAN) lowConfidence++;
 

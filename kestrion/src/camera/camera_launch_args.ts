@@ -1,4 +1,5 @@
-import { ownValue, textForm } from '../utils/json_values';
+import { ownValue } from 'kestrion_labs_core';
+import { textForm } from '../utils/json_values';
 
 /**
  * How another screen opens the camera screen: a mode ("game", "rehab"; the camera screen also
@@ -28,7 +29,7 @@ export class CameraLaunchArgs {
   static fromMap(map: Readonly<Record<string, unknown>>): CameraLaunchArgs {
     const text = (...keys: string[]): string | null => {
       for (const key of keys) {
-        const value = textForm(ownValue(map as Record<string, unknown>, key));
+        const value = textForm(ownValue(map, key));
         if (value !== undefined) return value;
       }
       return null;

@@ -1,12 +1,12 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { Box, Button, ButtonBase, Divider, Slider, Typography, useTheme } from '@mui/material';
-import { isJsonMap, roundHalfAwayFromZero, type JsonMap } from 'kestrion_labs_core';
+import { isJsonMap, ownValue, roundHalfAwayFromZero, type JsonMap } from 'kestrion_labs_core';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { CameraSession } from '../models/camera_session';
 import { useNavigator, useRoute } from '../navigation/navigator_view';
 import { readJpegSize } from '../platform/image_codec';
 import { HealthAuthorityService } from '../services/health_authority_service';
-import { decodeBase64, ownValue, readDouble } from '../utils/json_values';
+import { decodeBase64, readDouble } from '../utils/json_values';
 import { useConfirmDialog } from '../widgets/confirm_dialog';
 import { useElementSize } from '../widgets/element_size';
 import { AppBarAction, AppBarFrame } from '../widgets/kestrion_app_bar';

@@ -9,6 +9,7 @@ import { StorageService } from '../services/storage_service';
 import { ChangeNotifier } from '../state/change_notifier';
 import { loadCoreKinesiologyRepository } from '../state/core_knowledge_loader';
 import { enumMembers } from '../utils/enumeration';
+import { encodeBase64 } from '../utils/json_values';
 import {
   CameraRuntimeView,
   CORE_REQUEST_MESSAGES,
@@ -87,27 +88,6 @@ function withinLimit<T>(step: string, operation: () => Promise<T>): Promise<T> {
       },
     );
   });
-}
-
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Standard Base64 with padding. */
-function base64Encode(bytes: Uint8Array): string {
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out += BASE64_ALPHABET[(n >> 18) & 63]! + BASE64_ALPHABET[(n >> 12) & 63]! + BASE64_ALPHABET[(n >> 6) & 63]! + BASE64_ALPHABET[n & 63]!;
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i]! << 16;
-    out += BASE64_ALPHABET[(n >> 18) & 63]! + BASE64_ALPHABET[(n >> 12) & 63]! + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    out += BASE64_ALPHABET[(n >> 18) & 63]! + BASE64_ALPHABET[(n >> 12) & 63]! + BASE64_ALPHABET[(n >> 6) & 63]! + '=';
-  }
-  return out;
 }
 
 function nowDate(): Date {
@@ -331,7 +311,7 @@ export class CameraSessionController {
     const session = this._activeSession;
     if (session === null || this._ending) return;
 
-    const thumb = thumbnailJpeg == null ? null : base64Encode(thumbnailJpeg);
+    const thumb = thumbnailJpeg == null ? null : encodeBase64(thumbnailJpeg);
     if (thumb !== null && (session.previewThumbB64 == null || session.previewThumbB64 === '')) {
       session.previewThumbB64 = thumb;
     }

@@ -7,6 +7,7 @@ import {
   isJsonMap,
   jsonMapFromEntries,
   kindOf,
+  ownValue,
   parseIsoLocal,
   type CoreRuntimeResultDTO,
   type JsonMap,
@@ -37,13 +38,9 @@ export interface CoreResultCopy {
   readonly coreSummary: JsonMap | null;
 }
 
-function own(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
 /** A copy of section `key` of the result map: null when absent, a `TypeError` when it is no map. */
 function sectionCopy(result: JsonMap, key: string): JsonMap | null {
-  const value = own(result, key);
+  const value = ownValue(result, key);
   if (value === undefined || value === null) return null;
   if (!isJsonMap(value)) throw new TypeError(`Corvane result section "${key}" is ${kindOf(value)}, not a map`);
   return copyJsonMap(value);
@@ -60,9 +57,9 @@ function sectionCopyOrEmpty(result: JsonMap, key: string): JsonMap {
  */
 export function _buildCoreSnapshotMap(result: JsonMap, nowMs: number): JsonMap {
   const snapshot = sectionCopyOrEmpty(result, 'snapshot');
-  const number = (key: string) => asDouble(own(snapshot, key), 0, key);
+  const number = (key: string) => asDouble(ownValue(snapshot, key), 0, key);
   const text = (key: string, fallback: string) => {
-    const value = own(snapshot, key);
+    const value = ownValue(snapshot, key);
     return value === undefined || value === null ? fallback : asTextForm(value);
   };
   const time = parseIsoLocal(text('timestamp', ''));

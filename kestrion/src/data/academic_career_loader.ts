@@ -1,7 +1,6 @@
-import { kindOf } from 'kestrion_labs_core';
+import { isJsonMap, kindOf, ownValue } from 'kestrion_labs_core';
 import { AcademicCareerPath } from '../models/academic_career_path';
 import { Platform } from '../platform/platform';
-import { isJsonObject } from '../utils/json_values';
 
 const CAREER_PATHS_FILE = 'assets/data/career_paths.json';
 
@@ -25,17 +24,17 @@ export class AcademicCareerLoader {
   /** Every record of the file, in file order. */
   static async loadAll(): Promise<AcademicCareerPath[]> {
     const decoded = JSON.parse(await Platform.current.assets.loadString(CAREER_PATHS_FILE)) as unknown;
-    if (!isJsonObject(decoded)) {
+    if (!isJsonMap(decoded)) {
       throw new TypeError(`${CAREER_PATHS_FILE} must hold a JSON object, found ${kindOf(decoded)}`);
     }
-    const careers = Object.hasOwn(decoded, 'careers') ? decoded.careers : undefined;
-    const paths = Object.hasOwn(decoded, 'paths') ? decoded.paths : undefined;
+    const careers = ownValue(decoded, 'careers');
+    const paths = ownValue(decoded, 'paths');
     const list = careers ?? paths ?? [];
     if (!Array.isArray(list)) {
       const key = careers === undefined || careers === null ? 'paths' : 'careers';
       throw new TypeError(`"${key}" of ${CAREER_PATHS_FILE} must be a list, found ${kindOf(list)}`);
     }
-    return list.filter(isJsonObject).map((element) => AcademicCareerPath.fromJson(element));
+    return list.filter(isJsonMap).map((element) => AcademicCareerPath.fromJson(element));
   }
 
   /** The records grouped by their non-empty category, keys in character-code order. */

@@ -1,6 +1,6 @@
+import { isJsonMap } from 'kestrion_labs_core';
 import { CameraSession } from '../models/camera_session';
 import { Platform } from '../platform/platform';
-import { isJsonObject } from '../utils/json_values';
 import { StoredValue, type Decoded, type ReadValue } from './stored_value';
 import { TaskQueue } from './task_queue';
 import { DocumentTextSlot, readStoredBytes } from './text_slots';
@@ -193,7 +193,7 @@ export class CameraSessionStore {
     if (bytes === null) return null;
     try {
       const decoded: unknown = JSON.parse(new TextDecoder().decode(bytes));
-      if (!isJsonObject(decoded)) return null;
+      if (!isJsonMap(decoded)) return null;
       const session = CameraSession.fromJson(decoded);
       return isValidSessionId(session.id) ? session : null;
     } catch {

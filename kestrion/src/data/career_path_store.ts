@@ -1,6 +1,5 @@
-import { CareerGuidanceRepository, kindOf, type JsonMap } from 'kestrion_labs_core';
+import { CareerGuidanceRepository, isJsonMap, kindOf, mapOrEmpty, ownValue, type JsonMap } from 'kestrion_labs_core';
 import { Platform } from '../platform/platform';
-import { isJsonObject } from '../utils/json_values';
 import { copyObjects, recordById } from './raw_records';
 
 const CAREER_PATHS_FILE = 'assets/data/career_paths.json';
@@ -43,26 +42,23 @@ export class CareerPathStore {
    */
   static async load(): Promise<void> {
     const careers = await readJson(CAREER_PATHS_FILE);
-    if (!isJsonObject(careers)) {
+    if (!isJsonMap(careers)) {
       throw new TypeError(`${CAREER_PATHS_FILE} must hold a JSON object, found ${kindOf(careers)}`);
     }
-    const paths = Object.hasOwn(careers, 'paths') ? careers.paths : undefined;
+    const paths = ownValue(careers, 'paths');
     CareerPathStore._paths = Object.freeze(Array.isArray(paths) ? copyObjects(paths, 'Career path') : []);
 
     const companyFile = await readJson(COMPANIES_FILE);
-    const companies = Array.isArray(companyFile)
-      ? companyFile
-      : isJsonObject(companyFile) && Object.hasOwn(companyFile, 'companies') && Array.isArray(companyFile.companies)
-        ? companyFile.companies
-        : [];
+    const listed = Array.isArray(companyFile) ? companyFile : ownValue(mapOrEmpty(companyFile), 'companies');
+    const companies = Array.isArray(listed) ? listed : [];
     CareerPathStore._companies = Object.freeze(copyObjects(companies, 'Company'));
 
     const guidanceFile = await readJson(CAREER_GUIDANCE_FILE);
     let guidance: unknown[];
     if (Array.isArray(guidanceFile)) {
       guidance = guidanceFile;
-    } else if (isJsonObject(guidanceFile)) {
-      const list = Object.hasOwn(guidanceFile, 'guidance') ? guidanceFile.guidance : undefined;
+    } else if (isJsonMap(guidanceFile)) {
+      const list = ownValue(guidanceFile, 'guidance');
       guidance = Array.isArray(list) ? list : [];
     } else {
       throw new TypeError(`${CAREER_GUIDANCE_FILE} must hold a list or a JSON object, found ${kindOf(guidanceFile)}`);

@@ -1,5 +1,5 @@
+import { isJsonMap } from 'kestrion_labs_core';
 import { EnvironmentContext } from '../models/environment_context';
-import { isJsonObject } from '../utils/json_values';
 import { StoredValue } from './stored_value';
 import { PreferencesTextSlot } from './text_slots';
 
@@ -7,7 +7,7 @@ const stored = new StoredValue<EnvironmentContext | null>(
   new PreferencesTextSlot('environment.context.v1'),
   (text) => {
     const decoded: unknown = JSON.parse(text);
-    if (!isJsonObject(decoded)) return { value: null, intact: false };
+    if (!isJsonMap(decoded)) return { value: null, intact: false };
     return { value: EnvironmentContext.fromJson(decoded), intact: true };
   },
   () => null,

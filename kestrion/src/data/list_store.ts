@@ -1,4 +1,4 @@
-import { isJsonObject } from '../utils/json_values';
+import { isJsonMap } from 'kestrion_labs_core';
 import { StoredValue, type Decoded, type TextSlot } from './stored_value';
 
 /** What a list store needs to know of its record type. */
@@ -65,7 +65,7 @@ export class ListStore<T> {
     let intact = true;
     const records: T[] = [];
     for (const element of decoded) {
-      if (!isJsonObject(element)) {
+      if (!isJsonMap(element)) {
         intact = false;
         continue;
       }

@@ -1,4 +1,4 @@
-import { isJsonMap, kindOf, type JsonMap } from 'kestrion_labs_core';
+import { isJsonMap, kindOf, ownValue, type JsonMap } from 'kestrion_labs_core';
 import { MovementEntry } from '../models/movement_entry';
 import { Platform } from '../platform/platform';
 
@@ -58,7 +58,7 @@ export class MovementRepository {
   async getById(id: string): Promise<JsonMap | undefined> {
     const lookedUp = MovementRepository._aliasMap.get(id) ?? id;
     await this._ensureLoaded();
-    return (this._rawRecords ?? []).find((record) => Object.hasOwn(record, 'id') && record.id === lookedUp);
+    return (this._rawRecords ?? []).find((record) => ownValue(record, 'id') === lookedUp);
   }
 
   private _ensureLoaded(): Promise<void> {
@@ -73,7 +73,7 @@ export class MovementRepository {
   private async _load(): Promise<void> {
     const decoded = JSON.parse(await Platform.current.assets.loadString(MOVEMENTS_FILE)) as unknown;
     if (!isJsonMap(decoded)) throw new TypeError(`${MOVEMENTS_FILE} must hold a JSON object, found ${kindOf(decoded)}`);
-    const movements = Object.hasOwn(decoded, 'movements') ? decoded.movements : undefined;
+    const movements = ownValue(decoded, 'movements');
     if (!Array.isArray(movements)) {
       throw new TypeError(`"movements" of ${MOVEMENTS_FILE} must be a list, found ${kindOf(movements)}`);
     }

@@ -1,5 +1,4 @@
-import { copyJsonMap, deepFreeze, kindOf, valueText, type JsonMap } from 'kestrion_labs_core';
-import { isJsonObject } from '../utils/json_values';
+import { copyJsonMap, deepFreeze, isJsonMap, kindOf, ownValue, valueText, type JsonMap } from 'kestrion_labs_core';
 
 /**
  * New maps of the elements of a packaged list, each of which must be an object. The copies hold
@@ -7,7 +6,7 @@ import { isJsonObject } from '../utils/json_values';
  */
 export function copyObjects(elements: readonly unknown[], what: string): JsonMap[] {
   return elements.map((element, index) => {
-    if (!isJsonObject(element)) throw new TypeError(`${what} ${index} must be an object, found ${kindOf(element)}`);
+    if (!isJsonMap(element)) throw new TypeError(`${what} ${index} must be an object, found ${kindOf(element)}`);
     return deepFreeze(copyJsonMap(element));
   });
 }
@@ -15,7 +14,7 @@ export function copyObjects(elements: readonly unknown[], what: string): JsonMap
 /** The first record whose "id", in text form, equals the id; a record without an id never matches. */
 export function recordById(records: readonly JsonMap[], id: string): JsonMap | undefined {
   return records.find((record) => {
-    const value = Object.hasOwn(record, 'id') ? record.id : undefined;
+    const value = ownValue(record, 'id');
     return value !== undefined && value !== null && valueText(value) === id;
   });
 }

@@ -1,6 +1,5 @@
-import { kindOf, type JsonMap } from 'kestrion_labs_core';
+import { isJsonMap, kindOf, ownValue, type JsonMap } from 'kestrion_labs_core';
 import { Platform } from '../platform/platform';
-import { isJsonObject } from '../utils/json_values';
 import { copyObjects, recordById } from './raw_records';
 
 const ROADMAP_FILE = 'assets/data/school_roadmap.json';
@@ -42,8 +41,8 @@ export class SchoolRoadmapStore {
 
   private static async _read(): Promise<void> {
     const decoded = JSON.parse(await Platform.current.assets.loadString(ROADMAP_FILE)) as unknown;
-    if (!isJsonObject(decoded)) throw new TypeError(`${ROADMAP_FILE} must hold a JSON object, found ${kindOf(decoded)}`);
-    const tracks = Object.hasOwn(decoded, 'tracks') ? decoded.tracks : undefined;
+    if (!isJsonMap(decoded)) throw new TypeError(`${ROADMAP_FILE} must hold a JSON object, found ${kindOf(decoded)}`);
+    const tracks = ownValue(decoded, 'tracks');
     SchoolRoadmapStore._tracks = Object.freeze(Array.isArray(tracks) ? copyObjects(tracks, 'Roadmap track') : []);
     SchoolRoadmapStore._loaded = true;
   }

@@ -1,14 +1,8 @@
-import { kindOf, valueText } from 'kestrion_labs_core';
-import { isJsonObject } from '../utils/json_values';
-
-/** A record's own value under a key; a key inherited from Object.prototype never reads. */
-function own(map: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
+import { isJsonMap, kindOf, ownValue, valueText } from 'kestrion_labs_core';
 
 /** The text form of a value; missing or null gives "". */
 function textOf(map: Record<string, unknown>, key: string): string {
-  const value = own(map, key);
+  const value = ownValue(map, key);
   return value === undefined || value === null ? '' : valueText(value);
 }
 
@@ -17,7 +11,7 @@ function textOf(map: Record<string, unknown>, key: string): string {
  * kind of value is a malformed file and raises, so the caller sees the fault instead of a gap.
  */
 function textListOf(map: Record<string, unknown>, key: string): readonly string[] {
-  const value = own(map, key);
+  const value = ownValue(map, key);
   if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list, found ${kindOf(value)}`);
   return Object.freeze(value.map((item: unknown) => valueText(item)));
@@ -97,15 +91,15 @@ export class AcademicCareerPath {
     this.thisYearFocus = textListOf(map, 'thisYearFocus');
     this.skillsToBuildNow = textListOf(map, 'skillsToBuildNow');
     this.recommendedProjects = textListOf(map, 'recommendedProjects');
-    const guidance = own(map, 'ageBandGuidance');
-    this.ageBandGuidance = isJsonObject(guidance) ? AgeBandGuidance.fromJson(guidance) : null;
-    const links = own(map, 'links');
+    const guidance = ownValue(map, 'ageBandGuidance');
+    this.ageBandGuidance = isJsonMap(guidance) ? AgeBandGuidance.fromJson(guidance) : null;
+    const links = ownValue(map, 'links');
     if (links !== undefined && links !== null && !Array.isArray(links)) {
       throw new TypeError(`"links" must be a list, found ${kindOf(links)}`);
     }
     // Link elements that are not objects are skipped, not fatal.
     this.links = Object.freeze(
-      Array.isArray(links) ? links.filter(isJsonObject).map((link) => CareerLink.fromJson(link)) : [],
+      Array.isArray(links) ? links.filter(isJsonMap).map((link) => CareerLink.fromJson(link)) : [],
     );
     // Read for their shape only: a malformed prep list makes the record unreadable like any other.
     textListOf(map, 'collegePrep');

@@ -1,16 +1,17 @@
 import {
-  IntelligenceSnapshot,
-  IntelligenceSnapshotJson,
-  LocalDateTime,
   asInt,
   copyJsonMap,
+  IntelligenceSnapshot,
+  IntelligenceSnapshotJson,
   isJsonMap,
   isoLocalText,
+  LocalDateTime,
+  ownValue,
   parseIsoDate,
   type JsonMap,
 } from 'kestrion_labs_core';
 import { Platform } from '../platform/platform';
-import { decodeBase64, ownValue, readDateTime, textForm } from '../utils/json_values';
+import { decodeBase64, readDateTime, textForm } from '../utils/json_values';
 import { CoreAutonomousModel } from './core_autonomous_model';
 import { CoreSnapshotModel } from './core_snapshot_model';
 import { POSE_LANDMARK_TYPES, type PoseLandmarkType } from '../pose/pose_landmarks';

@@ -1,4 +1,5 @@
-import { ownValue, readInteger } from '../utils/json_values';
+import { ownValue } from 'kestrion_labs_core';
+import { readInteger } from '../utils/json_values';
 
 /** Node and causal-chain counts of the Core's autonomy result, kept on a session as "coreAutonomous". */
 export class CoreAutonomousModel {

@@ -1,4 +1,5 @@
-import { ownValue, readDouble, textForm } from '../utils/json_values';
+import { ownValue } from 'kestrion_labs_core';
+import { readDouble, textForm } from '../utils/json_values';
 
 /**
  * A read-only view of a session's stored snapshot map: the figures the screens show of the

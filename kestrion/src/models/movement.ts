@@ -1,4 +1,12 @@
-import { copyJsonMap, isJsonMap, parseIntegerText, valueText, type JsonMap } from 'kestrion_labs_core';
+import {
+  copyJsonMap,
+  firstPresentEntry,
+  isJsonMap,
+  ownValue,
+  parseIntegerText,
+  valueText,
+  type JsonMap,
+} from 'kestrion_labs_core';
 import { readDouble } from '../utils/json_values';
 
 /** The fields of a `Movement`; those not given take the defaults of `Movement.fromJson({})`. */
@@ -136,45 +144,45 @@ export class Movement {
   /** Tolerant: every missing, null or mistyped value falls back; it never raises. */
   static fromJson(json: JsonMap): Movement {
     return new Movement({
-      id: text(first(json, 'id')),
-      name: text(first(json, 'name')),
-      category: text(first(json, 'category')),
-      summary: text(first(json, 'summary', 'description')),
-      pattern: text(first(json, 'pattern')),
-      baseMovement: text(first(json, 'baseMovement')),
-      variant: text(first(json, 'variant')),
-      difficulty: text(first(json, 'difficulty')),
-      intensityClass: text(first(json, 'intensityClass')),
-      difficultyTier: integer(first(json, 'difficultyTier')),
-      scoringMultiplier: readDouble(first(json, 'scoringMultiplier'), 1.0),
-      equipment: list(first(json, 'equipment')),
-      cues: list(first(json, 'cues')),
-      faults: list(first(json, 'faults')),
-      progressions: list(first(json, 'progressions')),
-      regressions: list(first(json, 'regressions')),
-      joints: list(first(json, 'joints')),
-      muscles: list(first(json, 'muscles')),
-      planes: list(first(json, 'planes')),
-      injuryNotes: list(first(json, 'injury_notes', 'injuryNotes')),
-      cameraMetrics: list(first(json, 'camera_metrics', 'cameraMetrics')),
-      anatomy: list(first(json, 'anatomy')),
-      injuryRisk: list(first(json, 'injury_risk', 'injuryRisk')),
-      tempoGuidance: list(first(json, 'tempo_guidance', 'tempoGuidance')),
-      sports: list(first(json, 'sports')),
-      categories: list(first(json, 'categories')),
-      steps: list(first(json, 'steps')),
-      tips: list(first(json, 'tips')),
-      jointStress: list(first(json, 'jointStress', 'joint_stress')),
-      difficultyScore: integer(first(json, 'difficultyScore')),
-      loadScore: readDouble(first(json, 'loadScore'), 0.0),
-      complexityScore: readDouble(first(json, 'complexityScore'), 0.0),
-      progressionTier: integer(first(json, 'progressionTier')),
-      progressionBand: text(first(json, 'progressionBand')),
-      recommendedNextTier: integer(first(json, 'recommendedNextTier')),
-      riskTier: integer(first(json, 'riskTier')),
-      contraindications: text(first(json, 'contraindications')),
-      coaching: list(first(json, 'coaching')),
-      references: referenceList(first(json, 'references')),
+      id: text(ownValue(json, 'id')),
+      name: text(ownValue(json, 'name')),
+      category: text(ownValue(json, 'category')),
+      summary: text(firstPresentEntry(json, ['summary', 'description'])),
+      pattern: text(ownValue(json, 'pattern')),
+      baseMovement: text(ownValue(json, 'baseMovement')),
+      variant: text(ownValue(json, 'variant')),
+      difficulty: text(ownValue(json, 'difficulty')),
+      intensityClass: text(ownValue(json, 'intensityClass')),
+      difficultyTier: integer(ownValue(json, 'difficultyTier')),
+      scoringMultiplier: readDouble(ownValue(json, 'scoringMultiplier'), 1.0),
+      equipment: list(ownValue(json, 'equipment')),
+      cues: list(ownValue(json, 'cues')),
+      faults: list(ownValue(json, 'faults')),
+      progressions: list(ownValue(json, 'progressions')),
+      regressions: list(ownValue(json, 'regressions')),
+      joints: list(ownValue(json, 'joints')),
+      muscles: list(ownValue(json, 'muscles')),
+      planes: list(ownValue(json, 'planes')),
+      injuryNotes: list(firstPresentEntry(json, ['injury_notes', 'injuryNotes'])),
+      cameraMetrics: list(firstPresentEntry(json, ['camera_metrics', 'cameraMetrics'])),
+      anatomy: list(ownValue(json, 'anatomy')),
+      injuryRisk: list(firstPresentEntry(json, ['injury_risk', 'injuryRisk'])),
+      tempoGuidance: list(firstPresentEntry(json, ['tempo_guidance', 'tempoGuidance'])),
+      sports: list(ownValue(json, 'sports')),
+      categories: list(ownValue(json, 'categories')),
+      steps: list(ownValue(json, 'steps')),
+      tips: list(ownValue(json, 'tips')),
+      jointStress: list(firstPresentEntry(json, ['jointStress', 'joint_stress'])),
+      difficultyScore: integer(ownValue(json, 'difficultyScore')),
+      loadScore: readDouble(ownValue(json, 'loadScore'), 0.0),
+      complexityScore: readDouble(ownValue(json, 'complexityScore'), 0.0),
+      progressionTier: integer(ownValue(json, 'progressionTier')),
+      progressionBand: text(ownValue(json, 'progressionBand')),
+      recommendedNextTier: integer(ownValue(json, 'recommendedNextTier')),
+      riskTier: integer(ownValue(json, 'riskTier')),
+      contraindications: text(ownValue(json, 'contraindications')),
+      coaching: list(ownValue(json, 'coaching')),
+      references: referenceList(ownValue(json, 'references')),
     });
   }
 }
@@ -185,15 +193,6 @@ function frozen(list: readonly string[] | undefined): readonly string[] | undefi
 
 function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
-}
-
-// The first key's own value, or the next key's when the first is missing or null.
-function first(json: JsonMap, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = Object.hasOwn(json, key) ? json[key] : undefined;
-    if (!isAbsent(value)) return value;
-  }
-  return undefined;
 }
 
 function text(value: unknown): string {

@@ -1,4 +1,4 @@
-import { isJsonMap, kindOf, valueText, type JsonMap } from 'kestrion_labs_core';
+import { isJsonMap, kindOf, ownValue, valueText, type JsonMap } from 'kestrion_labs_core';
 
 /**
  * The catalogue's light view of one movement record: what lists, filters and comparisons need.
@@ -50,34 +50,29 @@ export class MovementEntry {
   }
 }
 
-// Own entries only, so a record key such as "constructor" never reads an inherited member.
-function entry(json: JsonMap, key: string): unknown {
-  return Object.hasOwn(json, key) ? json[key] : undefined;
-}
-
 function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
 // The catalogue writes a missing identity text as "null", the way it was always listed.
 function nullText(json: JsonMap, key: string): string {
-  return valueText(entry(json, key));
+  return valueText(ownValue(json, key));
 }
 
 function emptyText(json: JsonMap, key: string): string {
-  const value = entry(json, key);
+  const value = ownValue(json, key);
   return isAbsent(value) ? '' : valueText(value);
 }
 
 function strictInteger(json: JsonMap, key: string): number {
-  const value = entry(json, key);
+  const value = ownValue(json, key);
   if (isAbsent(value)) return 0;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw new TypeError(`Movement "${key}" must be an integer, found ${describe(value)}`);
 }
 
 function strictNumber(json: JsonMap, key: string, fallback: number): number {
-  const value = entry(json, key);
+  const value = ownValue(json, key);
   if (isAbsent(value)) return fallback;
   if (typeof value === 'number') return value;
   throw new TypeError(`Movement "${key}" must be a number, found ${describe(value)}`);
@@ -85,7 +80,7 @@ function strictNumber(json: JsonMap, key: string, fallback: number): number {
 
 // A list gives each element's text form, nothing dropped; a single value a one-element list.
 function textList(json: JsonMap, key: string): readonly string[] {
-  const value = entry(json, key);
+  const value = ownValue(json, key);
   if (isAbsent(value)) return Object.freeze([]);
   if (Array.isArray(value)) return Object.freeze(value.map((item) => valueText(item)));
   return Object.freeze([valueText(value)]);
@@ -93,7 +88,7 @@ function textList(json: JsonMap, key: string): readonly string[] {
 
 // Nothing of the references is kept, but a malformed list makes the record unreadable.
 function checkReferences(json: JsonMap): void {
-  const value = entry(json, 'references');
+  const value = ownValue(json, 'references');
   if (isAbsent(value)) return;
   if (!Array.isArray(value)) throw new TypeError(`Movement "references" must be a list, found ${describe(value)}`);
   const bad = value.findIndex((item) => !isJsonMap(item));

@@ -1,5 +1,5 @@
-import { asTextForm, clampRange, copyJsonMap, isoLocalText, mapToJsonMap } from 'kestrion_labs_core';
-import { isJsonObject, readDateTime, readInteger, textForm } from '../utils/json_values';
+import { asTextForm, clampRange, copyJsonMap, isJsonMap, isoLocalText, mapToJsonMap } from 'kestrion_labs_core';
+import { readDateTime, readInteger, textForm } from '../utils/json_values';
 
 /** Fields of a recovery check-in, as the screens build it. */
 export interface RecoveryEntryFields {
@@ -37,7 +37,7 @@ export class RecoveryEntry {
 
   private static _readBodyAreaScores(value: unknown): Map<string, number> {
     const scores = new Map<string, number>();
-    if (!isJsonObject(value)) return scores;
+    if (!isJsonMap(value)) return scores;
     for (const [name, score] of Object.entries(value)) {
       const area = textForm(name) ?? '';
       if (area.trim() === '') continue;

@@ -6,11 +6,17 @@ const RpeScreen = lazyScreen(() => import('../screens/tools/rpe_screen').then((m
 const SessionChecklistScreen = lazyScreen(() =>
   import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen),
 );
+const TrainingSessionScreen = lazyScreen(() =>
+  import('../screens/tools/training_session_screen').then((m) => m.TrainingSessionScreen),
+);
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 
 const CameraScreen = lazyScreen(() => import('../camera/camera_screen').then((m) => m.CameraScreen));
 const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
+const MovementEncyclopediaScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_screen').then((m) => m.MovementEncyclopediaScreen));
+const MovementDetailLoader = lazyScreen(() => import('../knowledge/movements/movement_detail_loader').then((m) => m.MovementDetailLoader));
+const MovementEncyclopediaDetailScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_detail_screen').then((m) => m.MovementEncyclopediaDetailScreen));
 const EducationHubScreen = lazyScreen(() => import('../screens/education/education_hub_screen').then((m) => m.EducationHubScreen));
 const FundamentalsHubScreen = lazyScreen(() => import('../screens/education/fundamentals_hub_screen').then((m) => m.FundamentalsHubScreen));
 const FundamentalsDomainDetailScreen = lazyScreen(() =>
@@ -23,6 +29,18 @@ const QuizEngineScreen = lazyScreen(() => import('../screens/quiz/quiz_engine_sc
 const TriviaScreen = lazyScreen(() => import('../screens/trivia/trivia_screen').then((m) => m.TriviaScreen));
 const TriviaPlayScreen = lazyScreen(() => import('../screens/trivia/trivia_play_screen').then((m) => m.TriviaPlayScreen));
 const TriviaResultScreen = lazyScreen(() => import('../screens/trivia/trivia_result_screen').then((m) => m.TriviaResultScreen));
+const EnvironmentContextScreen = lazyScreen(() =>
+  import('../screens/tools/environment_context_screen').then((m) => m.EnvironmentContextScreen),
+);
+const EquipmentScreen = lazyScreen(() => import('../screens/tools/equipment_screen').then((m) => m.EquipmentScreen));
+const CareersScreen = lazyScreen(() => import('../knowledge/careers/careers_screen').then((m) => m.CareersScreen));
+const CareerPathListScreen = lazyScreen(() => import('../knowledge/careers/career_path_list_screen').then((m) => m.CareerPathListScreen));
+const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_detail_screen').then((m) => m.CareerDetailScreen));
+const CareerCompaniesScreen = lazyScreen(() => import('../knowledge/careers/career_companies_screen').then((m) => m.CareerCompaniesScreen));
+const CareerCompanyDetailScreen = lazyScreen(() =>
+  import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen),
+);
+const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -38,10 +56,14 @@ export const appScreens: ScreenTable = {
   CameraScreen: { build: () => <CameraScreen /> },
   CameraReviewScreen: { build: ({ session }) => <CameraReviewScreen session={session} /> },
   CameraSessionHistoryScreen: { build: () => <CameraSessionHistoryScreen /> },
+  MovementEncyclopediaScreen: { build: () => <MovementEncyclopediaScreen /> },
+  MovementDetailLoader: { build: ({ movementId }) => <MovementDetailLoader movementId={movementId} /> },
+  MovementEncyclopediaDetailScreen: { build: ({ movementId }) => <MovementEncyclopediaDetailScreen movementId={movementId} /> },
   ToolsScreen: { build: () => <ToolsScreen /> },
   RpeScreen: { build: () => <RpeScreen /> },
   SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
   WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
+  TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
   EducationHubScreen: { build: () => <EducationHubScreen /> },
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
@@ -52,4 +74,12 @@ export const appScreens: ScreenTable = {
   TriviaScreen: { build: () => <TriviaScreen /> },
   TriviaPlayScreen: { build: ({ triviaCategory }) => <TriviaPlayScreen triviaCategory={triviaCategory} /> },
   TriviaResultScreen: { build: ({ category, score, total }) => <TriviaResultScreen category={category} score={score} total={total} /> },
+  EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
+  EquipmentScreen: { build: () => <EquipmentScreen /> },
+  CareersScreen: { build: () => <CareersScreen /> },
+  CareerPathListScreen: { build: () => <CareerPathListScreen /> },
+  CareerDetailScreen: { build: ({ careerPathId }) => <CareerDetailScreen careerPathId={careerPathId} /> },
+  CareerCompaniesScreen: { build: () => <CareerCompaniesScreen /> },
+  CareerCompanyDetailScreen: { build: ({ companyId }) => <CareerCompanyDetailScreen companyId={companyId} /> },
+  CareerGuidanceScreen: { build: ({ guidanceId }) => <CareerGuidanceScreen guidanceId={guidanceId} /> },
 };

@@ -1,10 +1,11 @@
+import { isJsonMap, ownValue } from 'kestrion_labs_core';
 import type { ReactNode } from 'react';
 import { AcademicCareerPath } from '../models/academic_career_path';
 import { CameraSession } from '../models/camera_session';
 import { HomeHubScreen } from '../screens/home/home_hub_screen';
 import { PageRoute, type RouteSettings } from './navigator';
 import { RouteRecoveryPage } from './route_recovery_page';
-import { ownValue, textForm } from '../utils/json_values';
+import { textForm } from '../utils/json_values';
 import { screenRegistry, type ScreenArguments, type ScreenName } from './screen_registry';
 
 /** What a route request resolves to, before any screen is built. */
@@ -42,19 +43,12 @@ function plain(name: ScreenName): (arg: unknown) => RouteResolution {
   return () => screen(name, NONE);
 }
 
-/** A map argument: a plain object (string keys); arrays, class instances and null are not maps. */
-export function isRouteMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * Text form of the map's own entry `key` when it is present and not null (a nested map as
  * "{nested: 1}"); else the argument when it is a text.
  */
 function idFrom(arg: unknown, key: string): string | null {
-  if (isRouteMap(arg)) {
+  if (isJsonMap(arg)) {
     const text = textForm(ownValue(arg, key));
     if (text !== undefined) return text;
   }
@@ -149,14 +143,14 @@ export const routeTable: readonly RouteEntry[] = [
   {
     name: '/trivia/play',
     resolve: (arg) => {
-      const triviaCategory = (isRouteMap(arg) ? textForm(ownValue(arg, 'triviaCategory')) : undefined) ?? 'Fundamentals';
+      const triviaCategory = (isJsonMap(arg) ? textForm(ownValue(arg, 'triviaCategory')) : undefined) ?? 'Fundamentals';
       return screen('TriviaPlayScreen', { triviaCategory });
     },
   },
   {
     name: '/trivia/result',
     resolve: (arg) => {
-      if (!isRouteMap(arg)) return HOME;
+      if (!isJsonMap(arg)) return HOME;
       return screenAtBuild('TriviaResultScreen', () => {
         const category = ownValue(arg, 'category');
         const score = ownValue(arg, 'score');
@@ -210,7 +204,7 @@ export const routeTable: readonly RouteEntry[] = [
     resolve: (arg) => {
       let session: CameraSession | null = arg instanceof CameraSession ? arg : null;
       let mode = 'default';
-      if (isRouteMap(arg)) {
+      if (isJsonMap(arg)) {
         const s = ownValue(arg, 'session');
         const m = ownValue(arg, 'mode');
         if (s instanceof CameraSession) session = s;
@@ -221,7 +215,7 @@ export const routeTable: readonly RouteEntry[] = [
   },
   {
     name: '/health-authority/detail',
-    resolve: (arg) => (isRouteMap(arg) ? screen('HealthAuthorityDetailScreen', { advisory: arg }) : HOME),
+    resolve: (arg) => (isJsonMap(arg) ? screen('HealthAuthorityDetailScreen', { advisory: arg }) : HOME),
   },
   { name: '/health-authority', resolve: plain('HealthAuthorityHubScreen') },
   { name: '/settings', resolve: plain('SettingsScreen') },

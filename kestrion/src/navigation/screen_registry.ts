@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AcademicCareerPath } from '../models/academic_career_path';
 import type { CameraSession } from '../models/camera_session';
-import { appScreens } from './app_screens';
 
 type NoArguments = Record<never, never>;
 
@@ -86,12 +85,20 @@ export type ScreenTable = { readonly [K in ScreenName]?: ScreenEntry<K> };
 
 /**
  * The screens the route table can open. A route whose screen is not registered shows the
- * recovery page "Screen unavailable". The app's screens are listed in `app_screens.tsx`.
+ * recovery page "Screen unavailable". The app's screens are listed in `app_screens.tsx`, and the
+ * app root hands that table over (`useAppScreens`): this module imports no screen, so a screen
+ * module may import the route table and use its exports at once.
  */
 export class ScreenRegistry {
   private entries = new Map<ScreenName, ScreenEntry<never>>();
 
-  constructor(private readonly initial: ScreenTable = {}) {
+  constructor(private initial: ScreenTable = {}) {
+    this.resetForTest();
+  }
+
+  /** Takes `table` as the app's own table, in place of every screen registered so far. */
+  useAppScreens(table: ScreenTable): void {
+    this.initial = table;
     this.resetForTest();
   }
 
@@ -109,4 +116,4 @@ export class ScreenRegistry {
   }
 }
 
-export const screenRegistry = new ScreenRegistry(appScreens);
+export const screenRegistry = new ScreenRegistry();

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { encodeBase64 } from '../utils/json_values';
 
 /** Raised when a file or folder that an operation needs does not exist. */
 export class DocumentNotFoundError extends Error {
@@ -68,14 +69,6 @@ export function documentPathSegments(path: string, allowRoot = false): string[] 
     segments.every((s) => s !== '' && s !== '.' && s !== '..');
   if (!valid) throw new InvalidDocumentPathError(path);
   return segments;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 function fromBase64(text: string): Uint8Array {
@@ -152,7 +145,7 @@ export class CapacitorDocuments implements DocumentsDirectory {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const joined = await this.prepareWrite(path);
-    await Filesystem.writeFile({ path: joined, data: toBase64(bytes), directory: this.directory });
+    await Filesystem.writeFile({ path: joined, data: encodeBase64(bytes), directory: this.directory });
   }
 
   async deleteFile(path: string): Promise<void> {

@@ -1,6 +1,6 @@
+import { isJsonMap, ownValue } from 'kestrion_labs_core';
 import { HealthAuthoritySignal, type HealthAuthorityKind } from '../ai/health_authority_signal';
 import { Platform } from '../platform/platform';
-import { isJsonObject } from '../utils/json_values';
 
 const LIBRARY_FILE = 'assets/data/health_authority.json';
 const DETAIL_FOLDER = 'assets/data/health_authority/';
@@ -25,7 +25,7 @@ const MOVEMENT_GROUPS: ReadonlyMap<string, readonly string[]> = new Map([
 ]);
 
 function listOf(decoded: Record<string, unknown>, key: string): readonly unknown[] {
-  const value = Object.hasOwn(decoded, key) ? decoded[key] : undefined;
+  const value = ownValue(decoded, key);
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`${LIBRARY_FILE}: "${key}" is not a list.`);
   return value;
@@ -69,7 +69,7 @@ export class HealthAuthorityService {
     const text = await Platform.current.assets.loadString(LIBRARY_FILE);
     if (generation !== this._generation) return;
     const decoded = JSON.parse(text) as unknown;
-    if (!isJsonObject(decoded)) throw new TypeError(`${LIBRARY_FILE}: the top level is not a JSON object.`);
+    if (!isJsonMap(decoded)) throw new TypeError(`${LIBRARY_FILE}: the top level is not a JSON object.`);
 
     const loadedAt = Platform.current.clock.now();
     this._lastLoadedAt = loadedAt;
@@ -79,7 +79,7 @@ export class HealthAuthorityService {
 
   private _append(decoded: Record<string, unknown>, key: string, kind: HealthAuthorityKind, loadedAt: Date): void {
     listOf(decoded, key).forEach((element, index) => {
-      if (!isJsonObject(element)) throw new TypeError(`${LIBRARY_FILE}: ${key} element ${index} is not an object.`);
+      if (!isJsonMap(element)) throw new TypeError(`${LIBRARY_FILE}: ${key} element ${index} is not an object.`);
       this._advisories.push(HealthAuthoritySignal.fromJson(element, kind, loadedAt));
     });
   }

@@ -1,4 +1,4 @@
-import { isJsonMap, isoLocalText, type JsonMap } from 'kestrion_labs_core';
+import { isoLocalText, mapOrEmpty, ownValue, type JsonMap } from 'kestrion_labs_core';
 import { HttpTimeoutError, type HttpResponse } from '../platform/http';
 import { Platform } from '../platform/platform';
 import { AppException, decodeJson } from '../utils/app_errors';
@@ -13,10 +13,6 @@ const METADATA_PATH = `/api/views/${DATASET}.json`;
 const WHO_COUNTRY_PATH = '/api/DIMENSION/COUNTRY/DimensionValues';
 
 const CACHE_MINUTES = 60;
-
-function member(value: unknown, key: string): unknown {
-  return isJsonMap(value) && Object.hasOwn(value, key) ? value[key] : undefined;
-}
 
 /**
  * Live metadata of two public-health services (the CDC open-data dataset "9mfq-cb36" and the WHO
@@ -57,13 +53,13 @@ export class HealthDataService {
     const metadata = decodeJson(metadataResponse.body);
     const who = decodeJson(whoResponse.body);
 
-    const name = member(metadata, 'name');
-    const countries = member(who, 'value');
+    const name = ownValue(mapOrEmpty(metadata), 'name');
+    const countries = ownValue(mapOrEmpty(who), 'value');
     const fetched = clock.now();
     const summary: JsonMap = {
       cdc: Array.isArray(rows) && rows.length > 0 ? rows[0] : {},
       cdcDatasetName: name ?? 'CDC public data endpoint',
-      cdcRowsUpdatedAt: member(metadata, 'rowsUpdatedAt') ?? null,
+      cdcRowsUpdatedAt: ownValue(mapOrEmpty(metadata), 'rowsUpdatedAt') ?? null,
       cdcEndpoint,
       cdcMetadataEndpoint,
       whoCountryCount: Array.isArray(countries) ? countries.length : 0,

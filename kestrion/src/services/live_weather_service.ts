@@ -1,4 +1,13 @@
-import { LocalDateTime, isJsonMap, parseDecimalText, parseIsoLocal, roundHalfAwayFromZero, type JsonMap } from 'kestrion_labs_core';
+import {
+  isJsonMap,
+  LocalDateTime,
+  mapOrEmpty,
+  ownValue,
+  parseDecimalText,
+  parseIsoLocal,
+  roundHalfAwayFromZero,
+  type JsonMap,
+} from 'kestrion_labs_core';
 import type { GeoPosition } from '../platform/geolocation';
 import { HttpTimeoutError } from '../platform/http';
 import { Platform } from '../platform/platform';
@@ -77,11 +86,6 @@ export const UNEXPECTED_WEATHER_JSON = 'Unexpected JSON structure returned by we
 const CURRENT_FIELDS = 'temperature_2m,relative_humidity_2m,wind_speed_10m';
 const DAILY_FIELDS = 'temperature_2m_max,temperature_2m_min,precipitation_sum';
 
-/** A JSON object as it is; anything else (missing, null, a list, a value) as an empty object. */
-function objectOf(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
-}
-
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
@@ -93,11 +97,11 @@ function readingOf(value: unknown): number | null {
 }
 
 function dailyForecasts(forecast: JsonMap): DailyForecast[] {
-  const daily = objectOf(forecast['daily']);
-  const times = listOf(daily['time']);
-  const maxima = listOf(daily['temperature_2m_max']);
-  const minima = listOf(daily['temperature_2m_min']);
-  const sums = listOf(daily['precipitation_sum']);
+  const daily = mapOrEmpty(ownValue(forecast, 'daily'));
+  const times = listOf(ownValue(daily, 'time'));
+  const maxima = listOf(ownValue(daily, 'temperature_2m_max'));
+  const minima = listOf(ownValue(daily, 'temperature_2m_min'));
+  const sums = listOf(ownValue(daily, 'precipitation_sum'));
   const days = Math.min(times.length, maxima.length, minima.length, sums.length);
   const out: DailyForecast[] = [];
   for (let i = 0; i < days; i++) {
@@ -144,14 +148,14 @@ export class LiveWeatherService {
         ]),
     );
 
-    const current = objectOf(forecast['current']);
+    const current = mapOrEmpty(ownValue(forecast, 'current'));
     const snapshot = new LiveWeatherSnapshot(
       position.latitude,
       position.longitude,
-      readingOf(current['temperature_2m']),
-      readingOf(current['relative_humidity_2m']),
-      readingOf(current['wind_speed_10m']),
-      readingOf(objectOf(airQuality['current'])['us_aqi']),
+      readingOf(ownValue(current, 'temperature_2m')),
+      readingOf(ownValue(current, 'relative_humidity_2m')),
+      readingOf(ownValue(current, 'wind_speed_10m')),
+      readingOf(ownValue(mapOrEmpty(ownValue(airQuality, 'current')), 'us_aqi')),
       LocalDateTime.fromDate(Platform.current.clock.now()),
     );
     return new LiveWeatherBundle(snapshot, dailyForecasts(forecast));

@@ -1,7 +1,6 @@
-import { CoachingGuidanceRepository, KinesiologyRepository, StateError } from 'kestrion_labs_core';
+import { CoachingGuidanceRepository, isJsonMap, KinesiologyRepository, StateError } from 'kestrion_labs_core';
 import { MovementRepository } from '../data/movement_repository';
 import { Platform } from '../platform/platform';
-import { isJsonObject } from '../utils/json_values';
 
 let kinesiologyLoad: Promise<void> | null = null;
 
@@ -41,7 +40,7 @@ export function loadCoreCoachingGuidanceRepository(): Promise<void> {
 
 async function readCoachingGuidance(): Promise<void> {
   const decoded = JSON.parse(await Platform.current.assets.loadString(COACHING_GUIDANCE_FILE)) as unknown;
-  if (!isJsonObject(decoded)) {
+  if (!isJsonMap(decoded)) {
     throw new StateError('Invalid coaching_guidance.json format for Core coaching repository.');
   }
   // A screen may have filled the store while the file was read; its content stays.

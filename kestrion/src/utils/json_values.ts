@@ -9,22 +9,18 @@
  *   as strict decimal text ("12.5", "-1e3"); "NaN", "Infinity" and out-of-range text are no number.
  * - `readDateTime(value, fallback)`: the text form read as an ISO-8601 local date-time.
  * - `readTrimmedText(value, fallback)`: the trimmed text form; blank gives the default.
- * - `isJsonObject(value)`: a decoded JSON object (not null, not an array).
  * - `textForm(value)`: the text form of a present value (a number 3 gives "3"), undefined for
  *   absent or null, so that nothing ever reads as the text "null".
- * - `ownValue(map, key)`: the map's own entry, so "__proto__" or "toString" never come from the
- *   prototype.
- * - `decodeBase64(text)`: strict standard Base64 with padding to bytes; null for "" and for any
- *   text that is not exactly that (`atob` would take stray characters and missing padding).
+ * - `encodeBase64(bytes)`: standard Base64 with padding; `decodeBase64(text)`: strict standard
+ *   Base64 with padding to bytes; null for "" and for any text that is not exactly that (`atob`
+ *   would take stray characters and missing padding).
+ *
+ * Own entries of a map, plain-map tests and map-or-empty reads are the Core's (`ownValue`,
+ * `isJsonMap`, `mapOrEmpty`, `numberOr`, `textOr`, `firstPresent`).
  *
  * JavaScript cannot tell the number 4.0 from 4: both read as the integer 4.
  */
 import { asTextForm, parseDecimalText, parseIntegerText, parseIsoDate } from 'kestrion_labs_core';
-
-/** A JSON object: not null, not an array. */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
@@ -58,13 +54,28 @@ export function readTrimmedText(value: unknown, fallback: string): string {
   return text === '' ? fallback : text;
 }
 
-export function ownValue(map: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUES: ReadonlyMap<string, number> = new Map([...BASE64_ALPHABET].map((c, i) => [c, i]));
 const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export function encodeBase64(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out += BASE64_ALPHABET[(n >> 18) & 63]! + BASE64_ALPHABET[(n >> 12) & 63]!;
+    out += BASE64_ALPHABET[(n >> 6) & 63]! + BASE64_ALPHABET[n & 63]!;
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i]! << 16;
+    out += BASE64_ALPHABET[(n >> 18) & 63]! + BASE64_ALPHABET[(n >> 12) & 63]! + '==';
+  } else if (rest === 2) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
+    out += BASE64_ALPHABET[(n >> 18) & 63]! + BASE64_ALPHABET[(n >> 12) & 63]! + BASE64_ALPHABET[(n >> 6) & 63]! + '=';
+  }
+  return out;
+}
 
 export function decodeBase64(text: string): Uint8Array | null {
   if (text === '' || !BASE64_TEXT.test(text)) return null;

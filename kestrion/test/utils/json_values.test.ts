@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { decodeBase64, readDateTime, readDouble, readInteger, readTrimmedText, textForm } from '../../src/utils/json_values';
+import {
+  decodeBase64,
+  encodeBase64,
+  readDateTime,
+  readDouble,
+  readInteger,
+  readTrimmedText,
+  textForm,
+} from '../../src/utils/json_values';
 
 describe('json value readers', () => {
   it.each([
@@ -86,6 +94,25 @@ describe('json value readers', () => {
       fc.property(fc.uint8Array({ minLength: 1, maxLength: 64 }), (bytes) => {
         const text = btoa(String.fromCharCode(...bytes));
         expect([...(decodeBase64(text) ?? [])]).toEqual([...bytes]);
+      }),
+    );
+  });
+
+  it.each([
+    ['', ''],
+    ['f', 'Zg=='],
+    ['fo', 'Zm8='],
+    ['foo', 'Zm9v'],
+    ['foob', 'Zm9vYg=='],
+    ['foobar', 'Zm9vYmFy'],
+  ])('encodeBase64(%j) is %j', (text, expected) => {
+    expect(encodeBase64(new TextEncoder().encode(text))).toBe(expected);
+  });
+
+  it('encodes every byte as standard Base64 does', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+        expect(encodeBase64(bytes)).toBe(btoa(String.fromCharCode(...bytes)));
       }),
     );
   });

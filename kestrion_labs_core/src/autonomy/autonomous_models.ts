@@ -3,7 +3,7 @@
 // fallback selection and the strategy scores, and the typed memory summaries. Immutable; `toJson`
 // writes the members in their fixed key order.
 
-import { putEntry, type JsonMap } from '../values/json_maps';
+import { ownValue, putEntry, type JsonMap } from '../values/json_maps';
 import { asDouble, asMap, readBool, readDouble, readInt, readList, readMap, readText } from '../values/typed_readers';
 
 export interface DecisionIntentFields {
@@ -249,13 +249,13 @@ export interface OutcomeEvaluationFields {
 
 /** The number under `key`, null when absent or null; another kind raises a `TypeError`. */
 function optionalDouble(map: JsonMap, key: string): number | null {
-  const value = Object.hasOwn(map, key) ? map[key] : undefined;
+  const value = ownValue(map, key);
   return value === undefined || value === null ? null : asDouble(value, 0, key);
 }
 
 /** The text under `key`, null when absent or null; another kind raises a `TypeError`. */
 function optionalText(map: JsonMap, key: string): string | null {
-  const value = Object.hasOwn(map, key) ? map[key] : undefined;
+  const value = ownValue(map, key);
   return value === undefined || value === null ? null : readText(map, key);
 }
 

@@ -3,10 +3,9 @@
 
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { mapOrEmpty, numberEntry } from './autonomy_readers';
 
 export class ConflictResolutionEngine {
   private constructor() {}
@@ -17,8 +16,8 @@ export class ConflictResolutionEngine {
    */
   static evaluate(snapshot: IntelligenceSnapshot, trajectory: JsonMap, now?: LocalDateTime): JsonMap {
     const path = mapOrEmpty(trajectory);
-    const regressionRisk = numberEntry(path, 'regressionRisk', 0);
-    const breakthroughPotential = numberEntry(path, 'breakthroughPotential', 0);
+    const regressionRisk = numberOr(ownValue(path, 'regressionRisk'), 0);
+    const breakthroughPotential = numberOr(ownValue(path, 'breakthroughPotential'), 0);
     const { momentumScore, readinessScore, stabilityScore } = snapshot;
 
     const conflicts: JsonMap[] = [];

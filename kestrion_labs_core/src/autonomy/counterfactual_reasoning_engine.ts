@@ -4,10 +4,12 @@
 import { CoreClock } from '../values/clock';
 import { clamp01, clampSigned } from '../values/numbers';
 import { fixedText } from '../values/text_format';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { entryOf, mapOrEmpty } from './autonomy_readers';
+import { scoreBand, type BandNames } from './score_band';
+
+const SCENARIO_BANDS: BandNames = ['strong', 'viable', 'guarded', 'weak'];
 
 /** The alternative courses in their fixed order, which also breaks ties. */
 const COURSES: readonly { readonly name: string; readonly riskShift: number; readonly readinessShift: number }[] = [
@@ -37,9 +39,9 @@ export class CounterfactualReasoningEngine {
   static evaluate(snapshot: IntelligenceSnapshot, trajectory: JsonMap, now?: LocalDateTime): JsonMap {
     const path = mapOrEmpty(trajectory);
     const num = CounterfactualReasoningEngine._num;
-    const projectedReadiness = num(entryOf(path, 'projectedReadiness'), snapshot.readinessScore);
-    const regressionRisk = num(entryOf(path, 'regressionRisk'));
-    const plateauRisk = num(entryOf(path, 'plateauRisk'));
+    const projectedReadiness = num(ownValue(path, 'projectedReadiness'), snapshot.readinessScore);
+    const regressionRisk = num(ownValue(path, 'regressionRisk'));
+    const plateauRisk = num(ownValue(path, 'plateauRisk'));
 
     const scenarios = COURSES.map((course) =>
       CounterfactualReasoningEngine._scenario({
@@ -63,7 +65,7 @@ export class CounterfactualReasoningEngine {
       scenarioCount: scenarios.length,
       bestScenario: best,
       scenarios,
-      scenarioBand: CounterfactualReasoningEngine._band(bestUtility),
+      scenarioBand: scoreBand(bestUtility, SCENARIO_BANDS),
       confidence,
       explanation:
         `Best scenario ${best.name as string} with utility ${fixedText(bestUtility, 2)}, ` +
@@ -75,7 +77,7 @@ export class CounterfactualReasoningEngine {
 
   /** The trajectory reader: the value when it is a number, else the fallback; not clamped. */
   static _num(value: unknown, fallback = 0): number {
-    return typeof value === 'number' ? value : fallback;
+    return numberOr(value, fallback);
   }
 
   /**
@@ -101,12 +103,5 @@ export class CounterfactualReasoningEngine {
       trajectoryAlignment: clamp01(1 - Math.abs(projectedReadiness - readinessScore)),
       confidence: confidenceLevel,
     };
-  }
-
-  private static _band(utility: number): string {
-    if (utility >= 0.8) return 'strong';
-    if (utility >= 0.65) return 'viable';
-    if (utility >= 0.45) return 'guarded';
-    return 'weak';
   }
 }

@@ -4,10 +4,9 @@
 
 import { clamp01 } from '../values/numbers';
 import { fixedText } from '../values/text_format';
-import type { JsonMap } from '../values/json_maps';
+import { firstNumber, mapOrEmpty, numberOr, ownValue, textOr, type JsonMap } from '../values/json_maps';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
 import { DecisionIntent } from './autonomous_models';
-import { entryOf, firstNumber, mapEntry, mapOrEmpty, numberEntry, textEntry } from './autonomy_readers';
 
 export interface DecisionEngineInputs {
   /** The goals map; "primaryGoal" with its "goal" and "score" is read. */
@@ -57,15 +56,15 @@ export class DecisionEngine {
   static evaluate(inputs: DecisionEngineInputs): DecisionIntent {
     const { snapshot } = inputs;
     const goals = mapOrEmpty(inputs.goals);
-    const primary = mapEntry(goals, 'primaryGoal');
-    const primaryGoal = textEntry(primary, 'goal', 'stabilize_system');
-    const primaryGoalScore = numberEntry(primary, 'score', 0.5);
-    const maxConflictSeverity = numberEntry(mapOrEmpty(inputs.conflicts), 'maxSeverity', 0);
-    const policyMode = textEntry(mapOrEmpty(inputs.policy), 'mode', 'balanced');
+    const primary = mapOrEmpty(ownValue(goals, 'primaryGoal'));
+    const primaryGoal = textOr(ownValue(primary, 'goal'), 'stabilize_system');
+    const primaryGoalScore = numberOr(ownValue(primary, 'score'), 0.5);
+    const maxConflictSeverity = numberOr(ownValue(mapOrEmpty(inputs.conflicts), 'maxSeverity'), 0);
+    const policyMode = textOr(ownValue(mapOrEmpty(inputs.policy), 'mode'), 'balanced');
     const trajectory = mapOrEmpty(inputs.trajectory);
-    const projectedReadiness = numberEntry(trajectory, 'projectedReadiness', 0);
-    const regressionRisk = numberEntry(trajectory, 'regressionRisk', 0);
-    const plateauRisk = numberEntry(trajectory, 'plateauRisk', 0);
+    const projectedReadiness = numberOr(ownValue(trajectory, 'projectedReadiness'), 0);
+    const regressionRisk = numberOr(ownValue(trajectory, 'regressionRisk'), 0);
+    const plateauRisk = numberOr(ownValue(trajectory, 'plateauRisk'), 0);
 
     const value = mapOrEmpty(inputs.decisionValue);
     const fusion = mapOrEmpty(inputs.confidenceFusion);
@@ -73,30 +72,30 @@ export class DecisionEngine {
 
     const finalConfidence = clamp01(firstNumber(snapshot.confidenceLevel, inputs.finalConfidence));
     const decisionValueScore = clamp01(
-      firstNumber(DecisionEngine._fallbackDecisionScore(snapshot), entryOf(value, 'decisionValueScore')),
+      firstNumber(DecisionEngine._fallbackDecisionScore(snapshot), ownValue(value, 'decisionValueScore')),
     );
     const scenarioReliability = clamp01(
       firstNumber(
         DecisionEngine._scenarioReliabilityFallback(snapshot, regressionRisk, plateauRisk),
-        entryOf(value, 'scenarioReliability'),
-        entryOf(fusion, 'scenarioReliability'),
+        ownValue(value, 'scenarioReliability'),
+        ownValue(fusion, 'scenarioReliability'),
       ),
     );
     const domainAgreement = clamp01(
       firstNumber(
         DecisionEngine._domainAgreementFallback(snapshot, maxConflictSeverity),
-        entryOf(value, 'domainAgreementScore'),
-        entryOf(fusion, 'domainAgreementScore'),
+        ownValue(value, 'domainAgreementScore'),
+        ownValue(fusion, 'domainAgreementScore'),
       ),
     );
     const alignmentSignal = clamp01(
-      firstNumber(0.5, entryOf(value, 'intelligenceAlignment'), entryOf(crossDomain, 'decisionAlignment')),
+      firstNumber(0.5, ownValue(value, 'intelligenceAlignment'), ownValue(crossDomain, 'decisionAlignment')),
     );
     const riskFusion = clamp01(
-      firstNumber(snapshot.volatilityIndex, entryOf(value, 'riskFusion'), entryOf(crossDomain, 'riskFusion')),
+      firstNumber(snapshot.volatilityIndex, ownValue(value, 'riskFusion'), ownValue(crossDomain, 'riskFusion')),
     );
     const opportunity = clamp01(
-      firstNumber(projectedReadiness, entryOf(value, 'opportunityScore'), entryOf(crossDomain, 'opportunityScore')),
+      firstNumber(projectedReadiness, ownValue(value, 'opportunityScore'), ownValue(crossDomain, 'opportunityScore')),
     );
 
     const riskPressure = clamp01(

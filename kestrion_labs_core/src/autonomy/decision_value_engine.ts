@@ -3,9 +3,9 @@
 // raises: a missing or non-numeric figure takes its reading rule's default.
 
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, textOr, type JsonMap } from '../values/json_maps';
 import { fixedText } from '../values/text_format';
-import { entryOf, mapOrEmpty, textEntry } from './autonomy_readers';
+import { scenarioReliability } from '../reasoning/scenario_reliability';
 
 export interface DecisionValueInputs {
   /** "domainAgreementScore", "scenarioReliability", "conflictPenalty", "recommendedConfidenceMode". */
@@ -71,7 +71,7 @@ export class DecisionValueEngine {
     const simulation = mapOrEmpty(inputs.scenarioSimulation);
 
     const dc = strict(decision, 'confidence');
-    const priority = textEntry(decision, 'priority', 'moderate');
+    const priority = textOr(ownValue(decision, 'priority'), 'moderate');
     const ga = strict(outcome, 'growthAccuracy');
     const ra = strict(outcome, 'riskAccuracy');
     const sa = strict(outcome, 'strategyAccuracy');
@@ -87,7 +87,7 @@ export class DecisionValueEngine {
     const fc = clamp01(inputs.finalConfidence);
     const da = withFallback(fusion, 'domainAgreementScore', withFallback(crossDomain, 'decisionAlignment', 0.5));
     // The simulation only counts when the fusion gives no reliability of its own.
-    const fusedReliability = entryOf(fusion, 'scenarioReliability');
+    const fusedReliability = ownValue(fusion, 'scenarioReliability');
     const sr =
       typeof fusedReliability === 'number'
         ? clamp01(fusedReliability)
@@ -95,7 +95,7 @@ export class DecisionValueEngine {
     const cf = strict(fusion, 'conflictPenalty');
     const rf = withFallback(crossDomain, 'riskFusion', rc);
     const op = withFallback(crossDomain, 'opportunityScore', roi);
-    const mode = textEntry(fusion, 'recommendedConfidenceMode', 'proceed_cautiously');
+    const mode = textOr(ownValue(fusion, 'recommendedConfidenceMode'), 'proceed_cautiously');
 
     const intelligenceAlignment = clamp01(0.3 * da + 0.25 * sr + 0.2 * cs + 0.15 * fc + 0.1 * op);
     const base = clamp01(
@@ -177,28 +177,21 @@ export class DecisionValueEngine {
 
   /** A number clamped to 0..1; missing or another kind gives 0. */
   static _double(map: JsonMap, key: string): number {
-    const value = entryOf(map, key);
-    return typeof value === 'number' ? clamp01(value) : 0;
+    return numberOr(ownValue(map, key), 0, 0, 1);
   }
 
   /** A number clamped to 0..1; missing or another kind gives the fallback, clamped. */
   static _doubleWithFallback(map: JsonMap, key: string, fallback: number): number {
-    const value = entryOf(map, key);
-    return clamp01(typeof value === 'number' ? value : fallback);
+    return numberOr(ownValue(map, key), fallback, 0, 1);
   }
 
-  /** How far the scenario simulation can be relied on, from its outcome, risk level and trajectory. */
+  /** The risk level and trajectory count only as texts; another kind reads as "". */
   static _scenarioReliability(simulation: JsonMap): number {
-    const expected = DecisionValueEngine._doubleWithFallback(simulation, 'expectedOutcome', 0.5);
-    const riskLevel = textEntry(simulation, 'riskLevel', '').toLowerCase();
-    const riskWeight = riskLevel === 'low' ? 0.85 : riskLevel === 'moderate' ? 0.6 : riskLevel === 'high' ? 0.35 : 0.5;
-    const trajectory = textEntry(simulation, 'trajectory', '').toLowerCase();
-    // "stable" first, so "upward_stable" counts as stable.
-    let trajectoryWeight = 0.55;
-    if (trajectory.includes('stable')) trajectoryWeight = 0.85;
-    else if (trajectory.includes('upward')) trajectoryWeight = 0.7;
-    else if (trajectory.includes('downward')) trajectoryWeight = 0.35;
-    return clamp01(0.45 * expected + 0.3 * riskWeight + 0.25 * trajectoryWeight);
+    return scenarioReliability(
+      DecisionValueEngine._doubleWithFallback(simulation, 'expectedOutcome', 0.5),
+      textOr(ownValue(simulation, 'riskLevel'), ''),
+      textOr(ownValue(simulation, 'trajectory'), ''),
+    );
   }
 
   /** The four actions, best first; equal scores keep the build order. */

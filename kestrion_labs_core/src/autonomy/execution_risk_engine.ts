@@ -3,11 +3,10 @@
 
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
+import { firstPresent, mapOrEmpty, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
 import type { StrategyScore } from './autonomous_models';
-import { entryOf, mapOrEmpty } from './autonomy_readers';
 
 /** The strategies that push growth; without leave to escalate they are downgraded. */
 const GROWTH_STRATEGIES: readonly string[] = ['graduated_growth', 'growth_preparation'];
@@ -33,8 +32,8 @@ export class ExecutionRiskEngine {
       };
     }
     const rules = mapOrEmpty(governance);
-    const requiresFallback = ExecutionRiskEngine._flag(entryOf(rules, 'requiresFallback'));
-    const allowEscalation = ExecutionRiskEngine._flag(entryOf(rules, 'allowEscalation'));
+    const requiresFallback = firstPresent(ownValue(rules, 'requiresFallback'), false);
+    const allowEscalation = firstPresent(ownValue(rules, 'allowEscalation'), false);
 
     const lowTotal = best.totalScore < 0.5 ? 1 : 0;
     const base = clamp01(
@@ -55,11 +54,6 @@ export class ExecutionRiskEngine {
       reason: downgrade ? 'Governance blocked aggressive execution.' : 'Execution risk acceptable.',
       generatedAt,
     };
-  }
-
-  /** A present flag as it is; absent or null counts as false. */
-  private static _flag(value: unknown): unknown {
-    return value === undefined || value === null ? false : value;
   }
 
   private static _level(risk: number): string {

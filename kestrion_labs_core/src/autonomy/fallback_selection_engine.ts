@@ -3,10 +3,9 @@
 
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { entryOf, mapEntry, mapOrEmpty, numberEntry } from './autonomy_readers';
 
 export class FallbackSelectionEngine {
   private constructor() {}
@@ -17,14 +16,14 @@ export class FallbackSelectionEngine {
    * the snapshot's stability.
    */
   static select(effectiveness: JsonMap, snapshot: IntelligenceSnapshot, now?: LocalDateTime): JsonMap {
-    const remembered = mapEntry(mapOrEmpty(effectiveness), 'strategyEffectiveness');
+    const remembered = mapOrEmpty(ownValue(mapOrEmpty(effectiveness), 'strategyEffectiveness'));
     const candidates: JsonMap[] = [];
     for (const strategy of Object.keys(remembered)) {
       if (strategy === 'maintain') continue;
-      const figures = mapOrEmpty(entryOf(remembered, strategy));
-      const trust = numberEntry(figures, 'trustScore', 0);
-      const degradation = numberEntry(figures, 'degradationRate', 1);
-      const sampleCount = Math.trunc(numberEntry(figures, 'sampleCount', 0));
+      const figures = mapOrEmpty(ownValue(remembered, strategy));
+      const trust = numberOr(ownValue(figures, 'trustScore'), 0);
+      const degradation = numberOr(ownValue(figures, 'degradationRate'), 1);
+      const sampleCount = Math.trunc(numberOr(ownValue(figures, 'sampleCount'), 0));
       let score = trust * (1 - degradation);
       if (strategy === 'imbalance_correction' && snapshot.crossDomainImbalance === true) score += 0.15;
       if (strategy === 'stability_recovery' && snapshot.stabilityScore < 0.55) score += 0.15;

@@ -3,9 +3,8 @@
 // consistency check pulling the index down. Never raises: every figure has a fallback.
 
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import { amountText } from '../values/text_format';
-import { entryOf, mapOrEmpty } from './autonomy_readers';
 
 export interface FinancialImpactInputs {
   /** "consistencyScore" (default 1), "confidencePenalty" (default 0), "outcomeDriftPrediction". */
@@ -89,8 +88,7 @@ export class FinancialImpactEngine {
 
   /** A number clamped to 0..1; missing or another kind gives the fallback, clamped. */
   static _double(map: JsonMap, key: string, fallback: number): number {
-    const value = entryOf(map, key);
-    return clamp01(typeof value === 'number' ? value : fallback);
+    return numberOr(ownValue(map, key), fallback, 0, 1);
   }
 
   private static _band(roiIndex: number): string {

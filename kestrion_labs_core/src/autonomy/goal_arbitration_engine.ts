@@ -3,10 +3,9 @@
 
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { mapOrEmpty, numberEntry } from './autonomy_readers';
 
 export class GoalArbitrationEngine {
   private constructor() {}
@@ -14,9 +13,9 @@ export class GoalArbitrationEngine {
   /** {"rankedGoals", "primaryGoal" (the first ranked entry itself), "generatedAt"}. */
   static evaluate(snapshot: IntelligenceSnapshot, trajectory: JsonMap, now?: LocalDateTime): JsonMap {
     const path = mapOrEmpty(trajectory);
-    const plateauRisk = numberEntry(path, 'plateauRisk', 0);
-    const regressionRisk = numberEntry(path, 'regressionRisk', 0);
-    const breakthroughPotential = numberEntry(path, 'breakthroughPotential', 0);
+    const plateauRisk = numberOr(ownValue(path, 'plateauRisk'), 0);
+    const regressionRisk = numberOr(ownValue(path, 'regressionRisk'), 0);
+    const breakthroughPotential = numberOr(ownValue(path, 'breakthroughPotential'), 0);
     const imbalance = snapshot.crossDomainImbalance === true ? 1 : 0;
     const { stabilityScore, volatilityIndex, driftScore, systemEquilibriumScore, momentumScore, confidenceLevel } =
       snapshot;

@@ -4,10 +4,12 @@
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
 import { fixedText } from '../values/text_format';
-import type { JsonMap } from '../values/json_maps';
+import { firstPresent, mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { entryOf, mapOrEmpty } from './autonomy_readers';
+import { scoreBand, type BandNames } from './score_band';
+
+const GOVERNANCE_BANDS: BandNames = ['strong', 'viable', 'guarded', 'restricted'];
 
 export class GovernanceEngine {
   private constructor() {}
@@ -20,14 +22,14 @@ export class GovernanceEngine {
   static evaluate(snapshot: IntelligenceSnapshot, policy: JsonMap, conflicts: JsonMap, now?: LocalDateTime): JsonMap {
     const rules = mapOrEmpty(policy);
     const num = GovernanceEngine._num;
-    const floor = num(entryOf(rules, 'confidenceFloor'), 0.5);
-    const tolerance = num(entryOf(rules, 'riskTolerance'), 0.5);
-    const policyScore = num(entryOf(rules, 'policyScore'), 0.5);
+    const floor = num(ownValue(rules, 'confidenceFloor'), 0.5);
+    const tolerance = num(ownValue(rules, 'riskTolerance'), 0.5);
+    const policyScore = num(ownValue(rules, 'policyScore'), 0.5);
     // Present flags and texts are taken as they are; only true and false decide.
-    const decisionAllowed = GovernanceEngine._present(entryOf(rules, 'decisionAllowed'), true);
-    const overrideRequired = GovernanceEngine._present(entryOf(rules, 'overrideRequired'), false);
-    const enforcementLevel = GovernanceEngine._present(entryOf(rules, 'enforcementLevel'), 'none');
-    const maxSeverity = num(entryOf(mapOrEmpty(conflicts), 'maxSeverity'));
+    const decisionAllowed = firstPresent(ownValue(rules, 'decisionAllowed'), true);
+    const overrideRequired = firstPresent(ownValue(rules, 'overrideRequired'), false);
+    const enforcementLevel = firstPresent(ownValue(rules, 'enforcementLevel'), 'none');
+    const maxSeverity = num(ownValue(mapOrEmpty(conflicts), 'maxSeverity'));
 
     const { confidenceLevel, stabilityScore, volatilityIndex, driftScore, systemEquilibriumScore } = snapshot;
     const riskPressure = clamp01(
@@ -55,7 +57,7 @@ export class GovernanceEngine {
       maxSeverity >= 0.75 ||
       confidenceLevel < floor;
     const maxInterventionLevel = requiresFallback ? 'restrictive' : allowEscalation ? 'moderate' : 'light';
-    const governanceBand = GovernanceEngine._band(governanceScore);
+    const governanceBand = scoreBand(governanceScore, GOVERNANCE_BANDS);
 
     return {
       confidenceFloor: floor,
@@ -79,18 +81,6 @@ export class GovernanceEngine {
 
   /** The value when it is a number, else the fallback; clamped to 0..1 either way. */
   static _num(value: unknown, fallback = 0): number {
-    return clamp01(typeof value === 'number' ? value : fallback);
-  }
-
-  /** A present value as it is; absent or null gives the default. */
-  private static _present(value: unknown, fallback: unknown): unknown {
-    return value === undefined || value === null ? fallback : value;
-  }
-
-  private static _band(score: number): string {
-    if (score >= 0.8) return 'strong';
-    if (score >= 0.65) return 'viable';
-    if (score >= 0.45) return 'guarded';
-    return 'restricted';
+    return numberOr(value, fallback, 0, 1);
   }
 }

@@ -8,6 +8,9 @@ import { putEntry, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { dataKeyedMap, dataKeyedMapOf, groupByName } from './autonomy_maps';
 import type { LearningMemoryRecord } from './learning_memory_record';
+import { scoreBand, type BandNames } from './score_band';
+
+const MEMORY_BANDS: BandNames = ['strong', 'useful', 'limited', 'weak'];
 
 interface _Entry {
   readonly map: JsonMap;
@@ -47,7 +50,7 @@ export class LearningMemoryEngine {
       strategyCount: groups.size,
       sampleCount,
       globalMemoryScore,
-      memoryBand: LearningMemoryEngine._band(globalMemoryScore),
+      memoryBand: scoreBand(globalMemoryScore, MEMORY_BANDS),
       strategies,
       generatedAt: (now ?? CoreClock.now()).toIsoString(),
     };
@@ -109,7 +112,7 @@ export class LearningMemoryEngine {
         0.05 * equilibriumTerm,
     );
     const memoryScore = clamp01(0.4 * trustBias + 0.3 * memoryReliability + 0.3 * learningMomentum);
-    const memoryBand = LearningMemoryEngine._band(memoryScore);
+    const memoryBand = scoreBand(memoryScore, MEMORY_BANDS);
     const normalizedWeights = dataKeyedMapOf([...weightSums].map(([name, sum]) => [name, clamp01(sum / n)] as const));
     const explanation =
       `Memory for ${strategy} is ${memoryBand} with score ${fixedText(memoryScore, 2)}, ` +
@@ -141,12 +144,5 @@ export class LearningMemoryEngine {
       avgOutcomeQuality,
       trustBias,
     };
-  }
-
-  private static _band(score: number): string {
-    if (score >= 0.8) return 'strong';
-    if (score >= 0.65) return 'useful';
-    if (score >= 0.45) return 'limited';
-    return 'weak';
   }
 }

@@ -2,10 +2,9 @@
 // stabilizes while a rewritten plan is in force.
 
 import { CoreClock } from '../values/clock';
-import type { JsonMap } from '../values/json_maps';
+import { ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { asMap, asText, readBool, readMap, readText } from '../values/typed_readers';
-import { entryOf } from './autonomy_readers';
 
 export class LongHorizonPlanningEngine {
   private constructor() {}
@@ -19,7 +18,7 @@ export class LongHorizonPlanningEngine {
     const rewritten = readBool(asMap(rewrite), 'rewritten', false) === true;
     const goals = asMap(hierarchy);
     const goalOf = (key: string, fallback: string) => readText(readMap(goals, key), 'goal', fallback);
-    const action = entryOf(asMap(selection), 'action');
+    const action = ownValue(asMap(selection), 'action');
 
     const phases: JsonMap[] = [
       {

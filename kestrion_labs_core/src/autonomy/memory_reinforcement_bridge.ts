@@ -4,10 +4,9 @@
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
 import { asMap, readDouble, readMap } from '../values/typed_readers';
-import { putEntry, type JsonMap } from '../values/json_maps';
+import { ownValue, putEntry, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { dataKeyedMap, dataKeyedMapOf } from './autonomy_maps';
-import { entryOf } from './autonomy_readers';
 
 export class MemoryReinforcementBridge {
   private constructor() {}
@@ -24,8 +23,8 @@ export class MemoryReinforcementBridge {
 
     const reinforced = dataKeyedMap();
     for (const name of names) {
-      const e = asMap(entryOf(figures, name), undefined, name);
-      const l = asMap(entryOf(learned, name), undefined, name);
+      const e = asMap(ownValue(figures, name), undefined, name);
+      const l = asMap(ownValue(learned, name), undefined, name);
       putEntry(reinforced, name, MemoryReinforcementBridge._entry(e, l));
     }
     return {

@@ -2,9 +2,8 @@
 // strategy and the outcome, and how far they should lower the confidence in the run.
 
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
+import { ownValue, type JsonMap } from '../values/json_maps';
 import { asMap, asText, readDouble } from '../values/typed_readers';
-import { entryOf } from './autonomy_readers';
 
 export class MetaCognitionEngine {
   private constructor() {}
@@ -33,7 +32,7 @@ export class MetaCognitionEngine {
 
   /** The map's "type" text, or null when missing. */
   private static _type(map: JsonMap): string | null {
-    const value = entryOf(asMap(map), 'type');
+    const value = ownValue(asMap(map), 'type');
     return value === undefined || value === null ? null : asText(value, '', 'type');
   }
 }

@@ -4,11 +4,10 @@
 // reads 0, and without a financial domain the amounts come from the risk cost alone.
 
 import { CoreClock } from '../values/clock';
-import { clamp01, clampRange } from '../values/numbers';
-import { isJsonMap, putEntry, type JsonMap } from '../values/json_maps';
+import { clamp01, clampRange, unitClamp } from '../values/numbers';
+import { anyMapOrEmpty, mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { amountText } from '../values/text_format';
-import { entryOf, mapOrEmpty } from './autonomy_readers';
 
 /** The exposure that a full risk cost stands for when the financial domain gives none. */
 const BASE_EXPOSURE = 84000;
@@ -25,17 +24,17 @@ export class MonetaryImpactEngine {
   static evaluate(financialImpact: JsonMap | null | undefined, now?: LocalDateTime): JsonMap {
     const { _unit: unit, _money: money } = MonetaryImpactEngine;
     const impact = mapOrEmpty(financialImpact);
-    const rc = unit(entryOf(impact, 'riskCost'));
-    const ov = unit(entryOf(impact, 'opportunityValue'));
-    const dv = unit(entryOf(impact, 'decisionValue'));
-    const ri = unit(entryOf(impact, 'roiIndex'));
-    const domain = MonetaryImpactEngine._map(entryOf(impact, 'financialDomain'));
-    const el = money(entryOf(domain, 'expectedLoss'));
-    const ge = money(entryOf(domain, 'grossExposure'));
-    const pl = money(entryOf(domain, 'preventableLoss'));
-    const re = money(entryOf(domain, 'residualExposure'));
-    const clp = unit(entryOf(domain, 'claimProbability'));
-    const cfs = unit(entryOf(domain, 'confidenceScore'));
+    const rc = unit(ownValue(impact, 'riskCost'));
+    const ov = unit(ownValue(impact, 'opportunityValue'));
+    const dv = unit(ownValue(impact, 'decisionValue'));
+    const ri = unit(ownValue(impact, 'roiIndex'));
+    const domain = MonetaryImpactEngine._map(ownValue(impact, 'financialDomain'));
+    const el = money(ownValue(domain, 'expectedLoss'));
+    const ge = money(ownValue(domain, 'grossExposure'));
+    const pl = money(ownValue(domain, 'preventableLoss'));
+    const re = money(ownValue(domain, 'residualExposure'));
+    const clp = unit(ownValue(domain, 'claimProbability'));
+    const cfs = unit(ownValue(domain, 'confidenceScore'));
 
     const t = ge > 0 ? ge : rc * BASE_EXPOSURE;
     const l = el > 0 ? el : t * rc;
@@ -74,23 +73,18 @@ export class MonetaryImpactEngine {
 
   /** A finite number clamped to 0..1; anything else, NaN and infinities give 0. */
   static _unit(value: unknown): number {
-    return typeof value === 'number' && Number.isFinite(value) ? clamp01(value) : 0;
+    return unitClamp(numberOr(value, 0));
   }
 
   /** A finite amount, negative read as 0; anything else, NaN and infinities give 0. */
   static _money(value: unknown): number {
-    return typeof value === 'number' && Number.isFinite(value) ? Math.max(value, 0) : 0;
+    const amount = numberOr(value, 0);
+    return Number.isFinite(amount) ? Math.max(amount, 0) : 0;
   }
 
   /** A text-keyed map as it is; a `Map` copied with its keys as text; anything else an empty map. */
   static _map(value: unknown): JsonMap {
-    if (isJsonMap(value)) return value;
-    if (value instanceof Map) {
-      const copy: JsonMap = {};
-      for (const [key, entry] of value) putEntry(copy, String(key), entry);
-      return copy;
-    }
-    return {};
+    return anyMapOrEmpty(value);
   }
 
   /** The amount plus 100,000, held within 100,000..500,000. */

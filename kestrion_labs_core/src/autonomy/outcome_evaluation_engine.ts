@@ -3,11 +3,10 @@
 
 import { CoreClock } from '../values/clock';
 import { clamp01, clampSigned } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
+import { ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { asDouble, readMap } from '../values/typed_readers';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { entryOf } from './autonomy_readers';
 import { LearningMemoryEngine } from './learning_memory_engine';
 
 /** The run never predicts risk beyond the middle. */
@@ -90,15 +89,15 @@ export class OutcomeEvaluationEngine {
       scenarioAlignment,
       strategyAccuracy,
       outcomeQuality,
-      priorDecisionIntent: entryOf(decision, 'intent') ?? null,
-      priorStrategy: entryOf(strategy, 'strategy') ?? null,
+      priorDecisionIntent: ownValue(decision, 'intent') ?? null,
+      priorStrategy: ownValue(strategy, 'strategy') ?? null,
       generatedAt,
     };
   }
 
   /** The number under `key` as it is; null when absent or null; another kind raises a `TypeError`. */
   private static _optionalNumber(map: JsonMap, key: string): number | null {
-    const value = entryOf(map, key);
+    const value = ownValue(map, key);
     return value === undefined || value === null ? null : asDouble(value, 0, key);
   }
 

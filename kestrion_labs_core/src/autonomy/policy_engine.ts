@@ -4,10 +4,9 @@
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
 import { fixedText, intText } from '../values/text_format';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, textOr, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { mapEntry, mapOrEmpty, numberEntry, textEntry } from './autonomy_readers';
 
 interface PolicyRule {
   readonly mode: string;
@@ -35,8 +34,9 @@ export class PolicyEngine {
     conflicts: JsonMap,
     now?: LocalDateTime,
   ): JsonMap {
-    const primaryGoal = textEntry(mapEntry(mapOrEmpty(goals), 'primaryGoal'), 'goal', 'stabilize_system');
-    const severity = numberEntry(mapOrEmpty(conflicts), 'maxSeverity', 0);
+    const primary = mapOrEmpty(ownValue(mapOrEmpty(goals), 'primaryGoal'));
+    const primaryGoal = textOr(ownValue(primary, 'goal'), 'stabilize_system');
+    const severity = numberOr(ownValue(mapOrEmpty(conflicts), 'maxSeverity'), 0);
     const { confidenceLevel, stabilityScore, volatilityIndex } = snapshot;
 
     const rule = PolicyEngine._ruleFor(snapshot, primaryGoal, severity);

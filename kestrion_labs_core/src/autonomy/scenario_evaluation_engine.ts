@@ -4,6 +4,9 @@
 import { clamp01 } from '../values/numbers';
 import type { JsonMap } from '../values/json_maps';
 import type { ScenarioNode } from './scenario_node';
+import { scenarioScoreBand, type BandNames } from './score_band';
+
+const EVALUATION_BANDS: BandNames = ['high_value', 'positive', 'guarded', 'high_risk'];
 
 export class ScenarioEvaluationEngine {
   private constructor() {}
@@ -39,7 +42,7 @@ export class ScenarioEvaluationEngine {
     const score = clamp(
       0.42 * upsidePotential + 0.28 * executionViability + 0.2 * confidenceQuality - 0.1 * downsideExposure,
     );
-    const band = ScenarioEvaluationEngine._band(score);
+    const band = scenarioScoreBand(score, EVALUATION_BANDS);
 
     return {
       id: node.id,
@@ -61,13 +64,6 @@ export class ScenarioEvaluationEngine {
       band,
       recommendation: ScenarioEvaluationEngine._recommendation(band),
     };
-  }
-
-  private static _band(score: number): string {
-    if (score >= 0.78) return 'high_value';
-    if (score >= 0.6) return 'positive';
-    if (score >= 0.42) return 'guarded';
-    return 'high_risk';
   }
 
   private static _recommendation(band: string): string {

@@ -4,10 +4,12 @@
 
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { fixedText } from '../values/text_format';
-import { entryOf, mapOrEmpty } from './autonomy_readers';
+import { scoreBand, type BandNames } from './score_band';
+
+const FUSION_BANDS: BandNames = ['strong', 'viable', 'guarded', 'weak'];
 
 export interface ScenarioFusionInputs {
   /** The decision's JSON; "confidence" is read (missing counts as 0). */
@@ -32,15 +34,14 @@ export class ScenarioFusionEngine {
 
   /** The fusion map; every figure it reads counts as 0 when missing. */
   static fuse(inputs: ScenarioFusionInputs, now?: LocalDateTime): JsonMap {
-    const num = ScenarioFusionEngine._num;
     const clamp = clamp01;
     const selection = mapOrEmpty(inputs.selection);
-    const a = num(entryOf(selection, 'score'));
-    const b = num(entryOf(selection, 'selectionConfidence'));
-    const c = num(entryOf(selection, 'riskAdjustedScore'));
-    const d = num(entryOf(mapOrEmpty(inputs.decision), 'confidence'));
-    const e = num(entryOf(mapOrEmpty(inputs.strategy), 'trustScore'));
-    const f = num(entryOf(mapOrEmpty(inputs.executionRisk), 'executionRisk'));
+    const a = numberOr(ownValue(selection, 'score'), 0, 0, 1);
+    const b = numberOr(ownValue(selection, 'selectionConfidence'), 0, 0, 1);
+    const c = numberOr(ownValue(selection, 'riskAdjustedScore'), 0, 0, 1);
+    const d = numberOr(ownValue(mapOrEmpty(inputs.decision), 'confidence'), 0, 0, 1);
+    const e = numberOr(ownValue(mapOrEmpty(inputs.strategy), 'trustScore'), 0, 0, 1);
+    const f = numberOr(ownValue(mapOrEmpty(inputs.executionRisk), 'executionRisk'), 0, 0, 1);
 
     const safety = clamp(1 - f);
     const decisionConfidenceAfter = clamp(0.4 * d + 0.3 * b + 0.3 * c);
@@ -51,11 +52,11 @@ export class ScenarioFusionEngine {
     const fusionScore = clamp(
       0.35 * executionReadiness + 0.25 * decisionConfidenceAfter + 0.2 * strategyTrustAfter + 0.2 * riskAdjustedBias,
     );
-    const fusionBand = ScenarioFusionEngine._band(fusionScore);
+    const fusionBand = scoreBand(fusionScore, FUSION_BANDS);
 
     return {
-      selectedScenarioId: entryOf(selection, 'selectedId') ?? null,
-      selectedScenarioAction: entryOf(selection, 'action') ?? null,
+      selectedScenarioId: ownValue(selection, 'selectedId') ?? null,
+      selectedScenarioAction: ownValue(selection, 'action') ?? null,
       decisionConfidenceBefore: d,
       decisionConfidenceAfter,
       strategyTrustBefore: e,
@@ -79,17 +80,5 @@ export class ScenarioFusionEngine {
       `Fusion result is ${band} with score ${fixedText(fusionScore, 2)}. ` +
       `Execution readiness ${fixedText(executionReadiness, 2)} with risk ${fixedText(executionRisk, 2)}.`
     );
-  }
-
-  private static _band(fusionScore: number): string {
-    if (fusionScore >= 0.8) return 'strong';
-    if (fusionScore >= 0.65) return 'viable';
-    if (fusionScore >= 0.45) return 'guarded';
-    return 'weak';
-  }
-
-  /** A number clamped to 0..1; anything else 0. */
-  private static _num(value: unknown): number {
-    return typeof value === 'number' ? clamp01(value) : 0;
   }
 }

@@ -2,9 +2,11 @@
 // The lead and the scenario's own figures give the confidence in the selection.
 
 import { clamp01 } from '../values/numbers';
-import { copyJsonMap, type JsonMap } from '../values/json_maps';
+import { copyJsonMap, mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import { fixedText, valueText } from '../values/text_format';
-import { entryOf, mapOrEmpty } from './autonomy_readers';
+import { scenarioScoreBand, type BandNames } from './score_band';
+
+const SELECTION_BANDS: BandNames = ['strong', 'viable', 'guarded', 'weak'];
 
 interface _ReasonInputs {
   readonly best: JsonMap;
@@ -26,30 +28,29 @@ export class ScenarioSelectionEngine {
    */
   static select(scenarios: readonly JsonMap[]): JsonMap {
     if (scenarios.length === 0) return ScenarioSelectionEngine._emptySelection();
-    const num = ScenarioSelectionEngine._num;
     const clamp = clamp01;
 
     const copies = scenarios.map((scenario) => copyJsonMap(mapOrEmpty(scenario)));
     // Array.prototype.sort is stable: equal scores keep their order.
-    copies.sort((x, y) => num(entryOf(y, 'score')) - num(entryOf(x, 'score')));
+    copies.sort((x, y) => numberOr(ownValue(y, 'score'), 0, 0, 1) - numberOr(ownValue(x, 'score'), 0, 0, 1));
     const best = copies[0];
     const runnerUp = copies.length > 1 ? copies[1] : null;
 
-    const a = num(entryOf(best, 'score'));
-    const b = num(entryOf(best, 'risk'));
-    const c = num(entryOf(best, 'confidence'));
-    const d = num(entryOf(best, 'executionViability'));
-    const e = num(entryOf(best, 'downsideExposure'));
-    const f = runnerUp === null ? 0 : num(entryOf(runnerUp, 'score'));
+    const a = numberOr(ownValue(best, 'score'), 0, 0, 1);
+    const b = numberOr(ownValue(best, 'risk'), 0, 0, 1);
+    const c = numberOr(ownValue(best, 'confidence'), 0, 0, 1);
+    const d = numberOr(ownValue(best, 'executionViability'), 0, 0, 1);
+    const e = numberOr(ownValue(best, 'downsideExposure'), 0, 0, 1);
+    const f = runnerUp === null ? 0 : numberOr(ownValue(runnerUp, 'score'), 0, 0, 1);
 
     const scoreMargin = clamp(a - f);
     const selectionConfidence = clamp(0.4 * c + 0.25 * d + 0.2 * (1 - b) + 0.15 * scoreMargin);
     const riskAdjustedScore = clamp(0.65 * a + 0.25 * selectionConfidence - 0.1 * e);
-    const selectionBand = ScenarioSelectionEngine._band(riskAdjustedScore);
+    const selectionBand = scenarioScoreBand(riskAdjustedScore, SELECTION_BANDS);
 
     return {
-      selectedId: entryOf(best, 'id') ?? null,
-      action: entryOf(best, 'action') ?? null,
+      selectedId: ownValue(best, 'id') ?? null,
+      action: ownValue(best, 'action') ?? null,
       score: a,
       riskAdjustedScore,
       reason: ScenarioSelectionEngine._buildReason({
@@ -62,8 +63,8 @@ export class ScenarioSelectionEngine {
         selectionConfidence,
       }),
       scoreMargin,
-      runnerUpId: runnerUp === null ? null : (entryOf(runnerUp, 'id') ?? null),
-      runnerUpAction: runnerUp === null ? null : (entryOf(runnerUp, 'action') ?? null),
+      runnerUpId: runnerUp === null ? null : (ownValue(runnerUp, 'id') ?? null),
+      runnerUpAction: runnerUp === null ? null : (ownValue(runnerUp, 'action') ?? null),
       runnerUpScore: runnerUp === null ? null : f,
       rankedCount: copies.length,
       selectionConfidence,
@@ -93,12 +94,11 @@ export class ScenarioSelectionEngine {
 
   private static _buildReason(inputs: _ReasonInputs): string {
     const { best, count, runnerUp, band, riskAdjustedScore, margin, selectionConfidence } = inputs;
-    const num = ScenarioSelectionEngine._num;
     const action = ScenarioSelectionEngine._actionText(best);
-    const a = fixedText(num(entryOf(best, 'score')), 2);
+    const a = fixedText(numberOr(ownValue(best, 'score'), 0, 0, 1), 2);
     const tail = `Risk-adjusted score ${fixedText(riskAdjustedScore, 2)}, confidence ${fixedText(selectionConfidence, 2)}, band ${band}.`;
     if (count > 1 && Object.keys(runnerUp).length > 0) {
-      const f = fixedText(num(entryOf(runnerUp, 'score')), 2);
+      const f = fixedText(numberOr(ownValue(runnerUp, 'score'), 0, 0, 1), 2);
       return (
         `Selected ${action} because score ${a} exceeded runner-up ${ScenarioSelectionEngine._actionText(runnerUp)} ` +
         `at ${f} by ${fixedText(margin, 2)}. ${tail}`
@@ -112,19 +112,7 @@ export class ScenarioSelectionEngine {
 
   /** The scenario's "action" in text form, "unknown" when absent. */
   private static _actionText(scenario: JsonMap): string {
-    const action = entryOf(scenario, 'action');
+    const action = ownValue(scenario, 'action');
     return action === undefined || action === null ? 'unknown' : valueText(action);
-  }
-
-  private static _band(riskAdjustedScore: number): string {
-    if (riskAdjustedScore >= 0.78) return 'strong';
-    if (riskAdjustedScore >= 0.6) return 'viable';
-    if (riskAdjustedScore >= 0.42) return 'guarded';
-    return 'weak';
-  }
-
-  /** A number clamped to 0..1; anything else 0. */
-  private static _num(value: unknown): number {
-    return typeof value === 'number' ? clamp01(value) : 0;
   }
 }

@@ -3,8 +3,7 @@
 // the volatility they carry and in how far their confidence reaches.
 
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
-import { entryOf, mapOrEmpty, textEntry } from './autonomy_readers';
+import { mapOrEmpty, numberOr, ownValue, textOr, type JsonMap } from '../values/json_maps';
 import { ScenarioNode } from './scenario_node';
 
 export class ScenarioTreeEngine {
@@ -15,18 +14,17 @@ export class ScenarioTreeEngine {
    * in the order short, mid, long term. Missing figures take their fallbacks.
    */
   static build(outcome: JsonMap, simulation: JsonMap, strategy: JsonMap): ScenarioNode {
-    const d = ScenarioTreeEngine._d;
     const clamp = clamp01;
     const sim = mapOrEmpty(simulation);
-    const base = d(entryOf(mapOrEmpty(outcome), 'outcomeQuality'), 0.5);
-    const u = d(entryOf(sim, 'utility'), base);
-    const uS = d(entryOf(sim, 'shortTermUtility'), u);
-    const uM = d(entryOf(sim, 'midTermUtility'), u);
-    const uL = d(entryOf(sim, 'longTermUtility'), u);
-    const cf = d(entryOf(sim, 'confidenceFit'), 0.7);
-    const dr = d(entryOf(sim, 'downsideRisk'), 0.3);
-    const vol = d(entryOf(sim, 'volatility'), 0.3);
-    const name = textEntry(mapOrEmpty(strategy), 'strategy', 'maintain');
+    const base = numberOr(ownValue(mapOrEmpty(outcome), 'outcomeQuality'), 0.5, 0, 1);
+    const u = numberOr(ownValue(sim, 'utility'), base, 0, 1);
+    const uS = numberOr(ownValue(sim, 'shortTermUtility'), u, 0, 1);
+    const uM = numberOr(ownValue(sim, 'midTermUtility'), u, 0, 1);
+    const uL = numberOr(ownValue(sim, 'longTermUtility'), u, 0, 1);
+    const cf = numberOr(ownValue(sim, 'confidenceFit'), 0.7, 0, 1);
+    const dr = numberOr(ownValue(sim, 'downsideRisk'), 0.3, 0, 1);
+    const vol = numberOr(ownValue(sim, 'volatility'), 0.3, 0, 1);
+    const name = textOr(ownValue(mapOrEmpty(strategy), 'strategy'), 'maintain');
     const rk = clamp(0.7 * dr + 0.3 * vol);
 
     const children = [
@@ -54,10 +52,5 @@ export class ScenarioTreeEngine {
       confidence: cf,
       children,
     });
-  }
-
-  /** The value when it is a number, else the fallback; clamped to 0..1 in both cases. */
-  private static _d(value: unknown, fallback: number): number {
-    return clamp01(typeof value === 'number' ? value : fallback);
   }
 }

@@ -3,11 +3,13 @@
 
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { fixedText } from '../values/text_format';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { entryOf, mapOrEmpty } from './autonomy_readers';
+import { scoreBand, type BandNames } from './score_band';
+
+const AWARENESS_BANDS: BandNames = ['strong', 'aware', 'partial', 'low'];
 
 export interface SelfAwarenessInputs {
   /** "driftScore" is read (0.5). */
@@ -27,17 +29,16 @@ export class SelfAwarenessEngine {
 
   /** The self-awareness map; a missing or non-numeric value takes its default. */
   static evaluate(inputs: SelfAwarenessInputs, now?: LocalDateTime): JsonMap {
-    const num = SelfAwarenessEngine._num;
     const clamp = clamp01;
     const identity = mapOrEmpty(inputs.identity);
     const trajectory = mapOrEmpty(inputs.trajectory);
-    const s = num(identity, 'stability', 0.5);
-    const i = num(identity, 'identityScore', 0.5);
-    const di = num(identity, 'identityDrift', 0.5);
-    const v = num(trajectory, 'volatility', 0.5);
-    const p = num(trajectory, 'projectedReadiness', 0.5);
-    const d = num(mapOrEmpty(inputs.drift), 'driftScore', 0.5);
-    const o = num(mapOrEmpty(inputs.objective), 'score', 0.5);
+    const s = numberOr(ownValue(identity, 'stability'), 0.5);
+    const i = numberOr(ownValue(identity, 'identityScore'), 0.5);
+    const di = numberOr(ownValue(identity, 'identityDrift'), 0.5);
+    const v = numberOr(ownValue(trajectory, 'volatility'), 0.5);
+    const p = numberOr(ownValue(trajectory, 'projectedReadiness'), 0.5);
+    const d = numberOr(ownValue(mapOrEmpty(inputs.drift), 'driftScore'), 0.5);
+    const o = numberOr(ownValue(mapOrEmpty(inputs.objective), 'score'), 0.5);
 
     const trend = SelfAwarenessEngine._trend(inputs.snapshots);
     let state: string;
@@ -56,7 +57,7 @@ export class SelfAwarenessEngine {
     const awarenessScore = clamp(
       0.3 * selfConsistency + 0.25 * identityAlignment + 0.25 * trajectoryAwareness + 0.2 * driftAwareness,
     );
-    const awarenessBand = SelfAwarenessEngine._band(awarenessScore);
+    const awarenessBand = scoreBand(awarenessScore, AWARENESS_BANDS);
 
     return {
       state,
@@ -87,16 +88,4 @@ export class SelfAwarenessEngine {
     return 'flat';
   }
 
-  private static _band(score: number): string {
-    if (score >= 0.8) return 'strong';
-    if (score >= 0.65) return 'aware';
-    if (score >= 0.45) return 'partial';
-    return 'low';
-  }
-
-  /** The number under `key` as it is; anything else gives `fallback`. */
-  private static _num(map: JsonMap, key: string, fallback: number): number {
-    const value = entryOf(map, key);
-    return typeof value === 'number' ? value : fallback;
-  }
 }

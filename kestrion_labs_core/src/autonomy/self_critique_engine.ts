@@ -3,11 +3,10 @@
 
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
+import { ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { fixedText } from '../values/text_format';
 import { asMap, readDouble, readMap } from '../values/typed_readers';
-import { entryOf } from './autonomy_readers';
 
 export interface SelfCritiqueInputs {
   /** The decision's JSON; "intent" is copied. */
@@ -104,8 +103,8 @@ export class SelfCritiqueEngine {
         strategyEffectiveness,
         reasoningQuality,
       }),
-      decisionIntent: entryOf(asMap(inputs.decision), 'intent') ?? null,
-      selectedScenario: entryOf(selection, 'action') ?? null,
+      decisionIntent: ownValue(asMap(inputs.decision), 'intent') ?? null,
+      selectedScenario: ownValue(selection, 'action') ?? null,
       fusedScenarioConfidence: num(asMap(inputs.scenarioFusion), 'decisionConfidenceAfter', () => confidence),
       learningPressure: num(asMap(inputs.learningSummary), 'avgConfidenceCalibrationError', () => e),
       generatedAt: (now ?? CoreClock.now()).toIsoString(),
@@ -138,7 +137,7 @@ export class SelfCritiqueEngine {
    * evaluated then. A present value that is not a number raises a `TypeError`.
    */
   private static _num(map: JsonMap, key: string, fallback: () => number): number {
-    const value = entryOf(map, key);
+    const value = ownValue(map, key);
     return value === undefined || value === null ? fallback() : readDouble(map, key);
   }
 }

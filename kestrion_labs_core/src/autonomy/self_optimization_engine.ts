@@ -3,11 +3,13 @@
 
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
-import { putEntry, type JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, putEntry, textOr, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { fixedText } from '../values/text_format';
 import { dataKeyedMap } from './autonomy_maps';
-import { entryOf, mapEntry, mapOrEmpty } from './autonomy_readers';
+import { scoreBand, type BandNames } from './score_band';
+
+const OPTIMIZATION_BANDS: BandNames = ['strong', 'ready', 'cautious', 'restricted'];
 
 interface _Multipliers {
   readonly objectiveAdjustment: number;
@@ -29,17 +31,16 @@ export class SelfOptimizationEngine {
     selfAwareness: JsonMap,
     now?: LocalDateTime,
   ): JsonMap {
-    const num = SelfOptimizationEngine._num;
     const clamp = clamp01;
     const awareness = mapOrEmpty(selfAwareness);
-    const state = SelfOptimizationEngine._text(awareness, 'state', 'stable');
-    const risk = SelfOptimizationEngine._text(awareness, 'risk', 'low');
-    const a = num(entryOf(awareness, 'awarenessScore'), 0.5);
-    const c = num(entryOf(awareness, 'selfConsistency'), 0.5);
-    const t = num(entryOf(awareness, 'trajectoryAwareness'), 0.5);
-    const r = num(entryOf(awareness, 'driftAwareness'), 0.5);
-    const k = num(entryOf(awareness, 'confidence'), 0.5);
-    const o = num(entryOf(mapOrEmpty(objective), 'score'), 0.5);
+    const state = textOr(ownValue(awareness, 'state'), 'stable');
+    const risk = textOr(ownValue(awareness, 'risk'), 'low');
+    const a = numberOr(ownValue(awareness, 'awarenessScore'), 0.5, 0, 1);
+    const c = numberOr(ownValue(awareness, 'selfConsistency'), 0.5, 0, 1);
+    const t = numberOr(ownValue(awareness, 'trajectoryAwareness'), 0.5, 0, 1);
+    const r = numberOr(ownValue(awareness, 'driftAwareness'), 0.5, 0, 1);
+    const k = numberOr(ownValue(awareness, 'confidence'), 0.5, 0, 1);
+    const o = numberOr(ownValue(mapOrEmpty(objective), 'score'), 0.5, 0, 1);
 
     const multipliers = SelfOptimizationEngine._multipliers(state, risk);
     const optimizationScore = clamp(0.3 * a + 0.2 * c + 0.2 * t + 0.15 * r + 0.15 * o);
@@ -47,9 +48,9 @@ export class SelfOptimizationEngine {
     // Keyed by remembered strategy names: a null-prototype map, so "__proto__" stays an entry.
     const strategyBias = dataKeyedMap();
     const plan: JsonMap[] = [];
-    const reinforced = mapEntry(mapOrEmpty(reinforcedMemory), 'reinforcedStrategies');
+    const reinforced = mapOrEmpty(ownValue(mapOrEmpty(reinforcedMemory), 'reinforcedStrategies'));
     for (const strategy of Object.keys(reinforced)) {
-      let bias = num(entryOf(mapOrEmpty(entryOf(reinforced, strategy)), 'reinforcedTrust'), 0.5);
+      let bias = numberOr(ownValue(mapOrEmpty(ownValue(reinforced, strategy)), 'reinforcedTrust'), 0.5, 0, 1);
       if (o < 0.45) bias = clamp(0.9 * bias);
       else if (k > 0.7 && optimizationScore >= 0.6) bias = clamp(1.08 * bias);
       putEntry(strategyBias, strategy, bias);
@@ -63,7 +64,7 @@ export class SelfOptimizationEngine {
     // Array.prototype.sort is stable: equal biases keep the memory's order.
     plan.sort((x, y) => (y.bias as number) - (x.bias as number));
 
-    const optimizationBand = SelfOptimizationEngine._band(optimizationScore);
+    const optimizationBand = scoreBand(optimizationScore, OPTIMIZATION_BANDS);
     return {
       strategyBias,
       improvementPlan: plan,
@@ -97,23 +98,5 @@ export class SelfOptimizationEngine {
     if (weight >= 0.75) return 'high';
     if (weight >= 0.55) return 'medium';
     return 'low';
-  }
-
-  private static _band(score: number): string {
-    if (score >= 0.8) return 'strong';
-    if (score >= 0.65) return 'ready';
-    if (score >= 0.45) return 'cautious';
-    return 'restricted';
-  }
-
-  /** The text under `key`; anything else gives `fallback`. */
-  private static _text(map: JsonMap, key: string, fallback: string): string {
-    const value = entryOf(map, key);
-    return typeof value === 'string' ? value : fallback;
-  }
-
-  /** The value when it is a number, else the fallback; clamped to 0..1. */
-  private static _num(value: unknown, fallback: number): number {
-    return clamp01(typeof value === 'number' ? value : fallback);
   }
 }

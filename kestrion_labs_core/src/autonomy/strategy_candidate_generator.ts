@@ -1,10 +1,9 @@
 // Proposes the strategies worth considering for a run: every strategy that the decision intent,
 // the policy mode or the current state favours, in the fixed strategy order, and always "maintain".
 
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, ownValue, textOr, type JsonMap } from '../values/json_maps';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
 import type { DecisionIntent } from './autonomous_models';
-import { mapOrEmpty, textEntry } from './autonomy_readers';
 import { StrategyCandidate } from './strategy_candidate';
 
 interface _CandidateRule {
@@ -74,7 +73,7 @@ export class StrategyCandidateGenerator {
 
   /** The favoured candidates in the fixed strategy order; never empty, since "maintain" is always kept. */
   static generate(decision: DecisionIntent, policy: JsonMap, snapshot: IntelligenceSnapshot): StrategyCandidate[] {
-    const mode = textEntry(mapOrEmpty(policy), 'mode', 'balanced');
+    const mode = textOr(ownValue(mapOrEmpty(policy), 'mode'), 'balanced');
     const intent = decision.intent;
 
     const candidates: StrategyCandidate[] = [];

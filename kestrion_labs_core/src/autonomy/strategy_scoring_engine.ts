@@ -3,10 +3,12 @@
 
 import { clamp01 } from '../values/numbers';
 import { fixedText } from '../values/text_format';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, textOr, type JsonMap } from '../values/json_maps';
 import { StrategyScore, type FallbackSelectionDTO } from './autonomous_models';
-import { entryOf, mapEntry, mapOrEmpty, numberEntry, textEntry } from './autonomy_readers';
 import type { StrategySimulation } from './strategy_simulation';
+import { scoreBand, type BandNames } from './score_band';
+
+const STRATEGY_BANDS: BandNames = ['strong', 'viable', 'guarded', 'weak'];
 
 export interface StrategyScoringInputs {
   /** The conflicts map; "maxSeverity" is read. */
@@ -26,19 +28,20 @@ export class StrategyScoringEngine {
 
   /** One score per simulation, highest total first; equal totals keep the simulation order. */
   static score(inputs: StrategyScoringInputs): StrategyScore[] {
-    const remembered = mapEntry(mapOrEmpty(inputs.effectiveness), 'strategyEffectiveness');
-    const reinforced = mapEntry(mapOrEmpty(inputs.reinforcedMemory), 'reinforcedStrategies');
+    const remembered = mapOrEmpty(ownValue(mapOrEmpty(inputs.effectiveness), 'strategyEffectiveness'));
+    const reinforced = mapOrEmpty(ownValue(mapOrEmpty(inputs.reinforcedMemory), 'reinforcedStrategies'));
     const fallbackCandidates = inputs.fallbackSelection.candidates;
-    const mode = textEntry(mapOrEmpty(inputs.policy), 'mode', 'balanced');
-    const maxSeverity = numberEntry(mapOrEmpty(inputs.conflicts), 'maxSeverity', 0);
+    const mode = textOr(ownValue(mapOrEmpty(inputs.policy), 'mode'), 'balanced');
+    const maxSeverity = numberOr(ownValue(mapOrEmpty(inputs.conflicts), 'maxSeverity'), 0);
 
     const policyFit = mode === 'balanced' ? 0.7 : 0.55;
     const conflictFit = clamp01(1 - 0.5 * maxSeverity);
 
     const scores = inputs.simulations.map((simulation) => {
       const strategy = simulation.strategy;
-      const baseTrust = numberEntry(mapOrEmpty(entryOf(remembered, strategy)), 'trustScore', 0.5);
-      const reinforcedTrust = numberEntry(mapOrEmpty(entryOf(reinforced, strategy)), 'reinforcedTrust', baseTrust);
+      const baseTrust = numberOr(ownValue(mapOrEmpty(ownValue(remembered, strategy)), 'trustScore'), 0.5);
+      const reinforcement = mapOrEmpty(ownValue(reinforced, strategy));
+      const reinforcedTrust = numberOr(ownValue(reinforcement, 'reinforcedTrust'), baseTrust);
       const trust = clamp01(0.5 * baseTrust + 0.5 * reinforcedTrust);
 
       const U = StrategyScoringEngine._predictiveUtility(simulation);
@@ -63,7 +66,7 @@ export class StrategyScoringEngine {
         `utility=${fixedText(U, 2)}, riskAdj=${fixedText(riskAdjusted, 2)}, ` +
         `confidenceAdj=${fixedText(confidenceAdjusted, 2)}, trust=${fixedText(trust, 2)}, ` +
         `stability=${fixedText(stability, 2)}, scenarioAlign=${fixedText(scenarioAlignment, 2)}, ` +
-        `band=${StrategyScoringEngine._band(totalScore)}`;
+        `band=${scoreBand(totalScore, STRATEGY_BANDS)}`;
 
       return new StrategyScore({
         strategy,
@@ -90,12 +93,5 @@ export class StrategyScoringEngine {
         0.05 * clamp01(simulation.volatility) -
         0.05 * clamp01(simulation.downsideRisk),
     );
-  }
-
-  private static _band(total: number): string {
-    if (total >= 0.8) return 'strong';
-    if (total >= 0.65) return 'viable';
-    if (total >= 0.45) return 'guarded';
-    return 'weak';
   }
 }

@@ -4,10 +4,9 @@
 
 import { clamp01 } from '../values/numbers';
 import { fixedText } from '../values/text_format';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, textOr, type JsonMap } from '../values/json_maps';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
 import { StrategyPlan, type DecisionIntent } from './autonomous_models';
-import { entryOf, mapEntry, mapOrEmpty, textEntry } from './autonomy_readers';
 
 export interface StrategySelectionInputs {
   readonly decision: DecisionIntent;
@@ -49,17 +48,16 @@ export class StrategySelectionEngine {
 
   static select(inputs: StrategySelectionInputs): StrategyPlan {
     const { decision, snapshot } = inputs;
-    const num = StrategySelectionEngine._num;
-    const selected = mapEntry(mapOrEmpty(inputs.ranking), 'selectedStrategy');
-    const rankedStrategy = textEntry(selected, 'strategy', '');
-    const rankedScore = num(entryOf(selected, 'totalScore'), 0);
-    const rankingTrust = num(entryOf(selected, 'trustScore'), 0.5);
-    const rankingReason = textEntry(selected, 'decisionReason', '');
+    const selected = mapOrEmpty(ownValue(mapOrEmpty(inputs.ranking), 'selectedStrategy'));
+    const rankedStrategy = textOr(ownValue(selected, 'strategy'), '');
+    const rankedScore = numberOr(ownValue(selected, 'totalScore'), 0, 0, 1);
+    const rankingTrust = numberOr(ownValue(selected, 'trustScore'), 0.5, 0, 1);
+    const rankingReason = textOr(ownValue(selected, 'decisionReason'), '');
 
-    const mode = textEntry(mapOrEmpty(inputs.policy), 'mode', 'balanced');
+    const mode = textOr(ownValue(mapOrEmpty(inputs.policy), 'mode'), 'balanced');
     const trajectory = mapOrEmpty(inputs.trajectory);
-    const projectedReadiness = num(entryOf(trajectory, 'projectedReadiness'), snapshot.readinessScore);
-    const regressionRisk = num(entryOf(trajectory, 'regressionRisk'), snapshot.volatilityIndex);
+    const projectedReadiness = numberOr(ownValue(trajectory, 'projectedReadiness'), snapshot.readinessScore, 0, 1);
+    const regressionRisk = numberOr(ownValue(trajectory, 'regressionRisk'), snapshot.volatilityIndex, 0, 1);
 
     const strategy = rankedStrategy === '' ? StrategySelectionEngine._strategyFromIntent(decision.intent) : rankedStrategy;
     const trust = StrategySelectionEngine._resolveTrust(strategy, mapOrEmpty(inputs.effectiveness), rankingTrust);
@@ -107,10 +105,9 @@ export class StrategySelectionEngine {
 
   /** The remembered trust of the strategy when the memory holds it, else the ranking's trust; clamped. */
   private static _resolveTrust(strategy: string, effectiveness: JsonMap, rankingTrust: number): number {
-    const remembered = mapEntry(effectiveness, 'strategyEffectiveness');
-    if (!Object.hasOwn(remembered, strategy)) return clamp01(rankingTrust);
-    const figures = mapOrEmpty(remembered[strategy]);
-    return clamp01(StrategySelectionEngine._num(entryOf(figures, 'trustScore'), rankingTrust));
+    const remembered = mapOrEmpty(ownValue(effectiveness, 'strategyEffectiveness'));
+    const figures = mapOrEmpty(ownValue(remembered, strategy));
+    return numberOr(ownValue(figures, 'trustScore'), rankingTrust, 0, 1);
   }
 
   /** The strategy's own areas, then the pressures and an imbalance, each once. */
@@ -146,10 +143,5 @@ export class StrategySelectionEngine {
       `and growth pressure ${fixedText(parts.growthPressure, 2)}.`;
     const reason = parts.rankingReason.trim();
     return reason === '' ? text : `${text} Ranking rationale: ${reason}`;
-  }
-
-  /** The value when it is a number, else the default; clamped to 0..1 either way. */
-  private static _num(value: unknown, fallback: number): number {
-    return clamp01(typeof value === 'number' ? value : fallback);
   }
 }

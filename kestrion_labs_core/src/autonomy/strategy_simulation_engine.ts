@@ -3,9 +3,8 @@
 
 import { clamp01, clampRange } from '../values/numbers';
 import { fixedText } from '../values/text_format';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { entryOf, mapOrEmpty } from './autonomy_readers';
 import type { StrategyCandidate } from './strategy_candidate';
 import { StrategySimulation } from './strategy_simulation';
 
@@ -56,10 +55,10 @@ export class StrategySimulationEngine {
   ): StrategySimulation[] {
     const path = mapOrEmpty(trajectory);
     const figures: _Trajectory = {
-      projected: StrategySimulationEngine._d(entryOf(path, 'projectedReadiness')),
-      plateau: StrategySimulationEngine._d(entryOf(path, 'plateauRisk')),
-      regression: StrategySimulationEngine._d(entryOf(path, 'regressionRisk')),
-      breakthrough: StrategySimulationEngine._d(entryOf(path, 'breakthroughPotential')),
+      projected: numberOr(ownValue(path, 'projectedReadiness'), 0, 0, 1),
+      plateau: numberOr(ownValue(path, 'plateauRisk'), 0, 0, 1),
+      regression: numberOr(ownValue(path, 'regressionRisk'), 0, 0, 1),
+      breakthrough: numberOr(ownValue(path, 'breakthroughPotential'), 0, 0, 1),
     };
     return candidates.map((candidate) => StrategySimulationEngine._simulateOne(candidate, snapshot, figures));
   }
@@ -227,11 +226,6 @@ export class StrategySimulationEngine {
   /** Limits a change to −0.25..0.25. */
   private static _clampDelta(x: number): number {
     return clampRange(x, -0.25, 0.25);
-  }
-
-  /** A number clamped to 0..1; anything else 0. */
-  private static _d(value: unknown): number {
-    return typeof value === 'number' ? clamp01(value) : 0;
   }
 
   private static _clamp(x: number): number {

@@ -4,11 +4,13 @@
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
 import { fixedText } from '../values/text_format';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { entryOf, mapOrEmpty } from './autonomy_readers';
 import { CounterfactualReasoningEngine } from './counterfactual_reasoning_engine';
+import { scoreBand, type BandNames } from './score_band';
+
+const HORIZON_BANDS: BandNames = ['strong', 'viable', 'guarded', 'weak'];
 
 export class TemporalHorizonEngine {
   private constructor() {}
@@ -29,10 +31,10 @@ export class TemporalHorizonEngine {
       confidenceLevel: C,
       systemEquilibriumScore: E,
     } = snapshot;
-    const P = num(entryOf(path, 'projectedReadiness'), Rd);
-    const R = num(entryOf(path, 'regressionRisk'));
-    const L = num(entryOf(path, 'plateauRisk'));
-    const B = num(entryOf(path, 'breakthroughPotential'));
+    const P = num(ownValue(path, 'projectedReadiness'), Rd);
+    const R = num(ownValue(path, 'regressionRisk'));
+    const L = num(ownValue(path, 'plateauRisk'));
+    const B = num(ownValue(path, 'breakthroughPotential'));
 
     const I = clamp01(0.55 * S + 0.45 * (1 - R));
     const T = clamp01(0.6 * P + 0.4 * C);
@@ -43,7 +45,7 @@ export class TemporalHorizonEngine {
     const confidenceWeightedTrajectory = clamp01(0.65 * riskAdjustedTrajectory + 0.35 * C);
     const horizonAlignment = clamp01(0.2 * I + 0.25 * T + 0.25 * M + 0.3 * G);
     const horizonScore = clamp01(0.4 * confidenceWeightedTrajectory + 0.35 * horizonAlignment + 0.25 * (1 - V));
-    const horizonBand = TemporalHorizonEngine._band(horizonScore);
+    const horizonBand = scoreBand(horizonScore, HORIZON_BANDS);
 
     return {
       immediate: { focus: S < 0.55 ? 'stabilize' : 'hold_signal_quality', score: I },
@@ -61,12 +63,5 @@ export class TemporalHorizonEngine {
         `alignment ${fixedText(horizonAlignment, 2)}, confidence ${fixedText(C, 2)}, risk ${fixedText(R, 2)}.`,
       generatedAt: (now ?? CoreClock.now()).toIsoString(),
     };
-  }
-
-  private static _band(score: number): string {
-    if (score >= 0.8) return 'strong';
-    if (score >= 0.65) return 'viable';
-    if (score >= 0.45) return 'guarded';
-    return 'weak';
   }
 }

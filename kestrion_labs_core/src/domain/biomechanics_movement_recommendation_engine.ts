@@ -1,11 +1,6 @@
 import { valueText } from '../values/text_format';
-import {
-  type MovementRecord,
-  isRecord,
-  numberField,
-  ownField,
-  storedMovementRecords,
-} from './movement_record_fields';
+import { isJsonMap, numberOr, ownValue } from '../values/json_maps';
+import { type MovementRecord, storedMovementRecords } from './movement_record_fields';
 
 export interface MovementRecommendationInputs {
   readonly injuryRisk: number;
@@ -25,13 +20,13 @@ export function recommendationScore(
   inputs: MovementRecommendationInputs,
 ): number {
   const { injuryRisk, readiness, stabilityControl } = inputs;
-  const sportScores = ownField(record, 'sportScores');
-  const sportScore = isRecord(sportScores) ? numberField(sportScores, sport, 0) : 0;
-  const difficultyScore = numberField(record, 'difficultyScore', 5);
-  const complexityScore = numberField(record, 'complexityScore', 5);
-  const riskTier = numberField(record, 'riskTier', 1);
-  const scoringMultiplier = numberField(record, 'scoringMultiplier', 1.0);
-  const progressionTier = numberField(record, 'progressionTier', 1);
+  const sportScores = ownValue(record, 'sportScores');
+  const sportScore = isJsonMap(sportScores) ? numberOr(ownValue(sportScores, sport), 0) : 0;
+  const difficultyScore = numberOr(ownValue(record, 'difficultyScore'), 5);
+  const complexityScore = numberOr(ownValue(record, 'complexityScore'), 5);
+  const riskTier = numberOr(ownValue(record, 'riskTier'), 1);
+  const scoringMultiplier = numberOr(ownValue(record, 'scoringMultiplier'), 1.0);
+  const progressionTier = numberOr(ownValue(record, 'progressionTier'), 1);
   return (
     (sportScore +
       (1 - Math.abs(readiness - difficultyScore / 10)) +
@@ -68,7 +63,7 @@ export class BiomechanicsMovementRecommendationEngine {
 
   // A plain substring test on the lower-cased text; a list counts by its items' texts.
   private static _mentionsBack(record: MovementRecord): boolean {
-    const value = ownField(record, 'contraindications');
+    const value = ownValue(record, 'contraindications');
     if (value === undefined || value === null) return false;
     const texts = Array.isArray(value) ? value : [value];
     return texts.some((item) => item !== undefined && item !== null && valueText(item).toLowerCase().includes('back'));

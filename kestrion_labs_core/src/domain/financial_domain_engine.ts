@@ -1,5 +1,5 @@
 import { CoreClock } from '../values/clock';
-import type { JsonMap } from '../values/json_maps';
+import { numberOr, type JsonMap } from '../values/json_maps';
 import { isoLocalText, type LocalDateTime } from '../values/local_date_time';
 import { clampRange, unitClamp } from '../values/numbers';
 import { amountText } from '../values/text_format';
@@ -177,6 +177,6 @@ export class FinancialDomainEngine {
 
   /** Not a number or infinite gives 0; anything else is limited to 0..1. */
   private static _unit(value: unknown): number {
-    return typeof value === 'number' ? unitClamp(value) : 0;
+    return unitClamp(numberOr(value, 0));
   }
 }

@@ -1,5 +1,5 @@
 import { CoreClock } from '../values/clock';
-import { isJsonMap, MAX_READ_DEPTH } from '../values/json_maps';
+import { isJsonMap, mapOrEmpty, MAX_READ_DEPTH, numberOr, ownValue } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { clamp01, parseDecimalText } from '../values/numbers';
 import { valueText } from '../values/text_format';
@@ -26,33 +26,21 @@ export interface KinesiologyEvaluationInputs {
 
 const DEFAULT_SKILL = 'general_movement';
 
-const isMap = (value: unknown): value is JsonMap => isJsonMap(value);
-
-// An own entry only, so data keys never reach inherited members; a non-map has no entries.
-function own(map: unknown, key: string): unknown {
-  return isMap(map) && Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
 function isEmptyMap(value: unknown): boolean {
-  return !isMap(value) || Object.keys(value).length === 0;
+  return !isJsonMap(value) || Object.keys(value).length === 0;
 }
 
 // Tolerant readers of the fact packs follow; none raises.
 
 // Camera capture quality on 0..1: a reported quality wins, else frame rate, angle and occlusion.
 function _cameraQuality(camera: JsonMap): number {
-  const reported = _unit(own(camera, 'captureQuality')) ?? _unit(own(camera, 'quality'));
+  const reported = _unit(ownValue(camera, 'captureQuality')) ?? _unit(ownValue(camera, 'quality'));
   if (reported !== undefined) return reported;
-  const fps = _number(own(camera, 'frameRateFps'));
+  const fps = _number(ownValue(camera, 'frameRateFps'));
   const f = fps === undefined ? 0.5 : clamp01(fps / 60);
-  const a = _text(own(camera, 'cameraAngle')) !== '' ? 1.0 : 0.45;
-  const o = _text(own(camera, 'occlusionNotes')) !== '' ? 0.18 : 0;
+  const a = _text(ownValue(camera, 'cameraAngle')) !== '' ? 1.0 : 0.45;
+  const o = _text(ownValue(camera, 'occlusionNotes')) !== '' ? 0.18 : 0;
   return clamp01(0.55 * f + 0.45 * a - o);
-}
-
-// A number as a double, anything else the fallback; then clamped.
-function _num(value: unknown, fallback: number): number {
-  return clamp01(typeof value === 'number' ? value : fallback);
 }
 
 function _text(value: unknown, fallback = ''): string {
@@ -97,7 +85,7 @@ function _unit(value: unknown): number | undefined {
 
 function _numberMap(value: unknown): Map<string, number> {
   const result = new Map<string, number>();
-  if (!isMap(value)) return result;
+  if (!isJsonMap(value)) return result;
   for (const [key, entry] of Object.entries(value)) {
     const unit = _unit(entry);
     if (unit !== undefined) result.set(key, unit);
@@ -140,8 +128,9 @@ export class KinesiologyBiomechanicsDomainEngine {
     SportBiomechanicsKnowledgeBase.profileFor(sportKey);
     SportSkillProfiles.getSkill(skillKey);
 
-    const adherence = _num(own(behaviorVector, 'adherence'), C);
-    const resilience = _num(own(behaviorVector, 'resilience'), S);
+    const behavior = mapOrEmpty(behaviorVector);
+    const adherence = numberOr(ownValue(behavior, 'adherence'), C, 0, 1);
+    const resilience = numberOr(ownValue(behavior, 'resilience'), S, 0, 1);
 
     const movementQuality = clamp01(
       0.22 * R + 0.22 * S + 0.14 * C + 0.16 * E + 0.12 * adherence + 0.14 * (1 - D),
@@ -191,20 +180,20 @@ export class KinesiologyBiomechanicsDomainEngine {
     cameraFacts: JsonMap = {},
     now?: LocalDateTime,
   ): Record<string, unknown> {
-    const movement = isMap(movementFacts) ? movementFacts : {};
-    const user = isMap(userFacts) ? userFacts : {};
-    const camera = isMap(cameraFacts) ? cameraFacts : {};
+    const movement = mapOrEmpty(movementFacts);
+    const user = mapOrEmpty(userFacts);
+    const camera = mapOrEmpty(cameraFacts);
 
-    const movementId = _text(own(movement, 'movementId'));
-    const movementName = _text(own(movement, 'movementName'));
-    const observedPhases = _stringList(own(movement, 'observedPhases'));
-    const bodyRegion = _text(own(movement, 'bodyRegion'));
-    const sport = _text(own(movement, 'sport'), 'general');
-    const skill = _text(own(movement, 'skill'));
-    const jointAngles = _numberMap(own(movement, 'jointAngles'));
-    const loadMarkers = _numberMap(own(movement, 'loadMarkers'));
-    const painMarkers = _numberMap(own(movement, 'painMarkers'));
-    const symmetryMarkers = _numberMap(own(movement, 'symmetryMarkers'));
+    const movementId = _text(ownValue(movement, 'movementId'));
+    const movementName = _text(ownValue(movement, 'movementName'));
+    const observedPhases = _stringList(ownValue(movement, 'observedPhases'));
+    const bodyRegion = _text(ownValue(movement, 'bodyRegion'));
+    const sport = _text(ownValue(movement, 'sport'), 'general');
+    const skill = _text(ownValue(movement, 'skill'));
+    const jointAngles = _numberMap(ownValue(movement, 'jointAngles'));
+    const loadMarkers = _numberMap(ownValue(movement, 'loadMarkers'));
+    const painMarkers = _numberMap(ownValue(movement, 'painMarkers'));
+    const symmetryMarkers = _numberMap(ownValue(movement, 'symmetryMarkers'));
     const mean = (markers: Map<string, number>) => _averageUnit([...markers.values()]);
 
     const cameraAvailable = !isEmptyMap(camera);
@@ -252,7 +241,7 @@ export class KinesiologyBiomechanicsDomainEngine {
     if (bodyRegion === '') missing.push('bodyRegion');
     if (!cameraAvailable) missing.push('cameraFacts');
 
-    const constraints = _stringList(own(user, 'constraints'));
+    const constraints = _stringList(ownValue(user, 'constraints'));
 
     return {
       ...evaluation,

@@ -6,9 +6,10 @@
 // else gives the stated default. Nothing raises.
 
 import { CoreClock } from '../values/clock';
-import { isJsonMap, type JsonMap } from '../values/json_maps';
+import { firstPresent, firstPresentEntry, mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import { isoLocalText, type LocalDateTime } from '../values/local_date_time';
 import { clamp01 } from '../values/numbers';
+import { riskBandOf } from './risk_band';
 
 export const BEHAVIOR_TRAITS = [
   'adherence',
@@ -37,18 +38,6 @@ export interface PsychologyCognitiveInputs {
 
 const ADAPTIVE_PRESSURE_KEYS = ['domainModifier', 'adaptiveModifier', 'riskModifier', 'riskPressure'];
 
-function mapOrEmpty(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
-}
-
-function ownValue(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
-
 export class PsychologyCognitiveDomainEngine {
   private constructor() {}
 
@@ -59,14 +48,13 @@ export class PsychologyCognitiveDomainEngine {
     const trend = mapOrEmpty(inputs.behaviorTrend);
     const vector = mapOrEmpty(inputs.behaviorVector);
     const { confidence, volatility } = inputs;
-    const read = PsychologyCognitiveDomainEngine._read;
 
     const traits = {} as Record<BehaviorTrait, number>;
-    for (const trait of BEHAVIOR_TRAITS) traits[trait] = read(ownValue(vector, trait), 0.5);
+    for (const trait of BEHAVIOR_TRAITS) traits[trait] = numberOr(ownValue(vector, trait), 0.5, 0, 1);
 
-    const behavioralDrift = read(PsychologyCognitiveDomainEngine._behavioralDriftValue(insights, trend), 0);
+    const behavioralDrift = numberOr(PsychologyCognitiveDomainEngine._behavioralDriftValue(insights, trend), 0, 0, 1);
     const trendVector: Record<string, number> = {};
-    for (const key of BEHAVIOR_TRENDS) trendVector[key] = read(ownValue(trend, key), 0);
+    for (const key of BEHAVIOR_TRENDS) trendVector[key] = numberOr(ownValue(trend, key), 0, 0, 1);
 
     const cognitiveLoad = clamp01(
       volatility * 0.3 +
@@ -128,7 +116,7 @@ export class PsychologyCognitiveDomainEngine {
       decisionPressure,
       confidenceMode: 'unknown',
       psychologyRiskScore,
-      riskBand: PsychologyCognitiveDomainEngine._riskBand(psychologyRiskScore),
+      riskBand: riskBandOf(psychologyRiskScore),
       flags,
       adaptiveApplied: Object.keys(adaptiveLearning).length > 0,
       scenarioApplied: false,
@@ -139,22 +127,17 @@ export class PsychologyCognitiveDomainEngine {
 
   /** The first present of the insights' "driftScore" and "behavioralDrift" and the trend's "driftScore". */
   private static _behavioralDriftValue(insights: JsonMap, trend: JsonMap): unknown {
-    const candidates = [
+    return firstPresent(
       ownValue(insights, 'driftScore'),
       ownValue(insights, 'behavioralDrift'),
       ownValue(trend, 'driftScore'),
-    ];
-    return candidates.find(isPresent);
+    );
   }
 
   /** The first present modifier when it is a number; otherwise 0.2 for any adaptive result, 0 for none. */
   private static _adaptivePressure(adaptiveLearning: JsonMap): number {
-    for (const key of ADAPTIVE_PRESSURE_KEYS) {
-      const value = ownValue(adaptiveLearning, key);
-      if (!isPresent(value)) continue;
-      if (typeof value === 'number') return clamp01(value);
-      break;
-    }
+    const value = firstPresentEntry(adaptiveLearning, ADAPTIVE_PRESSURE_KEYS);
+    if (typeof value === 'number') return clamp01(value);
     return Object.keys(adaptiveLearning).length > 0 ? 0.2 : 0;
   }
 
@@ -176,21 +159,10 @@ export class PsychologyCognitiveDomainEngine {
     return flags;
   }
 
-  private static _riskBand(score: number): string {
-    if (score >= 0.75) return 'high';
-    if (score >= 0.45) return 'moderate';
-    return 'low';
-  }
-
   private static _summary(score: number, flags: readonly string[]): string {
     if (score >= 0.75) return 'High cognitive and behavioral strain detected across psychology domain signals.';
     if (score < 0.45) return 'Stable psychology-domain profile with manageable cognitive load and decision pressure.';
     const focus = flags.length === 0 ? 'no dominant' : flags.join(', ');
     return `Moderate psychology-domain pressure with ${focus} signal focus.`;
-  }
-
-  /** A number clamped to 0..1; anything else gives `fallback`. */
-  private static _read(value: unknown, fallback: number): number {
-    return clamp01(typeof value === 'number' ? value : fallback);
   }
 }

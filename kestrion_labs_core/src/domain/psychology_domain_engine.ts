@@ -3,11 +3,12 @@
 // band, recommendations and summary. Nothing raises.
 
 import { CoreClock } from '../values/clock';
-import { isJsonMap, type JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { isoLocalText } from '../values/local_date_time';
 import { clamp01, clampSigned } from '../values/numbers';
 import { BEHAVIOR_TRAITS, PsychologyCognitiveDomainEngine } from './psychology_cognitive_domain_engine';
+import { riskBandOf } from './risk_band';
 
 /** Named inputs of one psychology evaluation: the adaptive-learning result and six snapshot values. */
 export interface PsychologyEvaluationInput {
@@ -33,10 +34,6 @@ const INSIGHT_TEXTS: readonly (readonly [key: string, trend: string, up: string,
 const FALLBACK_SUMMARY =
   'Psychology domain evaluated cognitive load, stress load, behavioral drift, regulation, and decision stability.';
 
-function mapOrEmpty(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
-}
-
 export class PsychologyDomainEngine {
   private constructor() {}
 
@@ -59,7 +56,7 @@ export class PsychologyDomainEngine {
     const signals = PsychologyDomainEngine._repositorySignals(input, flags);
     const impactScore = clamp01(cognitiveRisk * 0.55 + (1 - equilibrium) * 0.15 + drift * 0.1);
     const state = PsychologyDomainEngine._state(impactScore);
-    const riskBand = PsychologyDomainEngine._riskBand(impactScore);
+    const riskBand = riskBandOf(impactScore);
     const cognitiveSummary = typeof cognitiveModel.summary === 'string' ? cognitiveModel.summary : '';
     const summaryLead = cognitiveSummary.trim() === '' ? FALLBACK_SUMMARY : cognitiveSummary;
 
@@ -118,8 +115,7 @@ export class PsychologyDomainEngine {
         continue;
       }
       const fallback = trait === 'crossDomainAlignment' ? equilibrium : derived[trait];
-      const value = Object.hasOwn(map, trait) ? map[trait] : undefined;
-      traits[trait] = clamp01(typeof value === 'number' ? value : fallback);
+      traits[trait] = numberOr(ownValue(map, trait), fallback, 0, 1);
     }
     return traits;
   }
@@ -166,12 +162,6 @@ export class PsychologyDomainEngine {
     if (impactScore >= 0.5) return 'strained';
     if (impactScore >= 0.25) return 'active';
     return 'stable';
-  }
-
-  private static _riskBand(impactScore: number): string {
-    if (impactScore >= 0.75) return 'high';
-    if (impactScore >= 0.45) return 'moderate';
-    return 'low';
   }
 
   private static _recommendations(

@@ -2,7 +2,7 @@
 // psychology result and the kinesiology result, with a trajectory, a risk level and a summary.
 // Every missing or non-numeric value counts 0.5. Nothing raises.
 
-import { isJsonMap, type JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import { clamp01 } from '../values/numbers';
 
 /** Named inputs of one scenario simulation. */
@@ -62,7 +62,6 @@ export class ScenarioSimulationEngine {
 
   /** A numeric own entry clamped to 0..1; a missing map, key or non-number counts 0.5. */
   private static _read(map: unknown, key: string): number {
-    const value = isJsonMap(map) && Object.hasOwn(map, key) ? map[key] : undefined;
-    return clamp01(typeof value === 'number' ? value : 0.5);
+    return numberOr(ownValue(mapOrEmpty(map), key), 0.5, 0, 1);
   }
 }

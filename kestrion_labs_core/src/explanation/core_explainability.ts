@@ -1,6 +1,6 @@
 // The maturity state carried in a snapshot's explanations: whether adaptive influence is on.
 
-import { putEntry, type JsonMap } from '../values/json_maps';
+import { ownValue, putEntry, type JsonMap } from '../values/json_maps';
 import { requireNumber } from './explanation_readers';
 
 export class CoreExplainability {
@@ -25,6 +25,6 @@ export const CoreExplainabilityJson = Object.freeze({
   /** "maturityScore" must be a number; only the boolean true turns adaptive influence on. */
   fromJson(map: JsonMap): CoreExplainability {
     const maturityScore = requireNumber(map, 'maturityScore');
-    return new CoreExplainability(maturityScore, Object.hasOwn(map, 'adaptiveEnabled') && map.adaptiveEnabled === true);
+    return new CoreExplainability(maturityScore, ownValue(map, 'adaptiveEnabled') === true);
   },
 });

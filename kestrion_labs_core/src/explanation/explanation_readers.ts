@@ -2,37 +2,33 @@
 // absent, null or mistyped value raises a TypeError.
 
 import { DomainType, domainTypeFromName } from '../signals/domain_type';
-import { isJsonMap, type JsonMap } from '../values/json_maps';
+import { isJsonMap, ownValue, type JsonMap } from '../values/json_maps';
 import { kindOf } from '../values/typed_readers';
 
 function wrongKind(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`Expected ${expected} for "${key}", found ${kindOf(value)}`);
 }
 
-function own(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
 export function requireNumber(map: JsonMap, key: string): number {
-  const value = own(map, key);
+  const value = ownValue(map, key);
   if (typeof value === 'number') return value;
   throw wrongKind(key, 'a number', value);
 }
 
 export function requireText(map: JsonMap, key: string): string {
-  const value = own(map, key);
+  const value = ownValue(map, key);
   if (typeof value === 'string') return value;
   throw wrongKind(key, 'a text', value);
 }
 
 export function requireList(map: JsonMap, key: string): unknown[] {
-  const value = own(map, key);
+  const value = ownValue(map, key);
   if (Array.isArray(value)) return value;
   throw wrongKind(key, 'a list', value);
 }
 
 export function requireMap(map: JsonMap, key: string): JsonMap {
-  const value = own(map, key);
+  const value = ownValue(map, key);
   if (isJsonMap(value)) return value;
   throw wrongKind(key, 'a map', value);
 }

@@ -16,7 +16,7 @@ import { ExplanationsOutput, ExplanationsOutputJson } from '../explanation/expla
 import { PatternFlag, PatternFlagJson } from '../patterns/pattern_flag';
 import { domainTypeFromName, type DomainType } from '../signals/domain_type';
 import { CoreClock } from '../values/clock';
-import { isJsonMap, mapToJsonMap, putEntry, type JsonMap } from '../values/json_maps';
+import { isJsonMap, mapToJsonMap, ownValue, putEntry, type JsonMap } from '../values/json_maps';
 import { parseIsoLocal, type LocalDateTime } from '../values/local_date_time';
 import { valueText } from '../values/text_format';
 import { asDouble, asMap, kindOf, readDouble, readList, readMap, readTextForm } from '../values/typed_readers';
@@ -163,18 +163,18 @@ export class IntelligenceSnapshot {
     );
 
     // Stored sessions without explanations or trend stay readable; a present value must be whole.
-    const explanationsValue = own(map, 'explanations');
+    const explanationsValue = ownValue(map, 'explanations');
     const explanations =
       explanationsValue === undefined || explanationsValue === null
         ? ExplanationsOutput.empty()
         : ExplanationsOutputJson.fromJson(asMap(explanationsValue, undefined, 'explanations'));
-    const trendValue = own(map, 'trend');
+    const trendValue = ownValue(map, 'trend');
     const trend =
       trendValue === undefined || trendValue === null
         ? TrendSnapshot.defaultTrend()
         : TrendSnapshot.fromJson(asMap(trendValue, undefined, 'trend'));
 
-    const timestampValue = own(map, 'timestamp');
+    const timestampValue = ownValue(map, 'timestamp');
     let timestamp: LocalDateTime;
     if (timestampValue === undefined || timestampValue === null) timestamp = clockTime();
     else if (typeof timestampValue === 'string') timestamp = parseIsoLocal(timestampValue) ?? clockTime();
@@ -185,7 +185,7 @@ export class IntelligenceSnapshot {
       sections[key] =
         key === 'financialImpact' || key === 'decisionValue'
           ? readMap(map, key)
-          : IntelligenceSnapshot._dynamicMapFromJson(own(map, key));
+          : IntelligenceSnapshot._dynamicMapFromJson(ownValue(map, key));
     }
 
     return new IntelligenceSnapshot({
@@ -194,16 +194,16 @@ export class IntelligenceSnapshot {
       stabilityScore: number('stabilityScore'),
       momentumScore: number('momentumScore'),
       volatilityIndex: number('volatilityIndex'),
-      crossDomainImbalance: own(map, 'crossDomainImbalance') === true,
+      crossDomainImbalance: ownValue(map, 'crossDomainImbalance') === true,
       confidenceLevel: number('confidenceLevel'),
       driftScore: number('driftScore'),
       riskBand: riskBandFromName(readTextForm(map, 'riskBand', 'stable')),
       patternFlags,
       explanations,
       timestamp,
-      domainScores: IntelligenceSnapshot._domainMapFromJson(own(map, 'domainScores')),
-      domainConfidence: IntelligenceSnapshot._domainMapFromJson(own(map, 'domainConfidence')),
-      weightedContribution: IntelligenceSnapshot._stringDoubleMapFromJson(own(map, 'weightedContribution')),
+      domainScores: IntelligenceSnapshot._domainMapFromJson(ownValue(map, 'domainScores')),
+      domainConfidence: IntelligenceSnapshot._domainMapFromJson(ownValue(map, 'domainConfidence')),
+      weightedContribution: IntelligenceSnapshot._stringDoubleMapFromJson(ownValue(map, 'weightedContribution')),
       reinforcementInfluence: number('reinforcementInfluence'),
       driftInfluence: number('driftInfluence'),
       momentumInfluence: number('momentumInfluence'),
@@ -243,10 +243,6 @@ export class IntelligenceSnapshot {
   private static _domainTypeFromSnapshotName(name: string): DomainType | undefined {
     return domainTypeFromName(name);
   }
-}
-
-function own(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 /** The entries of a JSON map, or of a `Map` with its keys in their text form; null for a non-map. */

@@ -4,6 +4,7 @@
 import { fixedText } from '../values/text_format';
 import type { IntelligenceSnapshot } from './intelligence_snapshot';
 import { RecommendationSet } from './recommendation_set';
+import { ownValue, textOr } from '../values/json_maps';
 
 const NEXT_BEST_STEP: Readonly<Record<string, string>> = Object.freeze({
   increase_recovery: 'Prioritize recovery and reduce competing load until resilience improves.',
@@ -72,7 +73,7 @@ export class RecommendationEngine {
       learning,
       stability,
       recommendedNextAction: action,
-      nextBestStep: Object.hasOwn(NEXT_BEST_STEP, action) ? NEXT_BEST_STEP[action] : DEFAULT_NEXT_BEST_STEP,
+      nextBestStep: textOr(ownValue(NEXT_BEST_STEP, action), DEFAULT_NEXT_BEST_STEP),
       whyThisAction: RecommendationEngine._whyThisAction(evidence, action, snapshot),
       riskIfIgnored: RecommendationEngine._riskIfIgnored(action, snapshot),
       actionPriority: priority,

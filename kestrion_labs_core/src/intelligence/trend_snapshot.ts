@@ -1,7 +1,7 @@
 // The trend part of a snapshot: the trend memory's rolling score and direction as stored, the
 // momentum and stability scores and the trend regime.
 
-import { putEntry, type JsonMap } from '../values/json_maps';
+import { ownValue, putEntry, type JsonMap } from '../values/json_maps';
 import { requireNumber, requireText } from '../explanation/explanation_readers';
 
 export class TrendSnapshot {
@@ -37,7 +37,7 @@ export class TrendSnapshot {
     const direction = requireText(map, 'direction');
     const momentumScore = requireNumber(map, 'momentumScore');
     const stabilityScore = requireNumber(map, 'stabilityScore');
-    const regime = Object.hasOwn(map, 'regime') ? map.regime : undefined;
+    const regime = ownValue(map, 'regime');
     return new TrendSnapshot(
       rollingScore,
       direction,

@@ -4,9 +4,8 @@
 // Strict reading: a "primaryGoal" that is not a map raises a TypeError. Scenario and execution-risk
 // values are copied unconverted (null when absent).
 
-import { copyJsonMap, type JsonMap } from '../values/json_maps';
+import { copyJsonMap, foundValue, type JsonMap } from '../values/json_maps';
 import { asMap, readMap } from '../values/typed_readers';
-import { foundValue } from './found_value';
 import type { DecisionIntent, StrategyPlan } from '../autonomy/autonomous_models';
 import { IntelligenceTraceEngine } from '../trace/intelligence_trace_engine';
 

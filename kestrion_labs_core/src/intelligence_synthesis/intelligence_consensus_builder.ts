@@ -7,10 +7,9 @@
 
 import { CoreClock } from '../values/clock';
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
+import { foundValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { asMap, readDouble } from '../values/typed_readers';
-import { foundValue } from './found_value';
 import type { DecisionIntent, StrategyPlan } from '../autonomy/autonomous_models';
 import { readRankedStrategies } from '../reasoning/ranked_strategies';
 

@@ -58,7 +58,7 @@ import { AdaptiveCorrectionEngine } from '../reasoning/adaptive_correction_engin
 import { ConfidenceCalibrationEngine } from '../reasoning/confidence_calibration_engine';
 import { ConsistencyValidationEngine } from '../reasoning/consistency_validation_engine';
 import { CoreClock } from '../values/clock';
-import type { JsonMap } from '../values/json_maps';
+import { foundValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { asText, readList } from '../values/typed_readers';
 import { AutonomousIntelligenceResult } from './autonomous_intelligence_result';
@@ -208,7 +208,7 @@ export class AutonomousCoreIntelligenceOrchestrator {
       {
         drift: { driftScore: snapshot.driftScore },
         identity: { stability: snapshot.stabilityScore },
-        objective: { score: ownValue(adaptiveObjective, 'score') },
+        objective: { score: foundValue(adaptiveObjective, 'score') },
         snapshots: previousSnapshot === null ? [snapshot] : [previousSnapshot, snapshot],
         trajectory,
       },
@@ -232,7 +232,7 @@ export class AutonomousCoreIntelligenceOrchestrator {
     const longHorizonPlan = LongHorizonPlanningEngine.build(rewritePlan, goalHierarchy, scenarioSelection, now);
 
     // The learning step: how the previous run's strategy turned out.
-    if (ownValue(outcome, 'hasPriorOutcome') === true && previousResult !== null) {
+    if (foundValue(outcome, 'hasPriorOutcome') === true && previousResult !== null) {
       const { outcomeRecord, learningRecord } = learningRecordsOf(previousResult, outcome, now);
       await strategyMemory.append(outcomeRecord);
       await learningMemory.append(learningRecord);
@@ -248,7 +248,7 @@ export class AutonomousCoreIntelligenceOrchestrator {
 
     // Self-optimization and the confidence map.
     const selfOptimization = SelfOptimizationEngine.optimize(
-      { score: ownValue(adaptiveObjective, 'score') },
+      { score: foundValue(adaptiveObjective, 'score') },
       reinforcedMemory,
       selfAwareness,
       now,
@@ -432,11 +432,6 @@ export class AutonomousCoreIntelligenceOrchestrator {
       autonomousInterpretation: {},
     });
   }
-}
-
-/** The own entry under `key`; absent gives null. */
-function ownValue(map: JsonMap, key: string): unknown {
-  return (Object.hasOwn(map, key) ? map[key] : undefined) ?? null;
 }
 
 /**

@@ -10,7 +10,7 @@ import type { DecisionIntent, StrategyPlan } from '../autonomy/autonomous_models
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
 import { readRankedStrategies } from '../reasoning/ranked_strategies';
 import { CoreClock } from '../values/clock';
-import type { JsonMap } from '../values/json_maps';
+import { foundValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { clamp01 } from '../values/numbers';
 import { fixedText } from '../values/text_format';
@@ -47,13 +47,8 @@ export interface SummaryInputs {
   readonly diagnosticsTrace: JsonMap;
 }
 
-/** The entry as it is; absent gives null. */
-function copied(map: JsonMap, key: string): unknown {
-  return (Object.hasOwn(map, key) ? map[key] : undefined) ?? null;
-}
-
 function requiresAdaptation(inputs: Pick<SummaryInputs, 'selfCritique'>): boolean {
-  return copied(inputs.selfCritique, 'requiresAdaptation') === true;
+  return foundValue(inputs.selfCritique, 'requiresAdaptation') === true;
 }
 
 function twoDecimals(map: JsonMap, key: string): string {
@@ -75,22 +70,22 @@ export function buildSystemSummary(
   >,
   now?: LocalDateTime,
 ): JsonMap {
-  const rewrite = copied(inputs.rewriteTrigger, 'shouldRewrite');
+  const rewrite = foundValue(inputs.rewriteTrigger, 'shouldRewrite');
   return {
     status: requiresAdaptation(inputs) || rewrite === true ? 'adaptive' : 'stable',
     selectedIntent: inputs.decision.intent,
     selectedStrategy: inputs.strategyPlan.strategy,
-    policyMode: copied(inputs.policy, 'mode'),
-    scenario: copied(inputs.scenarioSelection, 'action'),
+    policyMode: foundValue(inputs.policy, 'mode'),
+    scenario: foundValue(inputs.scenarioSelection, 'action'),
     scenarioScore: readDouble(inputs.scenarioSelection, 'score', 0.0),
     objectiveScore: readDouble(inputs.adaptiveObjective, 'score', 0.0),
     critiqueScore: readDouble(inputs.selfCritique, 'critiqueScore', 0.0),
-    confidenceState: copied(inputs.calibration, 'calibrationState'),
+    confidenceState: foundValue(inputs.calibration, 'calibrationState'),
     calibratedConfidence: readDouble(inputs.calibration, 'calibratedConfidence', 0.0),
-    executionRiskLevel: copied(inputs.executionRisk, 'riskLevel'),
+    executionRiskLevel: foundValue(inputs.executionRisk, 'riskLevel'),
     executionRisk: readDouble(inputs.executionRisk, 'executionRisk', 0.0),
     rewriteTriggered: rewrite,
-    adaptationPriority: copied(inputs.selfCritique, 'adaptationPriority'),
+    adaptationPriority: foundValue(inputs.selfCritique, 'adaptationPriority'),
     generatedAt: (now ?? CoreClock.now()).toIsoString(),
   };
 }
@@ -136,29 +131,29 @@ export function buildMetrics(
   return {
     decision: {
       quality,
-      reasoningCoherence: copied(meta, 'reasoningCoherence'),
-      contradictionScore: copied(meta, 'contradictionScore'),
-      overallThinkingScore: copied(meta, 'overallThinkingScore'),
+      reasoningCoherence: foundValue(meta, 'reasoningCoherence'),
+      contradictionScore: foundValue(meta, 'contradictionScore'),
+      overallThinkingScore: foundValue(meta, 'overallThinkingScore'),
     },
     confidence: {
       raw: inputs.decision.confidence,
-      calibrated: copied(calibration, 'calibratedConfidence'),
-      final: copied(inputs.confidence, 'final'),
-      alignment: copied(meta, 'confidenceAlignment'),
+      calibrated: foundValue(calibration, 'calibratedConfidence'),
+      final: foundValue(inputs.confidence, 'final'),
+      alignment: foundValue(meta, 'confidenceAlignment'),
     },
-    risk: { execution: copied(executionRisk, 'executionRisk'), level: copied(executionRisk, 'riskLevel') },
-    objective: { adaptive: copied(inputs.adaptiveObjective, 'score'), goalPressure: inputs.goalPressure },
+    risk: { execution: foundValue(executionRisk, 'executionRisk'), level: foundValue(executionRisk, 'riskLevel') },
+    objective: { adaptive: foundValue(inputs.adaptiveObjective, 'score'), goalPressure: inputs.goalPressure },
     learning: learningSection(inputs.learningAverages),
     critique: {
-      score: copied(selfCritique, 'critiqueScore'),
-      requiresAdaptation: copied(selfCritique, 'requiresAdaptation'),
-      priority: copied(selfCritique, 'adaptationPriority'),
+      score: foundValue(selfCritique, 'critiqueScore'),
+      requiresAdaptation: foundValue(selfCritique, 'requiresAdaptation'),
+      priority: foundValue(selfCritique, 'adaptationPriority'),
     },
     system: {
       score,
-      status: copied(systemSummary, 'status'),
-      coherence: copied(meta, 'overallThinkingScore'),
-      adaptation: copied(selfCritique, 'requiresAdaptation'),
+      status: foundValue(systemSummary, 'status'),
+      coherence: foundValue(meta, 'overallThinkingScore'),
+      adaptation: foundValue(selfCritique, 'requiresAdaptation'),
       pressure: clamp01(
         0.5 * risk + 0.3 * (1 - readDouble(calibration, 'calibratedConfidence', 0.0)) + (adapting ? 0.2 : 0),
       ),
@@ -213,7 +208,7 @@ export function buildFinalIntelligence(
   const riskLevel = readTextForm(executionRisk, 'riskLevel', 'unknown');
   const risk = readDouble(executionRisk, 'executionRisk', 0.0);
   return {
-    summary: copied(narratives, 'summary'),
+    summary: foundValue(narratives, 'summary'),
     narratives,
     health: {
       readiness: snapshot.readinessScore,
@@ -252,16 +247,16 @@ export function buildFinalIntelligence(
     },
     learning: learningSection(inputs.learningAverages),
     outcome: {
-      quality: copied(outcome, 'outcomeQuality'),
-      status: copied(outcome, 'status'),
-      confidenceCalibrationError: copied(outcome, 'confidenceCalibrationError'),
-      growthAccuracy: copied(outcome, 'growthAccuracy'),
-      riskAccuracy: copied(outcome, 'riskAccuracy'),
+      quality: foundValue(outcome, 'outcomeQuality'),
+      status: foundValue(outcome, 'status'),
+      confidenceCalibrationError: foundValue(outcome, 'confidenceCalibrationError'),
+      growthAccuracy: foundValue(outcome, 'growthAccuracy'),
+      riskAccuracy: foundValue(outcome, 'riskAccuracy'),
     },
     reasoning: {
-      coherence: copied(meta, 'overallThinkingScore'),
-      contradiction: copied(meta, 'contradictionScore'),
-      confidenceAlignment: copied(meta, 'confidenceAlignment'),
+      coherence: foundValue(meta, 'overallThinkingScore'),
+      contradiction: foundValue(meta, 'contradictionScore'),
+      confidenceAlignment: foundValue(meta, 'confidenceAlignment'),
     },
   };
 }
@@ -285,11 +280,15 @@ export function buildExplanation(
       reason: inputs.decision.reason,
     },
     drivers: {
-      confidence: copied(health, 'confidence'),
-      projectedReadiness: copied(health, 'projectedReadiness'),
-      trend: copied(inputs.trajectory, 'trend'),
+      confidence: foundValue(health, 'confidence'),
+      projectedReadiness: foundValue(health, 'projectedReadiness'),
+      trend: foundValue(inputs.trajectory, 'trend'),
     },
-    risks: { level: copied(risk, 'riskLevel'), score: copied(risk, 'riskScore'), pressure: copied(pressure, 'score') },
+    risks: {
+      level: foundValue(risk, 'riskLevel'),
+      score: foundValue(risk, 'riskScore'),
+      pressure: foundValue(pressure, 'score'),
+    },
     alternatives: [...readList(inputs.ranking, 'rejectionReasons')],
     predictiveSignal: inputs.predictiveSignal,
     diagnosticsTrace: inputs.diagnosticsTrace,

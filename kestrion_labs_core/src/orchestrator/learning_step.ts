@@ -5,7 +5,7 @@
 import { LearningMemoryRecord } from '../autonomy/learning_memory_record';
 import { StrategyOutcomeRecord } from '../autonomy/strategy_outcome_record';
 import { CoreClock } from '../values/clock';
-import { copyJsonMap, type JsonMap } from '../values/json_maps';
+import { copyJsonMap, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { clamp01 } from '../values/numbers';
 import { readDouble, readMap, readText } from '../values/typed_readers';
@@ -35,7 +35,7 @@ export function learningRecordsOf(
   const scenarioAlignment = n('scenarioAlignment', 0.5);
   const strategyAccuracy = n('strategyAccuracy', 0.5);
   const outcomeQuality = n('outcomeQuality', 0.5);
-  const fallback = Object.hasOwn(e, 'fallbackStrategy') ? e.fallbackStrategy : undefined;
+  const fallback = ownValue(e, 'fallbackStrategy');
 
   const outcomeRecord = new StrategyOutcomeRecord({
     strategy,

@@ -12,7 +12,7 @@ import { ScenarioSelectionEngine } from '../autonomy/scenario_selection_engine';
 import { ScenarioTreeEngine } from '../autonomy/scenario_tree_engine';
 import type { StrategySimulation } from '../autonomy/strategy_simulation';
 import { readRankedStrategies } from '../reasoning/ranked_strategies';
-import { putEntry, type JsonMap } from '../values/json_maps';
+import { foundValue, putEntry, type JsonMap } from '../values/json_maps';
 import { clamp01 } from '../values/numbers';
 import { readDouble, readText } from '../values/typed_readers';
 
@@ -20,9 +20,9 @@ import { readDouble, readText } from '../values/typed_readers';
 export function predictiveSignal(ranking: JsonMap): JsonMap {
   const first = readRankedStrategies(ranking)[0] ?? {};
   return {
-    predictedStrategy: ownValue(first, 'strategy'),
-    predictedScore: ownValue(first, 'totalScore'),
-    predictedTrust: ownValue(first, 'trustScore'),
+    predictedStrategy: foundValue(first, 'strategy'),
+    predictedScore: foundValue(first, 'totalScore'),
+    predictedTrust: foundValue(first, 'trustScore'),
     predictionConfidence: readDouble(first, 'totalScore', 0.0),
   };
 }
@@ -73,7 +73,7 @@ export function buildStrategyScenarios(
   const items = simulations.map((simulation): StrategyScenarioItem => {
     const map = simulation.toJson();
     const name = readText(map, 'strategy', 'maintain');
-    const entry = ranked.find((candidate) => ownValue(candidate, 'strategy') === name);
+    const entry = ranked.find((candidate) => foundValue(candidate, 'strategy') === name);
     const strategy = entry === undefined ? { strategy: name } : { ...entry };
     const tree = ScenarioTreeEngine.build(outcome, map, strategy);
     const rankedScenarios = ScenarioEvaluationEngine.evaluate(tree);
@@ -114,7 +114,7 @@ export function applyContextPass(ranking: JsonMap, signals: ContextSignals): voi
     ranking,
     readRankedStrategies(ranking).map((entry) => {
       const base =
-        ownValue(entry, 'adjustedScore') === null
+        foundValue(entry, 'adjustedScore') === null
           ? readDouble(entry, 'totalScore', 0.0)
           : readDouble(entry, 'adjustedScore');
       const value = clamp01(base + lift);
@@ -127,7 +127,7 @@ export function applyContextPass(ranking: JsonMap, signals: ContextSignals): voi
 export function scenarioScoreTable(items: readonly JsonMap[]): Map<string, number> {
   const table = new Map<string, number>();
   for (const item of items) {
-    const strategy = ownValue(item, 'strategy');
+    const strategy = foundValue(item, 'strategy');
     if (strategy === null) continue;
     table.set(readText(item, 'strategy'), readDouble(item, 'scenarioScore', 0.0));
   }
@@ -139,17 +139,12 @@ export function applyScenarioMergePass(ranking: JsonMap, table: ReadonlyMap<stri
   replaceRanked(
     ranking,
     readRankedStrategies(ranking).map((entry) => {
-      const strategy = ownValue(entry, 'strategy');
+      const strategy = foundValue(entry, 'strategy');
       const m = typeof strategy === 'string' ? (table.get(strategy) ?? 0.0) : 0.0;
       const value = clamp01(0.7 * readDouble(entry, 'adjustedScore', 0.0) + 0.3 * m);
       return withScores(entry, { mergedScore: value, adjustedScore: value });
     }),
   );
-}
-
-/** The own entry under `key`; absent gives null. */
-function ownValue(map: JsonMap, key: string): unknown {
-  return (Object.hasOwn(map, key) ? map[key] : undefined) ?? null;
 }
 
 /**

@@ -8,7 +8,7 @@
 // raises a TypeError.
 
 import { clamp01 } from '../values/numbers';
-import { putEntry, type JsonMap } from '../values/json_maps';
+import { ownValue, putEntry, type JsonMap } from '../values/json_maps';
 import { asDouble, asMap, readBool, readDouble } from '../values/typed_readers';
 import { readRankedStrategies } from './ranked_strategies';
 
@@ -53,7 +53,7 @@ export class AdaptiveCorrectionEngine {
    */
   private static _entryScore(entry: JsonMap): number {
     for (const key of ['adjustedScore', 'totalScore']) {
-      const value = Object.hasOwn(entry, key) ? entry[key] : undefined;
+      const value = ownValue(entry, key);
       if (value !== undefined && value !== null) return asDouble(value, 0.0, key);
     }
     return 0.0;

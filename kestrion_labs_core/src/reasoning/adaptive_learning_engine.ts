@@ -3,8 +3,8 @@
 
 import type { IntelligenceGraph } from '../graph/intelligence_graph';
 import { clamp01 } from '../values/numbers';
-import type { JsonMap } from '../values/json_maps';
-import { keyedMap, tolerantMap, tolerantNumber } from './graph_reading';
+import { mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
+import { keyedMap } from './graph_reading';
 import { GraphReasoner } from './graph_reasoner';
 import { MultiHopReasoner } from './multi_hop_reasoner';
 import { RecommendationDriverEngine } from './recommendation_driver_engine';
@@ -16,17 +16,17 @@ export class AdaptiveLearningEngine {
 
   /** "recommendationCount", "adaptationSignals", "graphReasoning", "multiHopSummaries", "graphGeneratedAt". */
   static evaluate(graph: IntelligenceGraph): JsonMap {
-    const drivers = tolerantMap(RecommendationDriverEngine.analyze(graph).recommendationDrivers) ?? {};
+    const drivers = mapOrEmpty(RecommendationDriverEngine.analyze(graph).recommendationDrivers);
     const graphReasoning = GraphReasoner.analyze(graph);
 
     const signals = new Map<string, JsonMap>();
     const summaries = new Map<string, JsonMap>();
     for (const id of Object.keys(drivers)) {
-      const entry = tolerantMap(drivers[id]) ?? {};
-      const count = tolerantNumber(entry.driverCount);
-      const n = count === undefined || !Number.isFinite(count) ? 0 : Math.trunc(count);
-      const w = tolerantNumber(entry.totalWeight) ?? 0.0;
-      const types = tolerantMap(entry.driverTypes) ?? {};
+      const entry = mapOrEmpty(drivers[id]);
+      const count = numberOr(ownValue(entry, 'driverCount'), 0);
+      const n = Number.isFinite(count) ? Math.trunc(count) : 0;
+      const w = numberOr(ownValue(entry, 'totalWeight'), 0.0);
+      const types = mapOrEmpty(ownValue(entry, 'driverTypes'));
       signals.set(id, {
         driverCount: n,
         totalWeight: w,

@@ -7,8 +7,8 @@
 import type { GraphEdge } from '../graph/graph_edge';
 import type { GraphNode } from '../graph/graph_node';
 import type { IntelligenceGraph } from '../graph/intelligence_graph';
-import type { JsonMap } from '../values/json_maps';
-import { keyedMap, tolerantNumber } from './graph_reading';
+import { numberOr, type JsonMap } from '../values/json_maps';
+import { keyedMap } from './graph_reading';
 
 export class CausalChainBuilder {
   private constructor() {}
@@ -93,5 +93,5 @@ export class CausalChainBuilder {
 
 /** A chain weight; missing or null counts 0. */
 export function chainWeight(value: unknown): number {
-  return tolerantNumber(value) ?? 0.0;
+  return numberOr(value, 0.0);
 }

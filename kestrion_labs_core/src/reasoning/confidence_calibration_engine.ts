@@ -10,8 +10,11 @@ import { CoreClock } from '../values/clock';
 import { clamp01, clampSigned } from '../values/numbers';
 import { fixedText } from '../values/text_format';
 import { asMap, readList } from '../values/typed_readers';
-import type { JsonMap } from '../values/json_maps';
+import { numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
+import { scoreBand, type BandNames } from '../autonomy/score_band';
+
+const CALIBRATION_BANDS: BandNames = ['strong', 'viable', 'guarded', 'fragile'];
 
 export interface ConfidenceCalibrationInputs {
   /** Read: "riskDrivers" (a list) and "confidence". */
@@ -97,15 +100,11 @@ export class ConfidenceCalibrationEngine {
   }
 
   static confidenceBand(calibratedConfidence: number): string {
-    if (calibratedConfidence >= 0.8) return 'strong';
-    if (calibratedConfidence >= 0.65) return 'viable';
-    if (calibratedConfidence >= 0.45) return 'guarded';
-    return 'fragile';
+    return scoreBand(calibratedConfidence, CALIBRATION_BANDS);
   }
 
   /** A map's "confidence" when it is a number, else 0.5; clamped to 0..1. */
   private static _confidence(map: JsonMap): number {
-    const value = Object.hasOwn(map, 'confidence') ? map.confidence : undefined;
-    return clamp01(typeof value === 'number' ? value : 0.5);
+    return numberOr(ownValue(map, 'confidence'), 0.5, 0, 1);
   }
 }

@@ -8,11 +8,12 @@
 
 import { NO_MAJOR_CROSS_DOMAIN_CONFLICTS } from './cross_domain_reasoning_engine';
 import { CoreClock } from '../values/clock';
-import { isJsonMap, type JsonMap } from '../values/json_maps';
+import { mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import { isoLocalText, type LocalDateTime } from '../values/local_date_time';
 import { clamp01 } from '../values/numbers';
 import { fixedText } from '../values/text_format';
 import { asTextForm, kindOf, readList } from '../values/typed_readers';
+import { scenarioReliability } from './scenario_reliability';
 
 /** Named inputs of one confidence fusion. */
 export interface ConfidenceFusionInputs {
@@ -28,20 +29,6 @@ export interface ConfidenceFusionInputs {
   readonly scenarioSimulation?: JsonMap | null;
   /** Read: "consistencyScore", "adaptationScore", "fatigueAccumulation". */
   readonly temporalIntelligence?: JsonMap | null;
-}
-
-const SCENARIO_RISK_RELIABILITY: ReadonlyMap<string, number> = new Map([
-  ['low', 0.85],
-  ['moderate', 0.6],
-  ['high', 0.35],
-]);
-
-function mapOrEmpty(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
-}
-
-function ownValue(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 export class ConfidenceFusionEngine {
@@ -189,22 +176,13 @@ export class ConfidenceFusionEngine {
     };
   }
 
-  /** Risk level and trajectory words weigh in by their own tables; "upward_stable" counts as stable. */
+  /** The risk level and trajectory are read in their text form, whatever their kind (absent: ""). */
   private static _scenarioReliability(scenario: JsonMap): number {
-    const expected = ConfidenceFusionEngine._read(scenario, 'expectedOutcome', 0.5);
-    const riskLevel = ConfidenceFusionEngine._lowerText(ownValue(scenario, 'riskLevel'));
-    const riskFactor = SCENARIO_RISK_RELIABILITY.get(riskLevel) ?? 0.5;
-    const trajectory = ConfidenceFusionEngine._lowerText(ownValue(scenario, 'trajectory'));
-    let trajectoryFactor = 0.55;
-    if (trajectory.includes('stable')) trajectoryFactor = 0.85;
-    else if (trajectory.includes('upward')) trajectoryFactor = 0.7;
-    else if (trajectory.includes('downward')) trajectoryFactor = 0.35;
-    return clamp01(expected * 0.45 + riskFactor * 0.3 + trajectoryFactor * 0.25);
-  }
-
-  /** A present value's text form in lower case; absent or null gives "". */
-  private static _lowerText(value: unknown): string {
-    return asTextForm(value).toLowerCase();
+    return scenarioReliability(
+      ConfidenceFusionEngine._read(scenario, 'expectedOutcome', 0.5),
+      asTextForm(ownValue(scenario, 'riskLevel')),
+      asTextForm(ownValue(scenario, 'trajectory')),
+    );
   }
 
   /** The list of texts; absent or null is empty, anything else raises. */
@@ -277,7 +255,6 @@ export class ConfidenceFusionEngine {
 
   /** A numeric own entry, else `fallback`; either clamped to 0..1. */
   private static _read(map: JsonMap, key: string, fallback: number): number {
-    const value = ownValue(map, key);
-    return clamp01(typeof value === 'number' ? value : fallback);
+    return numberOr(ownValue(map, key), fallback, 0, 1);
   }
 }

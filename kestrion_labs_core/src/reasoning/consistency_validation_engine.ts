@@ -8,7 +8,7 @@
 
 import { clamp01 } from '../values/numbers';
 import { asMap, readList } from '../values/typed_readers';
-import type { JsonMap } from '../values/json_maps';
+import { numberOr, ownValue, type JsonMap } from '../values/json_maps';
 
 export interface ConsistencyValidationInputs {
   /** Read: "complexity" (causal complexity, default 0.5). */
@@ -41,13 +41,12 @@ export class ConsistencyValidationEngine {
     const contradictions = asMap(inputs.contradictions, undefined, 'contradictions');
     const scenarioSelection = asMap(inputs.scenarioSelection, undefined, 'scenarioSelection');
 
-    const num = ConsistencyValidationEngine._num;
-    const causalComplexity = num(evidence, 'complexity', 0.5);
-    const confidence = num(decision, 'confidence', inputs.confidence);
-    const risk = num(executionRisk, 'riskScore', 0.5);
-    const outcome = num(outcomeMap, 'outcomeQuality', 0.5);
-    const scenarioAlignment = num(outcomeMap, 'scenarioAlignment', 0.5);
-    const scenarioScore = num(scenarioSelection, 'score', 0.5);
+    const causalComplexity = numberOr(ownValue(evidence, 'complexity'), 0.5, 0, 1);
+    const confidence = numberOr(ownValue(decision, 'confidence'), inputs.confidence, 0, 1);
+    const risk = numberOr(ownValue(executionRisk, 'riskScore'), 0.5, 0, 1);
+    const outcome = numberOr(ownValue(outcomeMap, 'outcomeQuality'), 0.5, 0, 1);
+    const scenarioAlignment = numberOr(ownValue(outcomeMap, 'scenarioAlignment'), 0.5, 0, 1);
+    const scenarioScore = numberOr(ownValue(scenarioSelection, 'score'), 0.5, 0, 1);
     const contradictionCount = readList(contradictions, 'contradictionPatterns').length;
 
     const base = clamp01(
@@ -87,11 +86,5 @@ export class ConsistencyValidationEngine {
 
   static isContradictory(consistencyScore: number): boolean {
     return consistencyScore < 0.5;
-  }
-
-  /** A map's number under `key`, or `fallback` when it is absent or not a number; clamped to 0..1. */
-  private static _num(map: JsonMap, key: string, fallback: number): number {
-    const value = Object.hasOwn(map, key) ? map[key] : undefined;
-    return clamp01(typeof value === 'number' ? value : fallback);
   }
 }

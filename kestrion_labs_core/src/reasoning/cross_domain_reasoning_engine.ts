@@ -7,7 +7,7 @@
 // shared clamp, anything else gives the default. Nothing raises.
 
 import { CoreClock } from '../values/clock';
-import { isJsonMap, type JsonMap } from '../values/json_maps';
+import { firstPresentEntry, mapOrEmpty, numberOr, ownValue, type JsonMap } from '../values/json_maps';
 import { isoLocalText, type LocalDateTime } from '../values/local_date_time';
 import { clamp01 } from '../values/numbers';
 
@@ -70,10 +70,6 @@ const REVIEWED_CONFLICT_COUNT = 3;
 
 type Pressures = Record<(typeof PRESSURE_WEIGHTS)[number][0] | 'uncertaintyPressure', number>;
 
-function mapOrEmpty(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
-}
-
 export class CrossDomainReasoningEngine {
   private constructor() {}
 
@@ -86,40 +82,46 @@ export class CrossDomainReasoningEngine {
     const criminology = mapOrEmpty(inputs.criminologyDomain);
     const scenario = mapOrEmpty(inputs.scenarioSimulation);
     const temporal = mapOrEmpty(inputs.temporalIntelligence);
-    const score = CrossDomainReasoningEngine._score;
-    const first = CrossDomainReasoningEngine._firstPresent;
 
-    const forensicPressure = first(criminology, ['forensicPressure']);
-    const forensic = isJsonMap(forensicPressure) ? forensicPressure : {};
+    const first = firstPresentEntry;
+    // Scores are clamped to 0..1; an absent or non-numeric one takes its default.
+    const forensic = mapOrEmpty(first(criminology, ['forensicPressure']));
     const exposure = first(financial, ['expectedLoss', 'costImpact', 'monetaryImpact']);
 
     const pressures: Pressures = {
-      financialRisk: score(first(financial, ['claimProbability', 'financialRiskScore', 'riskScore']), 0.5),
+      financialRisk: numberOr(first(financial, ['claimProbability', 'financialRiskScore', 'riskScore']), 0.5, 0, 1),
       financialExposure: typeof exposure === 'number' ? clamp01(exposure / 100000) : 0,
-      psychologicalRisk: score(first(psychology, ['psychologyRiskScore', 'psychologicalRisk', 'impactScore']), 0.5),
-      cognitiveLoad: score(first(psychology, ['cognitiveLoad']), 0.5),
-      decisionPressure: score(first(psychology, ['decisionPressure']), 0.5),
-      injuryRisk: score(first(biomechanics, ['injuryRisk']), 0.5),
-      fatigueLoad: score(first(biomechanics, ['fatigueLoad']), 0.5),
-      pharmacologyRisk: score(first(pharmacology, ['pharmacologyRiskScore', 'toxicityPressure']), 0),
-      interactionPressure: score(
+      psychologicalRisk: numberOr(
+        first(psychology, ['psychologyRiskScore', 'psychologicalRisk', 'impactScore']),
+        0.5,
+        0,
+        1,
+      ),
+      cognitiveLoad: numberOr(ownValue(psychology, 'cognitiveLoad'), 0.5, 0, 1),
+      decisionPressure: numberOr(ownValue(psychology, 'decisionPressure'), 0.5, 0, 1),
+      injuryRisk: numberOr(ownValue(biomechanics, 'injuryRisk'), 0.5, 0, 1),
+      fatigueLoad: numberOr(ownValue(biomechanics, 'fatigueLoad'), 0.5, 0, 1),
+      pharmacologyRisk: numberOr(first(pharmacology, ['pharmacologyRiskScore', 'toxicityPressure']), 0, 0, 1),
+      interactionPressure: numberOr(
         first(pharmacology, ['interactionPressure', 'chemistryPressure', 'taxonomyPressure']),
         0,
+        0,
+        1,
       ),
-      criminologyRisk: score(first(criminology, ['threatScore', 'forensicRiskScore']), 0),
-      reconstructionPressure: score(first(forensic, ['reconstructionPressure']), 0),
+      criminologyRisk: numberOr(first(criminology, ['threatScore', 'forensicRiskScore']), 0, 0, 1),
+      reconstructionPressure: numberOr(ownValue(forensic, 'reconstructionPressure'), 0, 0, 1),
       scenarioRisk: CrossDomainReasoningEngine._scenarioRisk(
         first(scenario, ['riskLevel', 'scenarioRisk', 'riskBand']),
       ),
-      temporalFatigue: score(first(temporal, ['fatigueAccumulation']), 0.5),
-      uncertaintyPressure: score(first(forensic, ['uncertaintyPressure']), 0),
+      temporalFatigue: numberOr(ownValue(temporal, 'fatigueAccumulation'), 0.5, 0, 1),
+      uncertaintyPressure: numberOr(ownValue(forensic, 'uncertaintyPressure'), 0, 0, 1),
     };
     const opportunities = {
-      performanceOpportunity: score(first(biomechanics, ['performanceScore']), 0.5),
-      decisionStability: score(first(psychology, ['decisionStability']), 0.5),
-      expectedOutcome: score(first(scenario, ['expectedOutcome', 'expectedOutcomeScore']), 0.5),
-      adaptationOpportunity: score(first(temporal, ['adaptationScore']), 0.5),
-      consistencyOpportunity: score(first(temporal, ['consistencyScore']), 0.5),
+      performanceOpportunity: numberOr(ownValue(biomechanics, 'performanceScore'), 0.5, 0, 1),
+      decisionStability: numberOr(ownValue(psychology, 'decisionStability'), 0.5, 0, 1),
+      expectedOutcome: numberOr(first(scenario, ['expectedOutcome', 'expectedOutcomeScore']), 0.5, 0, 1),
+      adaptationOpportunity: numberOr(ownValue(temporal, 'adaptationScore'), 0.5, 0, 1),
+      consistencyOpportunity: numberOr(ownValue(temporal, 'consistencyScore'), 0.5, 0, 1),
     };
     const performance = opportunities.performanceOpportunity;
     const adaptation = opportunities.adaptationOpportunity;
@@ -189,19 +191,6 @@ export class CrossDomainReasoningEngine {
     };
   }
 
-  /** The first own value of `keys` that is neither absent nor null. */
-  private static _firstPresent(map: JsonMap, keys: readonly string[]): unknown {
-    for (const key of keys) {
-      const value = Object.hasOwn(map, key) ? map[key] : undefined;
-      if (value !== undefined && value !== null) return value;
-    }
-    return undefined;
-  }
-
-  private static _score(value: unknown, fallback: number): number {
-    return typeof value === 'number' ? clamp01(value) : fallback;
-  }
-
   /** A risk word (any case) by its table score, a number clamped, anything else 0.5. */
   private static _scenarioRisk(value: unknown): number {
     if (typeof value === 'string') return SCENARIO_RISK_WORDS.get(value.toLowerCase()) ?? 0.5;
@@ -217,7 +206,7 @@ export class CrossDomainReasoningEngine {
     let sum = 0;
     let weightSum = 0;
     for (const [key, weight] of weights) {
-      sum += (Object.hasOwn(values, key) ? values[key] : 0) * weight;
+      sum += numberOr(ownValue(values, key), 0) * weight;
       weightSum += weight;
     }
     return weightSum > 0 ? clamp01(sum / weightSum) : 0;

@@ -5,10 +5,10 @@
 //   would leave the order undefined). Array sort is stable, so equal scores keep found order.
 // - `keyedMap(map)`: a `Map` keyed by graph data written as a null-prototype object in the map's
 //   order, so an id such as "__proto__" stays a plain entry.
-// - `tolerantNumber(value)` / `tolerantMap(value)`: a present value of another kind reads as
-//   absent; these engines never raise.
+// These engines never raise: a present value of another kind reads as absent (`numberOr`,
+// `mapOrEmpty`).
 
-import { isJsonMap, putEntry, type JsonMap } from '../values/json_maps';
+import { putEntry, type JsonMap } from '../values/json_maps';
 
 export function byDescending<T>(score: (item: T) => number): (a: T, b: T) => number {
   return (a, b) => {
@@ -25,14 +25,4 @@ export function keyedMap<V>(map: ReadonlyMap<string, V>, write: (value: V) => un
   const out: JsonMap = Object.create(null) as JsonMap;
   for (const [key, value] of map) putEntry(out, key, write(value));
   return out;
-}
-
-/** The number, or undefined when absent, null or of another kind. */
-export function tolerantNumber(value: unknown): number | undefined {
-  return typeof value === 'number' ? value : undefined;
-}
-
-/** The map, or undefined when absent, null or of another kind. */
-export function tolerantMap(value: unknown): JsonMap | undefined {
-  return isJsonMap(value) ? value : undefined;
 }

@@ -7,10 +7,9 @@
 import type { IntelligenceGraph } from '../graph/intelligence_graph';
 import { PatternFlagJson, type PatternFlag } from '../patterns/pattern_flag';
 import { CoreClock } from '../values/clock';
-import type { JsonMap } from '../values/json_maps';
+import { mapOrEmpty, type JsonMap } from '../values/json_maps';
 import type { LocalDateTime } from '../values/local_date_time';
 import { clamp01 } from '../values/numbers';
-import { tolerantMap } from './graph_reading';
 import { GraphPatternEngine } from './graph_pattern_engine';
 
 export interface PatternRecognitionInputs {
@@ -94,7 +93,7 @@ export class PatternRecognitionEngine {
     else if (s <= 0.45 || c <= 0.45) dominantState = 'fragile_rebuild';
     else dominantState = 'mixed_transition';
 
-    const causal = tolerantMap(inputs.causalAnalysis) ?? {};
+    const causal = mapOrEmpty(inputs.causalAnalysis);
     return {
       dominantState,
       patterns: patterns.map((p) => p.toJson()),

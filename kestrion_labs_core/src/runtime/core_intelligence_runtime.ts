@@ -15,10 +15,18 @@ import { SystemIntelligenceSummaryDTO } from '../dto/system_intelligence_summary
 import type { IntelligenceGraph } from '../graph/intelligence_graph';
 import { CoreIntelligenceOrchestrator } from '../intelligence/core_intelligence_orchestrator';
 import { IntelligenceSnapshotJson, type IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { foundValue } from '../intelligence_synthesis/found_value';
 import type { UnifiedUserProfile } from '../profile/unified_user_profile';
 import { IntelligenceTraceEngine } from '../trace/intelligence_trace_engine';
-import { copyJsonMap, isJsonMap, mapToJsonMap, putEntry, type JsonMap } from '../values/json_maps';
+import {
+  anyMapOrEmpty,
+  copyJsonMap,
+  foundValue,
+  isJsonMap,
+  numberOr,
+  ownValue,
+  putEntry,
+  type JsonMap,
+} from '../values/json_maps';
 import { unitClamp } from '../values/numbers';
 import { StateError } from '../values/state_error';
 import { readDouble, readInt, readList, readMap } from '../values/typed_readers';
@@ -531,9 +539,7 @@ export class CoreIntelligenceRuntime {
 
   /** A plain map unchanged, a `Map` copied into a plain map, anything else an empty map. */
   static _safeMap(value: unknown): JsonMap {
-    if (isJsonMap(value)) return value;
-    if (value instanceof Map) return mapToJsonMap(value as Map<string, unknown>, (v) => v);
-    return {};
+    return anyMapOrEmpty(value);
   }
 
   private static _domainScore(profile: UnifiedUserProfile, domain: 'motion' | 'pharmacy'): number {
@@ -571,7 +577,7 @@ export class CoreIntelligenceRuntime {
   /** The injury risk by risk band and three snapshot scores, which enter unclamped. */
   static _financialInjuryRisk(snapshot: IntelligenceSnapshot): number {
     const name = String(snapshot.riskBand).toLowerCase();
-    const band = Object.hasOwn(INJURY_BAND_WEIGHT, name) ? INJURY_BAND_WEIGHT[name] : OTHER_BAND_WEIGHT;
+    const band = numberOr(ownValue(INJURY_BAND_WEIGHT, name), OTHER_BAND_WEIGHT);
     return CoreIntelligenceRuntime._runtimeUnit(
       band * 0.45 +
         snapshot.volatilityIndex * 0.25 +

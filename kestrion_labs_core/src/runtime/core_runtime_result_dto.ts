@@ -11,10 +11,11 @@ import { SummaryDTO } from '../dto/summary_dto';
 import type { SystemIntelligenceSummaryDTO } from '../dto/system_intelligence_summary_dto';
 import { SystemMetricsDTO } from '../dto/system_metrics_dto';
 import { IntelligenceSnapshotJson } from '../intelligence/intelligence_snapshot';
-import { copyJsonMap, type JsonMap } from '../values/json_maps';
+import { copyJsonMap, ownValue, type JsonMap } from '../values/json_maps';
 import { asMap } from '../values/typed_readers';
 import { CoreVersion } from './core_version';
 import type { CoreRuntimeResult } from './core_runtime_result';
+import { field, fieldRecord, fieldsToJson, recordField, type FieldValues } from './field_table';
 
 /** The domain sections that travel inside the system metrics map. */
 type DomainKey =
@@ -26,177 +27,76 @@ type DomainKey =
   | 'adaptiveDomain'
   | 'crossDomainReasoning';
 
-export interface CoreRuntimeResultDTOFields {
-  readonly snapshot: JsonMap;
-  readonly recommendations: JsonMap;
-  readonly graph: JsonMap;
-  readonly adaptiveLearning: JsonMap;
-  readonly skillTransfer: JsonMap;
-  readonly trajectory: JsonMap;
-  readonly autonomousInterpretation: JsonMap;
-  readonly coreVersion: string;
-  readonly contractVersion: string;
-  readonly execution: CoreExecutionDTO;
-  readonly financialImpact: JsonMap;
-  readonly financialDomain: JsonMap;
-  readonly monetaryImpact: JsonMap;
-  readonly kinesiologyBiomechanics: JsonMap;
-  readonly pharmacologyDomain: JsonMap;
-  readonly psychologyDomain: JsonMap;
-  readonly criminologyDomain: JsonMap;
-  readonly scenarioSimulation: JsonMap;
-  readonly adaptiveDomain: JsonMap;
-  readonly crossDomainReasoning: JsonMap;
-  readonly decisionValue: JsonMap;
-  readonly confidenceFusion: JsonMap;
-  readonly finalConfidence: number;
-  readonly strategyRanking: JsonMap;
-  readonly strategyEffectiveness: JsonMap;
-  readonly strategyMemorySummary: JsonMap;
-  readonly learningMemorySummary: LearningMemorySummaryDTO;
-  readonly reinforcedMemory: JsonMap;
-  readonly objectiveScore: number;
-  readonly objectiveComponents: JsonMap;
-  readonly adaptiveObjectiveScore: number;
-  readonly objectiveWeights: JsonMap;
-  readonly selfAwareness: JsonMap;
-  readonly selfOptimization: JsonMap;
-  readonly selfEvolution: JsonMap;
-  readonly temporalHorizons: JsonMap;
-  readonly selfCritique: JsonMap;
-  readonly confidenceCorrection: JsonMap;
-  readonly systemIntelligenceSummary: SystemIntelligenceSummaryDTO;
-  readonly finalIntelligence: FinalIntelligenceDTO;
-  readonly systemMetrics: SystemMetricsDTO;
-  readonly memoryIntelligence: JsonMap;
-  readonly metaEvaluation: MetaEvaluationDTO;
-  readonly intelligenceConsensus: JsonMap;
-  readonly systemStabilityEvolution: JsonMap;
-  readonly systemCausalDrivers: JsonMap;
-  readonly decisionPressureOutcomeControl: JsonMap;
-  readonly outputAdditions: JsonMap;
-  readonly causalAnalysis: JsonMap;
-  readonly patternRecognition: JsonMap;
-  readonly explanation: ExplanationDTO;
-  readonly summary: SummaryDTO;
-}
+/** The 52 members in their JSON order; the records among them are written by their own `toJson`. */
+const DTO_FIELDS = {
+  snapshot: field<JsonMap>(),
+  recommendations: field<JsonMap>(),
+  graph: field<JsonMap>(),
+  adaptiveLearning: field<JsonMap>(),
+  skillTransfer: field<JsonMap>(),
+  trajectory: field<JsonMap>(),
+  autonomousInterpretation: field<JsonMap>(),
+  coreVersion: field<string>(),
+  contractVersion: field<string>(),
+  execution: recordField<CoreExecutionDTO>(),
+  financialImpact: field<JsonMap>(),
+  financialDomain: field<JsonMap>(),
+  monetaryImpact: field<JsonMap>(),
+  kinesiologyBiomechanics: field<JsonMap>(),
+  pharmacologyDomain: field<JsonMap>(),
+  psychologyDomain: field<JsonMap>(),
+  criminologyDomain: field<JsonMap>(),
+  scenarioSimulation: field<JsonMap>(),
+  adaptiveDomain: field<JsonMap>(),
+  crossDomainReasoning: field<JsonMap>(),
+  decisionValue: field<JsonMap>(),
+  confidenceFusion: field<JsonMap>(),
+  finalConfidence: field<number>(),
+  strategyRanking: field<JsonMap>(),
+  strategyEffectiveness: field<JsonMap>(),
+  strategyMemorySummary: field<JsonMap>(),
+  learningMemorySummary: recordField<LearningMemorySummaryDTO>(),
+  reinforcedMemory: field<JsonMap>(),
+  objectiveScore: field<number>(),
+  objectiveComponents: field<JsonMap>(),
+  adaptiveObjectiveScore: field<number>(),
+  objectiveWeights: field<JsonMap>(),
+  selfAwareness: field<JsonMap>(),
+  selfOptimization: field<JsonMap>(),
+  selfEvolution: field<JsonMap>(),
+  temporalHorizons: field<JsonMap>(),
+  selfCritique: field<JsonMap>(),
+  confidenceCorrection: field<JsonMap>(),
+  systemIntelligenceSummary: recordField<SystemIntelligenceSummaryDTO>(),
+  finalIntelligence: recordField<FinalIntelligenceDTO>(),
+  systemMetrics: recordField<SystemMetricsDTO>(),
+  memoryIntelligence: field<JsonMap>(),
+  metaEvaluation: recordField<MetaEvaluationDTO>(),
+  intelligenceConsensus: field<JsonMap>(),
+  systemStabilityEvolution: field<JsonMap>(),
+  systemCausalDrivers: field<JsonMap>(),
+  decisionPressureOutcomeControl: field<JsonMap>(),
+  outputAdditions: field<JsonMap>(),
+  causalAnalysis: field<JsonMap>(),
+  patternRecognition: field<JsonMap>(),
+  explanation: recordField<ExplanationDTO>(),
+  summary: recordField<SummaryDTO>(),
+};
+
+export type CoreRuntimeResultDTOFields = FieldValues<typeof DTO_FIELDS>;
 
 /** A copy of the system metrics entry `key`; an absent or non-map entry is a broken run (TypeError). */
 function domainSection(systemMetrics: JsonMap, key: DomainKey): JsonMap {
-  const value = Object.hasOwn(systemMetrics, key) ? systemMetrics[key] : undefined;
+  const value = ownValue(systemMetrics, key);
   if (value === undefined || value === null) {
     throw new TypeError(`Expected a map for "${key}" in the system metrics, found nothing`);
   }
   return copyJsonMap(asMap(value, undefined, key));
 }
 
-export class CoreRuntimeResultDTO implements CoreRuntimeResultDTOFields {
-  readonly snapshot: JsonMap;
-  readonly recommendations: JsonMap;
-  readonly graph: JsonMap;
-  readonly adaptiveLearning: JsonMap;
-  readonly skillTransfer: JsonMap;
-  readonly trajectory: JsonMap;
-  readonly autonomousInterpretation: JsonMap;
-  readonly coreVersion: string;
-  readonly contractVersion: string;
-  readonly execution: CoreExecutionDTO;
-  readonly financialImpact: JsonMap;
-  readonly financialDomain: JsonMap;
-  readonly monetaryImpact: JsonMap;
-  readonly kinesiologyBiomechanics: JsonMap;
-  readonly pharmacologyDomain: JsonMap;
-  readonly psychologyDomain: JsonMap;
-  readonly criminologyDomain: JsonMap;
-  readonly scenarioSimulation: JsonMap;
-  readonly adaptiveDomain: JsonMap;
-  readonly crossDomainReasoning: JsonMap;
-  readonly decisionValue: JsonMap;
-  readonly confidenceFusion: JsonMap;
-  readonly finalConfidence: number;
-  readonly strategyRanking: JsonMap;
-  readonly strategyEffectiveness: JsonMap;
-  readonly strategyMemorySummary: JsonMap;
-  readonly learningMemorySummary: LearningMemorySummaryDTO;
-  readonly reinforcedMemory: JsonMap;
-  readonly objectiveScore: number;
-  readonly objectiveComponents: JsonMap;
-  readonly adaptiveObjectiveScore: number;
-  readonly objectiveWeights: JsonMap;
-  readonly selfAwareness: JsonMap;
-  readonly selfOptimization: JsonMap;
-  readonly selfEvolution: JsonMap;
-  readonly temporalHorizons: JsonMap;
-  readonly selfCritique: JsonMap;
-  readonly confidenceCorrection: JsonMap;
-  readonly systemIntelligenceSummary: SystemIntelligenceSummaryDTO;
-  readonly finalIntelligence: FinalIntelligenceDTO;
-  readonly systemMetrics: SystemMetricsDTO;
-  readonly memoryIntelligence: JsonMap;
-  readonly metaEvaluation: MetaEvaluationDTO;
-  readonly intelligenceConsensus: JsonMap;
-  readonly systemStabilityEvolution: JsonMap;
-  readonly systemCausalDrivers: JsonMap;
-  readonly decisionPressureOutcomeControl: JsonMap;
-  readonly outputAdditions: JsonMap;
-  readonly causalAnalysis: JsonMap;
-  readonly patternRecognition: JsonMap;
-  readonly explanation: ExplanationDTO;
-  readonly summary: SummaryDTO;
-
+export class CoreRuntimeResultDTO extends fieldRecord(DTO_FIELDS) {
   private constructor(f: CoreRuntimeResultDTOFields) {
-    this.snapshot = f.snapshot;
-    this.recommendations = f.recommendations;
-    this.graph = f.graph;
-    this.adaptiveLearning = f.adaptiveLearning;
-    this.skillTransfer = f.skillTransfer;
-    this.trajectory = f.trajectory;
-    this.autonomousInterpretation = f.autonomousInterpretation;
-    this.coreVersion = f.coreVersion;
-    this.contractVersion = f.contractVersion;
-    this.execution = f.execution;
-    this.financialImpact = f.financialImpact;
-    this.financialDomain = f.financialDomain;
-    this.monetaryImpact = f.monetaryImpact;
-    this.kinesiologyBiomechanics = f.kinesiologyBiomechanics;
-    this.pharmacologyDomain = f.pharmacologyDomain;
-    this.psychologyDomain = f.psychologyDomain;
-    this.criminologyDomain = f.criminologyDomain;
-    this.scenarioSimulation = f.scenarioSimulation;
-    this.adaptiveDomain = f.adaptiveDomain;
-    this.crossDomainReasoning = f.crossDomainReasoning;
-    this.decisionValue = f.decisionValue;
-    this.confidenceFusion = f.confidenceFusion;
-    this.finalConfidence = f.finalConfidence;
-    this.strategyRanking = f.strategyRanking;
-    this.strategyEffectiveness = f.strategyEffectiveness;
-    this.strategyMemorySummary = f.strategyMemorySummary;
-    this.learningMemorySummary = f.learningMemorySummary;
-    this.reinforcedMemory = f.reinforcedMemory;
-    this.objectiveScore = f.objectiveScore;
-    this.objectiveComponents = f.objectiveComponents;
-    this.adaptiveObjectiveScore = f.adaptiveObjectiveScore;
-    this.objectiveWeights = f.objectiveWeights;
-    this.selfAwareness = f.selfAwareness;
-    this.selfOptimization = f.selfOptimization;
-    this.selfEvolution = f.selfEvolution;
-    this.temporalHorizons = f.temporalHorizons;
-    this.selfCritique = f.selfCritique;
-    this.confidenceCorrection = f.confidenceCorrection;
-    this.systemIntelligenceSummary = f.systemIntelligenceSummary;
-    this.finalIntelligence = f.finalIntelligence;
-    this.systemMetrics = f.systemMetrics;
-    this.memoryIntelligence = f.memoryIntelligence;
-    this.metaEvaluation = f.metaEvaluation;
-    this.intelligenceConsensus = f.intelligenceConsensus;
-    this.systemStabilityEvolution = f.systemStabilityEvolution;
-    this.systemCausalDrivers = f.systemCausalDrivers;
-    this.decisionPressureOutcomeControl = f.decisionPressureOutcomeControl;
-    this.outputAdditions = f.outputAdditions;
-    this.causalAnalysis = f.causalAnalysis;
-    this.patternRecognition = f.patternRecognition;
-    this.explanation = f.explanation;
-    this.summary = f.summary;
+    super(f);
     Object.freeze(this);
   }
 
@@ -267,59 +167,6 @@ export class CoreRuntimeResultDTO implements CoreRuntimeResultDTOFields {
 
   /** The 52 keys in their fixed order; nested maps are the DTO's own members, not copies. */
   toJson(): JsonMap {
-    return {
-      snapshot: this.snapshot,
-      recommendations: this.recommendations,
-      graph: this.graph,
-      adaptiveLearning: this.adaptiveLearning,
-      skillTransfer: this.skillTransfer,
-      trajectory: this.trajectory,
-      autonomousInterpretation: this.autonomousInterpretation,
-      coreVersion: this.coreVersion,
-      contractVersion: this.contractVersion,
-      execution: this.execution.toJson(),
-      financialImpact: this.financialImpact,
-      financialDomain: this.financialDomain,
-      monetaryImpact: this.monetaryImpact,
-      kinesiologyBiomechanics: this.kinesiologyBiomechanics,
-      pharmacologyDomain: this.pharmacologyDomain,
-      psychologyDomain: this.psychologyDomain,
-      criminologyDomain: this.criminologyDomain,
-      scenarioSimulation: this.scenarioSimulation,
-      adaptiveDomain: this.adaptiveDomain,
-      crossDomainReasoning: this.crossDomainReasoning,
-      decisionValue: this.decisionValue,
-      confidenceFusion: this.confidenceFusion,
-      finalConfidence: this.finalConfidence,
-      strategyRanking: this.strategyRanking,
-      strategyEffectiveness: this.strategyEffectiveness,
-      strategyMemorySummary: this.strategyMemorySummary,
-      learningMemorySummary: this.learningMemorySummary.toJson(),
-      reinforcedMemory: this.reinforcedMemory,
-      objectiveScore: this.objectiveScore,
-      objectiveComponents: this.objectiveComponents,
-      adaptiveObjectiveScore: this.adaptiveObjectiveScore,
-      objectiveWeights: this.objectiveWeights,
-      selfAwareness: this.selfAwareness,
-      selfOptimization: this.selfOptimization,
-      selfEvolution: this.selfEvolution,
-      temporalHorizons: this.temporalHorizons,
-      selfCritique: this.selfCritique,
-      confidenceCorrection: this.confidenceCorrection,
-      systemIntelligenceSummary: this.systemIntelligenceSummary.toJson(),
-      finalIntelligence: this.finalIntelligence.toJson(),
-      systemMetrics: this.systemMetrics.toJson(),
-      memoryIntelligence: this.memoryIntelligence,
-      metaEvaluation: this.metaEvaluation.toJson(),
-      intelligenceConsensus: this.intelligenceConsensus,
-      systemStabilityEvolution: this.systemStabilityEvolution,
-      systemCausalDrivers: this.systemCausalDrivers,
-      decisionPressureOutcomeControl: this.decisionPressureOutcomeControl,
-      outputAdditions: this.outputAdditions,
-      causalAnalysis: this.causalAnalysis,
-      patternRecognition: this.patternRecognition,
-      explanation: this.explanation.toJson(),
-      summary: this.summary.toJson(),
-    };
+    return fieldsToJson(DTO_FIELDS, this);
   }
 }

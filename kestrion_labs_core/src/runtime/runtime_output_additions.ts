@@ -10,9 +10,8 @@ import { CoreAppAdapterInputContract } from '../adapters/core_app_adapter_input_
 import { CoreAppConsumerContract } from '../consumers/core_app_consumer_contract';
 import { CoreDomainAppContract } from '../domains/core_domain_app_contract';
 import { CoreAppIntegrationReadinessGate } from '../integration/core_app_integration_readiness_gate';
-import { foundValue } from '../intelligence_synthesis/found_value';
 import { IntelligenceTraceEngine } from '../trace/intelligence_trace_engine';
-import { copyJsonMap, putEntry, type JsonMap } from '../values/json_maps';
+import { copyJsonMap, firstPresent, foundValue, ownValue, putEntry, type JsonMap } from '../values/json_maps';
 import { asTextForm, readList, readMap } from '../values/typed_readers';
 import {
   domainAgreementReason,
@@ -28,7 +27,6 @@ import {
   actionText,
   checkedValues,
   confidenceLimitations,
-  firstPresent,
   followUpQuestions,
   missingInputs,
   nextStepText,
@@ -159,12 +157,12 @@ export class RuntimeOutputAdditions {
         summary: 'Contradictions are reviewed through cross-domain disagreement, causal analysis, and pattern recognition.',
         domainDisagreementReason: asTextForm(
           firstPresent(
-            v.crossDomainReasoning,
-            ['disagreementReason', 'riskReason'],
+            ownValue(v.crossDomainReasoning, 'disagreementReason'),
+            ownValue(v.crossDomainReasoning, 'riskReason'),
             'No explicit domain contradiction was detected.',
           ),
         ),
-        causalChainCount: firstPresent(v.causalAnalysis, ['chainCount'], 0),
+        causalChainCount: firstPresent(ownValue(v.causalAnalysis, 'chainCount'), 0),
       },
       decisionReadiness: {
         decisionIntent: decision.intent,

@@ -2,15 +2,12 @@
 // evidence, system metrics, memory evidence, long horizon and scenario temporal narratives. Each
 // builder returns a new map of texts in its fixed key order.
 
-import { foundValue } from '../intelligence_synthesis/found_value';
 import { asTextForm, readDouble, readList, readMap } from '../values/typed_readers';
-import type { JsonMap } from '../values/json_maps';
+import { firstPresent, firstPresentEntry, foundValue, ownValue, type JsonMap } from '../values/json_maps';
 import {
   actionText,
   autonomyKeyCount,
   doubleValueText,
-  firstPresent,
-  firstPresentText,
   twoDecimals,
   type RuntimeOutputValues,
 } from './runtime_output_values';
@@ -27,58 +24,52 @@ export function humanReadableReport(v: RuntimeOutputValues): JsonMap {
     // The why-this-action sentence ends with its own stop, so this text ends with two.
     plainLanguageSummary:
       `The system recommends ${action} because ` +
-      `${firstPresentText(rec, ['whyThisAction'], 'Core recommendation evidence is being evaluated.')}.`,
+      `${asTextForm(ownValue(rec, 'whyThisAction'), 'Core recommendation evidence is being evaluated.')}.`,
     actionNarrative:
-      `Next step: ${firstPresentText(rec, ['nextBestStep'], 'Continue monitoring Core signals.')}` +
+      `Next step: ${asTextForm(ownValue(rec, 'nextBestStep'), 'Continue monitoring Core signals.')}` +
       ` Decision value is ${twoDecimals(v.decision.decisionValueScore)}.`,
     riskNarrative:
-      `Risk if ignored: ${firstPresentText(rec, ['riskIfIgnored'], 'Risk remains under Core review.')}` +
-      ` Execution risk level is ${firstPresentText(v.executionRisk, ['riskLevel'], 'unknown')}.`,
+      `Risk if ignored: ${asTextForm(ownValue(rec, 'riskIfIgnored'), 'Risk remains under Core review.')}` +
+      ` Execution risk level is ${asTextForm(ownValue(v.executionRisk, 'riskLevel'), 'unknown')}.`,
     evidenceNarrative: `Evidence used: ${evidence.join(' ')}`,
-    confidenceNarrative: `Confidence basis: ${firstPresentText(
-      fusion,
-      ['confidenceDecisionBasis', 'summary'],
+    confidenceNarrative: `Confidence basis: ${asTextForm(
+      firstPresentEntry(fusion, ['confidenceDecisionBasis', 'summary']),
       'Confidence is derived from Core confidence fusion.',
     )}`,
     nextStepNarrative:
       `Proceed with ${action} using ` +
-      `${firstPresentText(fusion, ['confidenceActionMode'], 'proceed_cautiously')} mode.`,
+      `${asTextForm(ownValue(fusion, 'confidenceActionMode'), 'proceed_cautiously')} mode.`,
   };
 }
 
 export function domainEvidenceNarrative(v: RuntimeOutputValues): JsonMap {
   const kinesiology = v.kinesiologyBiomechanics;
   const crossDomain = v.crossDomainReasoning;
-  const injuryRisk = doubleValueText(firstPresent(kinesiology, ['injuryRisk'], 'unknown'));
-  const performance = doubleValueText(firstPresent(kinesiology, ['performanceScore'], 'unknown'));
-  const classification = firstPresentText(kinesiology, ['classification'], 'available');
+  const injuryRisk = doubleValueText(firstPresent(ownValue(kinesiology, 'injuryRisk'), 'unknown'));
+  const performance = doubleValueText(firstPresent(ownValue(kinesiology, 'performanceScore'), 'unknown'));
+  const classification = asTextForm(ownValue(kinesiology, 'classification'), 'available');
   return {
-    financialNarrative: `Financial domain: ${firstPresentText(
-      v.financialDomain,
-      ['summary', 'financialRiskBand', 'domain'],
+    financialNarrative: `Financial domain: ${asTextForm(
+      firstPresentEntry(v.financialDomain, ['summary', 'financialRiskBand', 'domain']),
       'Financial evidence is available for review.',
     )}`,
     kinesiologyNarrative:
       `Kinesiology domain: injury risk ${injuryRisk}, performance score ${performance}, ` +
       `classification ${classification}.`,
-    pharmacologyNarrative: `Pharmacology domain: ${firstPresentText(
-      v.pharmacologyDomain,
-      ['summary', 'riskBand', 'domain'],
+    pharmacologyNarrative: `Pharmacology domain: ${asTextForm(
+      firstPresentEntry(v.pharmacologyDomain, ['summary', 'riskBand', 'domain']),
       'Pharmacology evidence is available for review.',
     )}`,
-    psychologyNarrative: `Psychology domain: ${firstPresentText(
-      v.psychologyDomain,
-      ['summary', 'riskBand', 'state'],
+    psychologyNarrative: `Psychology domain: ${asTextForm(
+      firstPresentEntry(v.psychologyDomain, ['summary', 'riskBand', 'state']),
       'Psychology evidence is available for review.',
     )}`,
-    criminologyNarrative: `Criminology domain: ${firstPresentText(
-      v.criminologyDomain,
-      ['summary', 'threatLevel', 'domain'],
+    criminologyNarrative: `Criminology domain: ${asTextForm(
+      firstPresentEntry(v.criminologyDomain, ['summary', 'threatLevel', 'domain']),
       'Criminology evidence is available for review.',
     )}`,
-    crossDomainNarrative: `Cross-domain reasoning: ${firstPresentText(
-      crossDomain,
-      ['summary'],
+    crossDomainNarrative: `Cross-domain reasoning: ${asTextForm(
+      ownValue(crossDomain, 'summary'),
       'Cross-domain evidence is available for review.',
     )}`,
     domainAgreementNarrative: `Agreement: ${asTextForm(domainAgreementReason(v))}`,
@@ -88,18 +79,20 @@ export function domainEvidenceNarrative(v: RuntimeOutputValues): JsonMap {
 
 /** The cross-domain agreement reason as found (not turned into text). */
 export function domainAgreementReason(v: RuntimeOutputValues): unknown {
+  const crossDomain = v.crossDomainReasoning;
   return firstPresent(
-    v.crossDomainReasoning,
-    ['agreementReason', 'summary'],
+    ownValue(crossDomain, 'agreementReason'),
+    ownValue(crossDomain, 'summary'),
     'Domain agreement is derived from Core cross-domain reasoning.',
   );
 }
 
 /** The cross-domain disagreement reason as found (not turned into text). */
 export function domainDisagreementReason(v: RuntimeOutputValues): unknown {
+  const crossDomain = v.crossDomainReasoning;
   return firstPresent(
-    v.crossDomainReasoning,
-    ['disagreementReason', 'riskReason'],
+    ownValue(crossDomain, 'disagreementReason'),
+    ownValue(crossDomain, 'riskReason'),
     'Domain disagreement is derived from Core cross-domain reasoning.',
   );
 }
@@ -123,7 +116,7 @@ export function systemMetricsNarrative(v: RuntimeOutputValues): JsonMap {
 
 export function memoryEvidenceNarrative(v: RuntimeOutputValues): JsonMap {
   const learning = v.learningMemorySummary;
-  const band = firstPresentText(learning, ['memoryBand'], 'unknown');
+  const band = asTextForm(ownValue(learning, 'memoryBand'), 'unknown');
   const score = twoDecimals(readDouble(learning, 'globalMemoryScore', 0));
   return {
     strategyMemoryNarrative:

@@ -7,8 +7,7 @@
 
 import type { DecisionIntent } from '../autonomy/autonomous_models';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
-import { foundValue } from '../intelligence_synthesis/found_value';
-import { copyJsonMap, type JsonMap } from '../values/json_maps';
+import { copyJsonMap, foundValue, type JsonMap } from '../values/json_maps';
 import { doubleText, fixedText } from '../values/text_format';
 import { asMap, asTextForm, readDouble, readInt, readList, readMap, readTextForm } from '../values/typed_readers';
 
@@ -97,20 +96,6 @@ export function checkedValues(values: RuntimeOutputValues): RuntimeOutputValues 
   for (const key of MAP_KEYS) maps[key] = asMap(values[key], undefined, key);
   maps.recommendations = copyJsonMap(maps.recommendations);
   return { ...maps, decision: values.decision, snapshot: values.snapshot };
-}
-
-/** The first of `keys` whose entry is present (not null), else `fallback`. */
-export function firstPresent(map: JsonMap, keys: readonly string[], fallback: unknown): unknown {
-  for (const key of keys) {
-    const value = foundValue(map, key);
-    if (value !== null) return value;
-  }
-  return fallback;
-}
-
-/** `firstPresent` in its text form. */
-export function firstPresentText(map: JsonMap, keys: readonly string[], fallback: string): string {
-  return asTextForm(firstPresent(map, keys, fallback));
 }
 
 /** A double-typed value as text: a number by `doubleText` (0 → "0.0"), anything else by its text form. */

@@ -8,8 +8,7 @@
 import type { DecisionIntent } from '../autonomy/autonomous_models';
 import type { IntelligenceSnapshot } from '../intelligence/intelligence_snapshot';
 import type { RecommendationSet } from '../intelligence/recommendation_set';
-import { foundValue } from '../intelligence_synthesis/found_value';
-import type { JsonMap } from '../values/json_maps';
+import { foundValue, type JsonMap } from '../values/json_maps';
 import { asMap, readInt, readList, readMap } from '../values/typed_readers';
 
 /** The snapshot scores that stage 2 reports. */

@@ -1,27 +1,40 @@
 // The one road by which a signal reaches the profile: publish the signal, let the facade apply it,
-// publish the profile it produced.
+// publish the profile it produced. The bus is handed the facade (it does not import it), so the
+// facade's module can use the bus without an import circle.
 
 import type { UnifiedUserProfile } from '../profile/unified_user_profile';
-import { GlobalProfile } from '../runtime/global_profile';
 import { pipelineSlots } from '../runtime/pipeline_slots';
+import { StateError } from '../values/state_error';
 import { BroadcastChannel } from './broadcast_channel';
 import { checkApplicableSignal, type DomainSignal } from './domain_signal';
 
-export class SignalBus {
+/** What the bus needs of the facade: its call-order queue and the body of its signal application. */
+export interface SignalFacade {
+  _inCallOrder<T>(body: () => Promise<T>): Promise<T>;
+  _applySignalInQueue(signal: DomainSignal): Promise<UnifiedUserProfile>;
+}
 
+export class SignalBus {
   /** Every signal handed to `emit`, before it is applied. */
   readonly signalStream: BroadcastChannel<DomainSignal>;
   /** Every profile that an applied signal produced. */
   readonly profileStream: BroadcastChannel<UnifiedUserProfile>;
 
-  private constructor() {
+  private constructor(private readonly facade: SignalFacade) {
     this.signalStream = new BroadcastChannel<DomainSignal>();
     this.profileStream = new BroadcastChannel<UnifiedUserProfile>();
   }
 
-  /** The one bus of the process, created on first use. */
+  /**
+   * The one bus of the process, created on first use with the process-wide facade, which creates
+   * itself first (`GlobalProfile.instance`) and hands itself over.
+   */
   static get instance(): SignalBus {
-    pipelineSlots.bus ??= new SignalBus();
+    const facade = pipelineSlots.facade;
+    if (facade === undefined) {
+      throw new StateError('The signal bus has no facade yet: use GlobalProfile.instance first.');
+    }
+    pipelineSlots.bus ??= new SignalBus(facade);
     return pipelineSlots.bus;
   }
 
@@ -36,13 +49,13 @@ export class SignalBus {
     } catch (error) {
       return Promise.reject(error);
     }
-    return GlobalProfile.instance._inCallOrder(() => this._emitInQueue(signal));
+    return this.facade._inCallOrder(() => this._emitInQueue(signal));
   }
 
   /** The body of `emit` for callers already inside the facade's queue. */
   async _emitInQueue(signal: DomainSignal): Promise<UnifiedUserProfile> {
     this.signalStream.add(signal);
-    const profile = await GlobalProfile.instance._applySignalInQueue(signal);
+    const profile = await this.facade._applySignalInQueue(signal);
     this.profileStream.add(profile);
     return profile;
   }

@@ -15,7 +15,7 @@
 //   than `MAX_READ_DEPTH` and a list or map inside itself write "null". With `{ doubles: true }`
 //   every number is written as a double.
 
-import { MAX_READ_DEPTH } from './json_maps';
+import { MAX_READ_DEPTH, isJsonMap } from './json_maps';
 import { LocalDateTime, isoLocalText } from './local_date_time';
 
 /** A double in the shortest form that reads back as the same double, ".0" when whole. */
@@ -78,7 +78,7 @@ function writeValue(value: unknown, options: ValueTextOptions, open: object[]): 
   if (value instanceof LocalDateTime) return value.toIsoString();
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : isoLocalText(value);
   if (typeof value !== 'object' && typeof value !== 'function') return String(value);
-  const container = Array.isArray(value) || value instanceof Map || value instanceof Set || isPlainObject(value);
+  const container = Array.isArray(value) || value instanceof Map || value instanceof Set || isJsonMap(value);
   if (!container) return String(value);
   if (open.length >= MAX_READ_DEPTH || open.includes(value)) return 'null';
   open.push(value);
@@ -96,9 +96,4 @@ function writeValue(value: unknown, options: ValueTextOptions, open: object[]): 
   } finally {
     open.pop();
   }
-}
-
-function isPlainObject(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }

@@ -12,7 +12,7 @@
 // key such as "__proto__" or "toString" is never taken from the prototype.
 // `kindOf(value)` names a value's kind for messages ("text", "number", "list", "map", …).
 
-import { isJsonMap, type JsonMap } from './json_maps';
+import { isJsonMap, ownValue, type JsonMap } from './json_maps';
 import { parseIsoLocal, type LocalDateTime } from './local_date_time';
 import { valueText } from './text_format';
 
@@ -88,38 +88,34 @@ export function asTime(value: unknown): LocalDateTime | null {
   return parseIsoLocal(asTextForm(value));
 }
 
-function entry(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
 export function readDouble(map: JsonMap, key: string, fallback = 0): number {
-  return asDouble(entry(map, key), fallback, key);
+  return asDouble(ownValue(map, key), fallback, key);
 }
 
 export function readInt(map: JsonMap, key: string, fallback = 0): number {
-  return asInt(entry(map, key), fallback, key);
+  return asInt(ownValue(map, key), fallback, key);
 }
 
 export function readText(map: JsonMap, key: string, fallback = ''): string {
-  return asText(entry(map, key), fallback, key);
+  return asText(ownValue(map, key), fallback, key);
 }
 
 export function readTextForm(map: JsonMap, key: string, fallback = ''): string {
-  return asTextForm(entry(map, key), fallback);
+  return asTextForm(ownValue(map, key), fallback);
 }
 
 export function readBool(map: JsonMap, key: string, fallback = false): boolean {
-  return asBool(entry(map, key), fallback, key);
+  return asBool(ownValue(map, key), fallback, key);
 }
 
 export function readMap(map: JsonMap, key: string, fallback?: JsonMap): JsonMap {
-  return asMap(entry(map, key), fallback, key);
+  return asMap(ownValue(map, key), fallback, key);
 }
 
 export function readList(map: JsonMap, key: string, fallback?: unknown[]): unknown[] {
-  return asList(entry(map, key), fallback, key);
+  return asList(ownValue(map, key), fallback, key);
 }
 
 export function readTime(map: JsonMap, key: string): LocalDateTime | null {
-  return asTime(entry(map, key));
+  return asTime(ownValue(map, key));
 }

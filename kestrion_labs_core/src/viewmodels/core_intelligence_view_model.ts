@@ -1,8 +1,7 @@
 // The small screen-side view of one Core result: its summary and its decision, each one text.
 
-import { foundValue } from '../intelligence_synthesis/found_value';
 import type { CoreRuntimeResultDTO } from '../runtime/core_runtime_result_dto';
-import type { JsonMap } from '../values/json_maps';
+import { foundValue, type JsonMap } from '../values/json_maps';
 import { asTextForm } from '../values/typed_readers';
 
 /** The first of `keys` holding a non-null value, as text; undefined when none does. */

@@ -1,6 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
-import { Box, Chip, Typography, alpha, type Theme } from '@mui/material';
+import { Box, Card, CardContent, Chip, Typography, alpha, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { SafeArea } from '../../widgets/safe_area';
 
 /** A fixed pair of a stored id and the label its chip shows. */
 export interface _Choice {
@@ -143,5 +144,59 @@ export function ToolTileGrid({ columns, ratio, tiles }: { columns: number; ratio
         </Box>
       ))}
     </Box>
+  );
+}
+
+/** The look of a tool's buttons: rounded, with the label in its own case. */
+export const TOOL_BUTTON_SX = { textTransform: 'none', borderRadius: '20px' } as const;
+
+/** The scrolling column of cards that fills a tool screen's body, 12 px around and between them. */
+export function ToolCardList({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <SafeArea>
+      <Box
+        sx={{
+          boxSizing: 'border-box',
+          height: '100%',
+          overflowY: 'auto',
+          p: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+          // Cards keep their own height; the column scrolls instead.
+          '& > *': { flexShrink: 0 },
+        }}
+      >
+        {children}
+      </Box>
+    </SafeArea>
+  );
+}
+
+/**
+ * One card of a tool screen, named by its heading; `tinted` lays the primary colour over it, as
+ * the intro card of a tool does.
+ */
+export function ToolCard({ title, tinted = false, children }: { title?: string; tinted?: boolean; children: ReactNode }): ReactNode {
+  return (
+    <Card
+      component="section"
+      aria-label={title}
+      sx={(theme) => (tinted ? { backgroundColor: alpha(theme.palette.primary.main, 0.12) } : {})}
+    >
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', '&:last-child': { pb: 2 } }}>
+        {title === undefined ? null : <ToolCardHeading text={title} />}
+        {children}
+      </CardContent>
+    </Card>
+  );
+}
+
+/** A heading inside a tool card: the card's own title, or the title of a group of chips within it. */
+export function ToolCardHeading({ text, minor = false }: { text: string; minor?: boolean }): ReactNode {
+  return (
+    <Typography component={minor ? 'h3' : 'h2'} sx={{ fontSize: minor ? 14 : 17, fontWeight: minor ? 600 : 700, lineHeight: 1.3 }}>
+      {text}
+    </Typography>
   );
 }

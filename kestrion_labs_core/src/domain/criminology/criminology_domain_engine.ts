@@ -1,6 +1,14 @@
 import { IncidentRepository } from '../knowledge/incident_repository';
 import { CoreClock } from '../../values/clock';
-import { copyJsonMap, isJsonMap, type JsonMap } from '../../values/json_maps';
+import {
+  copyJsonMap,
+  firstPresentEntry,
+  isJsonMap,
+  mapOrEmpty,
+  numberOr,
+  ownValue,
+  type JsonMap,
+} from '../../values/json_maps';
 import { isoLocalText, type LocalDateTime } from '../../values/local_date_time';
 import { clamp01 } from '../../values/numbers';
 import { asTextForm } from '../../values/typed_readers';
@@ -17,15 +25,6 @@ const FALLBACK_TOP_SPEED_MPH = 80;
 const MAX_PATTERNS = 5;
 
 const TRAJECTORY_KEYS = ['endX', 'endY', 'x2', 'y2'];
-
-/** The value of the first key whose own value is neither absent nor null. */
-function firstPresent(scenario: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = Object.hasOwn(scenario, key) ? scenario[key] : undefined;
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
 
 /**
  * The accident-scene domain engine: scene graph, evidence relations, hypotheses, reconstruction and
@@ -47,7 +46,7 @@ export class CriminologyDomainEngine {
     volatilityIndex: number,
     now?: LocalDateTime,
   ): JsonMap {
-    const listed = isJsonMap(input) && Object.hasOwn(input, 'scenarios') ? input.scenarios : undefined;
+    const listed = ownValue(mapOrEmpty(input), 'scenarios');
     const scenarios: JsonMap[] = Array.isArray(listed) ? listed.filter(isJsonMap) : [];
 
     const incidentPatterns = CriminologyDomainEngine._safeIncidentPatterns();
@@ -294,16 +293,15 @@ export class CriminologyDomainEngine {
   }
 
   private static _evidenceId(scenario: JsonMap, index: number): string {
-    return asTextForm(firstPresent(scenario, ['evidenceId', 'evidence', 'id']), `evidence_${index + 1}`);
+    return asTextForm(firstPresentEntry(scenario, ['evidenceId', 'evidence', 'id']), `evidence_${index + 1}`);
   }
 
   private static _scenarioType(scenario: JsonMap): string {
-    return asTextForm(firstPresent(scenario, ['type', 'pattern', 'eventType', 'evidenceType']), 'scenario');
+    return asTextForm(firstPresentEntry(scenario, ['type', 'pattern', 'eventType', 'evidenceType']), 'scenario');
   }
 
   /** The first present of `keys` when it is a number; a present value of another kind gives `fallback`. */
   private static _num(scenario: JsonMap, keys: readonly string[], fallback: number): number {
-    const value = firstPresent(scenario, keys);
-    return typeof value === 'number' ? value : fallback;
+    return numberOr(firstPresentEntry(scenario, keys), fallback);
   }
 }

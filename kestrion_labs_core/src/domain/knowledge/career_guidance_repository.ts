@@ -1,4 +1,4 @@
-import { copyJsonMap, isJsonMap } from '../../values/json_maps';
+import { copyJsonMap, isJsonMap, ownValue } from '../../values/json_maps';
 import { valueText } from '../../values/text_format';
 
 /** One record of the career guidance file (read by the app's career guidance screen). */
@@ -32,7 +32,7 @@ export class CareerGuidanceRepository {
   static guidanceById(id: string): CareerGuidanceRecord | undefined {
     if (!CareerGuidanceRepository._loaded) throw new Error('CareerGuidanceRepository not loaded');
     return CareerGuidanceRepository._records.find((record) => {
-      const value = Object.hasOwn(record, 'id') ? record.id : undefined;
+      const value = ownValue(record, 'id');
       return value !== undefined && value !== null && valueText(value) === id;
     });
   }

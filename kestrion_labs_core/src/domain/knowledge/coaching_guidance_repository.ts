@@ -1,4 +1,4 @@
-import { copyJsonMap, isJsonMap } from '../../values/json_maps';
+import { copyJsonMap, isJsonMap, mapOrEmpty, ownValue } from '../../values/json_maps';
 import { StateError } from '../../values/state_error';
 import { valueText } from '../../values/text_format';
 
@@ -54,18 +54,6 @@ const TONE_KEYS: ReadonlyMap<string, string> = new Map([
   ['Gentle Reset', 'gentleReset'],
 ]);
 
-const isMap = (value: unknown): value is JsonMap => isJsonMap(value);
-
-// An own entry that is an object, else an empty object.
-function section(map: JsonMap, key: string): JsonMap {
-  const value = Object.hasOwn(map, key) ? map[key] : undefined;
-  return isMap(value) ? value : {};
-}
-
-function field(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
 function text(value: unknown, fallback = ''): string {
   if (value === undefined || value === null) return fallback;
   const text = valueText(value).trim();
@@ -94,7 +82,7 @@ export class CoachingGuidanceRepository {
 
   /** Keeps a copy of the decoded root object (a later load replaces it) and marks the store loaded. */
   static loadFromJson(root: JsonMap): void {
-    if (!isMap(root)) {
+    if (!isJsonMap(root)) {
       throw new TypeError('CoachingGuidanceRepository.loadFromJson expects a JSON object');
     }
     CoachingGuidanceRepository._root = Object.freeze(copyJsonMap(root));
@@ -107,32 +95,32 @@ export class CoachingGuidanceRepository {
     const profile = CoachingGuidanceRepository._profileKey(request.profile ?? '');
     const tone = CoachingGuidanceRepository._toneKey(request.tone ?? '');
     const root = CoachingGuidanceRepository._root;
-    const modeEntry = section(section(root, 'modes'), mode);
-    const profileEntry = section(section(root, 'profiles'), profile);
-    const toneEntry = section(section(root, 'tones'), tone);
+    const modeEntry = mapOrEmpty(ownValue(mapOrEmpty(ownValue(root, 'modes')), mode));
+    const profileEntry = mapOrEmpty(ownValue(mapOrEmpty(ownValue(root, 'profiles')), profile));
+    const toneEntry = mapOrEmpty(ownValue(mapOrEmpty(ownValue(root, 'tones')), tone));
     return {
       mode,
       profile,
       tone,
-      title: text(field(modeEntry, 'label'), 'Coach Me Now'),
-      headline: text(field(modeEntry, 'headline')),
-      brief: text(field(modeEntry, 'brief')),
-      profileLabel: text(field(profileEntry, 'label'), profile),
-      profileBrief: text(field(profileEntry, 'brief')),
-      profileLens: text(field(profileEntry, 'lens')),
-      toneLabel: text(field(toneEntry, 'label'), tone),
-      toneBrief: text(field(toneEntry, 'brief')),
-      toneVoice: text(field(toneEntry, 'voice')),
+      title: text(ownValue(modeEntry, 'label'), 'Coach Me Now'),
+      headline: text(ownValue(modeEntry, 'headline')),
+      brief: text(ownValue(modeEntry, 'brief')),
+      profileLabel: text(ownValue(profileEntry, 'label'), profile),
+      profileBrief: text(ownValue(profileEntry, 'brief')),
+      profileLens: text(ownValue(profileEntry, 'lens')),
+      toneLabel: text(ownValue(toneEntry, 'label'), tone),
+      toneBrief: text(ownValue(toneEntry, 'brief')),
+      toneVoice: text(ownValue(toneEntry, 'voice')),
       systemInsight: (request.systemInsight ?? '').trim(),
       recommendedAction: (request.recommendedAction ?? '').trim(),
       confidenceBasis: (request.confidenceBasis ?? '').trim(),
       actions: [
-        ...stringList(field(modeEntry, 'actions')),
-        ...stringList(field(profileEntry, 'actions')),
-        ...stringList(field(toneEntry, 'actions')),
+        ...stringList(ownValue(modeEntry, 'actions')),
+        ...stringList(ownValue(profileEntry, 'actions')),
+        ...stringList(ownValue(toneEntry, 'actions')),
       ],
-      reflection: text(field(modeEntry, 'reflection')),
-      guardrail: text(field(root, 'guardrail')),
+      reflection: text(ownValue(modeEntry, 'reflection')),
+      guardrail: text(ownValue(root, 'guardrail')),
     };
   }
 

@@ -2,7 +2,7 @@ import { type JsonMap } from '../../values/json_maps';
 import { clamp01 } from '../../values/numbers';
 import { deepFreeze } from '../../values/deep_freeze';
 import { PeriodicTableModel } from './periodic_table_model';
-import { riskBandOf } from './risk_band';
+import { riskBandOf } from '../risk_band';
 
 /** One reference compound; keys in this order. */
 export interface CompoundRecord {

@@ -1,5 +1,5 @@
 import { CoreClock } from '../../values/clock';
-import { mapToJsonMap, type JsonMap } from '../../values/json_maps';
+import { firstPresentEntry, mapToJsonMap, numberOr, ownValue, type JsonMap } from '../../values/json_maps';
 import { isoLocalText, type LocalDateTime } from '../../values/local_date_time';
 import { clamp01 } from '../../values/numbers';
 import { ChemicalKnowledgeBase } from './chemical_knowledge_base';
@@ -7,7 +7,7 @@ import { DrugKnowledgeRepository } from './drug_knowledge_repository';
 import { DrugTaxonomy } from './drug_taxonomy';
 import { InteractionScoringEngine } from './interaction_scoring_engine';
 import { PharmacologyKnowledgeBase } from './pharmacology_knowledge_base';
-import { riskBandOf } from './risk_band';
+import { riskBandOf } from '../risk_band';
 import { distinctDrugNames } from './drug_names';
 
 /** Named inputs of one pharmacology evaluation. */
@@ -40,14 +40,6 @@ const MECHANISM_CLASSES: readonly (readonly [string, string])[] = [
 /** Sorts texts by code units, never by locale. */
 function sortedDistinct(texts: Iterable<string>): string[] {
   return [...new Set(texts)].sort();
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
-
-function ownValue(map: Readonly<JsonMap>, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 function textList(value: unknown): string[] {
@@ -306,20 +298,18 @@ export class PharmacologyDomainEngine {
     let sum = 0;
     for (const profile of chemistryProfiles) {
       const score = (profile.analysis as JsonMap).chemicalRiskScore;
-      sum += typeof score === 'number' ? score : 0;
+      sum += numberOr(score, 0);
     }
     return clamp01(sum / chemistryProfiles.length);
   }
 
   private static _taxonomyPressure(taxonomySummary: JsonMap): number {
     const highest = taxonomySummary.highestCategoryRisk;
-    return clamp01(typeof highest === 'number' ? highest : 0);
+    return numberOr(highest, 0, 0, 1);
   }
 
   private static _adaptivePressure(context: Readonly<JsonMap>): number {
-    const modifier = ['domainModifier', 'adaptiveModifier', 'riskModifier']
-      .map((key) => ownValue(context, key))
-      .find(isPresent);
+    const modifier = firstPresentEntry(context, ['domainModifier', 'adaptiveModifier', 'riskModifier']);
     if (typeof modifier === 'number') return clamp01(modifier);
     const riskPressure = ownValue(context, 'riskPressure');
     if (typeof riskPressure === 'number') return clamp01(riskPressure);
@@ -329,7 +319,7 @@ export class PharmacologyDomainEngine {
   private static _scenarioPressure(context: Readonly<JsonMap>): number {
     const reliability = ownValue(context, 'scenarioReliability');
     if (typeof reliability === 'number') return clamp01(1 - reliability);
-    const risk = ['riskPressure', 'projectedRisk', 'regressionRisk'].map((key) => ownValue(context, key)).find(isPresent);
+    const risk = firstPresentEntry(context, ['riskPressure', 'projectedRisk', 'regressionRisk']);
     if (typeof risk === 'number') return clamp01(risk);
     return Object.keys(context).length === 0 ? 0.0 : 0.25;
   }

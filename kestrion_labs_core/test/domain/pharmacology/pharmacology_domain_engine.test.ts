@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DrugKnowledgeRepository } from '../../../src/domain/pharmacology/drug_knowledge_repository';
 import { PharmacologyDomainEngine } from '../../../src/domain/pharmacology/pharmacology_domain_engine';
 import { PharmacologyKnowledgeBase } from '../../../src/domain/pharmacology/pharmacology_knowledge_base';
-import { riskBandOf } from '../../../src/domain/pharmacology/risk_band';
+import { riskBandOf } from '../../../src/domain/risk_band';
 import { InteractionAnalysis } from '../../../src/domain/pharmacology/interaction_scoring_engine';
 import { CoreClock, fixedClock } from '../../../src/values/clock';
 import { LocalDateTime } from '../../../src/values/local_date_time';

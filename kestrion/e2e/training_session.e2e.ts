@@ -1,0 +1,70 @@
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { e2ePagesDir, newPhoneContext, openAppPage, useServedAppWithPages } from './harness';
+
+const app = useServedAppWithPages();
+
+const shot = (page: Page, name: string) => page.screenshot({ path: resolve(e2ePagesDir, `training-session-${name}.png`) });
+const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])');
+
+async function openTrainingSession(page: Page): Promise<void> {
+  await page.evaluate(() => window.appPage.push('/tools/training-session'));
+  await topPage(page).getByRole('heading', { name: 'Training Session Intelligence' }).waitFor();
+}
+
+const historyRows = (page: Page) => topPage(page).getByRole('region', { name: 'Saved Sessions' }).getByRole('listitem');
+
+describe('the training session workflow', () => {
+  it('logs a session as a user does, keeps it over a reload, and deletes it', async () => {
+    const context = await newPhoneContext(app.browser);
+    const page = await openAppPage(context, app.url);
+    await openTrainingSession(page);
+    const screen = topPage(page);
+    await shot(page, 'top');
+
+    await screen.getByRole('combobox', { name: 'Movement / Exercise' }).click();
+    await page.getByRole('option', { name: 'Horizontal Row' }).click();
+    await expect(screen.getByRole('combobox', { name: 'Movement / Exercise' }).textContent()).resolves.toBe('Horizontal Row');
+
+    await screen.getByRole('button', { name: 'Start Session' }).click();
+    await expect(screen.getByText(/^Session started \d\d:\d\d\.$/).isVisible()).resolves.toBe(true);
+    await screen.getByRole('button', { name: 'Increase Sets' }).click();
+    await expect(screen.getByTestId('counter-Sets').textContent()).resolves.toBe('4');
+    await screen.getByTestId('counter-Sets').scrollIntoViewIfNeeded();
+    await shot(page, 'tracking');
+
+    const soreness = screen.getByRole('group', { name: 'Post-session soreness' });
+    await soreness.getByRole('button', { name: 'Wrists' }).click();
+    await soreness.getByRole('button', { name: 'Knees' }).click();
+    await screen.getByRole('textbox', { name: 'Session notes' }).fill('Smooth pulls, slight wrist ache.');
+    await screen.getByRole('button', { name: 'Complete Session' }).scrollIntoViewIfNeeded();
+    await shot(page, 'completion');
+    await screen.getByRole('button', { name: 'Complete Session' }).click();
+
+    await page.getByText('Training session saved.').waitFor();
+    await expect(historyRows(page).count()).resolves.toBe(1);
+    await expect(historyRows(page).first().textContent()).resolves.toMatch(/^Horizontal RowMovement Improvement \| 20 min \| RPE 5\/10 \| \d\d\/\d\d\/\d{4}$/);
+    await expect(screen.getByText('No active session has been started.').isVisible()).resolves.toBe(true);
+    await expect(soreness.getByRole('button', { name: 'Wrists' }).getAttribute('aria-pressed')).resolves.toBe('false');
+    await historyRows(page).first().scrollIntoViewIfNeeded();
+    await shot(page, 'saved');
+
+    // The log is in the app's own storage: it is still there after a reload.
+    await page.reload();
+    await page.waitForFunction(() => window.appPage !== undefined);
+    await openTrainingSession(page);
+    await expect(historyRows(page).count()).resolves.toBe(1);
+    await expect(historyRows(page).first().getByText('Horizontal Row').isVisible()).resolves.toBe(true);
+    await historyRows(page).first().getByRole('button', { name: 'Delete session' }).click();
+    await topPage(page).getByText('Completed training sessions will appear here after they are saved.').waitFor();
+    await expect(historyRows(page).count()).resolves.toBe(0);
+    await shot(page, 'deleted');
+
+    await page.reload();
+    await page.waitForFunction(() => window.appPage !== undefined);
+    await openTrainingSession(page);
+    await expect(topPage(page).getByText('Completed training sessions will appear here after they are saved.').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+});

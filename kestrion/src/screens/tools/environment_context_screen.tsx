@@ -1,0 +1,287 @@
+import HomeWorkIcon from '@mui/icons-material/HomeWork';
+import TerrainIcon from '@mui/icons-material/Terrain';
+import WbSunnyIcon from '@mui/icons-material/WbSunny';
+import { Box, Button, CircularProgress, Typography, type SvgIconProps } from '@mui/material';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
+import { EnvironmentContextStore } from '../../data/environment_context_store';
+import type { CameraSession } from '../../models/camera_session';
+import { EnvironmentContext } from '../../models/environment_context';
+import { useNavigator } from '../../navigation/navigator_view';
+import { Platform } from '../../platform/platform';
+import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { reportError } from '../../utils/error_reporter';
+import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
+import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { useStillShown } from '../../widgets/still_shown';
+import {
+  ChoiceChips,
+  FilterChips,
+  LabelValueRow,
+  TOOL_BUTTON_SX,
+  ToolCard,
+  ToolCardHeading,
+  ToolCardList,
+  type _Choice,
+} from './tool_parts';
+
+export const ENVIRONMENT_CHOICES: readonly _Choice[] = Object.freeze([
+  { id: 'home', label: 'Home' },
+  { id: 'gym', label: 'Gym' },
+  { id: 'indoor', label: 'Indoor' },
+  { id: 'outdoor', label: 'Outdoor' },
+  { id: 'field', label: 'Field' },
+  { id: 'court', label: 'Court' },
+  { id: 'rink', label: 'Rink' },
+  { id: 'track', label: 'Track' },
+]);
+
+export const SURFACE_CHOICES: readonly _Choice[] = Object.freeze([
+  { id: 'floor', label: 'Floor' },
+  { id: 'turf', label: 'Turf' },
+  { id: 'grass', label: 'Grass' },
+  { id: 'track', label: 'Track' },
+  { id: 'ice', label: 'Ice' },
+  { id: 'hill', label: 'Hill' },
+  { id: 'trail', label: 'Trail' },
+]);
+
+export const SPACE_CHOICES: readonly _Choice[] = Object.freeze([
+  { id: 'tight', label: 'Tight' },
+  { id: 'standard', label: 'Standard' },
+  { id: 'open', label: 'Open' },
+]);
+
+export const CONSTRAINT_CHOICES: readonly _Choice[] = Object.freeze([
+  { id: 'temperature', label: 'Temperature' },
+  { id: 'weather', label: 'Weather' },
+  { id: 'lighting', label: 'Lighting' },
+  { id: 'terrain', label: 'Terrain' },
+  { id: 'equipment', label: 'Available Equipment' },
+  { id: 'indoor_outdoor_limits', label: 'Indoor/Outdoor Limits' },
+]);
+
+export const ENVIRONMENT_TEXTS = Object.freeze({
+  noSession:
+    'Complete or select a movement session to render Core environment-aware guidance. Structured conditions are saved for planning context.',
+  fallback: 'Corvane evidence is available, but no separate environment guidance was reported.',
+  saveFailed: 'Training conditions could not be saved.',
+  pendingTitle: 'Corvane Evidence Pending',
+  pendingText:
+    'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.',
+});
+
+/** The label of the first choice with this id; an id in none of them shows the list's first label. */
+export function _label(choices: readonly _Choice[], id: string): string {
+  return (choices.find((choice) => choice.id === id) ?? choices[0]).label;
+}
+
+/**
+ * The constraints as one text, in the order of the constraint list whatever the order of
+ * selection; stored ids that are not in the list are left out, so a set of only those gives "".
+ */
+export function _constraintLabels(constraints: ReadonlySet<string>): string {
+  if (constraints.size === 0) return '-';
+  return CONSTRAINT_CHOICES.filter((choice) => constraints.has(choice.id))
+    .map((choice) => choice.label)
+    .join(', ');
+}
+
+/** The session's stored Corvane guidance on training conditions, as one sentence. */
+export function _coreEnvironmentText(session: CameraSession | null): string {
+  if (session === null) return ENVIRONMENT_TEXTS.noSession;
+  const contract = CoreFormatters.displayMap(session.coreRuntimeContract);
+  const final = CoreFormatters.displayMap(session.coreFinalIntelligence);
+  const additions = CoreFormatters.displayMap(ownValue(contract, 'outputAdditions'));
+  return CoreFormatters.displayText(
+    firstPresent(
+      ownValue(additions, 'environmentGuidance'),
+      ownValue(additions, 'trainingConditionGuidance'),
+      ownValue(additions, 'recommendedNextAction'),
+      ownValue(final, 'summary'),
+    ),
+    { fallback: ENVIRONMENT_TEXTS.fallback },
+  );
+}
+
+const LINKED_TOOLS: readonly { label: string; icon: ComponentType<SvgIconProps>; route: string }[] = [
+  { label: 'Live Weather', icon: WbSunnyIcon, route: '/tools/weather' },
+  { label: 'Indoor Setup', icon: HomeWorkIcon, route: '/tools/indoor-training' },
+  { label: 'Outdoor Training', icon: TerrainIcon, route: '/tools/outdoor-training' },
+];
+
+interface LoadedState {
+  readonly context: EnvironmentContext;
+  readonly session: CameraSession | null;
+  readonly loading: boolean;
+}
+
+/**
+ * Where training happens: environment, surface, space and limiting conditions, each change saved
+ * at once; beside them the current session's Corvane guidance and the linked environment tools.
+ */
+export function EnvironmentContextScreen(): ReactNode {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [state, setState] = useState<LoadedState>(() => ({
+    context: EnvironmentContext.defaultContext(),
+    session: null,
+    loading: true,
+  }));
+  // The context every change builds on, set at the change itself: two taps in one tick must not
+  // both start from the context of the last render.
+  const contextRef = useRef(state.context);
+  const loadStarted = useRef(false);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void (async () => {
+      const controller = CameraSessionController.instance;
+      let session: CameraSession | null = null;
+      try {
+        await controller.loadSessions();
+        session = controller.current;
+      } catch (error) {
+        // Without the saved sessions the screen still edits the stored conditions.
+        reportError(error, 'loading camera sessions for the training conditions');
+      }
+      const context = await EnvironmentContextStore.loadContext();
+      if (!stillShown()) return;
+      contextRef.current = context;
+      setState({ context, session, loading: false });
+    })();
+  }, [stillShown]);
+
+  const apply = (next: EnvironmentContext) => {
+    contextRef.current = next;
+    setState((previous) => ({ ...previous, context: next }));
+    // Every save writes the whole context, so the next change also retries a failed one.
+    EnvironmentContextStore.saveContext(next).catch((error: unknown) => {
+      reportError(error, 'saving the training conditions', { silent: true });
+      showSnackBar(ENVIRONMENT_TEXTS.saveFailed);
+    });
+  };
+
+  const _save = (change: { environment?: string; surface?: string; space?: string }) => {
+    const current = contextRef.current;
+    apply(
+      new EnvironmentContext({
+        environment: change.environment ?? current.environment,
+        surface: change.surface ?? current.surface,
+        space: change.space ?? current.space,
+        constraints: current.constraints,
+        updatedAt: Platform.current.clock.now(),
+      }),
+    );
+  };
+
+  const _toggleConstraint = (id: string, selected: boolean) => {
+    const current = contextRef.current;
+    const constraints = new Set(current.constraints);
+    if (selected) constraints.add(id);
+    else constraints.delete(id);
+    apply(
+      new EnvironmentContext({
+        environment: current.environment,
+        surface: current.surface,
+        space: current.space,
+        constraints,
+        updatedAt: Platform.current.clock.now(),
+      }),
+    );
+  };
+
+  const { context, session, loading } = state;
+  const environmentLabel = _label(ENVIRONMENT_CHOICES, context.environment);
+  const surfaceLabel = _label(SURFACE_CHOICES, context.surface);
+  const spaceLabel = _label(SPACE_CHOICES, context.space);
+
+  return (
+    <KestrionHubScaffold
+      title="Training Conditions"
+      body={
+        <ToolCardList>
+          <ToolCard title="Environment and Training Conditions" tinted>
+            <Typography variant="body2">
+              Capture structured training conditions for recommendations. Live weather, indoor setup, and outdoor training remain
+              available from their existing tools.
+            </Typography>
+            <LabelValueRow label="Current context" value={`${environmentLabel} | ${surfaceLabel} | ${spaceLabel}`} />
+          </ToolCard>
+
+          {loading ? (
+            <ToolCard>
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+                <CircularProgress aria-label="Loading training conditions" />
+              </Box>
+            </ToolCard>
+          ) : (
+            <ToolCard>
+              <ToolCardHeading text="Environment Selection" minor />
+              <ChoiceChips
+                label="Environment Selection"
+                choices={ENVIRONMENT_CHOICES}
+                selected={context.environment}
+                onSelect={(environment) => _save({ environment })}
+              />
+              <ToolCardHeading text="Surface / Terrain" minor />
+              <ChoiceChips
+                label="Surface / Terrain"
+                choices={SURFACE_CHOICES}
+                selected={context.surface}
+                onSelect={(surface) => _save({ surface })}
+              />
+              <ToolCardHeading text="Available Space" minor />
+              <ChoiceChips label="Available Space" choices={SPACE_CHOICES} selected={context.space} onSelect={(space) => _save({ space })} />
+            </ToolCard>
+          )}
+
+          <ToolCard title="Conditions and Constraints">
+            {/* Disabled until the stored context is in, so no change is built on the defaults. */}
+            <FilterChips
+              label="Conditions and Constraints"
+              options={CONSTRAINT_CHOICES}
+              isSelected={(id) => context.constraints.has(id)}
+              onToggle={_toggleConstraint}
+              disabled={loading}
+            />
+          </ToolCard>
+
+          <ToolCard title="Environment-Aware Core Guidance">
+            <Typography variant="body2">{_coreEnvironmentText(session)}</Typography>
+            <Box>
+              <LabelValueRow label="Environment" value={environmentLabel} />
+              <LabelValueRow label="Surface" value={surfaceLabel} />
+              <LabelValueRow label="Space" value={spaceLabel} />
+              <LabelValueRow label="Constraints" value={_constraintLabels(context.constraints)} />
+            </Box>
+          </ToolCard>
+
+          <ToolCard title="Connected Environment Tools">
+            {LINKED_TOOLS.map(({ label, icon: Icon, route }) => (
+              <Button
+                key={route}
+                variant="outlined"
+                fullWidth
+                startIcon={<Icon />}
+                onClick={() => void navigator.pushNamed(route)}
+                sx={TOOL_BUTTON_SX}
+              >
+                {label}
+              </Button>
+            ))}
+          </ToolCard>
+
+          <CoreDecisionEvidencePanel
+            session={session}
+            title="Core Environment Evidence + Guardrails"
+            pendingTitle={ENVIRONMENT_TEXTS.pendingTitle}
+            pendingText={ENVIRONMENT_TEXTS.pendingText}
+          />
+        </ToolCardList>
+      }
+    />
+  );
+}

@@ -1,0 +1,311 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, Chip, CircularProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
+import { MyEquipmentStore } from '../../data/my_equipment_store';
+import { MovementLibrary } from '../../encyclopedia/movement_library';
+import type { CameraSession } from '../../models/camera_session';
+import type { Movement } from '../../models/movement';
+import { useNavigator } from '../../navigation/navigator_view';
+import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { reportError } from '../../utils/error_reporter';
+import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
+import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { useStillShown } from '../../widgets/still_shown';
+import { FilterChips, LabelValueRow, ToolCard, ToolCardList } from './tool_parts';
+
+/** The equipment the library always offers, whatever the movements list. */
+export const BUILT_IN_EQUIPMENT: readonly string[] = Object.freeze([
+  'Bodyweight',
+  'Resistance Bands',
+  'Dumbbells',
+  'Kettlebells',
+  'Barbells',
+  'Medicine Balls',
+  'Stability Balls',
+  'Foam Rollers',
+  'Cable Machines',
+  'Cardio Equipment',
+]);
+
+// Ordered: the first keyword a text contains wins ("band" before "barbell", so a barbell band is a band).
+const NORMALIZED_NAMES: readonly (readonly [keyword: string, name: string])[] = [
+  ['band', 'Resistance Bands'],
+  ['dumbbell', 'Dumbbells'],
+  ['kettlebell', 'Kettlebells'],
+  ['barbell', 'Barbells'],
+  ['medicine', 'Medicine Balls'],
+  ['stability ball', 'Stability Balls'],
+  ['foam', 'Foam Rollers'],
+  ['cable', 'Cable Machines'],
+  ['cardio', 'Cardio Equipment'],
+  ['bike', 'Cardio Equipment'],
+  ['treadmill', 'Cardio Equipment'],
+  ['bodyweight', 'Bodyweight'],
+];
+
+// Ordered too, and "barbell" comes before "band" here: a barbell band gets the barbell sentence.
+const SUBSTITUTIONS: readonly (readonly [keyword: string, sentence: string])[] = [
+  ['barbell', 'Dumbbells, kettlebells, goblet pattern, or bodyweight regression'],
+  ['dumbbell', 'Kettlebell, medicine ball, band, or bodyweight option'],
+  ['kettlebell', 'Dumbbell, medicine ball, or bodyweight hinge/squat pattern'],
+  ['band', 'Cable machine, towel isometric, or bodyweight tempo option'],
+  ['cable', 'Resistance band or dumbbell variation'],
+  ['medicine', 'Dumbbell, kettlebell, or bodyweight power regression'],
+  ['foam', 'Mobility floor drill or lacrosse-ball style soft-tissue alternative'],
+];
+
+const DEFAULT_SUBSTITUTION = 'Use a bodyweight regression or choose a compatible movement from the library';
+
+export const EQUIPMENT_TEXTS = Object.freeze({
+  noSession:
+    'Complete or select a movement session to render Core equipment guidance. Your saved equipment still supports compatibility filtering and exercise planning.',
+  fallback: 'Corvane evidence is available for this session, but no separate equipment guidance was reported.',
+  noCompatible: 'Select equipment to see compatible Kestrion exercises.',
+  noMissing: 'No missing equipment detected from the current exercise library filter.',
+  saveFailed: 'Equipment could not be saved.',
+  pendingTitle: 'Corvane Evidence Pending',
+  pendingText:
+    'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.',
+});
+
+const SHOWN_COMPATIBLE = 10;
+const SHOWN_MISSING = 8;
+
+/** The equipment name of a raw equipment text: by keyword, else the text trimmed; a blank text is bodyweight. */
+export function _normalizeEquipment(raw: string): string {
+  const text = raw.trim().toLowerCase();
+  const match = NORMALIZED_NAMES.find(([keyword]) => text.includes(keyword));
+  if (match !== undefined) return match[1];
+  return text === '' ? 'Bodyweight' : raw.trim();
+}
+
+/** The built-in names and the names of every movement's equipment, once each, in code-unit order. */
+export function _equipmentLibrary(movements: readonly Movement[]): readonly string[] {
+  const names = new Set(BUILT_IN_EQUIPMENT);
+  for (const movement of movements) {
+    for (const item of movement.equipment ?? []) names.add(_normalizeEquipment(item));
+  }
+  return Object.freeze([...names].filter((name) => name.trim() !== '').sort());
+}
+
+/** Matching goes both ways: an owned name inside the equipment name, or the equipment name inside an owned one. */
+function matchesOwned(name: string, owned: ReadonlySet<string>): boolean {
+  const n = name.toLowerCase();
+  for (const o of owned) if (n.includes(o) || o.includes(n)) return true;
+  return false;
+}
+
+function lowerCased(owned: ReadonlySet<string>): ReadonlySet<string> {
+  return new Set([...owned].map((name) => name.toLowerCase()));
+}
+
+/**
+ * The movements usable with the owned equipment, in library order. A movement that lists no
+ * equipment needs "Bodyweight" owned.
+ */
+export function _compatibleMovements(movements: readonly Movement[], owned: ReadonlySet<string>): readonly Movement[] {
+  if (owned.size === 0) return [];
+  const ownedLower = lowerCased(owned);
+  return movements.filter((movement) => {
+    const equipment = movement.equipment ?? [];
+    if (equipment.length === 0) return ownedLower.has('bodyweight');
+    return equipment.some((item) => matchesOwned(_normalizeEquipment(item), ownedLower));
+  });
+}
+
+/**
+ * The equipment the movements need that nothing owned matches, in code-unit order. With nothing
+ * owned: the whole library but bodyweight.
+ */
+export function _missingRequiredEquipment(movements: readonly Movement[], owned: ReadonlySet<string>): readonly string[] {
+  if (owned.size === 0) return _equipmentLibrary(movements).filter((name) => name !== 'Bodyweight');
+  const ownedLower = lowerCased(owned);
+  const missing = new Set<string>();
+  for (const movement of movements) {
+    for (const item of movement.equipment ?? []) {
+      const name = _normalizeEquipment(item);
+      if (!matchesOwned(name, ownedLower)) missing.add(name);
+    }
+  }
+  return [...missing].sort();
+}
+
+/** What to use instead of a piece of equipment one does not have. */
+export function _substitutionFor(name: string): string {
+  const text = name.toLowerCase();
+  return SUBSTITUTIONS.find(([keyword]) => text.includes(keyword))?.[1] ?? DEFAULT_SUBSTITUTION;
+}
+
+/** A movement's equipment as one line of names. */
+export function _equipmentLine(movement: Movement): string {
+  const equipment = movement.equipment ?? [];
+  if (equipment.length === 0) return 'Bodyweight / no external equipment listed';
+  return equipment.map(_normalizeEquipment).join(', ');
+}
+
+/** The session's stored Corvane guidance on equipment, as one sentence. */
+export function _coreEquipmentText(session: CameraSession | null): string {
+  if (session === null) return EQUIPMENT_TEXTS.noSession;
+  const final = CoreFormatters.displayMap(session.coreFinalIntelligence);
+  const contract = CoreFormatters.displayMap(session.coreRuntimeContract);
+  const additions = CoreFormatters.displayMap(ownValue(contract, 'outputAdditions'));
+  const alignment = CoreFormatters.displayMap(ownValue(additions, 'recommendationActionAlignment'));
+  return CoreFormatters.displayText(
+    firstPresent(
+      ownValue(additions, 'equipmentGuidance'),
+      ownValue(additions, 'exerciseAdaptationGuidance'),
+      ownValue(additions, 'recommendedNextAction'),
+      ownValue(alignment, 'recommendedNextAction'),
+      ownValue(alignment, 'basis'),
+      ownValue(final, 'summary'),
+    ),
+    { fallback: EQUIPMENT_TEXTS.fallback },
+  );
+}
+
+interface EquipmentState {
+  readonly owned: ReadonlySet<string>;
+  readonly session: CameraSession | null;
+  readonly loading: boolean;
+}
+
+/**
+ * The equipment the user owns (saved at every change), the library movements it allows, what the
+ * library needs beyond it with substitutes, and the current session's Corvane guidance.
+ */
+export function EquipmentScreen(): ReactNode {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [state, setState] = useState<EquipmentState>({ owned: new Set(), session: null, loading: true });
+  // The set every change builds on, set at the change itself: two taps in one tick must not both
+  // start from the set of the last render.
+  const ownedRef = useRef<ReadonlySet<string>>(state.owned);
+  const loadStarted = useRef(false);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void (async () => {
+      const controller = CameraSessionController.instance;
+      let session: CameraSession | null = null;
+      try {
+        await controller.loadSessions();
+        session = controller.current;
+      } catch (error) {
+        // Without the saved sessions the screen still edits the owned equipment.
+        reportError(error, 'loading camera sessions for the equipment screen');
+      }
+      const owned = await MyEquipmentStore.loadEquipment();
+      if (!stillShown()) return;
+      ownedRef.current = owned;
+      setState({ owned, session, loading: false });
+    })();
+  }, [stillShown]);
+
+  const _toggleEquipment = (name: string, selected: boolean) => {
+    const owned = new Set(ownedRef.current);
+    if (selected) owned.add(name);
+    else owned.delete(name);
+    ownedRef.current = owned;
+    setState((previous) => ({ ...previous, owned }));
+    // Every save writes the whole set, so the next change also retries a failed one.
+    MyEquipmentStore.saveEquipment(owned).catch((error: unknown) => {
+      reportError(error, 'saving the owned equipment', { silent: true });
+      showSnackBar(EQUIPMENT_TEXTS.saveFailed);
+    });
+  };
+
+  const { owned, session, loading } = state;
+  const movements = MovementLibrary.movements;
+  const library = _equipmentLibrary(movements);
+  const compatible = _compatibleMovements(movements, owned);
+  const missing = _missingRequiredEquipment(movements, owned).slice(0, SHOWN_MISSING);
+
+  return (
+    <KestrionHubScaffold
+      title="Equipment"
+      body={
+        <ToolCardList>
+          <ToolCard title="Equipment Intelligence" tinted>
+            <Typography variant="body2">
+              Equipment comes from existing Kestrion movement records and your saved equipment selections. Compatibility and
+              substitutions are descriptive; Corvane owns training adaptation reasoning.
+            </Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              <Chip label={`Library items: ${library.length}`} />
+              <Chip label={`My equipment: ${owned.size}`} />
+              <Chip label={`Compatible exercises: ${compatible.length}`} />
+            </Box>
+          </ToolCard>
+
+          <ToolCard title="My Equipment">
+            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+              Select what you have available for exercise compatibility and coaching context.
+            </Typography>
+            {loading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+                <CircularProgress aria-label="Loading equipment" />
+              </Box>
+            ) : (
+              <FilterChips
+                label="My Equipment"
+                options={library.map((name) => ({ id: name, label: name }))}
+                isSelected={(name) => owned.has(name)}
+                onToggle={_toggleEquipment}
+              />
+            )}
+          </ToolCard>
+
+          <ToolCard title="Exercise Compatibility">
+            {compatible.length === 0 ? (
+              <Typography variant="body2">{EQUIPMENT_TEXTS.noCompatible}</Typography>
+            ) : (
+              <List disablePadding>
+                {compatible.slice(0, SHOWN_COMPATIBLE).map((movement) => (
+                  <ListItemButton
+                    key={movement.id}
+                    onClick={() => void navigator.pushNamed('/movements/detail', movement.id)}
+                    sx={{ px: 1, borderRadius: 1 }}
+                  >
+                    <ListItemText primary={movement.name} secondary={_equipmentLine(movement)} />
+                    <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
+                  </ListItemButton>
+                ))}
+              </List>
+            )}
+          </ToolCard>
+
+          <ToolCard title="Equipment Substitutions">
+            {missing.length === 0 ? (
+              <Typography variant="body2">{EQUIPMENT_TEXTS.noMissing}</Typography>
+            ) : (
+              <Box>
+                {missing.map((name) => (
+                  <LabelValueRow key={name} label={name} value={_substitutionFor(name)} />
+                ))}
+              </Box>
+            )}
+          </ToolCard>
+
+          <ToolCard title="Equipment-Based Training Guidance">
+            <Typography variant="body2">{_coreEquipmentText(session)}</Typography>
+            <Box>
+              <LabelValueRow label="Structured context" value={owned.size === 0 ? '-' : [...owned].join(', ')} />
+              <LabelValueRow label="Exercise source" value="MovementLibrary" />
+              <LabelValueRow label="Compatibility source" value="Movement.equipment" />
+            </Box>
+          </ToolCard>
+
+          <CoreDecisionEvidencePanel
+            session={session}
+            title="Core Equipment Evidence + Guardrails"
+            pendingTitle={EQUIPMENT_TEXTS.pendingTitle}
+            pendingText={EQUIPMENT_TEXTS.pendingText}
+          />
+        </ToolCardList>
+      }
+    />
+  );
+}
