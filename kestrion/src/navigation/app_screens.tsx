@@ -10,6 +10,7 @@ const WeatherConditionsScreen = lazyScreen(() => import('../screens/tools/weathe
 const OutdoorTrainingScreen = lazyScreen(() => import('../screens/tools/outdoor_training_screen').then((m) => m.OutdoorTrainingScreen));
 const IndoorTrainingScreen = lazyScreen(() => import('../screens/tools/indoor_training_screen').then((m) => m.IndoorTrainingScreen));
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
+const CameraScreen = lazyScreen(() => import('../camera/camera_screen').then((m) => m.CameraScreen));
 const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
 const MovementEncyclopediaScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_screen').then((m) => m.MovementEncyclopediaScreen));
@@ -54,6 +55,7 @@ const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/caree
  * home hub is not listed: the route table opens it itself.
  */
 export const appScreens: ScreenTable = {
+  CameraScreen: { build: () => <CameraScreen /> },
   CameraReviewScreen: { build: ({ session }) => <CameraReviewScreen session={session} /> },
   CameraSessionHistoryScreen: { build: () => <CameraSessionHistoryScreen /> },
   MovementEncyclopediaScreen: { build: () => <MovementEncyclopediaScreen /> },
