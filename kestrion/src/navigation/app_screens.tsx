@@ -9,6 +9,8 @@ const SessionChecklistScreen = lazyScreen(() =>
 const TrainingSessionScreen = lazyScreen(() =>
   import('../screens/tools/training_session_screen').then((m) => m.TrainingSessionScreen),
 );
+const ReadinessScreen = lazyScreen(() => import('../screens/tools/readiness_screen').then((m) => m.ReadinessScreen));
+const RecoveryScreen = lazyScreen(() => import('../screens/tools/recovery_screen').then((m) => m.RecoveryScreen));
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
@@ -60,6 +62,8 @@ export const appScreens: ScreenTable = {
   SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
   WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
   TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
+  ReadinessScreen: { build: () => <ReadinessScreen /> },
+  RecoveryScreen: { build: () => <RecoveryScreen /> },
   EducationHubScreen: { build: () => <EducationHubScreen /> },
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
