@@ -205,6 +205,14 @@ export class CameraSessionController {
     return this._sessionsUnreadable;
   }
 
+  /**
+   * True while `end` is still working on this session (scoring, the final Corvane run, saving),
+   * also after the camera screen has reset the controller to preview meanwhile.
+   */
+  isEnding(session: CameraSession): boolean {
+    return this._endingIds.has(session.id);
+  }
+
   /** A message for the user that has not been shown yet (a failed save), if any. */
   get pendingNotice(): string | null {
     return this._pendingNotice;

@@ -1,27 +1,27 @@
+import type { AcademicCareerPath } from '../models/academic_career_path';
 import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_registry';
 
 const ToolsScreen = lazyScreen(() => import('../screens/tools/tools_screen').then((m) => m.ToolsScreen));
 const RpeScreen = lazyScreen(() => import('../screens/tools/rpe_screen').then((m) => m.RpeScreen));
-const SessionChecklistScreen = lazyScreen(() =>
-  import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen),
-);
-const TrainingSessionScreen = lazyScreen(() =>
-  import('../screens/tools/training_session_screen').then((m) => m.TrainingSessionScreen),
-);
+const SessionChecklistScreen = lazyScreen(() => import('../screens/tools/session_checklist_screen').then((m) => m.SessionChecklistScreen));
+const TrainingSessionScreen = lazyScreen(() => import('../screens/tools/training_session_screen').then((m) => m.TrainingSessionScreen));
+const WeatherConditionsScreen = lazyScreen(() => import('../screens/tools/weather_conditions_screen').then((m) => m.WeatherConditionsScreen));
+const OutdoorTrainingScreen = lazyScreen(() => import('../screens/tools/outdoor_training_screen').then((m) => m.OutdoorTrainingScreen));
+const IndoorTrainingScreen = lazyScreen(() => import('../screens/tools/indoor_training_screen').then((m) => m.IndoorTrainingScreen));
 const ReadinessScreen = lazyScreen(() => import('../screens/tools/readiness_screen').then((m) => m.ReadinessScreen));
 const RecoveryScreen = lazyScreen(() => import('../screens/tools/recovery_screen').then((m) => m.RecoveryScreen));
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
-
+const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
 const CameraSessionHistoryScreen = lazyScreen(() => import('../camera/camera_session_history_screen').then((m) => m.CameraSessionHistoryScreen));
 const MovementEncyclopediaScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_screen').then((m) => m.MovementEncyclopediaScreen));
 const MovementDetailLoader = lazyScreen(() => import('../knowledge/movements/movement_detail_loader').then((m) => m.MovementDetailLoader));
 const MovementEncyclopediaDetailScreen = lazyScreen(() => import('../knowledge/movements/movement_encyclopedia_detail_screen').then((m) => m.MovementEncyclopediaDetailScreen));
+const AnatomyIntelligenceScreen = lazyScreen(() => import('../knowledge/education/anatomy_intelligence_screen').then((m) => m.AnatomyIntelligenceScreen));
+const SportsActivityIntelligenceScreen = lazyScreen(() => import('../knowledge/education/sports_activity_intelligence_screen').then((m) => m.SportsActivityIntelligenceScreen));
 const EducationHubScreen = lazyScreen(() => import('../screens/education/education_hub_screen').then((m) => m.EducationHubScreen));
 const FundamentalsHubScreen = lazyScreen(() => import('../screens/education/fundamentals_hub_screen').then((m) => m.FundamentalsHubScreen));
-const FundamentalsDomainDetailScreen = lazyScreen(() =>
-  import('../screens/education/fundamentals_domain_detail_screen').then((m) => m.FundamentalsDomainDetailScreen),
-);
+const FundamentalsDomainDetailScreen = lazyScreen(() => import('../screens/education/fundamentals_domain_detail_screen').then((m) => m.FundamentalsDomainDetailScreen));
 const LearningPathsScreen = lazyScreen(() => import('../screens/education/learning_paths_screen').then((m) => m.LearningPathsScreen));
 const QuizHubScreen = lazyScreen(() => import('../screens/quiz/quiz_hub_screen').then((m) => m.QuizHubScreen));
 const QuizCategoryScreen = lazyScreen(() => import('../screens/quiz/quiz_category_screen').then((m) => m.QuizCategoryScreen));
@@ -29,17 +29,20 @@ const QuizEngineScreen = lazyScreen(() => import('../screens/quiz/quiz_engine_sc
 const TriviaScreen = lazyScreen(() => import('../screens/trivia/trivia_screen').then((m) => m.TriviaScreen));
 const TriviaPlayScreen = lazyScreen(() => import('../screens/trivia/trivia_play_screen').then((m) => m.TriviaPlayScreen));
 const TriviaResultScreen = lazyScreen(() => import('../screens/trivia/trivia_result_screen').then((m) => m.TriviaResultScreen));
-const EnvironmentContextScreen = lazyScreen(() =>
-  import('../screens/tools/environment_context_screen').then((m) => m.EnvironmentContextScreen),
-);
+const CoachingScreen = lazyScreen(() => import('../screens/tools/coaching_screen').then((m) => m.CoachingScreen));
+const EnvironmentContextScreen = lazyScreen(() => import('../screens/tools/environment_context_screen').then((m) => m.EnvironmentContextScreen));
 const EquipmentScreen = lazyScreen(() => import('../screens/tools/equipment_screen').then((m) => m.EquipmentScreen));
+const ExerciseBuilderScreen = lazyScreen(() => import('../screens/tools/exercise_builder_screen').then((m) => m.ExerciseBuilderScreen));
+const SchoolRoadmapHubScreen = lazyScreen(() => import('../screens/education/school_roadmap_hub_screen').then((m) => m.SchoolRoadmapHubScreen));
+const SchoolRoadmapTrackDetailScreen = lazyScreen(() => import('../screens/education/school_roadmap_track_detail_screen').then((m) => m.SchoolRoadmapTrackDetailScreen));
+const AcademicCareerCategoryScreen = lazyScreen(() => import('../knowledge/careers/academic_career_category_screen').then((m) => m.AcademicCareerCategoryScreen));
+const AcademicCareerDetailListScreen = lazyScreen(() => import('../knowledge/careers/academic_career_detail_list_screen').then((m) => m.AcademicCareerDetailListScreen));
+const AcademicCareerPathDetailScreen = lazyScreen(() => import('../knowledge/careers/academic_career_path_detail_screen').then((m) => m.AcademicCareerPathDetailScreen));
 const CareersScreen = lazyScreen(() => import('../knowledge/careers/careers_screen').then((m) => m.CareersScreen));
 const CareerPathListScreen = lazyScreen(() => import('../knowledge/careers/career_path_list_screen').then((m) => m.CareerPathListScreen));
 const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_detail_screen').then((m) => m.CareerDetailScreen));
 const CareerCompaniesScreen = lazyScreen(() => import('../knowledge/careers/career_companies_screen').then((m) => m.CareerCompaniesScreen));
-const CareerCompanyDetailScreen = lazyScreen(() =>
-  import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen),
-);
+const CareerCompanyDetailScreen = lazyScreen(() => import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen));
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
 
 /**
@@ -53,6 +56,7 @@ const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/caree
  * home hub is not listed: the route table opens it itself.
  */
 export const appScreens: ScreenTable = {
+  CameraReviewScreen: { build: ({ session }) => <CameraReviewScreen session={session} /> },
   CameraSessionHistoryScreen: { build: () => <CameraSessionHistoryScreen /> },
   MovementEncyclopediaScreen: { build: () => <MovementEncyclopediaScreen /> },
   MovementDetailLoader: { build: ({ movementId }) => <MovementDetailLoader movementId={movementId} /> },
@@ -64,22 +68,34 @@ export const appScreens: ScreenTable = {
   TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
   ReadinessScreen: { build: () => <ReadinessScreen /> },
   RecoveryScreen: { build: () => <RecoveryScreen /> },
+  WeatherConditionsScreen: { build: () => <WeatherConditionsScreen /> },
+  OutdoorTrainingScreen: { build: () => <OutdoorTrainingScreen /> },
+  IndoorTrainingScreen: { build: () => <IndoorTrainingScreen /> },
+  AnatomyIntelligenceScreen: { build: () => <AnatomyIntelligenceScreen /> },
+  SportsActivityIntelligenceScreen: { build: () => <SportsActivityIntelligenceScreen /> },
   EducationHubScreen: { build: () => <EducationHubScreen /> },
   FundamentalsHubScreen: { build: () => <FundamentalsHubScreen /> },
   FundamentalsDomainDetailScreen: { build: ({ domainId }) => <FundamentalsDomainDetailScreen domainId={domainId} /> },
   LearningPathsScreen: { build: () => <LearningPathsScreen /> },
-  QuizHubScreen: { build: () => <QuizHubScreen /> },
-  QuizCategoryScreen: { build: ({ category }) => <QuizCategoryScreen category={category} /> },
-  QuizEngineScreen: { build: ({ quizId }) => <QuizEngineScreen quizId={quizId} /> },
-  TriviaScreen: { build: () => <TriviaScreen /> },
-  TriviaPlayScreen: { build: ({ triviaCategory }) => <TriviaPlayScreen triviaCategory={triviaCategory} /> },
-  TriviaResultScreen: { build: ({ category, score, total }) => <TriviaResultScreen category={category} score={score} total={total} /> },
-  EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
-  EquipmentScreen: { build: () => <EquipmentScreen /> },
+  SchoolRoadmapHubScreen: { build: () => <SchoolRoadmapHubScreen /> },
+  SchoolRoadmapTrackDetailScreen: { build: ({ trackId }) => <SchoolRoadmapTrackDetailScreen trackId={trackId} /> },
+  AcademicCareerCategoryScreen: { build: () => <AcademicCareerCategoryScreen /> },
+  AcademicCareerDetailListScreen: { build: ({ category }) => <AcademicCareerDetailListScreen category={category} /> },
+  AcademicCareerPathDetailScreen: { build: ({ path }) => <AcademicCareerPathDetailScreen path={path as AcademicCareerPath} /> },
   CareersScreen: { build: () => <CareersScreen /> },
   CareerPathListScreen: { build: () => <CareerPathListScreen /> },
   CareerDetailScreen: { build: ({ careerPathId }) => <CareerDetailScreen careerPathId={careerPathId} /> },
   CareerCompaniesScreen: { build: () => <CareerCompaniesScreen /> },
   CareerCompanyDetailScreen: { build: ({ companyId }) => <CareerCompanyDetailScreen companyId={companyId} /> },
   CareerGuidanceScreen: { build: ({ guidanceId }) => <CareerGuidanceScreen guidanceId={guidanceId} /> },
+  QuizHubScreen: { build: () => <QuizHubScreen /> },
+  QuizCategoryScreen: { build: ({ category }) => <QuizCategoryScreen category={category} /> },
+  QuizEngineScreen: { build: ({ quizId }) => <QuizEngineScreen quizId={quizId} /> },
+  TriviaScreen: { build: () => <TriviaScreen /> },
+  TriviaPlayScreen: { build: ({ triviaCategory }) => <TriviaPlayScreen triviaCategory={triviaCategory} /> },
+  TriviaResultScreen: { build: ({ category, score, total }) => <TriviaResultScreen category={category} score={score} total={total} /> },
+  CoachingScreen: { build: () => <CoachingScreen /> },
+  EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
+  EquipmentScreen: { build: () => <EquipmentScreen /> },
+  ExerciseBuilderScreen: { build: () => <ExerciseBuilderScreen /> },
 };

@@ -26,6 +26,10 @@ export interface CorvanePalette {
   readonly teal: string;
   readonly amber: string;
   readonly green: string;
+  /** Tones of the environment screens: ready, warning and a softer warning. */
+  readonly greenAccent: string;
+  readonly orangeAccent: string;
+  readonly orange: string;
   readonly cyan: string;
   readonly lightGrey: string;
   /** Text on the dark Corvane cards. */
@@ -64,11 +68,14 @@ export function argbColor(argb: number, opacity?: number): string {
 const WHITE = 0xffffffff;
 const RED_ACCENT = 0xffff5252;
 
-/** Material teal, amber, green, cyan and grey 300; white text; the teal accent for charts. */
+/** Material teal, amber, green, green and orange accents, orange, cyan and grey 300; white text; the teal accent for charts. */
 export const CORVANE_PALETTE: CorvanePalette = Object.freeze({
   teal: argbColor(0xff009688),
   amber: argbColor(0xffffc107),
   green: argbColor(0xff4caf50),
+  greenAccent: argbColor(0xff69f0ae),
+  orangeAccent: argbColor(0xffffab40),
+  orange: argbColor(0xffff9800),
   cyan: argbColor(0xff00bcd4),
   lightGrey: argbColor(0xffe0e0e0),
   text: argbColor(WHITE),

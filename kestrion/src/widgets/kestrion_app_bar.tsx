@@ -19,6 +19,32 @@ export function AboutAction(): ReactNode {
 }
 
 /**
+ * One trailing action of an app bar: an icon button whose tooltip and accessible name are `label`.
+ * A disabled action keeps its tooltip (the wrapper takes the pointer events).
+ */
+export function AppBarAction({
+  icon,
+  label,
+  onClick,
+  disabled = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+}): ReactNode {
+  return (
+    <Tooltip title={label}>
+      <span style={{ display: 'inline-flex' }}>
+        <IconButton aria-label={label} onClick={onClick} disabled={disabled} sx={{ color: 'inherit' }}>
+          {icon}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/**
  * The shared app bar frame: a back button while there is a page below this one, the title,
  * and the trailing actions.
  */

@@ -172,7 +172,7 @@ describe('CameraSessionHistoryScreen', () => {
     act(() => cards()[1]!.click());
     expect(pageNames()).toEqual(['/', '/camera/sessions', '/camera/review']);
     expect(navigator.routes[2]!.settings.arguments).toBe(listed[1]);
-    expect(topPage().querySelector('h1')?.textContent).toBe('Screen unavailable');
+    await waitFor(() => expect(topPage().querySelector('h1')?.textContent).toBe('Session Review'));
   });
 
   it('keeps the list when the load on opening rejects, without an unhandled rejection', async () => {

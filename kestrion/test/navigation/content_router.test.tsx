@@ -198,10 +198,8 @@ describe('pages of the route table', () => {
     expect(screen.getByText('movement 42 under /movements/detail')).toBeTruthy();
   });
 
-  it('opens an academic career path detail for a real path, "Screen unavailable" while it is not registered', () => {
+  it('opens an academic career path detail for a real path, the home hub for a map of the same keys', () => {
     const { navigator } = renderNavigator();
-    act(() => void navigator.pushNamed('/careers/academic-path', academicPath));
-    expect(topPage().querySelector('h1')?.textContent).toBe('Screen unavailable');
     screenRegistry.register('AcademicCareerPathDetailScreen', { build: ({ path }) => <Probe label={`path ${path.title}`} /> });
     act(() => void navigator.pushNamed('/careers/academic-path', academicPath));
     expect(screen.getByText('path Kinesiology BSc under /careers/academic-path')).toBeTruthy();

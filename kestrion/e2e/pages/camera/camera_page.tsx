@@ -145,6 +145,7 @@ const cameraPage = {
         movementId: s.movementId,
         totalFrames: s.totalFrames,
         coreSnapshot: s.coreSnapshot,
+        coreFinalIntelligence: s.coreFinalIntelligence,
         frames: s.frames.map((f) => ({ lm: lmOf(f), w: f.w, h: f.h, thumb: thumbOf(f) !== null })),
       })),
       firstThumbDecoded: decoded,

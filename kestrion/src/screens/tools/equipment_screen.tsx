@@ -1,5 +1,4 @@
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, Chip, CircularProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, Chip, CircularProgress, List, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { MyEquipmentStore } from '../../data/my_equipment_store';
@@ -13,7 +12,7 @@ import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/still_shown';
-import { FilterChips, LabelValueRow, ToolCard, ToolCardList } from './tool_parts';
+import { FilterChips, LabelValueRow, ToolCard, ToolCardList, ToolListRow } from './tool_parts';
 
 /** The equipment the library always offers, whatever the movements list. */
 export const BUILT_IN_EQUIPMENT: readonly string[] = Object.freeze([
@@ -264,14 +263,12 @@ export function EquipmentScreen(): ReactNode {
             ) : (
               <List disablePadding>
                 {compatible.slice(0, SHOWN_COMPATIBLE).map((movement) => (
-                  <ListItemButton
+                  <ToolListRow
                     key={movement.id}
-                    onClick={() => void navigator.pushNamed('/movements/detail', movement.id)}
-                    sx={{ px: 1, borderRadius: 1 }}
-                  >
-                    <ListItemText primary={movement.name} secondary={_equipmentLine(movement)} />
-                    <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
-                  </ListItemButton>
+                    title={movement.name}
+                    subtitle={_equipmentLine(movement)}
+                    onTap={() => void navigator.pushNamed('/movements/detail', movement.id)}
+                  />
                 ))}
               </List>
             )}

@@ -1,7 +1,25 @@
 import CheckIcon from '@mui/icons-material/Check';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
-import { Box, Card, CardContent, Chip, IconButton, Slider, Tooltip, Typography, alpha, type Theme } from '@mui/material';
-import type { ReactNode } from 'react';
+import {
+  Box,
+  Card,
+  CardContent,
+  Chip,
+  FormControl,
+  IconButton,
+  InputLabel,
+  ListItemButton,
+  ListItemText,
+  MenuItem,
+  Select,
+  Slider,
+  Tooltip,
+  Typography,
+  alpha,
+  type Theme,
+} from '@mui/material';
+import { useId, type ReactNode } from 'react';
 import { SafeArea } from '../../widgets/safe_area';
 
 /** A fixed pair of a stored id and the label its chip shows. */
@@ -220,6 +238,80 @@ export function ToolCardHeading({ text, minor = false }: { text: string; minor?:
     <Typography component={minor ? 'h3' : 'h2'} sx={{ fontSize: minor ? 14 : 17, fontWeight: minor ? 600 : 700, lineHeight: 1.3 }}>
       {text}
     </Typography>
+  );
+}
+
+/** A bold title over the first `limit` items, each as "- " and the item; an empty list shows "-". */
+export function ListBlock({ title, items, limit }: { title: string; items: readonly string[]; limit: number }): ReactNode {
+  const shown = items.slice(0, limit);
+  return (
+    <Box>
+      <Typography variant="body2" sx={{ fontWeight: 700, mb: 0.5 }}>
+        {title}
+      </Typography>
+      {shown.length === 0 ? (
+        <Typography variant="body2">-</Typography>
+      ) : (
+        shown.map((item, index) => (
+          <Typography key={index} variant="body2">
+            {`- ${item}`}
+          </Typography>
+        ))
+      )}
+    </Box>
+  );
+}
+
+/** One tappable row of a tool's list: an optional leading badge, title, subtitle and a chevron. */
+export function ToolListRow({
+  title,
+  subtitle,
+  onTap,
+  leading,
+}: {
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  leading?: ReactNode;
+}): ReactNode {
+  return (
+    <ListItemButton onClick={onTap} sx={{ px: 1, gap: 1.5, borderRadius: 1 }}>
+      {leading}
+      <ListItemText primary={title} secondary={subtitle} />
+      <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
+    </ListItemButton>
+  );
+}
+
+/**
+ * A full-width drop-down named by its label, one entry per option. A value that is no option's
+ * id (none chosen yet) shows nothing chosen.
+ */
+export function ToolSelect({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  options: readonly _Choice[];
+  onChange: (id: string) => void;
+}): ReactNode {
+  const labelId = useId();
+  const shown = options.some((option) => option.id === value) ? value : '';
+  return (
+    <FormControl fullWidth size="small">
+      <InputLabel id={labelId}>{label}</InputLabel>
+      <Select labelId={labelId} label={label} value={shown} onChange={(event) => onChange(String(event.target.value))}>
+        {shown === '' ? <MenuItem value="" sx={{ display: 'none' }} /> : null}
+        {options.map((option) => (
+          <MenuItem key={option.id} value={option.id}>
+            {option.label}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
   );
 }
 

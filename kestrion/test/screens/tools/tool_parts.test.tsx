@@ -2,9 +2,19 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ChoiceChips, FilterChips, LabelValueRow, ToolTileGrid, type _Choice } from '../../../src/screens/tools/tool_parts';
+import {
+  ChoiceChips,
+  FilterChips,
+  LabelValueRow,
+  ListBlock,
+  ToolCard,
+  ToolSelect,
+  ToolTileGrid,
+  type _Choice,
+} from '../../../src/screens/tools/tool_parts';
 import { FancySquareTile, fillSubtitleLines } from '../../../src/widgets/fancy_square_tile';
 import { renderPage } from '../../support/render_app';
+import { blockLines, chooseOption, dropDownEntries, selectedText } from './tool_screen_queries';
 
 const choices: _Choice[] = [
   { id: 'a', label: 'Alpha' },
@@ -115,6 +125,46 @@ describe('FancySquareTile fill', () => {
     const style = getComputedStyle(screen.getByRole('button', { name: 'RPE. Effort' }));
     expect(style.aspectRatio).toBe(aspectRatio);
     expect(style.height).toBe(height);
+  });
+});
+
+describe('ListBlock', () => {
+  it.each<[string, string[], number, string[]]>([
+    ['cuts to the limit', ['1', '2', '3', '4', '5', '6', '7', '8'], 6, ['- 1', '- 2', '- 3', '- 4', '- 5', '- 6']],
+    ['shows "-" for an empty list', [], 5, ['-']],
+    ['keeps markup as text', ['<i>x</i>'], 5, ['- <i>x</i>']],
+  ])('%s', (_name, items, limit, lines) => {
+    renderPage(() => <ListBlock title="Cues" items={items} limit={limit} />);
+    expect(blockLines(document.body, 'Cues')).toEqual(lines);
+    expect(document.querySelector('i')).toBeNull();
+  });
+});
+
+describe('ToolCard', () => {
+  it('is a region named by its heading', () => {
+    renderPage(() => (
+      <ToolCard title="Builder Inputs">
+        <p>body</p>
+      </ToolCard>
+    ));
+    const region = screen.getByRole('region', { name: 'Builder Inputs' });
+    expect(within(region).getByRole('heading', { name: 'Builder Inputs' })).toBeTruthy();
+  });
+});
+
+describe('ToolSelect', () => {
+  it('shows nothing chosen for a value that is no option, offers the options and reports a choice', async () => {
+    const onChange = vi.fn();
+    renderPage(() => <ToolSelect label="Movement" value="" options={choices} onChange={onChange} />);
+    expect(selectedText('Movement')).toBe('');
+    expect(await dropDownEntries('Movement')).toEqual(['Alpha', 'Beta', 'Gamma']);
+    await chooseOption('Movement', 'Gamma');
+    expect(onChange.mock.calls).toEqual([['c']]);
+  });
+
+  it('shows the label of the chosen value', () => {
+    renderPage(() => <ToolSelect label="Body area" value="b" options={choices} onChange={() => {}} />);
+    expect(selectedText('Body area')).toBe('Beta');
   });
 });
 

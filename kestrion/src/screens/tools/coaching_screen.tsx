@@ -1,0 +1,312 @@
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import PsychologyIcon from '@mui/icons-material/Psychology';
+import { Box, Button, List, Typography } from '@mui/material';
+import { fixedText } from 'kestrion_labs_core';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
+import { ReadinessEntryStore } from '../../data/readiness_entry_store';
+import { RecoveryEntryStore } from '../../data/recovery_entry_store';
+import { MovementLibrary } from '../../encyclopedia/movement_library';
+import type { CameraSession } from '../../models/camera_session';
+import type { Movement } from '../../models/movement';
+import type { ReadinessEntry } from '../../models/readiness_entry';
+import type { RecoveryEntry } from '../../models/recovery_entry';
+import { useNavigator } from '../../navigation/navigator_view';
+import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { reportError } from '../../utils/error_reporter';
+import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
+import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
+import { useStillShown } from '../../widgets/still_shown';
+import {
+  ChoiceChips,
+  LabelValueRow,
+  ListBlock,
+  TOOL_BUTTON_SX,
+  ToolCard,
+  ToolCardList,
+  ToolListRow,
+  ToolSelect,
+  type _Choice,
+} from './tool_parts';
+
+export const COACHING_GOALS: readonly _Choice[] = Object.freeze([
+  { id: 'movement_improvement', label: 'Movement Improvement' },
+  { id: 'mobility', label: 'Mobility' },
+  { id: 'stability', label: 'Stability' },
+  { id: 'balance', label: 'Balance' },
+  { id: 'strength', label: 'Strength' },
+  { id: 'conditioning', label: 'Conditioning' },
+  { id: 'recovery', label: 'Recovery' },
+]);
+
+export const COACHING_EQUIPMENT: readonly _Choice[] = Object.freeze([
+  { id: 'bodyweight', label: 'Bodyweight' },
+  { id: 'dumbbell', label: 'Dumbbell' },
+  { id: 'kettlebell', label: 'Kettlebell' },
+  { id: 'barbell', label: 'Barbell' },
+  { id: 'band', label: 'Band' },
+  { id: 'bench', label: 'Bench' },
+]);
+
+export const COACHING_TEXTS = Object.freeze({
+  noSession:
+    'Complete or select a saved movement session to open Core Coach Me Now. This workspace still prepares structured context from readiness, recovery, goal, equipment, and movement library data.',
+  fallback: 'Core coaching evidence is available through Coach Me Now for the selected session.',
+  noMovement: 'No movement selected.',
+  noRelated: 'Select a movement to see related Kestrion exercises.',
+  noProgression: 'Select a movement to view supported easier and harder alternatives.',
+  pendingTitle: 'Corvane Evidence Pending',
+  pendingText:
+    'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.',
+});
+
+/** How many movements the drop-down offers, and how many lines and related rows each block shows. */
+const MOVEMENT_CHOICES = 80;
+const LIST_BLOCK_ITEMS = 6;
+const RELATED_SHOWN = 6;
+
+/** The label of the first choice with this id; an id in none of them shows the list's first label. */
+export function _labelFor(choices: readonly _Choice[], id: string): string {
+  return (choices.find((choice) => choice.id === id) ?? choices[0]).label;
+}
+
+/** The library movement a session recorded: the first whose id or name is the session's. */
+export function _movementFromSession(session: CameraSession | null, movements: readonly Movement[]): Movement | null {
+  if (session === null) return null;
+  return movements.find((movement) => movement.id === session.movementId || movement.name === session.movementName) ?? null;
+}
+
+/**
+ * The library movements related to one, in library order: itself, those of its category, those
+ * whose equipment names the chosen equipment, and those sharing a joint with it.
+ */
+export function _relatedMovements(movement: Movement | null, equipmentId: string, movements: readonly Movement[]): readonly Movement[] {
+  if (movement === null) return [];
+  const word = _labelFor(COACHING_EQUIPMENT, equipmentId).toLowerCase();
+  const joints = new Set(movement.joints ?? []);
+  return movements.filter(
+    (candidate) =>
+      candidate.id === movement.id ||
+      candidate.category === movement.category ||
+      (candidate.equipment ?? []).some((item) => item.toLowerCase().includes(word)) ||
+      (candidate.joints ?? []).some((joint) => joints.has(joint)),
+  );
+}
+
+/** The session's stored Corvane coaching, as one sentence. */
+export function _coreCoachingText(session: CameraSession | null): string {
+  if (session === null) return COACHING_TEXTS.noSession;
+  const final = CoreFormatters.displayMap(session.coreFinalIntelligence);
+  const contract = CoreFormatters.displayMap(session.coreRuntimeContract);
+  const additions = CoreFormatters.displayMap(ownValue(contract, 'outputAdditions'));
+  const alignment = CoreFormatters.displayMap(ownValue(additions, 'recommendationActionAlignment'));
+  return CoreFormatters.displayText(
+    firstPresent(
+      ownValue(additions, 'coachingNarrative'),
+      ownValue(additions, 'recommendedNextAction'),
+      ownValue(alignment, 'recommendedNextAction'),
+      ownValue(alignment, 'basis'),
+      ownValue(final, 'summary'),
+    ),
+    { fallback: COACHING_TEXTS.fallback },
+  );
+}
+
+/** The coaching cues of a movement: its cues, or its coaching list when it has no cues list at all. */
+export function _coachingCues(movement: Movement): readonly string[] {
+  return movement.cues ?? movement.coaching ?? [];
+}
+
+interface CoachingState {
+  readonly session: CameraSession | null;
+  readonly readiness: readonly ReadinessEntry[];
+  readonly recovery: readonly RecoveryEntry[];
+  readonly goal: string;
+  readonly equipment: string;
+  readonly movementId: string | null;
+}
+
+/**
+ * The structured context for coaching in one place: the current session, the newest readiness
+ * and recovery check-ins, a goal, equipment and one library movement with its options. Writes
+ * nothing; the Core's coaching is opened from here.
+ */
+export function CoachingScreen(): ReactNode {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const controller = CameraSessionController.instance;
+  const [state, setState] = useState<CoachingState>({
+    session: null,
+    readiness: [],
+    recovery: [],
+    goal: 'movement_improvement',
+    equipment: 'bodyweight',
+    movementId: null,
+  });
+  const loadStarted = useRef(false);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void (async () => {
+      try {
+        await controller.loadSessions();
+        const readiness = await ReadinessEntryStore.loadEntries();
+        const recovery = await RecoveryEntryStore.loadEntries();
+        const session = controller.current;
+        const movements = MovementLibrary.movements;
+        const movement = _movementFromSession(session, movements) ?? movements[0] ?? null;
+        if (!stillShown()) return;
+        // Goal and equipment chosen meanwhile stay; a movement chosen meanwhile gives way to the session's.
+        setState((previous) => ({ ...previous, session, readiness, recovery, movementId: movement?.id ?? null }));
+      } catch (error) {
+        // The screen keeps its first values and still works from the movement library.
+        reportError(error, 'loading the coaching workspace');
+      }
+    })();
+  }, [controller, stillShown]);
+
+  const { session, readiness, recovery, goal, equipment, movementId } = state;
+  const movements = MovementLibrary.movements;
+  const movement = movementId === null ? null : (movements.find((m) => m.id === movementId) ?? null);
+  const goalLabel = _labelFor(COACHING_GOALS, goal);
+  const equipmentLabel = _labelFor(COACHING_EQUIPMENT, equipment);
+  const newestReadiness = readiness[0];
+  const newestRecovery = recovery[0];
+  const readinessText = newestReadiness === undefined ? '-' : `${newestReadiness.generalReadiness}/5`;
+  const mobilityText = newestReadiness === undefined ? '-' : `${newestReadiness.mobilityReadiness}/5`;
+  const recoveryText = newestRecovery === undefined ? '-' : `${fixedText(newestRecovery.averageScore, 1)}/5`;
+  const related = _relatedMovements(movement, equipment, movements).slice(0, RELATED_SHOWN);
+  const openDetail = (id: string) => void navigator.pushNamed('/movements/detail', id);
+
+  const _openCoreCoachNow = () => {
+    if (session === null) return;
+    void navigator.pushNamed('/recommendations', { session, mode: 'coach_now' });
+  };
+
+  return (
+    <KestrionHubScaffold
+      title="Coaching"
+      body={
+        <ToolCardList>
+          <ToolCard title="Coaching Workspace" tinted>
+            <Typography variant="body2">
+              Context-aware coaching built from the latest movement session, readiness, recovery, selected goal, equipment, and existing
+              Kestrion movements. Corvane owns adaptive reasoning.
+            </Typography>
+            <Button
+              variant="contained"
+              startIcon={<PsychologyIcon />}
+              disabled={session === null}
+              onClick={_openCoreCoachNow}
+              sx={{ ...TOOL_BUTTON_SX, alignSelf: 'flex-start' }}
+            >
+              Open Core Coach Me Now
+            </Button>
+          </ToolCard>
+
+          <ToolCard title="Structured Coaching Context">
+            <ChoiceChips
+              label="Goal"
+              choices={COACHING_GOALS}
+              selected={goal}
+              onSelect={(id) => setState((previous) => ({ ...previous, goal: id }))}
+            />
+            <ChoiceChips
+              label="Equipment"
+              choices={COACHING_EQUIPMENT}
+              selected={equipment}
+              onSelect={(id) => setState((previous) => ({ ...previous, equipment: id }))}
+            />
+            <Box>
+              <LabelValueRow label="Readiness" value={readinessText} />
+              <LabelValueRow label="Mobility readiness" value={mobilityText} />
+              <LabelValueRow label="Recovery" value={recoveryText} />
+              <LabelValueRow label="Movement history" value={`${controller.sessions.length} saved sessions`} />
+            </Box>
+          </ToolCard>
+
+          <ToolCard title="Improve This Movement">
+            <ToolSelect
+              label="Movement"
+              value={movementId ?? ''}
+              options={movements.slice(0, MOVEMENT_CHOICES).map((m) => ({ id: m.id, label: m.name }))}
+              onChange={(id) => setState((previous) => ({ ...previous, movementId: id }))}
+            />
+            {movement === null ? (
+              <Typography variant="body2">{COACHING_TEXTS.noMovement}</Typography>
+            ) : (
+              <>
+                <Typography variant="body2">{movement.summary}</Typography>
+                <ListBlock title="Coaching Cues" items={_coachingCues(movement)} limit={LIST_BLOCK_ITEMS} />
+                <ListBlock title="Watch For" items={movement.faults ?? []} limit={LIST_BLOCK_ITEMS} />
+                <Button
+                  variant="outlined"
+                  startIcon={<OpenInNewIcon />}
+                  onClick={() => openDetail(movement.id)}
+                  sx={{ ...TOOL_BUTTON_SX, alignSelf: 'flex-start' }}
+                >
+                  Open Movement Detail
+                </Button>
+              </>
+            )}
+          </ToolCard>
+
+          <ToolCard title="What Should I Work On Today">
+            <Box>
+              <LabelValueRow label="Goal" value={goalLabel} />
+              <LabelValueRow label="Equipment" value={equipmentLabel} />
+              <LabelValueRow label="Movement" value={movement?.name ?? '-'} />
+              <LabelValueRow label="Readiness context" value={readinessText} />
+              <LabelValueRow label="Recovery context" value={recoveryText} />
+            </Box>
+            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+              Use this as the structured context for Core coaching. The app displays context and education-only options; Corvane
+              provides adaptive reasoning through Coach Me Now when session evidence exists.
+            </Typography>
+          </ToolCard>
+
+          <ToolCard title="Exercise Recommendations">
+            {related.length === 0 ? (
+              <Typography variant="body2">{COACHING_TEXTS.noRelated}</Typography>
+            ) : (
+              <List disablePadding>
+                {related.map((m) => (
+                  <ToolListRow key={m.id} title={m.name} subtitle={m.category} onTap={() => openDetail(m.id)} />
+                ))}
+              </List>
+            )}
+          </ToolCard>
+
+          <ToolCard title="Progression / Regression Guidance">
+            {movement === null ? (
+              <Typography variant="body2">{COACHING_TEXTS.noProgression}</Typography>
+            ) : (
+              <>
+                <ListBlock title="Easier / Safer Options" items={movement.regressions ?? []} limit={LIST_BLOCK_ITEMS} />
+                <ListBlock title="Harder / Progression Options" items={movement.progressions ?? []} limit={LIST_BLOCK_ITEMS} />
+              </>
+            )}
+          </ToolCard>
+
+          <ToolCard title="Corvane Context-Aware Coaching">
+            <Typography variant="body2">{_coreCoachingText(session)}</Typography>
+            <Box>
+              <LabelValueRow label="Movement context" value={movement?.name ?? '-'} />
+              <LabelValueRow label="Goal context" value={goalLabel} />
+              <LabelValueRow label="Equipment context" value={equipmentLabel} />
+              <LabelValueRow label="Current exercises source" value="MovementLibrary" />
+            </Box>
+          </ToolCard>
+
+          <CoreDecisionEvidencePanel
+            session={session}
+            title="Core Coaching Evidence + Guardrails"
+            pendingTitle={COACHING_TEXTS.pendingTitle}
+            pendingText={COACHING_TEXTS.pendingText}
+          />
+        </ToolCardList>
+      }
+    />
+  );
+}
