@@ -43,6 +43,8 @@ const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_
 const CareerCompaniesScreen = lazyScreen(() => import('../knowledge/careers/career_companies_screen').then((m) => m.CareerCompaniesScreen));
 const CareerCompanyDetailScreen = lazyScreen(() => import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen));
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
+const HealthAuthorityHubScreen = lazyScreen(() => import('../knowledge/health_authority/health_authority_hub_screen').then((m) => m.HealthAuthorityHubScreen));
+const HealthAuthorityDetailScreen = lazyScreen(() => import('../knowledge/health_authority/health_authority_detail_screen').then((m) => m.HealthAuthorityDetailScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -96,4 +98,6 @@ export const appScreens: ScreenTable = {
   EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
   EquipmentScreen: { build: () => <EquipmentScreen /> },
   ExerciseBuilderScreen: { build: () => <ExerciseBuilderScreen /> },
+  HealthAuthorityHubScreen: { build: () => <HealthAuthorityHubScreen /> },
+  HealthAuthorityDetailScreen: { build: ({ advisory }) => <HealthAuthorityDetailScreen advisory={advisory} /> },
 };
