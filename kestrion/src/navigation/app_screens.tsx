@@ -47,6 +47,8 @@ const CareerCompanyDetailScreen = lazyScreen(() => import('../knowledge/careers/
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
 const SettingsScreen = lazyScreen(() => import('../screens/settings/settings_screen').then((m) => m.SettingsScreen));
 const AboutScreen = lazyScreen(() => import('../screens/about/about_screen').then((m) => m.AboutScreen));
+const HealthAuthorityHubScreen = lazyScreen(() => import('../knowledge/health_authority/health_authority_hub_screen').then((m) => m.HealthAuthorityHubScreen));
+const HealthAuthorityDetailScreen = lazyScreen(() => import('../knowledge/health_authority/health_authority_detail_screen').then((m) => m.HealthAuthorityDetailScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -104,4 +106,6 @@ export const appScreens: ScreenTable = {
   ExerciseBuilderScreen: { build: () => <ExerciseBuilderScreen /> },
   SettingsScreen: { build: () => <SettingsScreen /> },
   AboutScreen: { build: () => <AboutScreen /> },
+  HealthAuthorityHubScreen: { build: () => <HealthAuthorityHubScreen /> },
+  HealthAuthorityDetailScreen: { build: ({ advisory }) => <HealthAuthorityDetailScreen advisory={advisory} /> },
 };
