@@ -43,6 +43,9 @@ const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_
 const CareerCompaniesScreen = lazyScreen(() => import('../knowledge/careers/career_companies_screen').then((m) => m.CareerCompaniesScreen));
 const CareerCompanyDetailScreen = lazyScreen(() => import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen));
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
+const MovementGameSelectScreen = lazyScreen(() => import('../screens/movement_game/movement_game_select_screen').then((m) => m.MovementGameSelectScreen));
+const MovementGameInstructionScreen = lazyScreen(() => import('../screens/movement_game/movement_game_instruction_screen').then((m) => m.MovementGameInstructionScreen));
+const MovementGameScoreScreen = lazyScreen(() => import('../screens/movement_game/movement_game_score_screen').then((m) => m.MovementGameScoreScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -96,4 +99,7 @@ export const appScreens: ScreenTable = {
   EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
   EquipmentScreen: { build: () => <EquipmentScreen /> },
   ExerciseBuilderScreen: { build: () => <ExerciseBuilderScreen /> },
+  MovementGameSelectScreen: { build: () => <MovementGameSelectScreen /> },
+  MovementGameInstructionScreen: { build: () => <MovementGameInstructionScreen /> },
+  MovementGameScoreScreen: { build: ({ session }) => <MovementGameScoreScreen session={session} /> },
 };
