@@ -9,6 +9,8 @@ const TrainingSessionScreen = lazyScreen(() => import('../screens/tools/training
 const WeatherConditionsScreen = lazyScreen(() => import('../screens/tools/weather_conditions_screen').then((m) => m.WeatherConditionsScreen));
 const OutdoorTrainingScreen = lazyScreen(() => import('../screens/tools/outdoor_training_screen').then((m) => m.OutdoorTrainingScreen));
 const IndoorTrainingScreen = lazyScreen(() => import('../screens/tools/indoor_training_screen').then((m) => m.IndoorTrainingScreen));
+const ReadinessScreen = lazyScreen(() => import('../screens/tools/readiness_screen').then((m) => m.ReadinessScreen));
+const RecoveryScreen = lazyScreen(() => import('../screens/tools/recovery_screen').then((m) => m.RecoveryScreen));
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 const CameraScreen = lazyScreen(() => import('../camera/camera_screen').then((m) => m.CameraScreen));
 const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
@@ -69,6 +71,8 @@ export const appScreens: ScreenTable = {
   SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
   WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
   TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
+  ReadinessScreen: { build: () => <ReadinessScreen /> },
+  RecoveryScreen: { build: () => <RecoveryScreen /> },
   WeatherConditionsScreen: { build: () => <WeatherConditionsScreen /> },
   OutdoorTrainingScreen: { build: () => <OutdoorTrainingScreen /> },
   IndoorTrainingScreen: { build: () => <IndoorTrainingScreen /> },
