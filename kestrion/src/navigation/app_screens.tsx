@@ -49,6 +49,9 @@ const SettingsScreen = lazyScreen(() => import('../screens/settings/settings_scr
 const AboutScreen = lazyScreen(() => import('../screens/about/about_screen').then((m) => m.AboutScreen));
 const HealthAuthorityHubScreen = lazyScreen(() => import('../knowledge/health_authority/health_authority_hub_screen').then((m) => m.HealthAuthorityHubScreen));
 const HealthAuthorityDetailScreen = lazyScreen(() => import('../knowledge/health_authority/health_authority_detail_screen').then((m) => m.HealthAuthorityDetailScreen));
+const MovementGameSelectScreen = lazyScreen(() => import('../screens/movement_game/movement_game_select_screen').then((m) => m.MovementGameSelectScreen));
+const MovementGameInstructionScreen = lazyScreen(() => import('../screens/movement_game/movement_game_instruction_screen').then((m) => m.MovementGameInstructionScreen));
+const MovementGameScoreScreen = lazyScreen(() => import('../screens/movement_game/movement_game_score_screen').then((m) => m.MovementGameScoreScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -108,4 +111,7 @@ export const appScreens: ScreenTable = {
   AboutScreen: { build: () => <AboutScreen /> },
   HealthAuthorityHubScreen: { build: () => <HealthAuthorityHubScreen /> },
   HealthAuthorityDetailScreen: { build: ({ advisory }) => <HealthAuthorityDetailScreen advisory={advisory} /> },
+  MovementGameSelectScreen: { build: () => <MovementGameSelectScreen /> },
+  MovementGameInstructionScreen: { build: () => <MovementGameInstructionScreen /> },
+  MovementGameScoreScreen: { build: ({ session }) => <MovementGameScoreScreen session={session} /> },
 };
