@@ -1,0 +1,526 @@
+/**
+ * The four panels the camera screen lays over its preview: the setup guidance card (in preview),
+ * the live intelligence pane (top left), the metrics rail (top right) and the bottom drawer
+ * "Kestrion Intelligence". Each builder draws the texts of a pure function of the launch movement
+ * record, the controller's phase and the current session; nothing is cached or written, and every
+ * Corvane value goes through `CoreFormatters`.
+ */
+import AccountTree from '@mui/icons-material/AccountTree';
+import Balance from '@mui/icons-material/Balance';
+import Bolt from '@mui/icons-material/Bolt';
+import DirectionsRun from '@mui/icons-material/DirectionsRun';
+import Gavel from '@mui/icons-material/Gavel';
+import HelpOutlined from '@mui/icons-material/HelpOutlined';
+import Hub from '@mui/icons-material/Hub';
+import Insights from '@mui/icons-material/Insights';
+import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
+import ManageSearch from '@mui/icons-material/ManageSearch';
+import Medication from '@mui/icons-material/Medication';
+import MoneyOff from '@mui/icons-material/MoneyOff';
+import PlaylistAddCheck from '@mui/icons-material/PlaylistAddCheck';
+import Psychology from '@mui/icons-material/Psychology';
+import QuestionAnswerOutlined from '@mui/icons-material/QuestionAnswerOutlined';
+import Route from '@mui/icons-material/Route';
+import Savings from '@mui/icons-material/Savings';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import Tune from '@mui/icons-material/Tune';
+import Verified from '@mui/icons-material/Verified';
+import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
+import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
+import { Box, Typography, type SvgIconProps } from '@mui/material';
+import { clampRange, roundHalfAwayFromZero, type JsonMap } from 'kestrion_labs_core';
+import type { ComponentType, ReactNode } from 'react';
+import type { CameraSession } from '../models/camera_session';
+import type { CorvanePalette } from '../theme/kestrion_theme';
+import { CoreFormatters, firstPresent, ownValue } from '../utils/core_formatters';
+import { textForm } from '../utils/json_values';
+import { CameraIntelligencePanel } from '../widgets/camera_intelligence_panel';
+import { CameraLifecyclePhase } from './camera_session_controller';
+
+/** How far below the top of the camera area the top panels stand. */
+export const PANEL_TOP = 84;
+
+// ---- setup guidance
+
+/**
+ * A list of texts from the movement record: a list keeps the items whose text is not blank (as
+ * they are), a non-blank text gives itself trimmed; anything else, or no record, gives none.
+ */
+export function _listFromMovement(movement: JsonMap | null, key: string): string[] {
+  const value = movement === null ? undefined : ownValue(movement, key);
+  if (Array.isArray(value)) {
+    return value.map((item) => textForm(item)).filter((text): text is string => text !== undefined && text.trim() !== '');
+  }
+  if (typeof value === 'string' && value.trim() !== '') return [value.trim()];
+  return [];
+}
+
+const VIEW_GUIDANCE: readonly (readonly [readonly string[], string])[] = [
+  [['squat', 'hinge'], 'Side view, full body visible, hips knees and ankles in frame.'],
+  [['lunge', 'single'], 'Front or 45 degree view, both feet visible, full body in frame.'],
+  [['push', 'shoulder'], 'Front view, shoulders elbows wrists and torso visible.'],
+  [['gait', 'walk', 'run'], 'Side view with room to move through the frame.'],
+];
+const GENERAL_VIEW = 'Full body visible, stable camera, bright lighting, clear floor space.';
+
+/** Where to place the camera, from the record's "pattern" (else "category"); the first matching row wins. */
+export function _cameraViewGuidance(movement: JsonMap | null): string {
+  const source = movement === null ? undefined : firstPresent(ownValue(movement, 'pattern'), ownValue(movement, 'category'));
+  const text = (textForm(source) ?? '').toLowerCase();
+  return VIEW_GUIDANCE.find(([words]) => words.some((word) => text.includes(word)))?.[1] ?? GENERAL_VIEW;
+}
+
+export const EDUCATION_NOTE = 'Education-only movement observation. Not medical diagnosis.';
+
+/** The lines of the setup card under its title "Camera Setup". */
+export function _setupGuidanceLines(movement: JsonMap | null): string[] {
+  const lines = [_cameraViewGuidance(movement)];
+  const equipment = _listFromMovement(movement, 'equipment');
+  if (equipment.length > 0) lines.push(`Equipment: ${equipment.join(', ')}`);
+  const observe = [
+    _listFromMovement(movement, 'camera_checks'),
+    _listFromMovement(movement, 'camera_metrics'),
+    _listFromMovement(movement, 'cameraMetrics'),
+  ].find((list) => list.length > 0);
+  if (observe !== undefined) lines.push(`Observe: ${observe.slice(0, 3).join(', ')}`);
+  const cues = _listFromMovement(movement, 'cues').slice(0, 3);
+  if (cues.length > 0) lines.push(`Cues: ${cues.join(', ')}`);
+  lines.push(EDUCATION_NOTE);
+  return lines;
+}
+
+export function _setupGuidanceCard(movement: JsonMap | null): ReactNode {
+  const lines = _setupGuidanceLines(movement);
+  return (
+    <Box
+      component="section"
+      aria-label="Camera Setup"
+      sx={{
+        position: 'absolute',
+        top: PANEL_TOP,
+        left: 12,
+        right: 12,
+        p: '12px',
+        borderRadius: '14px',
+        bgcolor: 'corvane.overlayCard',
+        color: 'corvane.text',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '4px',
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+        Camera Setup
+      </Typography>
+      {lines.map((line, index) => (
+        <Typography
+          key={index}
+          sx={{ fontSize: 13, lineHeight: 1.4, color: index === lines.length - 1 ? 'corvane.mutedText' : 'corvane.text' }}
+        >
+          {line}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+// ---- the session's maps
+
+/** The maps the pane, the rail and the drawer read of the current session, an absent one empty. */
+export interface _PanelSources {
+  readonly session: CameraSession;
+  /** The stored snapshot map as it is. */
+  readonly s: JsonMap;
+  readonly f: JsonMap;
+  readonly c: JsonMap;
+  readonly decisionValue: JsonMap;
+  readonly confidenceFusion: JsonMap;
+  readonly financialImpact: JsonMap;
+  readonly monetaryImpact: JsonMap;
+  readonly financialDomain: JsonMap;
+  readonly scenarioSimulation: JsonMap;
+  readonly crossDomainReasoning: JsonMap;
+  readonly outputAdditions: JsonMap;
+  readonly gate: JsonMap;
+  readonly decisionReadiness: JsonMap;
+  readonly alignment: JsonMap;
+  readonly kinesiology: JsonMap;
+  readonly pharmacology: JsonMap;
+  readonly psychology: JsonMap;
+  readonly criminology: JsonMap;
+}
+
+const sub = (map: JsonMap, key: string): JsonMap => CoreFormatters.displayMap(ownValue(map, key));
+
+export function _panelSources(session: CameraSession): _PanelSources {
+  const s = CoreFormatters.displayMap(session.coreSnapshot);
+  const f = CoreFormatters.displayMap(session.coreFinalIntelligence);
+  const c = CoreFormatters.displayMap(session.coreRuntimeContract);
+  const domains = sub(f, 'domains');
+  const outputAdditions = sub(c, 'outputAdditions');
+  const domain = (runtimeKey: string, domainKey: string): JsonMap =>
+    CoreFormatters.displayMap(firstPresent(ownValue(c, runtimeKey), ownValue(domains, domainKey)));
+  return {
+    session,
+    s,
+    f,
+    c,
+    decisionValue: sub(c, 'decisionValue'),
+    confidenceFusion: sub(c, 'confidenceFusion'),
+    financialImpact: sub(c, 'financialImpact'),
+    monetaryImpact: sub(c, 'monetaryImpact'),
+    financialDomain: sub(c, 'financialDomain'),
+    scenarioSimulation: sub(c, 'scenarioSimulation'),
+    crossDomainReasoning: sub(c, 'crossDomainReasoning'),
+    outputAdditions,
+    gate: sub(outputAdditions, 'appIntegrationReadinessGate'),
+    decisionReadiness: sub(outputAdditions, 'decisionReadiness'),
+    alignment: sub(outputAdditions, 'recommendationActionAlignment'),
+    kinesiology: domain('kinesiologyBiomechanics', 'kinesiology'),
+    pharmacology: domain('pharmacologyDomain', 'pharmacology'),
+    psychology: domain('psychologyDomain', 'psychology'),
+    criminology: domain('criminologyDomain', 'criminology'),
+  };
+}
+
+/**
+ * A whole percentage 0..100: a value of at most 1 is a fraction; rounded half away from zero;
+ * absent or not numeric counts as 0.
+ */
+export function _percentValue(value: unknown): number {
+  const v = CoreFormatters.asDouble(value);
+  return clampRange(roundHalfAwayFromZero(v <= 1 ? v * 100 : v), 0, 100) + 0;
+}
+
+// ---- live intelligence pane
+
+export interface _LivePaneInputs {
+  readonly phaseText: string;
+  readonly quality: number;
+  readonly readiness: number;
+  readonly riskText: string;
+  readonly frames: number;
+  readonly reps: number;
+}
+
+export function _liveIntelligenceInputs(session: CameraSession | null, phase: CameraLifecyclePhase): _LivePaneInputs | null {
+  if (session === null) return null;
+  const { s } = _panelSources(session);
+  return {
+    phaseText: phase === CameraLifecyclePhase.active ? 'Live session active' : 'Latest Corvane session ready',
+    quality:
+      _percentValue(firstPresent(ownValue(s, 'movementQualityScore'), ownValue(s, 'stabilityScore'), ownValue(s, 'confidenceLevel'))) / 100,
+    readiness: _percentValue(ownValue(s, 'readinessScore')) / 100,
+    riskText: CoreFormatters.displayText(ownValue(s, 'riskBand'), { fallback: 'Not reported' }),
+    frames: session.totalFrames,
+    reps: session.reps,
+  };
+}
+
+export function _liveIntelligencePanel(session: CameraSession | null, phase: CameraLifecyclePhase): ReactNode {
+  const inputs = _liveIntelligenceInputs(session, phase);
+  if (inputs === null) return null;
+  return (
+    <Box sx={{ position: 'absolute', top: PANEL_TOP, left: 10 }}>
+      <CameraIntelligencePanel {...inputs} />
+    </Box>
+  );
+}
+
+// ---- metrics rail
+
+export function _metricsRailTiles(session: CameraSession | null): readonly (readonly [label: string, percent: number])[] | null {
+  if (session === null) return null;
+  const { s } = _panelSources(session);
+  return [
+    ['Readiness', _percentValue(ownValue(s, 'readinessScore'))],
+    ['Stability', _percentValue(ownValue(s, 'stabilityScore'))],
+    ['Confidence', _percentValue(ownValue(s, 'confidenceLevel'))],
+    ['Equilibrium', _percentValue(ownValue(s, 'systemEquilibriumScore'))],
+  ];
+}
+
+export function _metricTile(label: string, percent: number): ReactNode {
+  return (
+    <Box
+      key={label}
+      data-testid="metric-tile"
+      sx={{
+        boxSizing: 'border-box',
+        width: 92,
+        p: '8px',
+        borderRadius: '12px',
+        bgcolor: 'corvane.overlayCard',
+        color: 'corvane.text',
+        textAlign: 'center',
+      }}
+    >
+      <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.1 }}>{`${percent}%`}</Typography>
+      <Typography sx={{ fontSize: 11, color: 'corvane.mutedText' }}>{label}</Typography>
+    </Box>
+  );
+}
+
+export function _metricsRail(session: CameraSession | null): ReactNode {
+  const tiles = _metricsRailTiles(session);
+  if (tiles === null) return null;
+  return (
+    <Box
+      component="section"
+      aria-label="Metrics Rail"
+      sx={{ position: 'absolute', top: PANEL_TOP, right: 10, display: 'flex', flexDirection: 'column', gap: '10px' }}
+    >
+      {tiles.map(([label, percent]) => _metricTile(label, percent))}
+    </Box>
+  );
+}
+
+// ---- bottom drawer
+
+type RowIcon = ComponentType<SvgIconProps>;
+/** The Corvane palette colour of a drawer value. */
+export type DrawerColor = keyof Pick<CorvanePalette, 'teal' | 'amber' | 'green' | 'cyan' | 'lightGrey' | 'text'>;
+
+export interface _DrawerRow {
+  readonly icon: RowIcon;
+  readonly label: string;
+  readonly value: string;
+  readonly color: DrawerColor;
+}
+
+export interface _DrawerSection {
+  readonly title: string;
+  readonly rows: readonly _DrawerRow[];
+}
+
+export interface _DrawerTexts {
+  readonly chips: readonly (readonly [label: string, value: string])[];
+  readonly summary: string;
+  readonly sections: readonly _DrawerSection[];
+}
+
+const SUMMARY_FALLBACK = 'Corvane is actively evaluating movement quality, decision value, domain signals, and system cost.';
+
+/** A drawer row is shown only when its value is not blank and not "-". */
+export function _isShownRow(value: string): boolean {
+  const trimmed = value.trim();
+  return trimmed !== '' && trimmed !== '-';
+}
+
+export function _bottomDrawerTexts(session: CameraSession | null): _DrawerTexts | null {
+  if (session === null) return null;
+  const p = _panelSources(session);
+  const s = (key: string) => ownValue(p.s, key);
+  const a = (key: string) => ownValue(p.outputAdditions, key);
+  const al = (key: string) => ownValue(p.alignment, key);
+  const dr = (key: string) => ownValue(p.decisionReadiness, key);
+  const dv = (key: string) => ownValue(p.decisionValue, key);
+  const cf = (key: string) => ownValue(p.confidenceFusion, key);
+  const fi = (key: string) => ownValue(p.financialImpact, key);
+  const mi = (key: string) => ownValue(p.monetaryImpact, key);
+  const text = (...chain: unknown[]) => CoreFormatters.displayText(firstPresent(...chain));
+  const percent = (...chain: unknown[]) => CoreFormatters.displayPercent(firstPresent(...chain));
+  const money = (...chain: unknown[]) => CoreFormatters.displayMoney(firstPresent(...chain));
+  const row = (icon: RowIcon, label: string, value: string, color: DrawerColor): _DrawerRow => ({ icon, label, value, color });
+  const risk = CoreFormatters.displayHumanized(CoreFormatters.displayText(s('riskBand'), { fallback: 'Unknown' }));
+  const status = CoreFormatters.displayDomainStatus;
+  return {
+    chips: [
+      ['State', CoreFormatters.displayPercent(s('readinessScore'))],
+      ['Risk', risk],
+      ['Confidence', CoreFormatters.displayPercent(s('confidenceLevel'))],
+      ['Balance', CoreFormatters.displayPercent(s('systemEquilibriumScore'))],
+    ],
+    summary: CoreFormatters.displayText(ownValue(p.f, 'summary'), { fallback: SUMMARY_FALLBACK }),
+    sections: [
+      {
+        title: 'Corvane Live Guidance',
+        rows: [
+          row(Route, 'Next Action', text(a('recommendedNextAction'), a('nextBestStep'), al('recommendedNextAction')), 'teal'),
+          row(HelpOutlined, 'Why This Action', text(a('whyThisAction'), al('basis'), al('reason')), 'text'),
+          row(WarningAmberOutlined, 'Risk If Ignored', text(a('riskIfIgnored')), 'amber'),
+          row(VerifiedOutlined, 'Decision Readiness', text(dr('status'), dr('readinessBand'), dr('decisionReadiness')), 'green'),
+          row(ManageSearch, 'Missing Evidence', text(a('missingEvidenceNarrative')), 'text'),
+          row(PlaylistAddCheck, 'Missing Inputs', text(a('missingInputs')), 'text'),
+          row(QuestionAnswerOutlined, 'Follow-Up Questions', text(a('followUpQuestions')), 'text'),
+          row(
+            LockOpenOutlined,
+            'App Readiness',
+            text(ownValue(p.gate, 'integrationGateStatus'), ownValue(p.gate, 'appIntegrationAllowed'), ownValue(p.gate, 'appVersion10Ready')),
+            'green',
+          ),
+        ],
+      },
+      {
+        title: 'Corvane Decision + Value',
+        rows: [
+          row(Insights, 'Decision Value', percent(dv('decisionValueScore'), dv('valueScore'), dv('score')), 'teal'),
+          row(
+            Psychology,
+            'Final Confidence',
+            percent(ownValue(p.c, 'finalConfidence'), cf('overallConfidence'), cf('finalConfidence'), s('confidenceLevel')),
+            'green',
+          ),
+          row(
+            Hub,
+            'Domain Agreement',
+            percent(cf('domainAgreementScore'), dv('domainAgreementScore'), ownValue(p.crossDomainReasoning, 'domainAgreementScore')),
+            'text',
+          ),
+          row(
+            AccountTree,
+            'Scenario Reliability',
+            percent(cf('scenarioReliability'), dv('scenarioReliability'), ownValue(p.scenarioSimulation, 'scenarioReliability')),
+            'text',
+          ),
+        ],
+      },
+      {
+        title: 'System Value + Cost',
+        rows: [
+          row(
+            Savings,
+            'Value Band',
+            CoreFormatters.displayText(firstPresent(fi('band'), fi('financialImpactBand'), ownValue(p.financialDomain, 'riskBand')), {
+              fallback: 'Developing',
+            }),
+            'teal',
+          ),
+          row(MoneyOff, 'Risk Cost', money(fi('riskCost'), fi('costImpact'), mi('expectedLoss')), 'amber'),
+          row(TrendingUp, 'Opportunity Value', money(fi('opportunityValue'), mi('opportunityGain'), mi('roiDollar')), 'green'),
+        ],
+      },
+      {
+        title: 'Domain Intelligence',
+        rows: [
+          row(
+            DirectionsRun,
+            'Biomechanics',
+            status(p.kinesiology, ['riskBand', 'state', 'summary'], ['movementQualityScore', 'biomechanicsScore', 'riskScore']),
+            'text',
+          ),
+          row(Medication, 'Pharmacology', status(p.pharmacology, ['riskBand', 'summary'], ['pharmacologyRiskScore', 'toxicityPressure']), 'text'),
+          row(Psychology, 'Psychology', status(p.psychology, ['state', 'summary'], ['impactScore']), 'text'),
+          row(Gavel, 'Criminology', status(p.criminology, ['threatLevel', 'summary'], ['threatScore']), 'text'),
+        ],
+      },
+      {
+        title: 'System State',
+        rows: [
+          row(Bolt, 'Readiness', CoreFormatters.displayPercent(s('readinessScore')), 'cyan'),
+          row(Balance, 'Stability', CoreFormatters.displayPercent(s('stabilityScore')), 'cyan'),
+          row(Verified, 'Confidence', CoreFormatters.displayPercent(s('confidenceLevel')), 'cyan'),
+          row(Tune, 'Equilibrium', CoreFormatters.displayNumber(s('systemEquilibriumScore')), 'teal'),
+          row(ShieldOutlined, 'Risk Band', risk, 'lightGrey'),
+        ],
+      },
+    ],
+  };
+}
+
+export function _drawerSectionTitle(title: string): ReactNode {
+  return (
+    <Typography component="h3" sx={{ fontSize: 12, fontWeight: 700, color: 'corvane.teal', mt: '10px', mb: '2px', letterSpacing: '0.3px' }}>
+      {title}
+    </Typography>
+  );
+}
+
+export function _drawerRow(icon: RowIcon, label: string, value: string, color: DrawerColor): ReactNode {
+  if (!_isShownRow(value)) return null;
+  const Icon = icon;
+  return (
+    <Box key={label} data-testid="drawer-row" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '3px', minWidth: 0 }}>
+      <Icon sx={{ fontSize: 16, color: 'corvane.mutedText', flex: 'none' }} />
+      <Typography sx={{ fontSize: 12, color: 'corvane.mutedText', flex: 'none' }}>{label}</Typography>
+      <Typography
+        sx={{
+          fontSize: 12,
+          fontWeight: 700,
+          color: `corvane.${color}`,
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+export function _signalChip(borderColor: string, label: string, textColor: string, value: string): ReactNode {
+  return (
+    <Box
+      key={label}
+      component="span"
+      data-testid="drawer-chip"
+      sx={{
+        display: 'inline-flex',
+        px: '8px',
+        py: '3px',
+        borderRadius: '12px',
+        border: '1px solid',
+        borderColor,
+        color: textColor,
+        fontSize: 12,
+        fontWeight: 600,
+      }}
+    >
+      {`${label}: ${value}`}
+    </Box>
+  );
+}
+
+/** How far above the bottom safe-area inset the drawer stands. */
+const DRAWER_BOTTOM = 8;
+/** Where the camera screen's buttons stand while the drawer shows: 232 above the inset. */
+export const BUTTONS_ABOVE_DRAWER = 232;
+/**
+ * The drawer's height limit, its content scrolling inside: it ends 8 below the buttons, so they
+ * never cover its title (a 260-high drawer would reach 36 px behind them).
+ */
+export const DRAWER_MAX_HEIGHT = BUTTONS_ABOVE_DRAWER - DRAWER_BOTTOM - 8;
+
+export function _bottomDrawer(session: CameraSession | null): ReactNode {
+  const texts = _bottomDrawerTexts(session);
+  if (texts === null) return null;
+  return (
+    <Box
+      component="section"
+      aria-label="Kestrion Intelligence"
+      sx={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${DRAWER_BOTTOM}px)`,
+        maxHeight: DRAWER_MAX_HEIGHT,
+        boxSizing: 'border-box',
+        overflowY: 'auto',
+        p: '12px',
+        borderRadius: '16px',
+        bgcolor: 'corvane.card',
+        color: 'corvane.text',
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800 }}>
+        Kestrion Intelligence
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
+        {texts.chips.map(([label, value]) => _signalChip('corvane.teal', label, 'corvane.text', value))}
+      </Box>
+      {_drawerSectionTitle('Executive Summary')}
+      <Typography sx={{ fontSize: 12, lineHeight: 1.4 }}>{texts.summary}</Typography>
+      {texts.sections.map((section) => (
+        <Box key={section.title}>
+          {_drawerSectionTitle(section.title)}
+          {section.rows.map((r) => _drawerRow(r.icon, r.label, r.value, r.color))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
