@@ -11,6 +11,8 @@ const OutdoorTrainingScreen = lazyScreen(() => import('../screens/tools/outdoor_
 const IndoorTrainingScreen = lazyScreen(() => import('../screens/tools/indoor_training_screen').then((m) => m.IndoorTrainingScreen));
 const ReadinessScreen = lazyScreen(() => import('../screens/tools/readiness_screen').then((m) => m.ReadinessScreen));
 const RecoveryScreen = lazyScreen(() => import('../screens/tools/recovery_screen').then((m) => m.RecoveryScreen));
+const MovementStabilityScreen = lazyScreen(() => import('../screens/tools/movement_stability_screen').then((m) => m.MovementStabilityScreen));
+const TestingValidationLabScreen = lazyScreen(() => import('../screens/tools/testing_validation_lab_screen').then((m) => m.TestingValidationLabScreen));
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 const CameraScreen = lazyScreen(() => import('../camera/camera_screen').then((m) => m.CameraScreen));
 const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
@@ -77,6 +79,8 @@ export const appScreens: ScreenTable = {
   TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
   ReadinessScreen: { build: () => <ReadinessScreen /> },
   RecoveryScreen: { build: () => <RecoveryScreen /> },
+  MovementStabilityScreen: { build: () => <MovementStabilityScreen /> },
+  TestingValidationLabScreen: { build: () => <TestingValidationLabScreen /> },
   WeatherConditionsScreen: { build: () => <WeatherConditionsScreen /> },
   OutdoorTrainingScreen: { build: () => <OutdoorTrainingScreen /> },
   IndoorTrainingScreen: { build: () => <IndoorTrainingScreen /> },
