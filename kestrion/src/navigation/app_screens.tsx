@@ -17,6 +17,10 @@ const MovementStabilityScreen = lazyScreen(() =>
 const TestingValidationLabScreen = lazyScreen(() =>
   import('../screens/tools/testing_validation_lab_screen').then((m) => m.TestingValidationLabScreen),
 );
+const PersonalBaselinesScreen = lazyScreen(() =>
+  import('../screens/tools/personal_baselines_screen').then((m) => m.PersonalBaselinesScreen),
+);
+const RomMobilityScreen = lazyScreen(() => import('../screens/tools/rom_mobility_screen').then((m) => m.RomMobilityScreen));
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 const CameraScreen = lazyScreen(() => import('../camera/camera_screen').then((m) => m.CameraScreen));
 const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
@@ -78,6 +82,8 @@ export const appScreens: ScreenTable = {
   RecoveryScreen: { build: () => <RecoveryScreen /> },
   MovementStabilityScreen: { build: () => <MovementStabilityScreen /> },
   TestingValidationLabScreen: { build: () => <TestingValidationLabScreen /> },
+  PersonalBaselinesScreen: { build: () => <PersonalBaselinesScreen /> },
+  RomMobilityScreen: { build: () => <RomMobilityScreen /> },
   WeatherConditionsScreen: { build: () => <WeatherConditionsScreen /> },
   OutdoorTrainingScreen: { build: () => <OutdoorTrainingScreen /> },
   IndoorTrainingScreen: { build: () => <IndoorTrainingScreen /> },
