@@ -13,6 +13,8 @@ const ReadinessScreen = lazyScreen(() => import('../screens/tools/readiness_scre
 const RecoveryScreen = lazyScreen(() => import('../screens/tools/recovery_screen').then((m) => m.RecoveryScreen));
 const MovementStabilityScreen = lazyScreen(() => import('../screens/tools/movement_stability_screen').then((m) => m.MovementStabilityScreen));
 const TestingValidationLabScreen = lazyScreen(() => import('../screens/tools/testing_validation_lab_screen').then((m) => m.TestingValidationLabScreen));
+const PersonalBaselinesScreen = lazyScreen(() => import('../screens/tools/personal_baselines_screen').then((m) => m.PersonalBaselinesScreen));
+const RomMobilityScreen = lazyScreen(() => import('../screens/tools/rom_mobility_screen').then((m) => m.RomMobilityScreen));
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 const CameraScreen = lazyScreen(() => import('../camera/camera_screen').then((m) => m.CameraScreen));
 const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
@@ -81,6 +83,8 @@ export const appScreens: ScreenTable = {
   RecoveryScreen: { build: () => <RecoveryScreen /> },
   MovementStabilityScreen: { build: () => <MovementStabilityScreen /> },
   TestingValidationLabScreen: { build: () => <TestingValidationLabScreen /> },
+  PersonalBaselinesScreen: { build: () => <PersonalBaselinesScreen /> },
+  RomMobilityScreen: { build: () => <RomMobilityScreen /> },
   WeatherConditionsScreen: { build: () => <WeatherConditionsScreen /> },
   OutdoorTrainingScreen: { build: () => <OutdoorTrainingScreen /> },
   IndoorTrainingScreen: { build: () => <IndoorTrainingScreen /> },
