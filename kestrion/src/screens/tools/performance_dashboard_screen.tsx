@@ -151,7 +151,18 @@ export function PerformanceDashboardScreen(): ReactNode {
       title="Performance Dashboard"
       body={
         <SafeArea>
-          <Box sx={{ boxSizing: 'border-box', height: '100%', overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            sx={{
+              boxSizing: 'border-box',
+              height: '100%',
+              overflowY: 'auto',
+              p: '16px',
+              display: 'flex',
+              flexDirection: 'column',
+              // Cards keep their own height; the column scrolls instead.
+              '& > *': { flexShrink: 0 },
+            }}
+          >
             {view.noOutput ? (
               <Card>
                 <CardContent sx={{ '&:last-child': { pb: 2 } }}>
