@@ -50,6 +50,8 @@ const PerformanceDashboardScreen = lazyScreen(() => import('../screens/tools/per
 const AnalyticsScreen = lazyScreen(() => import('../screens/tools/analytics_screen').then((m) => m.AnalyticsScreen));
 const PerformanceTrendsScreen = lazyScreen(() => import('../screens/tools/performance_trends_screen').then((m) => m.PerformanceTrendsScreen));
 const ScenarioSimulationScreen = lazyScreen(() => import('../screens/tools/scenario_simulation_screen').then((m) => m.ScenarioSimulationScreen));
+const SettingsScreen = lazyScreen(() => import('../screens/settings/settings_screen').then((m) => m.SettingsScreen));
+const AboutScreen = lazyScreen(() => import('../screens/about/about_screen').then((m) => m.AboutScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -110,4 +112,6 @@ export const appScreens: ScreenTable = {
   AnalyticsScreen: { build: () => <AnalyticsScreen /> },
   PerformanceTrendsScreen: { build: () => <PerformanceTrendsScreen /> },
   ScenarioSimulationScreen: { build: () => <ScenarioSimulationScreen /> },
+  SettingsScreen: { build: () => <SettingsScreen /> },
+  AboutScreen: { build: () => <AboutScreen /> },
 };
