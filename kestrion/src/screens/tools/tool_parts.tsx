@@ -338,8 +338,9 @@ export function ToolSelect({
 }
 
 /**
- * A whole-number rating on a slider: the name and the value out of `max` on one row, the slider
- * below (one mark per step, the value in a bubble while it moves). The slider is named by `label`.
+ * A whole-number rating on a slider: the name and the value out of `max` on one row (or the
+ * value alone, `outOfMax` false), the slider below (one mark per step, the value in a bubble
+ * while it moves). The slider is named by `label`.
  */
 export function ToolScaleSlider({
   label,
@@ -347,12 +348,14 @@ export function ToolScaleSlider({
   onChange,
   min = 1,
   max = 5,
+  outOfMax = true,
 }: {
   label: string;
   value: number;
   onChange: (value: number) => void;
   min?: number;
   max?: number;
+  outOfMax?: boolean;
 }): ReactNode {
   return (
     <Box>
@@ -360,7 +363,7 @@ export function ToolScaleSlider({
         <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
           {label}
         </Typography>
-        <Typography variant="body2" sx={{ fontWeight: 700 }}>{`${value}/${max}`}</Typography>
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>{outOfMax ? `${value}/${max}` : String(value)}</Typography>
       </Box>
       <Slider
         aria-label={label}
