@@ -43,6 +43,7 @@ const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_
 const CareerCompaniesScreen = lazyScreen(() => import('../knowledge/careers/career_companies_screen').then((m) => m.CareerCompaniesScreen));
 const CareerCompanyDetailScreen = lazyScreen(() => import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen));
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
+const ReportsScreen = lazyScreen(() => import('../screens/reports/reports_screen').then((m) => m.ReportsScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -96,4 +97,5 @@ export const appScreens: ScreenTable = {
   EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
   EquipmentScreen: { build: () => <EquipmentScreen /> },
   ExerciseBuilderScreen: { build: () => <ExerciseBuilderScreen /> },
+  ReportsScreen: { build: () => <ReportsScreen /> },
 };
