@@ -132,17 +132,12 @@ describe('ReportsScreen loading and summary cards', () => {
       await sessions.promise;
       await load();
     });
-    for (const [target, name, label] of [
-      [TrainingSessionStore, 'loadEntries', 'training'],
-      [BalanceTestStore, 'loadResults', 'balance'],
-      [PersonalBaselineStore, 'loadBaselines', 'baselines'],
-    ] as const) {
-      const original = (target[name as keyof typeof target] as () => Promise<unknown>).bind(target);
-      vi.spyOn(target, name as never).mockImplementation((() => {
-        order.push(label);
-        return original();
-      }) as never);
-    }
+    const loadTraining = TrainingSessionStore.loadEntries.bind(TrainingSessionStore);
+    const loadBalance = BalanceTestStore.loadResults.bind(BalanceTestStore);
+    const loadBaselines = PersonalBaselineStore.loadBaselines.bind(PersonalBaselineStore);
+    vi.spyOn(TrainingSessionStore, 'loadEntries').mockImplementation(() => (order.push('training'), loadTraining()));
+    vi.spyOn(BalanceTestStore, 'loadResults').mockImplementation(() => (order.push('balance'), loadBalance()));
+    vi.spyOn(PersonalBaselineStore, 'loadBaselines').mockImplementation(() => (order.push('baselines'), loadBaselines()));
 
     renderNavigator({ initialRoute: '/reports' });
     await screen.findByRole('progressbar', { name: 'Loading reports' });
