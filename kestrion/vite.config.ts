@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { makerContactDefines, makerQrImage } from './build/maker_contact.ts';
 import { packagedAssets } from './build/packaged_assets.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -13,9 +14,11 @@ export default defineConfig({
   define: {
     __KESTRION_VERSION__: JSON.stringify(pkg.version),
     __KESTRION_BUILD__: JSON.stringify(pkg.kestrionBuildNumber ?? '1'),
+    // The maker's contact lines of the about page, from the environment (build/maker_contact.ts).
+    ...makerContactDefines(),
   },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [packagedAssets()],
+  plugins: [packagedAssets(), makerQrImage()],
   // The bundle goes to bundle/ so that dist/assets/ holds only the packaged files under their keys.
   build: {
     outDir: 'dist',

@@ -6,6 +6,10 @@ export default defineConfig({
   define: {
     __KESTRION_VERSION__: JSON.stringify('test'),
     __KESTRION_BUILD__: JSON.stringify('0'),
+    // Reserved example addresses, so no test names a real one.
+    __KESTRION_MAKER_WEBSITE__: JSON.stringify('www.example.com/kestrion-labs'),
+    __KESTRION_MAKER_EMAIL__: JSON.stringify('hello@example.com'),
+    __KESTRION_MAKER_INSTAGRAM__: JSON.stringify('https://www.example.com/instagram/kestrionlabs'),
   },
   oxc: { jsx: { runtime: 'automatic' } },
   test: {

@@ -14,6 +14,10 @@ echo "== lint"
 npm run -s lint
 echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=.test-results/unit.json
+# The about page's maker contact lines are build settings: reserved example addresses here.
+export KESTRION_MAKER_WEBSITE="www.example.com/kestrion-labs"
+export KESTRION_MAKER_EMAIL="hello@example.com"
+export KESTRION_MAKER_INSTAGRAM="https://www.example.com/instagram/kestrionlabs"
 echo "== build"
 npm run -s build -w kestrion >/dev/null
 echo "== end-to-end tests"

@@ -56,14 +56,14 @@ describe('home hub', () => {
     expect(background).toBe('rgb(14, 17, 17)');
   });
 
-  it('opens "Screen unavailable" for a screen not built yet, and "Return Home" leaves only the hub', async () => {
+  it('opens "Session unavailable" for Coach Me Now without a saved session, and "Return Home" leaves only the hub', async () => {
     const page = await openPhonePage(app.browser, app.url);
-    await page.getByRole('button', { name: 'Settings. ', exact: true }).click();
-    await expect(topHeading(page)).resolves.toBe('Screen unavailable');
+    await page.getByRole('button', { name: 'Coach Me Now. ', exact: true }).click();
+    await expect(topHeading(page)).resolves.toBe('Session unavailable');
     await expect(
-      page.getByText('This Kestrion screen is not available from the current app route.').isVisible(),
+      page.getByText('Complete or select a saved camera session before opening Corvane recommendations.').isVisible(),
     ).resolves.toBe(true);
-    await expect(pageNames(page)).resolves.toEqual(['/', '/settings']);
+    await expect(pageNames(page)).resolves.toEqual(['/', '/recommendations']);
     await page.getByRole('button', { name: 'Return Home' }).click();
     await expect(pageNames(page)).resolves.toEqual(['/']);
     await expect(topHeading(page)).resolves.toBe('Kestrion');

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { makerContactDefines, makerQrImage } from '../build/maker_contact.ts';
 import { packagedAssets } from '../build/packaged_assets.ts';
 
 // The test-only pages of the end-to-end run, built apart from the app into e2e_dist/.
@@ -12,10 +13,11 @@ export default defineConfig({
   define: {
     __KESTRION_VERSION__: JSON.stringify('e2e'),
     __KESTRION_BUILD__: JSON.stringify('0'),
+    ...makerContactDefines(),
   },
   oxc: { jsx: { runtime: 'automatic' } },
   // The pages use the packaged files (the pose detector's too), served from the same origin.
-  plugins: [packagedAssets()],
+  plugins: [packagedAssets(), makerQrImage()],
   build: {
     outDir: resolve(import.meta.dirname, '..', 'e2e_dist'),
     emptyOutDir: true,

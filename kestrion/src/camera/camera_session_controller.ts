@@ -438,6 +438,24 @@ export class CameraSessionController {
   }
 
   /**
+   * Removes every saved session: the store's folder, then the list, with the sessions whose save
+   * had failed (a reload would keep those, and the next save write them back). Runs in the queue,
+   * so a session being ended is saved either before (and removed) or after (alone). Rejects when the
+   * store could not be cleared; then nothing in memory changes.
+   */
+  clearSavedSessions(): Promise<void> {
+    return this._enqueue(async () => {
+      await CameraSessionStore.clearAll();
+      this._saved = [];
+      this._unsavedIds.clear();
+      // The store is known to be empty now.
+      this._loaded = true;
+      this._sessionsUnreadable = false;
+      this._notify();
+    });
+  }
+
+  /**
    * Replaces the saved list by what the store holds; sessions whose save failed stay in it. Never
    * rejects: when the store could not be read, the sessions it could not hand over stay as this
    * list held them and `sessionsUnreadable` tells it.

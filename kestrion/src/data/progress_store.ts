@@ -54,6 +54,24 @@ export class ProgressStore {
     return ProgressStore._loadEnded;
   }
 
+  /**
+   * Drops every "quiz:" and "trivia:" item, stored and in memory; other items stay. Runs after the
+   * load and the saves queued before it. Rejects when the list could not be read or written; then
+   * the marks stay where they were.
+   */
+  static clearQuizAndTriviaMarks(): Promise<void> {
+    ProgressStore._startLoad();
+    return ProgressStore._queue.run(async () => {
+      const stored = await ProgressStore._readStored();
+      if (stored.unreadable !== null) await keepUnreadable(KEY, stored.unreadable);
+      const kept = (item: string) => !item.startsWith('quiz:') && !item.startsWith('trivia:');
+      const remaining = new Set([...stored.items, ...ProgressStore._items].filter(kept));
+      await Platform.current.preferences.setStringList(KEY, [...remaining].sort());
+      // Deleting while iterating a Set visits every remaining item once.
+      for (const item of ProgressStore._items) if (!kept(item)) ProgressStore._items.delete(item);
+    });
+  }
+
   private static _mark(item: string): Promise<void> {
     ProgressStore._startLoad();
     // In memory at once, so a screen asking right after the mark already sees it.

@@ -39,6 +39,11 @@ export class QuizProgressStore {
     return QuizProgressStore._queue.run(() => QuizProgressStore._record(resultKey, score, total));
   }
 
+  /** Removes every stored result, after the writes queued before; a failure of the preferences store raises. */
+  static clearAll(): Promise<void> {
+    return QuizProgressStore._queue.run(() => Platform.current.preferences.remove(KEY));
+  }
+
   private static async _record(resultKey: string, score: number, total: number): Promise<void> {
     const preferences = Platform.current.preferences;
     const stored = await preferences.get(KEY);

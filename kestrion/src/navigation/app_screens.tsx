@@ -9,6 +9,8 @@ const TrainingSessionScreen = lazyScreen(() => import('../screens/tools/training
 const WeatherConditionsScreen = lazyScreen(() => import('../screens/tools/weather_conditions_screen').then((m) => m.WeatherConditionsScreen));
 const OutdoorTrainingScreen = lazyScreen(() => import('../screens/tools/outdoor_training_screen').then((m) => m.OutdoorTrainingScreen));
 const IndoorTrainingScreen = lazyScreen(() => import('../screens/tools/indoor_training_screen').then((m) => m.IndoorTrainingScreen));
+const ReadinessScreen = lazyScreen(() => import('../screens/tools/readiness_screen').then((m) => m.ReadinessScreen));
+const RecoveryScreen = lazyScreen(() => import('../screens/tools/recovery_screen').then((m) => m.RecoveryScreen));
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 const CameraScreen = lazyScreen(() => import('../camera/camera_screen').then((m) => m.CameraScreen));
 const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
@@ -44,6 +46,8 @@ const CareerCompaniesScreen = lazyScreen(() => import('../knowledge/careers/care
 const CareerCompanyDetailScreen = lazyScreen(() => import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen));
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
 const ReportsScreen = lazyScreen(() => import('../screens/reports/reports_screen').then((m) => m.ReportsScreen));
+const SettingsScreen = lazyScreen(() => import('../screens/settings/settings_screen').then((m) => m.SettingsScreen));
+const AboutScreen = lazyScreen(() => import('../screens/about/about_screen').then((m) => m.AboutScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -67,6 +71,8 @@ export const appScreens: ScreenTable = {
   SessionChecklistScreen: { build: () => <SessionChecklistScreen /> },
   WarmupBuilderScreen: { build: () => <WarmupBuilderScreen /> },
   TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
+  ReadinessScreen: { build: () => <ReadinessScreen /> },
+  RecoveryScreen: { build: () => <RecoveryScreen /> },
   WeatherConditionsScreen: { build: () => <WeatherConditionsScreen /> },
   OutdoorTrainingScreen: { build: () => <OutdoorTrainingScreen /> },
   IndoorTrainingScreen: { build: () => <IndoorTrainingScreen /> },
@@ -98,4 +104,6 @@ export const appScreens: ScreenTable = {
   EquipmentScreen: { build: () => <EquipmentScreen /> },
   ExerciseBuilderScreen: { build: () => <ExerciseBuilderScreen /> },
   ReportsScreen: { build: () => <ReportsScreen /> },
+  SettingsScreen: { build: () => <SettingsScreen /> },
+  AboutScreen: { build: () => <AboutScreen /> },
 };

@@ -1,5 +1,6 @@
 import { FetchedAssets, MemoryAssets, type PackagedAssets } from './assets';
 import { ScriptedCamera, WebCameraFacility, type CameraFacility } from './camera';
+import { RecordingClipboard, SystemClipboard, type Clipboard } from './clipboard';
 import { FakeClock, SystemClock, type Clock } from './clock';
 import { CapacitorDocuments, MemoryDocuments, type DocumentsDirectory } from './documents';
 import { ConsoleErrorReporter, RecordingErrorReporter, type ErrorReporter } from './error_reporter';
@@ -44,6 +45,7 @@ export interface PlatformFacilities {
   readonly poseDetection: PoseDetection;
   readonly imageCodec: ImageCodec;
   readonly random: RandomSource;
+  readonly clipboard: Clipboard;
 }
 
 /** The facilities of the app on a phone or in a browser. */
@@ -67,6 +69,7 @@ export function productionFacilities(): PlatformFacilities {
     poseDetection: new MediaPipePoseDetection(),
     imageCodec: new CanvasImageCodec(),
     random: new SystemRandom(),
+    clipboard: new SystemClipboard(),
   };
 }
 
@@ -91,6 +94,7 @@ export function testFacilities(): PlatformFacilities {
     poseDetection: new ScriptedPoseDetection(),
     imageCodec: new RecordingImageCodec(),
     random: new ScriptedRandom(),
+    clipboard: new RecordingClipboard(),
   };
 }
 

@@ -231,6 +231,39 @@ describe('nothing is lost', () => {
     expect(await storedIndex()).toEqual(['B']);
   });
 
+  describe('clearSavedSessions', () => {
+    it('removes the stored sessions and the one whose save failed; the next session is saved alone', async () => {
+      spyOnCore(dto);
+      const controller = CameraSessionController.instance;
+      await CameraSessionStore.saveAll([storedSession('A', 10)]);
+      await controller.loadSessions();
+      vi.spyOn(CameraSessionStore, 'saveAll').mockRejectedValueOnce(new Error('disk full'));
+      record(5000);
+      await expect(controller.end()).rejects.toThrow('disk full');
+      const before = controller.revision.value;
+
+      await controller.clearSavedSessions();
+      expect(controller.sessions).toEqual([]);
+      expect(controller.revision.value).toBeGreaterThan(before);
+      expect(await Platform.current.documents.exists('kestrion_sessions')).toBe(false);
+      await controller.loadSessions();
+      expect(controller.sessions).toEqual([]);
+
+      record(6000);
+      await controller.end();
+      expect(await storedIndex()).toEqual(['6000']);
+    });
+
+    it('rejects when the store could not be cleared, and keeps the list', async () => {
+      const controller = CameraSessionController.instance;
+      await CameraSessionStore.saveAll([storedSession('A', 10)]);
+      await controller.loadSessions();
+      vi.spyOn(CameraSessionStore, 'clearAll').mockRejectedValueOnce(new Error('locked'));
+      await expect(controller.clearSavedSessions()).rejects.toThrow('locked');
+      expect(controller.sessions.map((s) => s.id)).toEqual(['A']);
+    });
+  });
+
   describe("during end's Core wait", () => {
     let held: ReturnType<typeof deferred<CoreRuntimeResultDTO>>;
 

@@ -149,3 +149,33 @@ describe('ProgressStore failures', () => {
     expect(await preferences.get(KEY)).toBe('quiz:q1');
   });
 });
+
+describe('ProgressStore.clearQuizAndTriviaMarks', () => {
+  it('drops the quiz and trivia items, stored and in memory, and keeps any other item', async () => {
+    const preferences = install({ [KEY]: ['custom:x', 'quiz:q1', 'trivia:Balance'] });
+    await ProgressStore.markQuizCompleted('q2');
+    await ProgressStore.clearQuizAndTriviaMarks();
+    expect(ProgressStore.isQuizCompleted('q1')).toBe(false);
+    expect(ProgressStore.isQuizCompleted('q2')).toBe(false);
+    expect(await preferences.getStringList(KEY)).toEqual(['custom:x']);
+    // A later save writes stored ∪ memory: nothing comes back.
+    await ProgressStore.markQuizCompleted('q3');
+    expect(await preferences.getStringList(KEY)).toEqual(['custom:x', 'quiz:q3']);
+  });
+
+  it('clears items only the store holds, before the first-use load has run', async () => {
+    const preferences = install({ [KEY]: ['quiz:q1'] });
+    await ProgressStore.clearQuizAndTriviaMarks();
+    expect(ProgressStore.isQuizCompleted('q1')).toBe(false);
+    expect(await preferences.getStringList(KEY)).toEqual([]);
+  });
+
+  it('rejects when the list cannot be written, and the marks stay', async () => {
+    const preferences = install({ [KEY]: ['quiz:q1'] });
+    await ProgressStore.whenLoaded();
+    vi.spyOn(preferences, 'setStringList').mockRejectedValueOnce(new Error('full'));
+    await expect(ProgressStore.clearQuizAndTriviaMarks()).rejects.toThrow('full');
+    expect(ProgressStore.isQuizCompleted('q1')).toBe(true);
+    expect(await preferences.getStringList(KEY)).toEqual(['quiz:q1']);
+  });
+});

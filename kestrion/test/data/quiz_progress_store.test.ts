@@ -95,3 +95,21 @@ describe('QuizProgressStore.recordResult', () => {
     expect(await preferences.keys()).toEqual([]);
   });
 });
+
+describe('QuizProgressStore.clearAll', () => {
+  it('removes every stored result after the results recorded before it', async () => {
+    const { preferences } = install({ other: 'kept' });
+    const recording = QuizProgressStore.recordResult('trivia_Balance', 7, 10);
+    await QuizProgressStore.clearAll();
+    await recording;
+    expect(await preferences.keys()).toEqual(['other']);
+    await QuizProgressStore.recordResult('trivia_Anatomy', 3, 5);
+    expect(await storedObject(preferences)).toEqual({ trivia_Anatomy: { score: 3, total: 5, timestamp: TIME } });
+  });
+
+  it('rejects when the preferences store fails', async () => {
+    const { preferences } = install({ [KEY]: '{}' });
+    preferences.memory.failWith = new Error('disk gone');
+    await expect(QuizProgressStore.clearAll()).rejects.toThrow('disk gone');
+  });
+});

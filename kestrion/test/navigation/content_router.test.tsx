@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   onGenerateRoute,
@@ -209,15 +209,16 @@ describe('pages of the route table', () => {
 
   it.each([
     ['/movements/detail', { movementId: 'x' }, 'Kestrion'],
-    ['/settings', undefined, 'Screen unavailable'],
+    ['/settings', undefined, 'Settings'],
     ['/Settings', undefined, 'Screen unavailable'],
     ['/education/track-detail', undefined, 'Track unavailable'],
     ['/recommendations', { mode: 'daily_boost' }, 'Session unavailable'],
-  ])('%s shows %3$s under the requested name', (name, arg, heading) => {
+  ])('%s shows %3$s under the requested name', async (name, arg, heading) => {
     const { navigator } = renderNavigator();
     act(() => void navigator.pushNamed(name, arg));
     expect(pageNames()).toEqual(['/', name]);
-    expect(topPage().querySelector('h1')?.textContent).toBe(heading);
+    // A screen arrives once its module has loaded.
+    await waitFor(() => expect(topPage().querySelector('h1')?.textContent).toBe(heading));
   });
 
   it('keeps the request settings on every page it creates', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryAssets } from '../../src/platform/assets';
 import { FakeClock } from '../../src/platform/clock';
 import { RecordingExternalLinks, externalLinkUrl } from '../../src/platform/external_links';
@@ -20,8 +20,26 @@ describe('Platform.current', () => {
 });
 
 describe('package info', () => {
-  it('gives the build-time version and build number on the web', async () => {
-    expect(await new AppPackageInfo().read()).toEqual({ version: 'test', buildNumber: '0' });
+  it('gives the build-time version and build number and the application id on the web', async () => {
+    expect(await new AppPackageInfo().read()).toEqual({ version: 'test', buildNumber: '0', packageName: 'com.kestrion.app' });
+  });
+
+  it("gives the installed package's values on a device", async () => {
+    // The plugin is a proxy of the native side: a fresh copy of the module reads a scripted answer.
+    vi.resetModules();
+    vi.doMock('@capacitor/app', () => ({
+      App: { getInfo: () => Promise.resolve({ name: 'Kestrion', id: 'com.kestrion.app.beta', build: '41', version: '6.1.0' }) },
+    }));
+    try {
+      const { Capacitor } = await import('@capacitor/core');
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      const onDevice = await import('../../src/platform/package_info');
+      expect(await new onDevice.AppPackageInfo().read()).toEqual({ version: '6.1.0', buildNumber: '41', packageName: 'com.kestrion.app.beta' });
+    } finally {
+      vi.doUnmock('@capacitor/app');
+      vi.restoreAllMocks();
+      vi.resetModules();
+    }
   });
 
   it('can be made to fail in tests', async () => {

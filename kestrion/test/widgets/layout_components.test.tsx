@@ -72,7 +72,7 @@ describe('app bars', () => {
 
 describe('AppVersionBlock', () => {
   it('shows the version and build number once the platform answers', async () => {
-    installPlatformForTest({ packageInfo: new FixedPackageInfo({ version: '2.4.1', buildNumber: '57' }) });
+    installPlatformForTest({ packageInfo: new FixedPackageInfo({ version: '2.4.1', buildNumber: '57', packageName: 'com.kestrion.app' }) });
     renderPage(() => <AppVersionBlock />);
     await waitFor(() => expect(screen.getByTestId('app-version').textContent).toBe('Version 2.4.1 (57)'));
   });

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
+import { CoreDiagnosticsScreen } from '../../../src/screens/settings/core_diagnostics_screen';
+import { SafetyPrivacyGovernanceScreen } from '../../../src/screens/settings/safety_privacy_governance_screen';
+import { ToviAiEcosystemStatusScreen } from '../../../src/screens/settings/tovi_ai_ecosystem_status_screen';
 
 /**
  * Pages that the app opens directly (not by route name), by a name of the tests' own choosing,
  * for `appPage.pushPage(name)`. A test that needs one adds its builder here.
  */
-export const testPages: Readonly<Record<string, () => ReactNode>> = Object.freeze({});
+export const testPages: Readonly<Record<string, () => ReactNode>> = Object.freeze({
+  // Pushed by the settings page, without an argument.
+  CoreDiagnosticsScreen: () => <CoreDiagnosticsScreen />,
+  ToviAiEcosystemStatusScreen: () => <ToviAiEcosystemStatusScreen />,
+  SafetyPrivacyGovernanceScreen: () => <SafetyPrivacyGovernanceScreen />,
+});

@@ -1,16 +1,20 @@
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import {
   Box,
   Card,
   CardContent,
   Chip,
   FormControl,
+  IconButton,
   InputLabel,
   ListItemButton,
   ListItemText,
   MenuItem,
   Select,
+  Slider,
+  Tooltip,
   Typography,
   alpha,
   type Theme,
@@ -162,11 +166,16 @@ export function ToolTileGrid({ columns, ratio, tiles }: { columns: number; ratio
   );
 }
 
+/** The evidence panel's pending title and text on the tracking tools. */
+export const TOOL_EVIDENCE_PENDING_TITLE = 'Corvane Evidence Pending';
+export const TOOL_EVIDENCE_PENDING_TEXT =
+  'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.';
+
 /** The look of a tool's buttons: rounded, with the label in its own case. */
 export const TOOL_BUTTON_SX = { textTransform: 'none', borderRadius: '20px' } as const;
 
-/** The scrolling column of cards that fills a tool screen's body, 12 px around and between them. */
-export function ToolCardList({ children }: { children: ReactNode }): ReactNode {
+/** The scrolling column of cards that fills a tool screen's body, 12 px around them and `gap` px (12) between them. */
+export function ToolCardList({ children, gap = 12 }: { children: ReactNode; gap?: number }): ReactNode {
   return (
     <SafeArea>
       <Box
@@ -177,7 +186,7 @@ export function ToolCardList({ children }: { children: ReactNode }): ReactNode {
           p: '12px',
           display: 'flex',
           flexDirection: 'column',
-          gap: '12px',
+          gap: `${gap}px`,
           // Cards keep their own height; the column scrolls instead.
           '& > *': { flexShrink: 0 },
         }}
@@ -190,14 +199,30 @@ export function ToolCardList({ children }: { children: ReactNode }): ReactNode {
 
 /**
  * One card of a tool screen, named by its heading; `tinted` lays the primary colour over it, as
- * the intro card of a tool does.
+ * the intro card of a tool does; `tint` lays the primary or secondary colour over it at 8 %.
  */
-export function ToolCard({ title, tinted = false, children }: { title?: string; tinted?: boolean; children: ReactNode }): ReactNode {
+export function ToolCard({
+  title,
+  tinted = false,
+  tint,
+  children,
+}: {
+  title?: string;
+  tinted?: boolean;
+  tint?: 'primary' | 'secondary';
+  children: ReactNode;
+}): ReactNode {
   return (
     <Card
       component="section"
       aria-label={title}
-      sx={(theme) => (tinted ? { backgroundColor: alpha(theme.palette.primary.main, 0.12) } : {})}
+      sx={(theme) =>
+        tint !== undefined
+          ? { backgroundColor: alpha(theme.palette[tint].main, 0.08) }
+          : tinted
+            ? { backgroundColor: alpha(theme.palette.primary.main, 0.12) }
+            : {}
+      }
     >
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', '&:last-child': { pb: 2 } }}>
         {title === undefined ? null : <ToolCardHeading text={title} />}
@@ -287,5 +312,87 @@ export function ToolSelect({
         ))}
       </Select>
     </FormControl>
+  );
+}
+
+/**
+ * A whole-number rating on a slider: the name and the value out of `max` on one row, the slider
+ * below (one mark per step, the value in a bubble while it moves). The slider is named by `label`.
+ */
+export function ToolScaleSlider({
+  label,
+  value,
+  onChange,
+  min = 1,
+  max = 5,
+}: {
+  label: string;
+  value: number;
+  onChange: (value: number) => void;
+  min?: number;
+  max?: number;
+}): ReactNode {
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+        <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+          {label}
+        </Typography>
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>{`${value}/${max}`}</Typography>
+      </Box>
+      <Slider
+        aria-label={label}
+        min={min}
+        max={max}
+        step={1}
+        marks
+        valueLabelDisplay="auto"
+        value={value}
+        // A range slider would pass a list; this one has one thumb.
+        onChange={(_, next) => onChange(Math.round(Array.isArray(next) ? (next[0] ?? value) : next))}
+        sx={{ mt: 0.5, mx: 1, width: 'calc(100% - 16px)' }}
+      />
+    </Box>
+  );
+}
+
+/** One saved record of a tool: a bold title over a muted subtitle, with a delete button when `onDelete` is given. */
+export function ToolRecordRow({
+  title,
+  subtitle,
+  deleteLabel,
+  onDelete,
+}: {
+  title: string;
+  subtitle: string;
+  /** The delete button's tooltip and accessible name. */
+  deleteLabel?: string;
+  onDelete?: () => void;
+}): ReactNode {
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{title}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      {onDelete === undefined ? null : (
+        <Tooltip title={deleteLabel ?? 'Delete'}>
+          <IconButton aria-label={deleteLabel ?? 'Delete'} onClick={onDelete}>
+            <DeleteOutline />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Box>
+  );
+}
+
+/** The list that holds `ToolRecordRow`s. */
+export function ToolRecordList({ children, label }: { children: ReactNode; label?: string }): ReactNode {
+  return (
+    <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {children}
+    </Box>
   );
 }

@@ -1,0 +1,224 @@
+import { Box, Chip, Typography } from '@mui/material';
+import { firstPresent, isJsonMap, isoLocalText, ownValue, type JsonMap } from 'kestrion_labs_core';
+import type { ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
+import { CameraSession } from '../../models/camera_session';
+import { useRouteSettings } from '../../navigation/navigator_view';
+import { CoreFormatters } from '../../utils/core_formatters';
+import { KestrionScreen } from '../../widgets/kestrion_screen';
+import { CardColumn, CardHeading, SettingsCard } from './settings_parts';
+
+/** The longest value that still stands beside its label. */
+const SHORT_VALUE_MAX = 28;
+
+/** The Corvane maps a session keeps, in the page's order: the coverage label and the session's field. */
+const CORE_MAPS = Object.freeze([
+  ['Final Intelligence', 'coreFinalIntelligence'],
+  ['System Metrics', 'coreSystemMetrics'],
+  ['Snapshot', 'coreSnapshot'],
+  ['Trajectory', 'coreTrajectory'],
+  ['System Summary', 'coreSystemSummary'],
+  ['Decision Pressure', 'coreDecisionPressure'],
+  ['Evolution', 'coreEvolution'],
+  ['Causal Drivers', 'coreCausal'],
+  ['Consensus', 'coreConsensus'],
+  ['Meta Evaluation', 'coreMetaEvaluation'],
+  ['Runtime Contract', 'coreRuntimeContract'],
+] as const);
+
+type CoreMapField = (typeof CORE_MAPS)[number][1];
+
+const RENDER_ONLY_ROWS = Object.freeze([
+  ['Core Source', 'Corvane runtime DTO and saved session maps'],
+  ['App-Side Scoring', 'Not detected in diagnostics screen'],
+  ['Local Prediction Logic', 'Not detected in diagnostics screen'],
+  ['Screen Role', 'Displays stored Core output only'],
+] as const);
+
+/** The session the page describes and where it came from. */
+interface ChosenSession {
+  readonly session: CameraSession | null;
+  readonly source: string;
+}
+
+/**
+ * The session of the route's argument (itself, or a map's own "session"), else the one being
+ * recorded, else the newest saved one.
+ */
+function _chooseSession(argument: unknown): ChosenSession {
+  if (argument instanceof CameraSession) return { session: argument, source: 'Route session' };
+  if (isJsonMap(argument)) {
+    const routed = ownValue(argument, 'session');
+    if (routed instanceof CameraSession) return { session: routed, source: 'Route session' };
+  }
+  const controller = CameraSessionController.instance;
+  const active = controller.activeSession;
+  if (active !== null) return { session: active, source: 'Active camera session' };
+  const newest = controller.sessions[0];
+  if (newest !== undefined) return { session: newest, source: 'Latest completed session' };
+  return { session: null, source: 'Latest available session' };
+}
+
+/** The number of the map's entries. */
+export function _fieldCount(map: JsonMap): string {
+  return String(Object.keys(map).length);
+}
+
+export function _availability(map: JsonMap): string {
+  return Object.keys(map).length === 0 ? 'Missing' : 'Available';
+}
+
+/** "Available - 12 fields", "Missing - 0 fields". */
+export function _coverageRow(map: JsonMap): string {
+  return `${_availability(map)} - ${_fieldCount(map)} fields`;
+}
+
+/**
+ * A label and its value: side by side (two fifths and three fifths, the value bold and at the
+ * end) when the value is short, else the value under the label; a "Summary" always under it.
+ */
+export function _row(label: string, value: string): ReactNode {
+  const trimmed = value.trim();
+  const shown = trimmed === '' ? '-' : trimmed;
+  if (shown.length <= SHORT_VALUE_MAX && label.toLowerCase() !== 'summary') {
+    return (
+      <Box key={label} data-row-form="inline" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.5 }}>
+        {/* A label wider than its two fifths (one long word) takes its own width rather than break. */}
+        <Typography variant="body2" sx={{ flex: '2 1 0', minWidth: 'min-content' }}>
+          {label}
+        </Typography>
+        <Typography variant="body2" sx={{ flex: '3 1 0', minWidth: 0, textAlign: 'end', fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {shown}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box key={label} data-row-form="stacked" sx={{ py: 0.5, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+      <Typography variant="body2">{label}</Typography>
+      <Typography variant="body2" sx={{ fontWeight: 700, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+        {shown}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Local ISO-8601 text; "-" without a time (or for a date that holds none, which the writer refuses). */
+function _timeText(time: Date | null | undefined): string {
+  return time == null || Number.isNaN(time.getTime()) ? '-' : isoLocalText(time);
+}
+
+function _card(title: string, rows: readonly (readonly [string, string])[]): ReactNode {
+  return (
+    <SettingsCard title={title}>
+      <Box>{rows.map(([label, value]) => _row(label, value))}</Box>
+    </SettingsCard>
+  );
+}
+
+/**
+ * Which Corvane maps one camera session holds, how many fields each has and a few key values
+ * from them, as stored: the page scores nothing itself. It reads everything as it builds and
+ * does not follow the controller afterwards.
+ */
+export function CoreDiagnosticsScreen(): ReactNode {
+  const { session, source } = _chooseSession(useRouteSettings().arguments);
+  const maps = Object.fromEntries(
+    CORE_MAPS.map(([, field]) => [field, CoreFormatters.displayMap(session?.[field])]),
+  ) as Record<CoreMapField, JsonMap>;
+  const final = maps.coreFinalIntelligence;
+  const metrics = maps.coreSystemMetrics;
+  const snapshot = maps.coreSnapshot;
+  const summary = maps.coreSystemSummary;
+  const text = (...values: unknown[]) => CoreFormatters.displayText(firstPresent(...values));
+  const number = (...values: unknown[]) => CoreFormatters.displayNumber(firstPresent(...values));
+  const counter = (value: number | undefined) => (value === undefined ? '-' : String(value));
+
+  const sessionRows: [string, string][] = [
+    ['Source', source],
+    ['Session ID', session?.id ?? '-'],
+    ['Started', _timeText(session?.startedAt)],
+    ['Ended', _timeText(session?.endedAt)],
+    ['Frames', counter(session?.totalFrames)],
+    ['Good Frames', counter(session?.goodFrames)],
+    ['Warning Frames', counter(session?.warningFrames)],
+    ['Risk Frames', counter(session?.riskFrames)],
+  ];
+  const summaryRows: [string, string][] = [
+    ['Summary', text(ownValue(final, 'summary'), ownValue(summary, 'summary'), ownValue(snapshot, 'summary'))],
+    ['Final Intelligence Fields', _fieldCount(final)],
+    ['System Metric Fields', _fieldCount(metrics)],
+    ['Snapshot Fields', _fieldCount(snapshot)],
+  ];
+  const signalRows: [string, string][] = [
+    ['Readiness', number(ownValue(snapshot, 'readinessScore'))],
+    ['Risk Band', text(ownValue(snapshot, 'riskBand'), ownValue(final, 'riskBand'))],
+    ['Confidence', number(ownValue(snapshot, 'confidenceLevel'), ownValue(metrics, 'confidenceScore'), ownValue(metrics, 'confidence'))],
+    [
+      'System Equilibrium',
+      number(
+        ownValue(snapshot, 'systemEquilibriumScore'),
+        ownValue(metrics, 'systemEquilibriumScore'),
+        ownValue(metrics, 'systemEquilibrium'),
+      ),
+    ],
+    ['Intelligence Score', number(ownValue(metrics, 'intelligenceScore'))],
+    ['Objective Score', number(ownValue(metrics, 'objectiveScore'))],
+    ['Consensus', number(ownValue(metrics, 'consensusScore'))],
+    ['Trajectory Trend', text(ownValue(maps.coreTrajectory, 'trend'), ownValue(summary, 'trend'), ownValue(snapshot, 'trend'))],
+    [
+      'Decision Pressure',
+      text(
+        ownValue(maps.coreDecisionPressure, 'state'),
+        ownValue(maps.coreDecisionPressure, 'pressureState'),
+        ownValue(maps.coreDecisionPressure, 'summary'),
+      ),
+    ],
+  ];
+
+  const found = session !== null;
+  return (
+    <KestrionScreen
+      title="Core Diagnostics"
+      child={
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <CardColumn>
+            <SettingsCard
+              title="Corvane Data Integrity"
+              heading={
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <CardHeading text="Corvane Data Integrity" />
+                  </Box>
+                  <Chip
+                    size="small"
+                    label={found ? 'Session Found' : 'No Session'}
+                    color={found ? 'primary' : 'default'}
+                    variant={found ? 'filled' : 'outlined'}
+                    sx={{ fontWeight: 700 }}
+                  />
+                </Box>
+              }
+            >
+              <Typography variant="body2" sx={{ lineHeight: 1.5, color: 'text.secondary' }}>
+                Internal verification that this session received, stored, and exposes Corvane runtime output without app-side scoring.
+              </Typography>
+            </SettingsCard>
+            {_card('Session Source', sessionRows)}
+            {_card(
+              'Core Runtime Coverage',
+              CORE_MAPS.map(([label, field]) => [label, _coverageRow(maps[field])] as const),
+            )}
+            {_card('Core Summary', summaryRows)}
+            {_card('Key Core Signals', signalRows)}
+            {_card(
+              'Data Coverage',
+              CORE_MAPS.map(([, field]) => [field, `${_fieldCount(maps[field])} fields`] as const),
+            )}
+            {_card('Render-Only Compliance', RENDER_ONLY_ROWS)}
+          </CardColumn>
+        </Box>
+      }
+    />
+  );
+}

@@ -1,0 +1,127 @@
+import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import HubOutlined from '@mui/icons-material/HubOutlined';
+import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
+import { Box, CircularProgress, type SvgIconProps } from '@mui/material';
+import { CoreVersion } from 'kestrion_labs_core';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
+import type { PackageInfo } from '../../platform/package_info';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useStillShown } from '../../widgets/still_shown';
+import { LabelValueRow } from '../tools/tool_parts';
+import {
+  CardColumn,
+  FALLBACK_PACKAGE_INFO,
+  IntroCard,
+  SettingsCard,
+  SettingsPageFrame,
+  appBuildText,
+  appVersionText,
+  readPackageInfoOrFallback,
+} from './settings_parts';
+
+/** One line of a status card: its label and its value. */
+class _StatusRow {
+  constructor(
+    readonly label: string,
+    readonly value: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+const row = (label: string, value: string) => new _StatusRow(label, value);
+
+/** A status card: its icon and heading, then a spinner while loading, else its rows. */
+function _statusCard(icon: ComponentType<SvgIconProps>, title: string, loading: boolean, rows: readonly _StatusRow[]): ReactNode {
+  return (
+    <SettingsCard title={title} icon={icon}>
+      {loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <CircularProgress size={28} aria-label={`Loading ${title}`} />
+        </Box>
+      ) : (
+        <Box>
+          {rows.map((status) => (
+            <LabelValueRow key={status.label} label={status.label} value={status.value} />
+          ))}
+        </Box>
+      )}
+    </SettingsCard>
+  );
+}
+
+interface StatusState {
+  readonly loading: boolean;
+  readonly packageInfo: PackageInfo;
+}
+
+/**
+ * A read-only operational summary: fixed capability and validation rows, the app's version and
+ * build, the state of the latest Corvane request and what the summary leaves out. It reads the
+ * controller when it rebuilds, after each load; a pull down loads again.
+ */
+export function ToviAiEcosystemStatusScreen(): ReactNode {
+  const [controller] = useState(() => CameraSessionController.instance);
+  const [state, setState] = useState<StatusState>({ loading: true, packageInfo: FALLBACK_PACKAGE_INFO });
+  const stillShown = useStillShown();
+
+  const _load = useCallback(async (): Promise<void> => {
+    await controller.loadSessions();
+    const packageInfo = await readPackageInfoOrFallback();
+    // The flag only ever turns off: a refresh keeps the rows while its own spinner turns.
+    if (stillShown()) setState({ loading: false, packageInfo });
+  }, [controller, stillShown]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const { loading, packageInfo } = state;
+  const newest = controller.sessions[0];
+  const coreResponse = newest?.coreSnapshot != null;
+
+  return (
+    <SettingsPageFrame title="Ecosystem Status">
+      <PullToRefresh onRefresh={_load}>
+        <CardColumn>
+          <IntroCard
+            title="ToviAI Operational Visibility"
+            text="Read-only ecosystem summary for Kestrion capability, validation, Core health, and approved operational reporting. Personal movement recordings, frames, and sensitive session details are not exposed here."
+          />
+          {_statusCard(HubOutlined, 'Kestrion Capability Status', loading, [
+            row('Movement Analysis', 'Available'),
+            row('Education + Careers', 'Available'),
+            row('Testing Lab', 'Available'),
+            row('Reports + Export', 'Available'),
+            row('Accessibility / Responsive UX', 'GREEN'),
+            row('Version', appVersionText(packageInfo)),
+            row('Build', appBuildText(packageInfo)),
+          ])}
+          {_statusCard(FactCheckOutlined, 'Test / Validation Status', loading, [
+            // `npm test` runs the type check and the linter before the tests.
+            row('Analyzer Gate', 'GREEN - npm test'),
+            row('Testing Lab', 'Operational summary only'),
+            row('Reports Center', 'Operational summary only'),
+            row('Baseline Discipline', 'Central baseline required under kestrion_labs_core/bench/'),
+          ])}
+          {_statusCard(PsychologyOutlined, 'Core Intelligence Health', loading, [
+            row('Core Version', CoreVersion.coreVersion),
+            row('Contract Version', CoreVersion.contractVersion),
+            row('Request Health', controller.coreRequestStateLabel),
+            row('Capability Health', coreResponse ? 'Latest Core response available' : 'No latest Core response available'),
+            row('Status Message', controller.coreRequestMessage),
+          ])}
+          {_statusCard(AssessmentOutlined, 'Ecosystem Reporting', loading, [
+            row('Report Type', 'Approved operational summary'),
+            row('Personal Data', 'Not exposed'),
+            row('Movement Frames', 'Not exposed'),
+            row('Sensitive Health Detail', 'Not exposed'),
+            row('ToviAI Connection', 'No direct connector found in inspected Kestrion code'),
+          ])}
+        </CardColumn>
+      </PullToRefresh>
+    </SettingsPageFrame>
+  );
+}

@@ -1,0 +1,36 @@
+import type { CameraSession } from '../../models/camera_session';
+import { CoreFormatters, ownValue } from '../../utils/core_formatters';
+import type { _Choice } from './tool_parts';
+
+const choices = (rows: readonly [string, string][]): readonly _Choice[] =>
+  Object.freeze(rows.map(([id, label]) => Object.freeze({ id, label })));
+
+/** The readiness screen's training intentions and the recovery screen's plans: one table, in display order. */
+export const TRAINING_INTENTIONS = choices([
+  ['rest', 'Rest'],
+  ['recovery', 'Recovery'],
+  ['mobility', 'Mobility'],
+  ['strength', 'Strength'],
+  ['conditioning', 'Conditioning'],
+  ['sport_activity', 'Sport/Activity'],
+  ['general_movement', 'General Movement'],
+]);
+
+/** The label of a stored intention or plan id; an id not in the table reads "General Movement". */
+export function _intentionLabel(id: string): string {
+  return TRAINING_INTENTIONS.find((intention) => intention.id === id)?.label ?? 'General Movement';
+}
+
+/** The body areas of both check-ins, in display order. */
+export const BODY_AREAS = Object.freeze(['Neck', 'Shoulders', 'Back', 'Hips', 'Knees', 'Ankles']);
+
+/** The Corvane maps of a session that the check-in screens read, each an empty map when missing or not a map. */
+export function _checkInMaps(session: CameraSession) {
+  const runtime = CoreFormatters.displayMap(session.coreRuntimeContract);
+  return {
+    additions: CoreFormatters.displayMap(ownValue(runtime, 'outputAdditions')),
+    final: CoreFormatters.displayMap(session.coreFinalIntelligence),
+    system: CoreFormatters.displayMap(session.coreSystemSummary),
+    summary: CoreFormatters.displayMap(session.coreSummary),
+  };
+}

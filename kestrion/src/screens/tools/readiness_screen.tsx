@@ -1,0 +1,389 @@
+import Save from '@mui/icons-material/Save';
+import { Box, Button, Chip, CircularProgress, LinearProgress, Typography } from '@mui/material';
+import { clampRange } from 'kestrion_labs_core';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
+import { ReadinessEntryStore } from '../../data/readiness_entry_store';
+import type { CameraSession } from '../../models/camera_session';
+import { ReadinessEntry } from '../../models/readiness_entry';
+import { Platform } from '../../platform/platform';
+import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { reportError } from '../../utils/error_reporter';
+import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
+import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { useStillShown } from '../../widgets/still_shown';
+import { BODY_AREAS, TRAINING_INTENTIONS, _checkInMaps, _intentionLabel } from './check_in_parts';
+import { _toolTimestamp } from './tool_formats';
+import {
+  ChoiceChips,
+  FilterChips,
+  LabelValueRow,
+  TOOL_BUTTON_SX,
+  TOOL_EVIDENCE_PENDING_TEXT,
+  TOOL_EVIDENCE_PENDING_TITLE,
+  ToolCard,
+  ToolCardHeading,
+  ToolCardList,
+  ToolRecordList,
+  ToolRecordRow,
+  ToolScaleSlider,
+  type _Choice,
+} from './tool_parts';
+
+const AREA_CHOICES: readonly _Choice[] = Object.freeze(BODY_AREAS.map((area) => Object.freeze({ id: area, label: area })));
+
+/** The five self-rated scales: the field of the entry and the name of its slider. */
+const SCALES = Object.freeze([
+  ['energy', 'Energy'],
+  ['fatigue', 'Fatigue'],
+  ['perceivedExertion', 'Perceived Exertion'],
+  ['generalReadiness', 'General Readiness'],
+  ['mobilityReadiness', 'Mobility Readiness'],
+] as const);
+
+type ScaleField = (typeof SCALES)[number][0];
+export type _Scales = Readonly<Record<ScaleField, number>>;
+
+const START_SCALES: _Scales = Object.freeze({
+  energy: 3,
+  fatigue: 3,
+  perceivedExertion: 3,
+  generalReadiness: 3,
+  mobilityReadiness: 3,
+});
+
+const HISTORY_LIMIT = 8;
+const NOT_SAVED = 'Readiness entry could not be saved.';
+const NOT_DELETED = 'Readiness entry could not be deleted.';
+const NO_SESSION_TEXT =
+  'Corvane readiness guidance appears after a camera movement session is saved. Daily entries are preserved as user context and do not create app-side diagnosis or clearance.';
+const SUMMARY_FALLBACK =
+  'Core readiness data is available for this session. Detailed narrative output was not reported by Core for this view.';
+const NARRATIVE_FALLBACK = 'No additional Core readiness narrative was reported for this session.';
+
+// ---- pure parts
+
+/**
+ * The entry saved for the form at one reading of the clock: its id is that time in microseconds,
+ * and the sore areas are stored in code-unit order, whatever order they were tapped in.
+ */
+export function _buildReadinessEntry(scales: _Scales, soreAreas: Iterable<string>, intention: string, now: Date): ReadinessEntry {
+  return new ReadinessEntry({
+    id: String(now.getTime() * 1000),
+    ...scales,
+    soreAreas: [...soreAreas].sort(),
+    trainingIntention: intention,
+    recordedAt: now,
+  });
+}
+
+/** What the Corvane guidance card of a session shows. */
+export interface _ReadinessGuidance {
+  readonly summary: string;
+  readonly narrative: string;
+  readonly rows: readonly (readonly [string, string])[];
+}
+
+/** The guidance card's texts for a session; each chain stops at its first present value. */
+export function _readinessGuidance(session: CameraSession): _ReadinessGuidance {
+  const { additions, final, system, summary } = _checkInMaps(session);
+  const snapshot = session.coreSnapshotModel;
+  return {
+    summary: CoreFormatters.displayText(
+      firstPresent(session.coreViewModel?.summaryText, ownValue(final, 'summary'), ownValue(system, 'summary'), ownValue(summary, 'summary')),
+      { fallback: SUMMARY_FALLBACK },
+    ),
+    narrative: CoreFormatters.displayText(
+      firstPresent(
+        ownValue(additions, 'appDisplayReadiness'),
+        ownValue(additions, 'humanReadableReport'),
+        ownValue(additions, 'professionalSummary'),
+        ownValue(system, 'readinessNarrative'),
+        ownValue(final, 'readinessNarrative'),
+        ownValue(summary, 'readinessNarrative'),
+      ),
+      { fallback: NARRATIVE_FALLBACK },
+    ),
+    rows: [
+      ['Readiness', CoreFormatters.displayPercent(snapshot?.readinessScore)],
+      ['Tier', CoreFormatters.displayText(snapshot?.readinessTier)],
+      ['Risk', CoreFormatters.displayHumanized(snapshot?.riskBand)],
+      ['Confidence', CoreFormatters.displayNumber(snapshot?.confidenceLevel)],
+    ],
+  };
+}
+
+/** How far a score bar is filled, 0..100: the raw score clamped to 0..1 (whatever its text shows). */
+export function _barPercent(score: number): number {
+  return Number.isFinite(score) ? clampRange(score, 0, 1) * 100 : 0;
+}
+
+// ---- view parts
+
+function ScoreBar({ score, label }: { score: number; label: string }): ReactNode {
+  return (
+    <LinearProgress
+      variant="determinate"
+      aria-label={label}
+      value={_barPercent(score)}
+      sx={{ height: 8, borderRadius: 4 }}
+    />
+  );
+}
+
+function MetricCard({ name, value, description, score }: { name: string; value: string; description: string; score: number }): ReactNode {
+  return (
+    <ToolCard>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+        <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+          {name}
+        </Typography>
+        <Typography sx={{ fontWeight: 800 }}>{value}</Typography>
+      </Box>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {description}
+      </Typography>
+      <ScoreBar score={score} label={`${name} score`} />
+    </ToolCard>
+  );
+}
+
+function ReadinessMetrics({ session }: { session: CameraSession }): ReactNode {
+  const snapshot = session.coreSnapshotModel;
+  if (snapshot === null) return null;
+  return (
+    <>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+        Core Readiness Metrics
+      </Typography>
+      <MetricCard
+        name="Readiness"
+        value={CoreFormatters.displayPercent(snapshot.readinessScore)}
+        description="Current system readiness level"
+        score={snapshot.readinessScore}
+      />
+      <MetricCard
+        name="Stability"
+        value={CoreFormatters.displayNumber(snapshot.stabilityScore)}
+        description="Movement control and consistency"
+        score={snapshot.stabilityScore}
+      />
+      <MetricCard
+        name="Confidence"
+        value={CoreFormatters.displayNumber(snapshot.confidenceLevel)}
+        description="System certainty in current output"
+        score={snapshot.confidenceLevel}
+      />
+      <MetricCard
+        name="Momentum"
+        value={CoreFormatters.displayNumber(snapshot.momentumScore)}
+        description="Forward performance direction"
+        score={snapshot.momentumScore}
+      />
+      <ToolCard title="System Risk & Balance">
+        <LabelValueRow label="Risk Band" value={CoreFormatters.displayHumanized(snapshot.riskBand)} />
+        <LabelValueRow label="Equilibrium" value={CoreFormatters.displayNumber(snapshot.systemEquilibriumScore)} />
+        <LabelValueRow label="Volatility" value={CoreFormatters.displayNumber(snapshot.volatilityIndex)} />
+        <ScoreBar score={snapshot.systemEquilibriumScore} label="Equilibrium score" />
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          Equilibrium reflects how balanced and controlled the current system state is.
+        </Typography>
+      </ToolCard>
+    </>
+  );
+}
+
+function GuidanceCard({ session }: { session: CameraSession | null }): ReactNode {
+  if (session === null) {
+    return (
+      <ToolCard>
+        <Typography variant="body2">{NO_SESSION_TEXT}</Typography>
+      </ToolCard>
+    );
+  }
+  const guidance = _readinessGuidance(session);
+  return (
+    <ToolCard title="Corvane Readiness Guidance" tint="secondary">
+      <Typography variant="body2">{guidance.summary}</Typography>
+      <Box>
+        {guidance.rows.map(([label, value]) => (
+          <LabelValueRow key={label} label={label} value={value} />
+        ))}
+      </Box>
+      <Typography variant="body2">{guidance.narrative}</Typography>
+    </ToolCard>
+  );
+}
+
+/**
+ * The daily readiness check-in: five 1..5 scales, sore areas and the day's training intention,
+ * saved as entries of the readiness log, beside the Corvane readiness output of the current
+ * camera session. The screen scores nothing itself.
+ */
+export function ReadinessScreen(): ReactNode {
+  const controller = CameraSessionController.instance;
+  const stillShown = useStillShown();
+  const [entries, setEntries] = useState<readonly ReadinessEntry[]>([]);
+  const [session, setSession] = useState<CameraSession | null>(null);
+  const [scales, setScales] = useState<_Scales>(START_SCALES);
+  const [intention, setIntention] = useState('general_movement');
+  const [soreAreas, setSoreAreas] = useState<ReadonlySet<string>>(() => new Set());
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  // Two taps within one frame would both see the button enabled.
+  const savingNow = useRef(false);
+  const loadStarted = useRef(false);
+
+  const _loadData = async (): Promise<void> => {
+    await controller.loadSessions();
+    const loaded = await ReadinessEntryStore.loadEntries();
+    if (!stillShown()) return;
+    setSession(controller.current);
+    setEntries(loaded);
+    setLoading(false);
+  };
+
+  // One load per opening (a second run of the effect, as in strict mode, starts none).
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    _loadData().catch((error: unknown) => reportError(error, 'loading the readiness screen'));
+  }, []);
+
+  const _reload = async (): Promise<void> => {
+    if (!stillShown()) return;
+    const loaded = await ReadinessEntryStore.loadEntries();
+    if (stillShown()) setEntries(loaded);
+  };
+
+  const _saveEntry = async (): Promise<void> => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    const entry = _buildReadinessEntry(scales, soreAreas, intention, Platform.current.clock.now());
+    try {
+      await ReadinessEntryStore.saveEntry(entry);
+      await _reload();
+    } catch (error) {
+      reportError(error, 'saving a readiness entry', { silent: true });
+      showSnackBar(NOT_SAVED);
+    } finally {
+      savingNow.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  const _deleteEntry = async (id: string): Promise<void> => {
+    try {
+      await ReadinessEntryStore.deleteEntry(id);
+    } catch (error) {
+      reportError(error, 'deleting a readiness entry', { silent: true });
+      showSnackBar(NOT_DELETED);
+      return;
+    }
+    await _reload();
+  };
+
+  const latest = entries[0];
+  return (
+    <KestrionHubScaffold
+      title="Readiness"
+      body={
+        <ToolCardList gap={16}>
+          <ToolCard title="Daily Readiness Check" tint="primary">
+            <Typography variant="body2">
+              {latest === undefined
+                ? 'No daily readiness entry has been saved yet.'
+                : `Latest entry: ${_toolTimestamp(latest.recordedAt)} • ${_intentionLabel(latest.trainingIntention)}`}
+            </Typography>
+            {latest === undefined ? null : (
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                {[
+                  `Energy ${latest.energy}/5`,
+                  `Fatigue ${latest.fatigue}/5`,
+                  `Readiness ${latest.generalReadiness}/5`,
+                  `Mobility ${latest.mobilityReadiness}/5`,
+                ].map((text) => (
+                  <Chip key={text} label={text} size="small" />
+                ))}
+              </Box>
+            )}
+          </ToolCard>
+
+          <ToolCard title="Guided Entry">
+            {SCALES.map(([field, label]) => (
+              <ToolScaleSlider
+                key={field}
+                label={label}
+                value={scales[field]}
+                onChange={(value) => setScales((current) => ({ ...current, [field]: value }))}
+              />
+            ))}
+            <ToolCardHeading text="Soreness / Body Areas" minor />
+            <FilterChips
+              label="Soreness / Body Areas"
+              options={AREA_CHOICES}
+              isSelected={(area) => soreAreas.has(area)}
+              onToggle={(area, on) =>
+                setSoreAreas((current) => {
+                  const next = new Set(current);
+                  if (on) next.add(area);
+                  else next.delete(area);
+                  return next;
+                })
+              }
+            />
+            <ToolCardHeading text="Training Intention" minor />
+            <ChoiceChips label="Training Intention" choices={TRAINING_INTENTIONS} selected={intention} onSelect={setIntention} />
+            <Button
+              variant="contained"
+              fullWidth
+              startIcon={saving ? null : <Save />}
+              disabled={saving}
+              onClick={() => void _saveEntry()}
+              sx={TOOL_BUTTON_SX}
+            >
+              {saving ? 'Saving' : 'Save Readiness Entry'}
+            </Button>
+          </ToolCard>
+
+          <GuidanceCard session={session} />
+
+          <CoreDecisionEvidencePanel
+            session={session}
+            title="Readiness Evidence + Limits"
+            pendingTitle={TOOL_EVIDENCE_PENDING_TITLE}
+            pendingText={TOOL_EVIDENCE_PENDING_TEXT}
+          />
+
+          {session === null ? null : <ReadinessMetrics session={session} />}
+
+          <ToolCard title="Readiness History">
+            {loading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+                <CircularProgress aria-label="Loading readiness entries" />
+              </Box>
+            ) : entries.length === 0 ? (
+              <Typography variant="body2">No readiness entries saved yet.</Typography>
+            ) : (
+              <ToolRecordList label="Readiness entries">
+                {entries.slice(0, HISTORY_LIMIT).map((entry) => (
+                  <ToolRecordRow
+                    key={entry.id}
+                    title={_intentionLabel(entry.trainingIntention)}
+                    subtitle={`${_toolTimestamp(entry.recordedAt)} • Areas: ${
+                      entry.soreAreas.length === 0 ? 'None selected' : entry.soreAreas.join(', ')
+                    }`}
+                    deleteLabel="Delete readiness entry"
+                    onDelete={() => void _deleteEntry(entry.id)}
+                  />
+                ))}
+              </ToolRecordList>
+            )}
+          </ToolCard>
+        </ToolCardList>
+      }
+    />
+  );
+}

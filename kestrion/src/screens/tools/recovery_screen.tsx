@@ -1,0 +1,269 @@
+import Save from '@mui/icons-material/Save';
+import { Box, Button, Chip, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
+import { ReadinessEntryStore } from '../../data/readiness_entry_store';
+import { RecoveryEntryStore } from '../../data/recovery_entry_store';
+import type { CameraSession } from '../../models/camera_session';
+import type { ReadinessEntry } from '../../models/readiness_entry';
+import { RecoveryEntry } from '../../models/recovery_entry';
+import { Platform } from '../../platform/platform';
+import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { reportError } from '../../utils/error_reporter';
+import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
+import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { useStillShown } from '../../widgets/still_shown';
+import { BODY_AREAS, TRAINING_INTENTIONS, _checkInMaps, _intentionLabel } from './check_in_parts';
+import { _scoreText, _toolTimestamp, _withinDays } from './tool_formats';
+import {
+  ChoiceChips,
+  LabelValueRow,
+  TOOL_BUTTON_SX,
+  TOOL_EVIDENCE_PENDING_TEXT,
+  TOOL_EVIDENCE_PENDING_TITLE,
+  ToolCard,
+  ToolCardHeading,
+  ToolCardList,
+  ToolRecordList,
+  ToolRecordRow,
+  ToolScaleSlider,
+} from './tool_parts';
+
+/** The training plans: the same rows as the readiness screen's intentions. */
+export const RECOVERY_PLANS = TRAINING_INTENTIONS;
+
+const HISTORY_LIMIT = 8;
+const NOT_SAVED = 'Recovery entry could not be saved.';
+const NOT_DELETED = 'Recovery entry could not be deleted.';
+const NO_SESSION_TEXT =
+  'Corvane recovery interpretation appears after a movement session is saved. Recovery entries remain user-controlled tracking evidence.';
+const RECOVERY_FALLBACK =
+  'Corvane did not report a separate recovery narrative for this session. Review readiness evidence and training guardrails before increasing load.';
+const BOUNDARY_TEXT =
+  'General education boundary: use lower-intensity movement, mobility, and technique review while symptoms are changing; stop and seek qualified clinical guidance for pain, injury concern, or medical questions.';
+
+const startScores = (): ReadonlyMap<string, number> => new Map(BODY_AREAS.map((area) => [area, 3]));
+
+// ---- pure parts
+
+/** The label of a stored plan id; an id not in the table reads "General Movement". */
+export const _planLabel = _intentionLabel;
+
+/**
+ * The mean of the entries' own averages within the last `days` days before `nowMs` (each entry
+ * weighs the same), as score text; "-" when none lies in the window.
+ */
+export function _averageText(entries: readonly RecoveryEntry[], days: number, nowMs: number): string {
+  const inside = entries.filter((entry) => _withinDays(entry.recordedAt, days, nowMs));
+  if (inside.length === 0) return '-';
+  return _scoreText(inside.reduce((sum, entry) => sum + entry.averageScore, 0) / inside.length);
+}
+
+/** The entry saved for the form at one reading of the clock; the scores are a copy of the form's. */
+export function _buildRecoveryEntry(scores: ReadonlyMap<string, number>, plan: string, now: Date): RecoveryEntry {
+  return new RecoveryEntry({ id: String(now.getTime() * 1000), bodyAreaScores: new Map(scores), trainingPlan: plan, recordedAt: now });
+}
+
+/** Corvane's return-to-training text of a session; the chain stops at its first present value. */
+export function _coreRecoveryText(session: CameraSession | null): string {
+  if (session === null) return NO_SESSION_TEXT;
+  const { additions, final, system, summary } = _checkInMaps(session);
+  return CoreFormatters.displayText(
+    firstPresent(
+      ownValue(additions, 'recoveryGuidance'),
+      ownValue(additions, 'appDisplayReadiness'),
+      ownValue(additions, 'humanReadableReport'),
+      ownValue(system, 'recoveryNarrative'),
+      ownValue(final, 'recoveryNarrative'),
+      ownValue(final, 'summary'),
+      ownValue(summary, 'summary'),
+    ),
+    { fallback: RECOVERY_FALLBACK },
+  );
+}
+
+/**
+ * The recovery log: a 1..5 score per body area and the planned training, saved as entries, with
+ * the latest and 7-, 30- and 90-day averages, the sore areas of the readiness log and Corvane's
+ * return-to-training text of the current camera session.
+ */
+export function RecoveryScreen(): ReactNode {
+  const controller = CameraSessionController.instance;
+  const stillShown = useStillShown();
+  const [scores, setScores] = useState<ReadonlyMap<string, number>>(startScores);
+  const [recoveryEntries, setRecoveryEntries] = useState<readonly RecoveryEntry[]>([]);
+  const [readinessEntries, setReadinessEntries] = useState<readonly ReadinessEntry[]>([]);
+  const [session, setSession] = useState<CameraSession | null>(null);
+  const [plan, setPlan] = useState('general_movement');
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const loadStarted = useRef(false);
+
+  const _loadData = async (): Promise<void> => {
+    await controller.loadSessions();
+    const recovery = await RecoveryEntryStore.loadEntries();
+    const readiness = await ReadinessEntryStore.loadEntries();
+    if (!stillShown()) return;
+    setSession(controller.current);
+    setRecoveryEntries(recovery);
+    setReadinessEntries(readiness);
+    setLoading(false);
+  };
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    _loadData().catch((error: unknown) => reportError(error, 'loading the recovery screen'));
+  }, []);
+
+  const _reload = async (): Promise<void> => {
+    if (!stillShown()) return;
+    const loaded = await RecoveryEntryStore.loadEntries();
+    if (stillShown()) setRecoveryEntries(loaded);
+  };
+
+  const _saveRecoveryEntry = async (): Promise<void> => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    const entry = _buildRecoveryEntry(scores, plan, Platform.current.clock.now());
+    try {
+      await RecoveryEntryStore.saveEntry(entry);
+      await _reload();
+    } catch (error) {
+      reportError(error, 'saving a recovery entry', { silent: true });
+      showSnackBar(NOT_SAVED);
+    } finally {
+      savingNow.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  const _deleteRecoveryEntry = async (id: string): Promise<void> => {
+    try {
+      await RecoveryEntryStore.deleteEntry(id);
+    } catch (error) {
+      reportError(error, 'deleting a recovery entry', { silent: true });
+      showSnackBar(NOT_DELETED);
+      return;
+    }
+    await _reload();
+  };
+
+  const nowMs = Platform.current.clock.nowMs();
+  const latest = recoveryEntries[0];
+  const soreLogs = readinessEntries.filter((entry) => entry.soreAreas.length > 0);
+  const spinner = (label: string) => (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
+
+  return (
+    <KestrionHubScaffold
+      title="Recovery"
+      body={
+        <ToolCardList gap={16}>
+          <ToolCard title="Recovery Dashboard" tint="primary">
+            <Typography variant="body2">
+              {latest === undefined
+                ? 'No recovery entry has been saved yet.'
+                : `Latest entry: ${_toolTimestamp(latest.recordedAt)} • ${_planLabel(latest.trainingPlan)}`}
+            </Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              {[
+                `Entries: ${recoveryEntries.length}`,
+                `Latest avg: ${_scoreText(latest?.averageScore)}`,
+                `Soreness logs: ${soreLogs.length}`,
+              ].map((text) => (
+                <Chip key={text} label={text} size="small" />
+              ))}
+            </Box>
+          </ToolCard>
+
+          <ToolCard title="Body-Area Recovery Tracking">
+            {[...scores].map(([area, score]) => (
+              <ToolScaleSlider
+                key={area}
+                label={area}
+                value={score}
+                onChange={(value) => setScores((current) => new Map(current).set(area, value))}
+              />
+            ))}
+            <ToolCardHeading text="Training Plan" minor />
+            <ChoiceChips label="Training Plan" choices={RECOVERY_PLANS} selected={plan} onSelect={setPlan} />
+            <Button
+              variant="contained"
+              fullWidth
+              startIcon={saving ? null : <Save />}
+              disabled={saving}
+              onClick={() => void _saveRecoveryEntry()}
+              sx={TOOL_BUTTON_SX}
+            >
+              {saving ? 'Saving' : 'Save Recovery Entry'}
+            </Button>
+          </ToolCard>
+
+          <ToolCard title="Recovery Trend">
+            <Box>
+              <LabelValueRow label="Latest" value={_scoreText(latest?.averageScore)} />
+              <LabelValueRow label="7-day average" value={_averageText(recoveryEntries, 7, nowMs)} />
+              <LabelValueRow label="30-day average" value={_averageText(recoveryEntries, 30, nowMs)} />
+              <LabelValueRow label="90-day average" value={_averageText(recoveryEntries, 90, nowMs)} />
+            </Box>
+          </ToolCard>
+
+          <ToolCard title="Soreness History">
+            {loading ? (
+              spinner('Loading soreness history')
+            ) : soreLogs.length === 0 ? (
+              <Typography variant="body2">No soreness areas have been recorded in readiness entries yet.</Typography>
+            ) : (
+              <ToolRecordList label="Soreness logs">
+                {soreLogs.slice(0, HISTORY_LIMIT).map((entry) => (
+                  <ToolRecordRow key={entry.id} title={_toolTimestamp(entry.recordedAt)} subtitle={entry.soreAreas.join(', ')} />
+                ))}
+              </ToolRecordList>
+            )}
+          </ToolCard>
+
+          <ToolCard title="Return-to-Training Guidance" tint="secondary">
+            <Typography variant="body2">{_coreRecoveryText(session)}</Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {BOUNDARY_TEXT}
+            </Typography>
+          </ToolCard>
+
+          <CoreDecisionEvidencePanel
+            session={session}
+            title="Core Recovery Evidence + Guardrails"
+            pendingTitle={TOOL_EVIDENCE_PENDING_TITLE}
+            pendingText={TOOL_EVIDENCE_PENDING_TEXT}
+          />
+
+          <ToolCard title="Recovery Entries">
+            {loading ? (
+              spinner('Loading recovery entries')
+            ) : recoveryEntries.length === 0 ? (
+              <Typography variant="body2">No recovery entries saved yet.</Typography>
+            ) : (
+              <ToolRecordList label="Recovery entries">
+                {recoveryEntries.slice(0, HISTORY_LIMIT).map((entry) => (
+                  <ToolRecordRow
+                    key={entry.id}
+                    title={`${_scoreText(entry.averageScore)} • ${_planLabel(entry.trainingPlan)}`}
+                    subtitle={_toolTimestamp(entry.recordedAt)}
+                    deleteLabel="Delete recovery entry"
+                    onDelete={() => void _deleteRecoveryEntry(entry.id)}
+                  />
+                ))}
+              </ToolRecordList>
+            )}
+          </ToolCard>
+        </ToolCardList>
+      }
+    />
+  );
+}
