@@ -54,6 +54,7 @@ const PerformanceDashboardScreen = lazyScreen(() => import('../screens/tools/per
 const AnalyticsScreen = lazyScreen(() => import('../screens/tools/analytics_screen').then((m) => m.AnalyticsScreen));
 const PerformanceTrendsScreen = lazyScreen(() => import('../screens/tools/performance_trends_screen').then((m) => m.PerformanceTrendsScreen));
 const ScenarioSimulationScreen = lazyScreen(() => import('../screens/tools/scenario_simulation_screen').then((m) => m.ScenarioSimulationScreen));
+const ReportsScreen = lazyScreen(() => import('../screens/reports/reports_screen').then((m) => m.ReportsScreen));
 const SettingsScreen = lazyScreen(() => import('../screens/settings/settings_screen').then((m) => m.SettingsScreen));
 const AboutScreen = lazyScreen(() => import('../screens/about/about_screen').then((m) => m.AboutScreen));
 const HealthAuthorityHubScreen = lazyScreen(() => import('../knowledge/health_authority/health_authority_hub_screen').then((m) => m.HealthAuthorityHubScreen));
@@ -125,6 +126,7 @@ export const appScreens: ScreenTable = {
   AnalyticsScreen: { build: () => <AnalyticsScreen /> },
   PerformanceTrendsScreen: { build: () => <PerformanceTrendsScreen /> },
   ScenarioSimulationScreen: { build: () => <ScenarioSimulationScreen /> },
+  ReportsScreen: { build: () => <ReportsScreen /> },
   SettingsScreen: { build: () => <SettingsScreen /> },
   AboutScreen: { build: () => <AboutScreen /> },
   HealthAuthorityHubScreen: { build: () => <HealthAuthorityHubScreen /> },

@@ -1,0 +1,145 @@
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { CoreFormatters, firstPresent, ownValue } from '../src/utils/core_formatters';
+import { e2ePagesDir, useServedAppWithCamera } from './harness';
+
+// Recorded on the app's own camera screen and reported at "/"; the stored session is read back on
+// the camera test page of the same origin.
+const app = useServedAppWithCamera();
+
+const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])');
+
+/** A screenshot once the page's transitions have ended. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: resolve(e2ePagesDir, `reports-${name}.png`) });
+}
+
+/** Whether the live skeleton overlay holds any paint. */
+function skeletonPainted(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-kestrion-page]:not([hidden]) [data-testid="pose-skeleton-overlay"] canvas');
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context || canvas.width === 0) return false;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+    return false;
+  });
+}
+
+/** Records one session from the hub's camera tile and ends on its review, once the final Corvane run is in. */
+async function recordFromHub(page: Page) {
+  await page.goto(app.url);
+  await page.getByRole('button', { name: 'Camera. ', exact: true }).click();
+  const camera = topPage(page);
+  await camera.getByRole('heading', { name: 'Camera', exact: true }).waitFor();
+  await expect
+    .poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), { timeout: 30_000 })
+    .toBe(true);
+  // The detector is ready (and no longer holds the page up) once it has drawn the figure's skeleton.
+  await expect.poll(() => skeletonPainted(page), { timeout: 90_000, interval: 500 }).toBe(true);
+  await camera.getByRole('button', { name: 'Start Session' }).click();
+  await camera.getByRole('button', { name: 'Finish Session' }).waitFor({ timeout: 20_000 });
+  const pane = camera.getByRole('region', { name: 'Live Intel' });
+  await expect
+    .poll(async () => Number(/(\d+) frames/.exec((await pane.textContent()) ?? '')?.[1] ?? 0), { timeout: 120_000, interval: 500 })
+    .toBeGreaterThan(16);
+  await camera.getByRole('button', { name: 'Finish Session' }).click();
+  const review = topPage(page);
+  await review.getByRole('heading', { name: 'Session Review' }).waitFor({ timeout: 5_000 });
+  // The session is saved right after its final run lands on the review.
+  await expect
+    .poll(async () => (await review.getByRole('region', { name: 'Corvane Session Insight' }).textContent()) ?? '', { timeout: 60_000 })
+    .not.toContain('Corvane is preparing');
+  return review;
+}
+
+/** The snack bar's text once it reads `expected` (messages queue, 4 s each). */
+async function snackBar(page: Page, expected: RegExp) {
+  const alert = page.getByRole('alert');
+  await expect.poll(async () => ((await alert.count()) > 0 ? await alert.first().textContent() : ''), { timeout: 30_000 }).toMatch(expected);
+  return (await alert.first().textContent()) ?? '';
+}
+
+describe('the report center in Chromium', () => {
+  it('reports a session recorded from the hub and exports, opens and shares its PDF', async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    const review = await recordFromHub(page);
+    await review.getByRole('button', { name: 'View Report' }).click();
+
+    const reports = topPage(page);
+    await reports.getByRole('heading', { name: 'Reports' }).waitFor();
+    const center = reports.getByRole('region', { name: 'Report Center' });
+    await center.waitFor({ timeout: 30_000 });
+    await expect(center.locator('.MuiChip-label').first().textContent()).resolves.toBe('Movement reports: 1');
+    await expect(reports.getByRole('region', { name: 'Corvane Reports' }).count()).resolves.toBe(0);
+    await shot(page, 'top');
+
+    const card = reports.getByRole('region', { name: 'Corvane Movement Report' });
+    await expect(card.count()).resolves.toBe(1);
+    const cardText = (await card.textContent()) ?? '';
+    await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await shot(page, 'card-top');
+    const metrics = card.getByTestId('core-metric-tiles');
+    await metrics.scrollIntoViewIfNeeded();
+    // The five figures stand one under another.
+    const boxes = await metrics.getByTestId('report-tile').evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes).toHaveLength(5);
+    for (let i = 1; i < boxes.length; i++) {
+      expect(boxes[i]!.x).toBe(boxes[0]!.x);
+      expect(boxes[i]!.y).toBeGreaterThanOrEqual(boxes[i - 1]!.y + boxes[i - 1]!.height);
+    }
+    await shot(page, 'card-metrics');
+
+    const exportButton = card.getByRole('button', { name: 'Export PDF' });
+    await exportButton.scrollIntoViewIfNeeded();
+    await exportButton.click();
+    const exported = await snackBar(page, /^Report PDF exported: /);
+    const fileName = /\/(kestrion_corvane_report_\d+\.pdf)$/.exec(exported)?.[1];
+    expect(fileName).toBeDefined();
+    await expect(exportButton.isEnabled()).resolves.toBe(true);
+    await shot(page, 'exported');
+
+    const opened = context.waitForEvent('page');
+    await card.getByRole('button', { name: 'Open PDF' }).click();
+    const viewer = await opened;
+    expect(viewer.url()).toMatch(/^blob:/);
+    // The page shows the saved file itself: the PDF's bytes, kept beside the screenshots.
+    const pdf = await viewer.evaluate(async () => Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer())));
+    expect(new TextDecoder().decode(Uint8Array.from(pdf.slice(0, 5)))).toBe('%PDF-');
+    writeFileSync(resolve(e2ePagesDir, 'reports-opened.pdf'), Uint8Array.from(pdf));
+    await snackBar(page, new RegExp(`^Report PDF opened: .*/${fileName}$`));
+    await viewer.close();
+
+    const share = card.getByRole('button', { name: 'Share PDF' });
+    await share.click();
+    await snackBar(page, /^Report PDF action failed: Exception: Sharing is not available on this device\.$/);
+    await expect(share.isEnabled()).resolves.toBe(true);
+    await shot(page, 'share-failed');
+
+    // The stored session behind the card: its id names the file, its Corvane maps fill the card.
+    await page.goto(`${app.url}e2e/camera/`);
+    await page.waitForFunction(() => 'cameraPage' in window);
+    const { sessions } = await page.evaluate(() => window.cameraPage.savedSessions());
+    expect(sessions).toHaveLength(1);
+    const saved = sessions[0]!;
+    expect(fileName).toBe(`kestrion_corvane_report_${saved.id}.pdf`);
+    const final = CoreFormatters.displayMap(saved.coreFinalIntelligence);
+    const snapshot = CoreFormatters.displayMap(saved.coreSnapshot);
+    const decision = CoreFormatters.displayText(
+      firstPresent(
+        ownValue(CoreFormatters.displayMap(ownValue(final, 'decision')), 'strategy'),
+        ownValue(CoreFormatters.displayMap(ownValue(final, 'strategy')), 'selected'),
+        ownValue(CoreFormatters.displayMap(ownValue(final, 'decision')), 'intent'),
+      ),
+    );
+    expect(decision).not.toBe('-');
+    expect(cardText).toContain(CoreFormatters.displayText(ownValue(final, 'summary')));
+    expect(cardText).toContain(`Decision${decision}`);
+    expect(cardText).toContain(`Readiness${CoreFormatters.displayPercent(ownValue(snapshot, 'readinessScore'))}`);
+    await context.close();
+  }, 300_000);
+});
