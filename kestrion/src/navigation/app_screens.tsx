@@ -46,6 +46,7 @@ const CareerCompaniesScreen = lazyScreen(() => import('../knowledge/careers/care
 const CareerCompanyDetailScreen = lazyScreen(() => import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen));
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
 const ReportsScreen = lazyScreen(() => import('../screens/reports/reports_screen').then((m) => m.ReportsScreen));
+const RecommendationsScreen = lazyScreen(() => import('../screens/recommendations/recommendations_screen').then((m) => m.RecommendationsScreen));
 const SettingsScreen = lazyScreen(() => import('../screens/settings/settings_screen').then((m) => m.SettingsScreen));
 const AboutScreen = lazyScreen(() => import('../screens/about/about_screen').then((m) => m.AboutScreen));
 
@@ -104,6 +105,7 @@ export const appScreens: ScreenTable = {
   EquipmentScreen: { build: () => <EquipmentScreen /> },
   ExerciseBuilderScreen: { build: () => <ExerciseBuilderScreen /> },
   ReportsScreen: { build: () => <ReportsScreen /> },
+  RecommendationsScreen: { build: ({ session, mode }) => <RecommendationsScreen session={session} mode={mode} /> },
   SettingsScreen: { build: () => <SettingsScreen /> },
   AboutScreen: { build: () => <AboutScreen /> },
 };
