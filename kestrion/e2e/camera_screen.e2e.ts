@@ -57,20 +57,19 @@ describe('the camera screen in Chromium', () => {
     expect(await camera.getByRole('region', { name: 'Kestrion Intelligence' }).count()).toBe(0);
     await shot(page, 'setup');
 
+    // The page notes every number the countdown shows, so a busy machine cannot make the test miss one.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { countdownSeen: string[] }).countdownSeen = seen;
+      const note = () => {
+        const text = document.querySelector('[role="status"][aria-label="Countdown"]')?.textContent;
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await camera.getByRole('button', { name: 'Start Session' }).click();
-    const countdown = camera.getByRole('status', { name: 'Countdown' });
-    const seen = new Set<string>();
-    await expect
-      .poll(
-        async () => {
-          const text = (await countdown.count()) > 0 ? await countdown.textContent() : null;
-          if (text) seen.add(text);
-          return await camera.getByRole('button', { name: 'Finish Session' }).count();
-        },
-        { timeout: 10_000, interval: 100 },
-      )
-      .toBe(1);
-    expect([...seen]).toEqual(['3', '2', '1']);
+    await camera.getByRole('button', { name: 'Finish Session' }).waitFor({ timeout: 10_000 });
+    expect(await page.evaluate(() => (window as unknown as { countdownSeen: string[] }).countdownSeen)).toEqual(['3', '2', '1']);
     await camera.getByRole('button', { name: 'Discard' }).waitFor();
 
     // Recording: the pane counts the frames; the drawer shows the live Corvane values.

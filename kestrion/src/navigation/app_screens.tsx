@@ -11,6 +11,10 @@ const OutdoorTrainingScreen = lazyScreen(() => import('../screens/tools/outdoor_
 const IndoorTrainingScreen = lazyScreen(() => import('../screens/tools/indoor_training_screen').then((m) => m.IndoorTrainingScreen));
 const ReadinessScreen = lazyScreen(() => import('../screens/tools/readiness_screen').then((m) => m.ReadinessScreen));
 const RecoveryScreen = lazyScreen(() => import('../screens/tools/recovery_screen').then((m) => m.RecoveryScreen));
+const MovementStabilityScreen = lazyScreen(() => import('../screens/tools/movement_stability_screen').then((m) => m.MovementStabilityScreen));
+const TestingValidationLabScreen = lazyScreen(() => import('../screens/tools/testing_validation_lab_screen').then((m) => m.TestingValidationLabScreen));
+const PersonalBaselinesScreen = lazyScreen(() => import('../screens/tools/personal_baselines_screen').then((m) => m.PersonalBaselinesScreen));
+const RomMobilityScreen = lazyScreen(() => import('../screens/tools/rom_mobility_screen').then((m) => m.RomMobilityScreen));
 const WarmupBuilderScreen = lazyScreen(() => import('../screens/tools/warmup_builder_screen').then((m) => m.WarmupBuilderScreen));
 const CameraScreen = lazyScreen(() => import('../camera/camera_screen').then((m) => m.CameraScreen));
 const CameraReviewScreen = lazyScreen(() => import('../camera/camera_review_screen').then((m) => m.CameraReviewScreen));
@@ -47,8 +51,18 @@ const CareerCompanyDetailScreen = lazyScreen(() => import('../knowledge/careers/
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
 const ReportsScreen = lazyScreen(() => import('../screens/reports/reports_screen').then((m) => m.ReportsScreen));
 const RecommendationsScreen = lazyScreen(() => import('../screens/recommendations/recommendations_screen').then((m) => m.RecommendationsScreen));
+const IntelligenceScreen = lazyScreen(() => import('../screens/tools/intelligence_screen').then((m) => m.IntelligenceScreen));
+const PerformanceDashboardScreen = lazyScreen(() => import('../screens/tools/performance_dashboard_screen').then((m) => m.PerformanceDashboardScreen));
+const AnalyticsScreen = lazyScreen(() => import('../screens/tools/analytics_screen').then((m) => m.AnalyticsScreen));
+const PerformanceTrendsScreen = lazyScreen(() => import('../screens/tools/performance_trends_screen').then((m) => m.PerformanceTrendsScreen));
+const ScenarioSimulationScreen = lazyScreen(() => import('../screens/tools/scenario_simulation_screen').then((m) => m.ScenarioSimulationScreen));
 const SettingsScreen = lazyScreen(() => import('../screens/settings/settings_screen').then((m) => m.SettingsScreen));
 const AboutScreen = lazyScreen(() => import('../screens/about/about_screen').then((m) => m.AboutScreen));
+const HealthAuthorityHubScreen = lazyScreen(() => import('../knowledge/health_authority/health_authority_hub_screen').then((m) => m.HealthAuthorityHubScreen));
+const HealthAuthorityDetailScreen = lazyScreen(() => import('../knowledge/health_authority/health_authority_detail_screen').then((m) => m.HealthAuthorityDetailScreen));
+const MovementGameSelectScreen = lazyScreen(() => import('../screens/movement_game/movement_game_select_screen').then((m) => m.MovementGameSelectScreen));
+const MovementGameInstructionScreen = lazyScreen(() => import('../screens/movement_game/movement_game_instruction_screen').then((m) => m.MovementGameInstructionScreen));
+const MovementGameScoreScreen = lazyScreen(() => import('../screens/movement_game/movement_game_score_screen').then((m) => m.MovementGameScoreScreen));
 
 /**
  * The screens of the route table that exist in the app, by screen name. Add a screen here with
@@ -74,6 +88,10 @@ export const appScreens: ScreenTable = {
   TrainingSessionScreen: { build: () => <TrainingSessionScreen /> },
   ReadinessScreen: { build: () => <ReadinessScreen /> },
   RecoveryScreen: { build: () => <RecoveryScreen /> },
+  MovementStabilityScreen: { build: () => <MovementStabilityScreen /> },
+  TestingValidationLabScreen: { build: () => <TestingValidationLabScreen /> },
+  PersonalBaselinesScreen: { build: () => <PersonalBaselinesScreen /> },
+  RomMobilityScreen: { build: () => <RomMobilityScreen /> },
   WeatherConditionsScreen: { build: () => <WeatherConditionsScreen /> },
   OutdoorTrainingScreen: { build: () => <OutdoorTrainingScreen /> },
   IndoorTrainingScreen: { build: () => <IndoorTrainingScreen /> },
@@ -106,6 +124,16 @@ export const appScreens: ScreenTable = {
   ExerciseBuilderScreen: { build: () => <ExerciseBuilderScreen /> },
   ReportsScreen: { build: () => <ReportsScreen /> },
   RecommendationsScreen: { build: ({ session, mode }) => <RecommendationsScreen session={session} mode={mode} /> },
+  IntelligenceScreen: { build: () => <IntelligenceScreen /> },
+  PerformanceDashboardScreen: { build: () => <PerformanceDashboardScreen /> },
+  AnalyticsScreen: { build: () => <AnalyticsScreen /> },
+  PerformanceTrendsScreen: { build: () => <PerformanceTrendsScreen /> },
+  ScenarioSimulationScreen: { build: () => <ScenarioSimulationScreen /> },
   SettingsScreen: { build: () => <SettingsScreen /> },
   AboutScreen: { build: () => <AboutScreen /> },
+  HealthAuthorityHubScreen: { build: () => <HealthAuthorityHubScreen /> },
+  HealthAuthorityDetailScreen: { build: ({ advisory }) => <HealthAuthorityDetailScreen advisory={advisory} /> },
+  MovementGameSelectScreen: { build: () => <MovementGameSelectScreen /> },
+  MovementGameInstructionScreen: { build: () => <MovementGameInstructionScreen /> },
+  MovementGameScoreScreen: { build: ({ session }) => <MovementGameScoreScreen session={session} /> },
 };

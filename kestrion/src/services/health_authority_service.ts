@@ -35,7 +35,7 @@ function listOf(decoded: Record<string, unknown>, key: string): readonly unknown
 export class HealthAuthorityService {
   private static _instance: HealthAuthorityService | null = null;
 
-  private readonly _advisories: HealthAuthoritySignal[] = [];
+  private _advisories: readonly HealthAuthoritySignal[] = [];
   private _lastLoadedAt: Date | null = null;
   /** Counts the loads started, so that only the newest one fills the list. */
   private _generation = 0;
@@ -57,30 +57,32 @@ export class HealthAuthorityService {
   }
 
   /**
-   * Reloads the whole library: empties it at once, reads the packaged file, then appends the
-   * general advisories and the movement advisories in file order. A broken file raises; records
-   * appended before the fault stay. When a newer load has started by the time the file is read,
-   * this one changes nothing (not even `lastLoadedAt`), so overlapping loads never leave the
-   * records of both.
+   * Reloads the whole library: reads the packaged file and builds the general advisories, then the
+   * movement advisories, in file order, into a new list. Only a complete library replaces the old
+   * one, together with `lastLoadedAt`: a broken file raises and changes neither, and readers see the
+   * previous library while the file is read. When a newer load has started by the time this one is
+   * done, this one changes nothing, so overlapping loads never leave the records of both.
    */
   async loadFromAssets(): Promise<void> {
     const generation = ++this._generation;
-    this._advisories.length = 0;
     const text = await Platform.current.assets.loadString(LIBRARY_FILE);
     if (generation !== this._generation) return;
     const decoded = JSON.parse(text) as unknown;
     if (!isJsonMap(decoded)) throw new TypeError(`${LIBRARY_FILE}: the top level is not a JSON object.`);
 
     const loadedAt = Platform.current.clock.now();
+    const library = [
+      ...HealthAuthorityService._read(decoded, 'sources', 'source', loadedAt),
+      ...HealthAuthorityService._read(decoded, 'movementSignals', 'movement', loadedAt),
+    ];
+    this._advisories = Object.freeze(library);
     this._lastLoadedAt = loadedAt;
-    this._append(decoded, 'sources', 'source', loadedAt);
-    this._append(decoded, 'movementSignals', 'movement', loadedAt);
   }
 
-  private _append(decoded: Record<string, unknown>, key: string, kind: HealthAuthorityKind, loadedAt: Date): void {
-    listOf(decoded, key).forEach((element, index) => {
+  private static _read(decoded: Record<string, unknown>, key: string, kind: HealthAuthorityKind, loadedAt: Date): HealthAuthoritySignal[] {
+    return listOf(decoded, key).map((element, index) => {
       if (!isJsonMap(element)) throw new TypeError(`${LIBRARY_FILE}: ${key} element ${index} is not an object.`);
-      this._advisories.push(HealthAuthoritySignal.fromJson(element, kind, loadedAt));
+      return HealthAuthoritySignal.fromJson(element, kind, loadedAt);
     });
   }
 

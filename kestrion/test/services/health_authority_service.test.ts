@@ -82,26 +82,18 @@ describe('HealthAuthorityService.loadFromAssets', () => {
   });
 
   it.each([
-    ['"domains" as a text', libraryOf([{ id: 'a' }, { id: 'b', domains: 'heat' }]), ['a']],
-    ['"sources" as an object', JSON.stringify({ sources: { id: 'a' }, movementSignals: [{ id: 'm' }] }), []],
-    ['a general element 3', libraryOf([{ id: 'a' }, 3, { id: 'c' }]), ['a']],
-    ['a movement element that is a list', libraryOf([{ id: 'a' }], [{ id: 'm' }, []]), ['a', 'm']],
-    ['"movementSignals" as a text', JSON.stringify({ sources: [{ id: 'a' }], movementSignals: 'x' }), ['a']],
-  ])('rejects %s and keeps the records appended before', async (_, text, kept) => {
-    assets.set(FILE, text);
-    await expect(service.loadFromAssets()).rejects.toThrow(TypeError);
-    expect(ids(service.all)).toEqual(kept);
-    expect(service.lastLoadedAt).not.toBeNull();
-  });
-
-  it.each([
+    ['"domains" as a text', libraryOf([{ id: 'a' }, { id: 'b', domains: 'heat' }])],
+    ['"sources" as an object', JSON.stringify({ sources: { id: 'a' }, movementSignals: [{ id: 'm' }] })],
+    ['a general element 3', libraryOf([{ id: 'a' }, 3, { id: 'c' }])],
+    ['a movement element that is a list', libraryOf([{ id: 'a' }], [{ id: 'm' }, []])],
+    ['"movementSignals" as a text', JSON.stringify({ sources: [{ id: 'a' }], movementSignals: 'x' })],
     ['a missing file', null],
     ['text that is not JSON', '{"sources": ['],
     ['a JSON list', '[{"id": "a"}]'],
     ['a JSON text', '"sources"'],
     ['JSON null', 'null'],
-  ])('rejects %s: the list is empty and the load time keeps its value', async (_, text) => {
-    assets.set(FILE, libraryOf([{ id: 'earlier' }]));
+  ])('rejects %s and keeps the previous library and its load time whole', async (_, text) => {
+    assets.set(FILE, libraryOf([{ id: 'earlier' }], [{ id: 'landing_m', movements: ['landing'] }]));
     await service.loadFromAssets();
     const earlier = service.lastLoadedAt?.getTime();
     const broken = new MemoryAssets();
@@ -109,8 +101,17 @@ describe('HealthAuthorityService.loadFromAssets', () => {
     installPlatformForTest({ assets: broken, clock });
     clock.advance(60_000);
     await expect(service.loadFromAssets()).rejects.toThrow();
-    expect(service.all).toEqual([]);
+    expect(ids(service.all)).toEqual(['earlier', 'landing_m']);
+    expect(ids(service.forMovement('pl_depth_jump'))).toEqual(['landing_m']);
     expect(service.lastLoadedAt?.getTime()).toBe(earlier);
+    expect(service.all.every((a) => a.loadedAt.getTime() === earlier)).toBe(true);
+  });
+
+  it('leaves the library empty and unloaded when the first load fails half-way', async () => {
+    assets.set(FILE, libraryOf([{ id: 'a' }, 3]));
+    await expect(service.loadFromAssets()).rejects.toThrow(TypeError);
+    expect(service.all).toEqual([]);
+    expect(service.lastLoadedAt).toBeNull();
   });
 
   it('gives no load time before the first load', () => {
@@ -156,17 +157,22 @@ describe('overlapping loads', () => {
     expect(service.lastLoadedAt?.getTime()).toBe(clock.nowMs());
   });
 
-  it('show an empty library to a reader while the file is read', async () => {
+  it('show the previous library to a reader while the file is read', async () => {
     installPlatformForTest({ assets, clock });
     await service.loadFromAssets();
+    const before = service.lastLoadedAt?.getTime();
+    assets.set(FILE, libraryOf([{ id: 's2' }]));
     installPlatformForTest({ assets: gated, clock });
+    clock.advance(1000);
     const reload = service.loadFromAssets();
-    expect(service.all).toEqual([]);
-    expect(service.forMovement('pl_depth_jump')).toEqual([]);
+    expect(ids(service.all)).toEqual(['s1', 'm1']);
+    expect(ids(service.forMovement('pl_depth_jump'))).toEqual(['m1']);
+    expect(service.lastLoadedAt?.getTime()).toBe(before);
     await settle();
     gated.release();
     await reload;
-    expect(ids(service.all)).toEqual(['s1', 'm1']);
+    expect(ids(service.all)).toEqual(['s2']);
+    expect(service.lastLoadedAt?.getTime()).toBe(clock.nowMs());
   });
 });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CoreDiagnosticsScreen } from '../../../src/screens/settings/core_diagnostics_screen';
 import { SafetyPrivacyGovernanceScreen } from '../../../src/screens/settings/safety_privacy_governance_screen';
 import { ToviAiEcosystemStatusScreen } from '../../../src/screens/settings/tovi_ai_ecosystem_status_screen';
+import { NewestSessionGameScore } from './movement_game_score_page';
 
 /**
  * Pages that the app opens directly (not by route name), by a name of the tests' own choosing,
@@ -12,4 +13,5 @@ export const testPages: Readonly<Record<string, () => ReactNode>> = Object.freez
   CoreDiagnosticsScreen: () => <CoreDiagnosticsScreen />,
   ToviAiEcosystemStatusScreen: () => <ToviAiEcosystemStatusScreen />,
   SafetyPrivacyGovernanceScreen: () => <SafetyPrivacyGovernanceScreen />,
+  'movement-game-score': () => <NewestSessionGameScore />,
 });

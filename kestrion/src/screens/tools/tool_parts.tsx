@@ -174,42 +174,55 @@ export const TOOL_EVIDENCE_PENDING_TEXT =
 /** The look of a tool's buttons: rounded, with the label in its own case. */
 export const TOOL_BUTTON_SX = { textTransform: 'none', borderRadius: '20px' } as const;
 
-/** The scrolling column of cards that fills a tool screen's body, 12 px around them and `gap` px (12) between them. */
+/**
+ * A column of cards, 12 px around them and `gap` px (12) between them; with `scrolls` (the default)
+ * it fills its height and scrolls. Put it straight into a `KestrionScreen` (already in the safe
+ * area), or with `scrolls={false}` into a `PullToRefresh`, which scrolls itself.
+ */
+export function ToolCardColumn({ children, gap = 12, scrolls = true }: { children: ReactNode; gap?: number; scrolls?: boolean }): ReactNode {
+  return (
+    <Box
+      sx={{
+        boxSizing: 'border-box',
+        ...(scrolls ? { height: '100%', overflowY: 'auto' } : {}),
+        p: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${gap}px`,
+        // Cards keep their own height; the column scrolls instead.
+        '& > *': { flexShrink: 0 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The scrolling column of cards that fills a tool screen's body (a `ToolCardColumn` in the safe area). */
 export function ToolCardList({ children, gap = 12 }: { children: ReactNode; gap?: number }): ReactNode {
   return (
     <SafeArea>
-      <Box
-        sx={{
-          boxSizing: 'border-box',
-          height: '100%',
-          overflowY: 'auto',
-          p: '12px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: `${gap}px`,
-          // Cards keep their own height; the column scrolls instead.
-          '& > *': { flexShrink: 0 },
-        }}
-      >
-        {children}
-      </Box>
+      <ToolCardColumn gap={gap}>{children}</ToolCardColumn>
     </SafeArea>
   );
 }
 
 /**
  * One card of a tool screen, named by its heading; `tinted` lays the primary colour over it, as
- * the intro card of a tool does; `tint` lays the primary or secondary colour over it at 8 %.
+ * the intro card of a tool does; `tint` lays the primary or secondary colour over it at
+ * `tintAlpha` (8 %).
  */
 export function ToolCard({
   title,
   tinted = false,
   tint,
+  tintAlpha = 0.08,
   children,
 }: {
   title?: string;
   tinted?: boolean;
   tint?: 'primary' | 'secondary';
+  tintAlpha?: number;
   children: ReactNode;
 }): ReactNode {
   return (
@@ -218,7 +231,7 @@ export function ToolCard({
       aria-label={title}
       sx={(theme) =>
         tint !== undefined
-          ? { backgroundColor: alpha(theme.palette[tint].main, 0.08) }
+          ? { backgroundColor: alpha(theme.palette[tint].main, tintAlpha) }
           : tinted
             ? { backgroundColor: alpha(theme.palette.primary.main, 0.12) }
             : {}
@@ -268,16 +281,23 @@ export function ToolListRow({
   subtitle,
   onTap,
   leading,
+  strongTitle = false,
 }: {
   title: string;
   subtitle: string;
   onTap: () => void;
   leading?: ReactNode;
+  /** The title in bold. */
+  strongTitle?: boolean;
 }): ReactNode {
   return (
     <ListItemButton onClick={onTap} sx={{ px: 1, gap: 1.5, borderRadius: 1 }}>
       {leading}
-      <ListItemText primary={title} secondary={subtitle} />
+      <ListItemText
+        primary={title}
+        secondary={subtitle}
+        slotProps={strongTitle ? { primary: { sx: { fontWeight: 700 } } } : undefined}
+      />
       <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
     </ListItemButton>
   );
@@ -292,16 +312,18 @@ export function ToolSelect({
   value,
   options,
   onChange,
+  disabled = false,
 }: {
   label: string;
   value: string;
   options: readonly _Choice[];
   onChange: (id: string) => void;
+  disabled?: boolean;
 }): ReactNode {
   const labelId = useId();
   const shown = options.some((option) => option.id === value) ? value : '';
   return (
-    <FormControl fullWidth size="small">
+    <FormControl fullWidth size="small" disabled={disabled}>
       <InputLabel id={labelId}>{label}</InputLabel>
       <Select labelId={labelId} label={label} value={shown} onChange={(event) => onChange(String(event.target.value))}>
         {shown === '' ? <MenuItem value="" sx={{ display: 'none' }} /> : null}
@@ -316,8 +338,9 @@ export function ToolSelect({
 }
 
 /**
- * A whole-number rating on a slider: the name and the value out of `max` on one row, the slider
- * below (one mark per step, the value in a bubble while it moves). The slider is named by `label`.
+ * A whole-number rating on a slider: the name and the value out of `max` on one row (or the
+ * value alone, `outOfMax` false), the slider below (one mark per step, the value in a bubble
+ * while it moves). The slider is named by `label`.
  */
 export function ToolScaleSlider({
   label,
@@ -325,12 +348,14 @@ export function ToolScaleSlider({
   onChange,
   min = 1,
   max = 5,
+  outOfMax = true,
 }: {
   label: string;
   value: number;
   onChange: (value: number) => void;
   min?: number;
   max?: number;
+  outOfMax?: boolean;
 }): ReactNode {
   return (
     <Box>
@@ -338,7 +363,7 @@ export function ToolScaleSlider({
         <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
           {label}
         </Typography>
-        <Typography variant="body2" sx={{ fontWeight: 700 }}>{`${value}/${max}`}</Typography>
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>{outOfMax ? `${value}/${max}` : String(value)}</Typography>
       </Box>
       <Slider
         aria-label={label}
@@ -360,11 +385,14 @@ export function ToolScaleSlider({
 export function ToolRecordRow({
   title,
   subtitle,
+  trailing,
   deleteLabel,
   onDelete,
 }: {
   title: string;
   subtitle: string;
+  /** A short bold value before the delete button (a duration, a score). */
+  trailing?: string;
   /** The delete button's tooltip and accessible name. */
   deleteLabel?: string;
   onDelete?: () => void;
@@ -377,6 +405,7 @@ export function ToolRecordRow({
           {subtitle}
         </Typography>
       </Box>
+      {trailing === undefined ? null : <Typography sx={{ fontWeight: 700, flex: 'none' }}>{trailing}</Typography>}
       {onDelete === undefined ? null : (
         <Tooltip title={deleteLabel ?? 'Delete'}>
           <IconButton aria-label={deleteLabel ?? 'Delete'} onClick={onDelete}>

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { JsonMap } from 'kestrion_labs_core';
 import { CameraSessionController } from '../../../src/camera/camera_session_controller';
 import { ReadinessEntry, type ReadinessEntryFields } from '../../../src/models/readiness_entry';
@@ -78,3 +78,11 @@ export function recoveryEntry(id: string, scores: readonly number[], recordedAt:
 }
 
 export type { JsonMap };
+
+/** A mouse pull down the page's pull-to-refresh column, far enough to refresh. */
+export function pull(): void {
+  const target = page().querySelector<HTMLElement>('[data-pull-to-refresh]')!;
+  fireEvent.pointerDown(target, { pointerType: 'mouse', button: 0, clientY: 100 });
+  fireEvent.pointerMove(target, { pointerType: 'mouse', clientY: 300 });
+  fireEvent.pointerUp(target, { pointerType: 'mouse', clientY: 300 });
+}

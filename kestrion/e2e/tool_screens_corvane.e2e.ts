@@ -7,7 +7,7 @@ import { e2ePagesDir, useServedAppWithCamera } from './harness';
 // Recorded on the camera page under "/e2e/camera/", shown by the app at "/": one origin, one storage.
 const app = useServedAppWithCamera();
 
-const shot = (page: Page, name: string) => page.screenshot({ path: resolve(e2ePagesDir, `check-in-corvane-${name}.png`) });
+const shot = (page: Page, name: string) => page.screenshot({ path: resolve(e2ePagesDir, `tools-corvane-${name}.png`) });
 const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])');
 
 async function recordOneSession(page: Page): Promise<Record<string, unknown>> {
@@ -32,7 +32,7 @@ async function openTool(page: Page, tile: string, heading: string): Promise<void
   await topPage(page).getByRole('heading', { name: heading }).waitFor();
 }
 
-describe('the check-ins over a recorded session', () => {
+describe('the tracking tools over a recorded session', () => {
   it('readiness shows the session\'s Corvane guidance, evidence and metrics; recovery its return-to-training text', async () => {
     const context = await app.newContext();
     const page = await context.newPage();
@@ -61,6 +61,19 @@ describe('the check-ins over a recorded session', () => {
       recovery.getByText('Corvane recovery interpretation appears after a movement session is saved.', { exact: false }).count(),
     ).resolves.toBe(0);
     await expect(topPage(page).getByRole('region', { name: 'Core Recovery Evidence + Guardrails' }).isVisible()).resolves.toBe(true);
+
+    await openTool(page, 'Stability. Timed balance tests and Corvane stability review', 'Balance and Stability Analysis');
+    const balance = topPage(page);
+    await balance.getByText(/^Using the latest available movement session for Corvane stability evidence: .+\.$/).waitFor();
+    const stability = balance.getByRole('region', { name: 'Corvane Stability Guidance' });
+    await stability.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await shot(page, 'stability-guidance');
+    await expect(balance.getByRole('region', { name: 'Corvane Stability Evidence + Guardrails' }).isVisible()).resolves.toBe(true);
+
+    await openTool(page, 'Testing. Structured test library, repeatability, and validation', 'Structured Testing and Validation');
+    const lab = topPage(page).getByRole('region', { name: 'Lab Readiness' });
+    await lab.getByText(CoreFormatters.displayPercent(snapshot.readinessScore), { exact: true }).waitFor();
+    await shot(page, 'lab-readiness');
     await context.close();
   });
 });

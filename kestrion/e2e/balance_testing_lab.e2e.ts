@@ -1,0 +1,73 @@
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { e2ePagesDir, newPhoneContext, useServedApp } from './harness';
+
+const app = useServedApp();
+
+const shot = (page: Page, name: string) => page.screenshot({ path: resolve(e2ePagesDir, `balance-lab-${name}.png`) });
+const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])');
+const rowValue = (page: Page, card: string, label: string) =>
+  topPage(page).getByRole('region', { name: card }).locator('p', { hasText: new RegExp(`^${label}$`) }).locator('xpath=following-sibling::p[1]').textContent();
+
+describe('the timed balance test and the testing lab', () => {
+  it('times 3 s on the balance screen, saves it, and the lab shows it as the latest timed result', async () => {
+    const context = await newPhoneContext(app.browser);
+    const page = await context.newPage();
+    // The page's clock is the test's: the timer's ticks come when the test moves time.
+    await page.clock.install();
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Tools. ', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: 'Performance Toolkit' }).waitFor();
+    await topPage(page).getByRole('button', { name: 'Stability. Timed balance tests and Corvane stability review' }).click();
+    const balance = topPage(page);
+    await balance.getByRole('heading', { name: 'Balance and Stability Analysis' }).waitFor();
+    await expect(balance.locator('h1').textContent()).resolves.toBe('Balance + Stability');
+    await balance.getByText('No balance tests saved yet.').waitFor();
+    await shot(page, 'balance-top');
+
+    const timer = balance.getByRole('timer', { name: 'Elapsed time' });
+    await timer.scrollIntoViewIfNeeded();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await balance.getByRole('button', { name: 'Start' }).click();
+    await page.clock.runFor(3000);
+    await expect(timer.textContent()).resolves.toBe('00:03');
+    await expect(balance.getByRole('button', { name: 'Reset timer' }).isDisabled()).resolves.toBe(true);
+    await shot(page, 'balance-running');
+    await balance.getByRole('button', { name: 'Stop + Save' }).click();
+    await page.clock.resume();
+
+    const rows = balance.getByRole('list', { name: 'Balance results' }).getByRole('listitem');
+    await rows.first().waitFor();
+    await expect(rows.first().locator('p').allTextContents()).resolves.toEqual([
+      'Single-Leg Stance',
+      expect.stringMatching(/^Left • \d\d\/\d\d\/\d{4} \d\d:\d\d$/),
+      '00:03',
+    ]);
+    await expect(timer.textContent()).resolves.toBe('00:00');
+    await expect(rowValue(page, 'Single-Leg Comparison', 'Left latest')).resolves.toBe('00:03');
+    await expect(rowValue(page, 'Stability Trend Tracking', '7-day average')).resolves.toBe('00:03');
+    await shot(page, 'balance-timer-after');
+    await balance.getByRole('heading', { name: 'Approved Historical Results' }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await shot(page, 'balance-saved');
+
+    await balance.getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Testing. Structured test library, repeatability, and validation' }).click();
+    const lab = topPage(page);
+    await lab.getByRole('heading', { name: 'Structured Testing and Validation' }).waitFor();
+    await expect(lab.locator('h1').textContent()).resolves.toBe('Testing Lab');
+    await expect.poll(() => rowValue(page, 'Lab Readiness', 'Saved timed tests')).toBe('1');
+    await shot(page, 'lab-top');
+    await expect(rowValue(page, 'Repeatability Testing', 'Latest timed result')).resolves.toBe('Single-Leg Stance 00:03');
+    await expect(rowValue(page, 'Left / Right Validation', 'Single-leg left latest')).resolves.toBe('Single-Leg Stance 00:03');
+    await lab.getByRole('heading', { name: 'Repeatability Testing' }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await shot(page, 'lab-repeatability');
+    await lab.getByRole('heading', { name: 'Result Interpretation' }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await shot(page, 'lab-interpretation');
+
+    await lab.getByRole('button', { name: 'Run Timed Test' }).click();
+    await topPage(page).getByRole('heading', { name: 'Balance and Stability Analysis' }).waitFor();
+    await expect(topPage(page).getByRole('list', { name: 'Balance results' }).getByRole('listitem').count()).resolves.toBe(1);
+    await context.close();
+  });
+});

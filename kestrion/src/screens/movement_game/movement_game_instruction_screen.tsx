@@ -1,0 +1,280 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import { Box, Button, Card, CardContent, CircularProgress, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { firstPresentEntry, isJsonMap, ownValue, type JsonMap } from 'kestrion_labs_core';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CameraLaunchArgs } from '../../camera/camera_launch_args';
+import { MovementRepository } from '../../data/movement_repository';
+import { useNavigator, useRouteSettings } from '../../navigation/navigator_view';
+import { errorText } from '../../utils/app_errors';
+import { textForm } from '../../utils/json_values';
+import { AppBarFrame } from '../../widgets/kestrion_app_bar';
+import { SafeArea } from '../../widgets/safe_area';
+import { useStillShown } from '../../widgets/still_shown';
+
+export const INSTRUCTION_TITLE = 'Movement Game';
+export const LOAD_FAILED_PREFIX = 'Failed to load instructions: ';
+export const NO_STEPS_TEXT = 'No instructions available.';
+export const CHALLENGE_NOTE = 'Corvane challenge output will appear after camera evidence is captured for this movement.';
+
+/** The most items the "Mobility and Stability" section lists. */
+const MOBILITY_LIMIT = 6;
+/** How many camera checks the challenge card names. */
+const CAMERA_FOCUS_LIMIT = 3;
+
+/** What the page shows of one catalogue record. */
+export interface _Instructions {
+  readonly name: string | undefined;
+  readonly steps: readonly string[];
+  readonly tips: readonly string[];
+  readonly anatomy: readonly string[];
+  readonly muscles: readonly string[];
+  readonly jointActions: readonly string[];
+  readonly cameraChecks: readonly string[];
+  readonly mobility: readonly string[];
+  readonly level: string;
+  readonly pattern: string;
+}
+
+/** Split at "_", empty parts dropped, each part with an upper-case first character, joined by spaces. */
+export function _formatName(text: string): string {
+  return text
+    .split('_')
+    .filter((part) => part !== '')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join(' ');
+}
+
+/** A list's items as trimmed text, empty ones dropped; anything but a list gives none. */
+export function _stringList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((item) => (textForm(item) ?? '').trim()).filter((text) => text !== '');
+}
+
+/** A list's present items as text, kept as they are (untrimmed, empty ones too); anything but a list gives none. */
+function textItems(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item) => {
+    const text = textForm(item);
+    return text === undefined ? [] : [text];
+  });
+}
+
+/** The value of the first key present in the record; the second only when the first is absent. */
+function eitherKey(record: JsonMap, key: string, otherKey: string): unknown {
+  return firstPresentEntry(record, [key, otherKey]);
+}
+
+/** The route argument's movement id and name ("id", "movement"), each as text when present. */
+export function _movementArgument(argument: unknown): { id: string | undefined; name: string | undefined } {
+  if (!isJsonMap(argument)) return { id: undefined, name: undefined };
+  return { id: textForm(ownValue(argument, 'id')), name: textForm(ownValue(argument, 'movement')) };
+}
+
+/**
+ * The record for the movement: the first whose "id" equals the id or whose "name" equals the
+ * name, as text (an absent value equals only an absent value); an empty record when none does.
+ */
+export function _findRecord(catalog: readonly JsonMap[], id: string | undefined, name: string | undefined): JsonMap {
+  return catalog.find((record) => textForm(ownValue(record, 'id')) === id || textForm(ownValue(record, 'name')) === name) ?? {};
+}
+
+/**
+ * The name shown: a received name without "_" as it is; otherwise the record's name, title or id,
+ * formatted; the received name when the record has none of them.
+ */
+export function _resolvedName(received: string | undefined, record: JsonMap): string | undefined {
+  if (received !== undefined && !received.includes('_')) return received;
+  const own = textForm(firstPresentEntry(record, ['name', 'title', 'id']));
+  return own === undefined ? received : _formatName(own);
+}
+
+/** Everything the page shows of the movement's record. */
+export function _instructionsOf(record: JsonMap, receivedName: string | undefined): _Instructions {
+  const mobility = [..._stringList(ownValue(record, 'cues')), ..._stringList(eitherKey(record, 'tempo_guidance', 'tempoGuidance'))];
+  return {
+    name: _resolvedName(receivedName, record),
+    steps: [...textItems(ownValue(record, 'steps')), ...textItems(ownValue(record, 'instructions'))],
+    tips: textItems(ownValue(record, 'tips')),
+    anatomy: _stringList(ownValue(record, 'anatomy')),
+    muscles: _stringList(ownValue(record, 'muscles')),
+    jointActions: _stringList(ownValue(record, 'joints')),
+    cameraChecks: _stringList(eitherKey(record, 'camera_checks', 'cameraChecks')),
+    mobility: mobility.slice(0, MOBILITY_LIMIT),
+    level: textForm(eitherKey(record, 'difficulty', 'progressionBand')) ?? '',
+    pattern: textForm(eitherKey(record, 'pattern', 'category')) ?? '',
+  };
+}
+
+function heading(text: string): ReactNode {
+  return (
+    <Typography component="h3" sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.3 }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** A list of "- " rows under its heading. */
+function dashRows(title: string, items: readonly string[]): ReactNode {
+  return (
+    <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      {heading(title)}
+      {items.map((item, index) => (
+        <Typography key={index} sx={{ fontSize: 14, lineHeight: 1.45, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+          {`- ${item}`}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+/** The "Learning Challenge" card: level, pattern, the first camera checks and the Corvane note. */
+export function _challengeCard(instructions: _Instructions): ReactNode {
+  const { level, pattern, cameraChecks } = instructions;
+  return (
+    <Card component="section" aria-label="Learning Challenge" sx={(theme) => ({ flex: 'none', bgcolor: alpha(theme.palette.primary.main, 0.1) })}>
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: '6px', '&:last-child': { pb: 2 } }}>
+        {heading('Learning Challenge')}
+        <Typography sx={{ fontSize: 14 }}>{`Level: ${level.trim() === '' ? 'Catalog level pending' : level}`}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{`Pattern: ${pattern.trim() === '' ? 'Movement pattern pending' : pattern}`}</Typography>
+        {cameraChecks.length > 0 && (
+          <Typography sx={{ fontSize: 14 }}>{`Camera focus: ${cameraChecks.slice(0, CAMERA_FOCUS_LIMIT).join(', ')}`}</Typography>
+        )}
+        <Typography sx={{ fontSize: 13, lineHeight: 1.4, color: 'text.secondary' }}>{CHALLENGE_NOTE}</Typography>
+      </CardContent>
+    </Card>
+  );
+}
+
+/** A titled list, one row per item with a check mark; nothing at all for an empty list. */
+export function _section(title: string, items: readonly string[]): ReactNode {
+  if (items.length === 0) return null;
+  return (
+    <Box component="section" aria-label={title} key={title} sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      {heading(title)}
+      {items.map((item, index) => (
+        <Box key={index} sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+          <CheckCircleIcon aria-hidden sx={{ fontSize: 18, mt: '1px', color: 'primary.main' }} />
+          <Typography sx={{ fontSize: 14, lineHeight: 1.45, minWidth: 0, overflowWrap: 'anywhere' }}>{item}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+type LoadState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: string }
+  | { readonly kind: 'loaded'; readonly instructions: _Instructions };
+
+/**
+ * How to perform one catalogue movement, with its Learning Challenge and the lists a camera game
+ * checks, and "Start Game", which opens the camera in game mode for it.
+ */
+export function MovementGameInstructionScreen(): ReactNode {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const routeArgument = useRouteSettings().arguments;
+  const [state, setState] = useState<LoadState>({ kind: 'loading' });
+  const [movement, setMovement] = useState<{ id: string | undefined; name: string | undefined }>({ id: undefined, name: undefined });
+  // The argument is read and the record loaded once; later renders (a theme change) load nothing.
+  const argumentRead = useRef(false);
+
+  const _load = async (id: string | undefined, name: string | undefined) => {
+    try {
+      const record = _findRecord(await MovementRepository.instance.loadRaw(), id, name);
+      if (stillShown()) setState({ kind: 'loaded', instructions: _instructionsOf(record, name) });
+    } catch (error) {
+      if (stillShown()) setState({ kind: 'failed', error: LOAD_FAILED_PREFIX + errorText(error) });
+    }
+  };
+
+  useEffect(() => {
+    if (argumentRead.current) return;
+    argumentRead.current = true;
+    const { id, name } = _movementArgument(routeArgument);
+    setMovement({ id, name });
+    void _load(id, name);
+  }, []);
+
+  const _startGame = (name: string | undefined) => {
+    void navigator.pushNamed('/camera', new CameraLaunchArgs({ mode: 'game', movementId: movement.id ?? null, movementName: name ?? null }));
+  };
+
+  let body: ReactNode;
+  if (state.kind === 'loading') {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading instructions" />
+      </Box>
+    );
+  } else if (state.kind === 'failed') {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px', textAlign: 'center' }}>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{state.error}</Typography>
+      </Box>
+    );
+  } else {
+    const { instructions } = state;
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 'none', px: '16px', pt: '16px', pb: '8px' }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '2px', color: 'primary.main' }}>GAME MODE</Typography>
+          <Typography component="h2" sx={{ fontSize: 28, fontWeight: 900, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
+            {instructions.name ?? 'Movement'}
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            px: '16px',
+            py: '8px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '16px',
+            '& > *': { flexShrink: 0 },
+          }}
+        >
+          {_challengeCard(instructions)}
+          {instructions.steps.length === 0 ? (
+            <Box component="section" aria-label="How to Perform" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+              {heading('How to Perform')}
+              <Typography sx={{ fontSize: 14 }}>{NO_STEPS_TEXT}</Typography>
+            </Box>
+          ) : (
+            dashRows('How to Perform', instructions.steps)
+          )}
+          {instructions.tips.length > 0 && dashRows('Tips', instructions.tips)}
+          {_section('Anatomy', instructions.anatomy)}
+          {_section('Muscles', instructions.muscles)}
+          {_section('Joint Actions', instructions.jointActions)}
+          {_section('Biomechanics / Camera Checks', instructions.cameraChecks)}
+          {_section('Mobility and Stability', instructions.mobility)}
+        </Box>
+        <Box sx={{ flex: 'none', px: '16px', pt: '8px', pb: '16px' }}>
+          <Button
+            fullWidth
+            variant="contained"
+            startIcon={<PlayArrowIcon />}
+            onClick={() => _startGame(instructions.name)}
+            sx={{ textTransform: 'none', borderRadius: '20px', minHeight: 48, fontSize: 16, fontWeight: 700 }}
+          >
+            Start Game
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', bgcolor: 'background.default' }}>
+      <AppBarFrame title={INSTRUCTION_TITLE} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <SafeArea>{body}</SafeArea>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,88 @@
+import { Box, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
+import type { CoreSnapshotModel } from '../../models/core_snapshot_model';
+import { CoreFormatters } from '../../utils/core_formatters';
+import { reportError } from '../../utils/error_reporter';
+import { CorvaneIntegrationStatusPanel } from '../../widgets/corvane_integration_status_panel';
+import { IntelligenceDashboardPanel } from '../../widgets/intelligence_dashboard_panel';
+import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { SafeArea } from '../../widgets/safe_area';
+import { useStillShown } from '../../widgets/still_shown';
+import { LoadingIndicator } from './analytics_parts';
+
+export const CORE_UNAVAILABLE_LINE =
+  'Corvane response unavailable. Complete a camera session or retry status loading; deterministic app content remains available.';
+
+/** The count line: how many stored snapshots the current session holds (not how many sessions are saved). */
+export function _basedOnText(snapshotCount: number): string {
+  return `Based on ${snapshotCount} session(s)`;
+}
+
+/** The one-line readiness and confidence of the newest saved session's snapshot, or the unavailable line. */
+export function _readinessLine(snapshot: CoreSnapshotModel | null): string {
+  if (snapshot === null) return CORE_UNAVAILABLE_LINE;
+  return `Readiness: ${CoreFormatters.displayPercent(snapshot.readinessScore)} | Confidence: ${CoreFormatters.displayPercent(snapshot.confidenceLevel)}`;
+}
+
+/**
+ * The Corvane intelligence view: the integration status of the newest saved session with its
+ * retry, a readiness and confidence line, and the applied-intelligence dashboard. It reloads the
+ * saved sessions when it opens, on retry and when pulled; only the first load shows a spinner.
+ */
+export function IntelligenceScreen(): ReactNode {
+  const controller = useRef(CameraSessionController.instance).current;
+  const stillShown = useStillShown();
+  // `loads` counts finished reloads, so each one rebuilds the screen even when the flag stays down.
+  const [state, setState] = useState({ loading: true, loads: 0 });
+  const loadStarted = useRef(false);
+
+  const _load = useCallback(async (): Promise<void> => {
+    await controller.loadSessions();
+    if (stillShown()) setState((current) => ({ loading: false, loads: current.loads + 1 }));
+  }, [controller, stillShown]);
+
+  // One load per opening (a second run of the effect, as in strict mode, starts none).
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    _load().catch((error: unknown) => reportError(error, 'loading the intelligence screen'));
+  }, [_load]);
+
+  const retry = () => {
+    _load().catch((error: unknown) => reportError(error, 'reloading the intelligence screen'));
+  };
+
+  const session = controller.latestCompleted;
+  const snapshotCount = controller.runtime.snapshotHistory.length;
+  return (
+    <KestrionHubScaffold
+      title="AI Intelligence"
+      body={
+        <SafeArea>
+          <PullToRefresh onRefresh={_load}>
+            <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column' }}>
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {_basedOnText(snapshotCount)}
+              </Typography>
+              <Box sx={{ height: 24 }} />
+              <CorvaneIntegrationStatusPanel session={session} onRetry={retry} />
+              <Box sx={{ height: 24 }} />
+              {state.loading ? (
+                <LoadingIndicator label="Loading Corvane status" />
+              ) : (
+                <Typography sx={{ mb: '24px' }}>{_readinessLine(session?.coreSnapshotModel ?? null)}</Typography>
+              )}
+              <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+                Core Intelligence Overview
+              </Typography>
+              <Box sx={{ height: 12 }} />
+              <IntelligenceDashboardPanel />
+            </Box>
+          </PullToRefresh>
+        </SafeArea>
+      }
+    />
+  );
+}

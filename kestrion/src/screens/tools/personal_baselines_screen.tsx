@@ -1,0 +1,407 @@
+import BookmarkAdd from '@mui/icons-material/BookmarkAdd';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { roundHalfAwayFromZero } from 'kestrion_labs_core';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PoseResultBuilder } from '../../analysis/pose_result_builder';
+import { CameraSessionController } from '../../camera/camera_session_controller';
+import { BalanceTestStore } from '../../data/balance_test_store';
+import { PersonalBaselineStore } from '../../data/personal_baseline_store';
+import type { BalanceTestResult } from '../../models/balance_test_result';
+import type { CameraSession } from '../../models/camera_session';
+import { PersonalBaseline } from '../../models/personal_baseline';
+import { Platform } from '../../platform/platform';
+import { reportError } from '../../utils/error_reporter';
+import { KestrionScreen } from '../../widgets/kestrion_screen';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { useStillShown } from '../../widgets/still_shown';
+import { _sideName } from './balance_parts';
+import { _sessionMovementName, _toolTimestamp } from './tool_formats';
+import { LabelValueRow, TOOL_BUTTON_SX, ToolCard, ToolCardColumn, ToolRecordList, ToolRecordRow, ToolSelect } from './tool_parts';
+
+const NOT_SAVED = 'Baseline could not be saved.';
+const NOT_DELETED = 'Baseline could not be deleted.';
+const NO_CANDIDATES =
+  'No supported measurements are available yet. Save a camera movement session or timed balance test to create baselines.';
+const NO_CATEGORY_CANDIDATES = 'No current supported measurements available.';
+
+/** The category cards, in display order. */
+const CATEGORIES = Object.freeze([
+  ['movement', 'Movement Baselines'],
+  ['mobility', 'Mobility Baselines'],
+  ['balance', 'Balance / Stability Baselines'],
+] as const);
+
+/** The pose-analysis measurements that can become mobility baselines: joint id, then metric. */
+const SUPPORTED_MOBILITY_METRICS = Object.freeze([
+  ['knee', 'average_angle'],
+  ['knee', 'motion_depth'],
+  ['knee', 'symmetry'],
+  ['elbow', 'average_angle'],
+  ['elbow', 'extension_ratio'],
+  ['global', 'motion_energy'],
+] as const);
+
+// ---- pure parts
+
+/** A current measurement that can be approved as a baseline; it meets its baseline on `key`. */
+export class _BaselineCandidate {
+  constructor(
+    readonly category: string,
+    readonly metricKey: string,
+    readonly label: string,
+    readonly value: number,
+    readonly unit: string,
+    readonly source: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Category, "::" and metric key: a `PersonalBaseline`'s storage key. */
+  get key(): string {
+    return `${this.category}::${this.metricKey}`;
+  }
+}
+
+/** Whether a pose-analysis measurement can become a mobility baseline. */
+export function _supportedMobilityMetric(jointId: string, metric: string): boolean {
+  return SUPPORTED_MOBILITY_METRICS.some(([joint, name]) => joint === jointId && name === metric);
+}
+
+/** "_" become spaces, blank words drop, each word's first character is upper-cased and the rest kept. */
+function titleCase(text: string): string {
+  return text
+    .replaceAll('_', ' ')
+    .split(' ')
+    .filter((word) => word !== '')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+/** The movement candidates of the newest session: frame counts and ratios only when it has frames. */
+function movementCandidates(session: CameraSession): _BaselineCandidate[] {
+  const source = _sessionMovementName(session);
+  const candidate = (key: string, label: string, value: number, unit: string) =>
+    new _BaselineCandidate('movement', key, label, value, unit, source);
+  const total = session.totalFrames;
+  return [
+    ...(total > 0
+      ? [
+          candidate('frames', 'Captured Frames', total, 'frames'),
+          candidate('good_frame_ratio', 'Good Frame Ratio', session.goodFrames / total, 'percent'),
+          candidate('risk_frame_ratio', 'Risk Frame Ratio', session.riskFrames / total, 'percent'),
+        ]
+      : []),
+    candidate('reps', 'Observed Reps', session.reps, 'count'),
+  ];
+}
+
+/** The supported measurements of a pose analysis of the session's frames; none when the analysis fails. */
+export function _mobilityCandidates(session: CameraSession): _BaselineCandidate[] {
+  if (session.frames.length === 0) return [];
+  let metrics;
+  try {
+    metrics = PoseResultBuilder.fromFrames(session.frames, session.startedAt, session.endedAt ?? session.startedAt).jointMetrics;
+  } catch {
+    // A session whose frames cannot be analysed simply offers no mobility measurements.
+    return [];
+  }
+  const source = _sessionMovementName(session);
+  return metrics
+    .filter((metric) => _supportedMobilityMetric(metric.jointId, metric.metric))
+    .map(
+      (metric) =>
+        new _BaselineCandidate(
+          'mobility',
+          `${metric.jointId}_${metric.metric}`,
+          `${titleCase(metric.jointId)} ${titleCase(metric.metric)}`,
+          metric.value,
+          metric.unit === '%' ? 'percent' : metric.unit,
+          source,
+        ),
+    );
+}
+
+/** The newest result of each test and side (newest-first list), in order of first appearance. */
+export function _latestBalanceResults(results: readonly BalanceTestResult[]): BalanceTestResult[] {
+  const kept = new Map<string, BalanceTestResult>();
+  for (const result of results) {
+    const key = `${result.testId}_${result.side}`;
+    if (!kept.has(key)) kept.set(key, result);
+  }
+  return [...kept.values()];
+}
+
+/** Every current measurement: the newest session's, its pose analysis' and the newest balance results', sorted by label. */
+export function _buildCandidates(results: readonly BalanceTestResult[], sessions: readonly CameraSession[]): _BaselineCandidate[] {
+  const newest = sessions[0];
+  const candidates = [
+    ...(newest === undefined ? [] : [...movementCandidates(newest), ..._mobilityCandidates(newest)]),
+    ..._latestBalanceResults(results).map(
+      (result) =>
+        new _BaselineCandidate(
+          'balance',
+          `${result.testId}_${result.side}_duration`,
+          `${result.testName} ${_sideName(result.side)} Duration`,
+          result.durationSeconds,
+          'seconds',
+          _toolTimestamp(result.recordedAt),
+        ),
+    ),
+  ];
+  // Code-unit order ("Z" before "a"), as the store sorts its baselines.
+  return candidates.sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0));
+}
+
+/** A value in its unit's form, after `prefix` ("+" for a rise). Whole numbers round halves away from zero. */
+export function _formatValue(unit: string, value: number, { prefix = '' }: { prefix?: string } = {}): string {
+  switch (unit) {
+    case 'percent':
+      return `${prefix}${roundHalfAwayFromZero(value * 100)}%`;
+    case 'seconds':
+      return `${prefix}${roundHalfAwayFromZero(value)} sec`;
+    case 'frames':
+      return `${prefix}${roundHalfAwayFromZero(value)} frames`;
+    case 'count':
+      return `${prefix}${roundHalfAwayFromZero(value)}`;
+    case 'deg':
+      return `${prefix}${value.toFixed(1)} deg`;
+    default:
+      return `${prefix}${value.toFixed(2)}${unit === '' ? '' : ` ${unit}`}`;
+  }
+}
+
+/** The saved baseline of a candidate's measurement, or null. */
+export function _baselineFor(baselines: readonly PersonalBaseline[], candidate: _BaselineCandidate): PersonalBaseline | null {
+  return baselines.find((baseline) => baseline.category === candidate.category && baseline.metricKey === candidate.metricKey) ?? null;
+}
+
+/** The four comparison texts of a candidate against its baseline (or none). */
+export function _comparison(
+  candidate: _BaselineCandidate,
+  baseline: PersonalBaseline | null,
+): { current: string; baseline: string; difference: string; direction: string } {
+  const current = _formatValue(candidate.unit, candidate.value);
+  if (baseline === null) return { current, baseline: 'Not set', difference: '-', direction: 'Baseline needed' };
+  const d = candidate.value - baseline.value;
+  let direction: string;
+  if (Math.abs(d) < 0.0001) direction = 'No change';
+  else if (candidate.metricKey.includes('risk')) direction = d < 0 ? 'Lower risk observation' : 'Higher risk observation';
+  else direction = d > 0 ? 'Higher than baseline' : 'Lower than baseline';
+  return {
+    current,
+    baseline: _formatValue(baseline.unit, baseline.value),
+    difference: _formatValue(candidate.unit, d, { prefix: d > 0 ? '+' : '' }),
+    direction,
+  };
+}
+
+/** The label of a category; any other category as stored. */
+export function _categoryLabel(category: string): string {
+  switch (category) {
+    case 'movement':
+      return 'Movement';
+    case 'mobility':
+      return 'Mobility';
+    case 'balance':
+      return 'Balance / Stability';
+    default:
+      return category;
+  }
+}
+
+// ---- view parts
+
+function CandidateBlock({ candidate, baseline }: { candidate: _BaselineCandidate; baseline: PersonalBaseline | null }): ReactNode {
+  const texts = _comparison(candidate, baseline);
+  return (
+    <Box
+      role="group"
+      aria-label={candidate.label}
+      sx={(theme) => ({ border: `1px solid ${theme.palette.divider}`, borderRadius: 2, px: 1.5, py: 1 })}
+    >
+      <Typography variant="body2" sx={{ fontWeight: 700, mb: 0.5, overflowWrap: 'anywhere' }}>
+        {candidate.label}
+      </Typography>
+      <LabelValueRow label="Current" value={texts.current} />
+      <LabelValueRow label="Baseline" value={texts.baseline} />
+      <LabelValueRow label="Difference" value={texts.difference} />
+      <LabelValueRow label="Direction" value={texts.direction} />
+    </Box>
+  );
+}
+
+function Spinner({ label }: { label: string }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
+}
+
+/**
+ * Personal baselines: approve a current measurement of the newest camera session, its pose
+ * analysis or the newest balance results as a baseline, and compare every current measurement
+ * with its saved baseline.
+ */
+export function PersonalBaselinesScreen(): ReactNode {
+  const [controller] = useState(() => CameraSessionController.instance);
+  const stillShown = useStillShown();
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [baselines, setBaselines] = useState<readonly PersonalBaseline[]>([]);
+  const [candidates, setCandidates] = useState<readonly _BaselineCandidate[]>([]);
+  const [selectedKey, setSelectedKey] = useState<string | null>(null);
+  const savingNow = useRef(false);
+  const loadStarted = useRef(false);
+
+  const _loadData = async (): Promise<void> => {
+    await controller.loadSessions();
+    const saved = await PersonalBaselineStore.loadBaselines();
+    const results = await BalanceTestStore.loadResults();
+    const built = _buildCandidates(results, controller.sessions);
+    if (!stillShown()) return;
+    setBaselines(saved);
+    setCandidates(built);
+    setSelectedKey(built[0]?.key ?? null);
+    setLoading(false);
+  };
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    _loadData().catch((error: unknown) => reportError(error, 'loading the personal baselines screen'));
+  }, []);
+
+  const _reload = async (): Promise<void> => {
+    if (!stillShown()) return;
+    const loaded = await PersonalBaselineStore.loadBaselines();
+    if (stillShown()) setBaselines(loaded);
+  };
+
+  const selected = candidates.find((candidate) => candidate.key === selectedKey) ?? null;
+
+  const _saveBaseline = async (): Promise<void> => {
+    if (selected === null || savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    const now = Platform.current.clock.now();
+    const baseline = new PersonalBaseline({
+      id: String(now.getTime() * 1000),
+      category: selected.category,
+      metricKey: selected.metricKey,
+      label: selected.label,
+      value: selected.value,
+      unit: selected.unit,
+      source: selected.source,
+      recordedAt: now,
+    });
+    try {
+      await PersonalBaselineStore.saveBaseline(baseline);
+      await _reload();
+    } catch (error) {
+      reportError(error, 'saving a personal baseline', { silent: true });
+      showSnackBar(NOT_SAVED);
+    } finally {
+      savingNow.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  const _deleteBaseline = async (baseline: PersonalBaseline): Promise<void> => {
+    try {
+      await PersonalBaselineStore.deleteBaseline(baseline.storageKey);
+    } catch (error) {
+      reportError(error, 'deleting a personal baseline', { silent: true });
+      showSnackBar(NOT_DELETED);
+      return;
+    }
+    await _reload();
+  };
+
+  return (
+    <KestrionScreen
+      title="Personal Baselines"
+      child={
+        <ToolCardColumn>
+          <ToolCard title="Personal Movement Baselines">
+            <Typography variant="body2">
+              Create approved baselines from your own saved movement sessions and balance tests. Comparisons show current, baseline,
+              difference, and direction of change.
+            </Typography>
+          </ToolCard>
+
+          <ToolCard title="Baseline Creation">
+            {loading ? (
+              <Spinner label="Loading measurements" />
+            ) : candidates.length === 0 ? (
+              <Typography variant="body2">{NO_CANDIDATES}</Typography>
+            ) : (
+              <>
+                <ToolSelect
+                  label="Current measurement"
+                  value={selectedKey ?? ''}
+                  options={candidates.map((candidate) => ({ id: candidate.key, label: candidate.label }))}
+                  disabled={saving}
+                  onChange={(key) => key !== '' && setSelectedKey(key)}
+                />
+                {selected === null ? null : (
+                  <Box>
+                    <LabelValueRow label="Current" value={_formatValue(selected.unit, selected.value)} />
+                    <LabelValueRow label="Source" value={selected.source} />
+                  </Box>
+                )}
+                <Button
+                  variant="contained"
+                  fullWidth
+                  startIcon={<BookmarkAdd />}
+                  disabled={selected === null || saving}
+                  onClick={() => void _saveBaseline()}
+                  sx={TOOL_BUTTON_SX}
+                >
+                  {saving ? 'Saving' : 'Set As Baseline'}
+                </Button>
+              </>
+            )}
+          </ToolCard>
+
+          {CATEGORIES.map(([category, title]) => {
+            const inCategory = candidates.filter((candidate) => candidate.category === category);
+            return (
+              <ToolCard key={category} title={title}>
+                {inCategory.length === 0 ? (
+                  <Typography variant="body2">{NO_CATEGORY_CANDIDATES}</Typography>
+                ) : (
+                  inCategory.map((candidate) => (
+                    <CandidateBlock key={candidate.key} candidate={candidate} baseline={_baselineFor(baselines, candidate)} />
+                  ))
+                )}
+              </ToolCard>
+            );
+          })}
+
+          <ToolCard title="Saved Baselines">
+            {loading ? (
+              <Spinner label="Loading saved baselines" />
+            ) : baselines.length === 0 ? (
+              <Typography variant="body2">No personal baselines saved yet.</Typography>
+            ) : (
+              <ToolRecordList label="Saved baselines">
+                {baselines.map((baseline, index) => (
+                  <ToolRecordRow
+                    // An edited stored list may hold a key twice.
+                    key={`${baseline.storageKey}|${index}`}
+                    title={baseline.label}
+                    subtitle={`${_categoryLabel(baseline.category)} • ${baseline.source}`}
+                    trailing={_formatValue(baseline.unit, baseline.value)}
+                    deleteLabel="Delete baseline"
+                    onDelete={() => void _deleteBaseline(baseline)}
+                  />
+                ))}
+              </ToolRecordList>
+            )}
+          </ToolCard>
+        </ToolCardColumn>
+      }
+    />
+  );
+}

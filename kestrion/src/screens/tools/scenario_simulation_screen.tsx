@@ -1,0 +1,313 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import ModelTraining from '@mui/icons-material/ModelTraining';
+import Psychology from '@mui/icons-material/Psychology';
+import { Box, Chip, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
+import { ReadinessEntryStore } from '../../data/readiness_entry_store';
+import { RecoveryEntryStore } from '../../data/recovery_entry_store';
+import type { CameraSession } from '../../models/camera_session';
+import type { ReadinessEntry } from '../../models/readiness_entry';
+import type { RecoveryEntry } from '../../models/recovery_entry';
+import { Platform } from '../../platform/platform';
+import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { reportError } from '../../utils/error_reporter';
+import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
+import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
+import { SafeArea } from '../../widgets/safe_area';
+import { useStillShown } from '../../widgets/still_shown';
+import { TrajectoryPredictionPanel } from '../../widgets/trajectory_prediction_panel';
+import { MetricRow } from './analytics_parts';
+import { _withinDays } from './tool_formats';
+import { ChoiceChips, ToolCard, ToolCardHeading, ToolCardList, ToolScaleSlider, type _Choice } from './tool_parts';
+
+export const SCENARIO_TYPES = Object.freeze(['Training Frequency', 'Movement Progress', 'Recovery / Load'] as const);
+export type _ScenarioType = (typeof SCENARIO_TYPES)[number];
+
+const TYPE_CHOICES: readonly _Choice[] = Object.freeze(SCENARIO_TYPES.map((type) => Object.freeze({ id: type, label: type })));
+
+const OUTPUT_TITLES: Readonly<Record<_ScenarioType, string>> = Object.freeze({
+  'Training Frequency': 'Training Frequency Simulation',
+  'Movement Progress': 'Movement Progress Simulation',
+  'Recovery / Load': 'Recovery / Load Scenario',
+});
+
+export type _HistorySufficiency = 'stronger context' | 'developing context' | 'limited context';
+
+const UNCERTAINTY_TEXTS: Readonly<Record<_HistorySufficiency, string>> = Object.freeze({
+  'stronger context': 'Historical context is stronger, but outcomes remain uncertain and require Core evidence plus user judgment.',
+  'developing context': 'Historical context is developing; scenario output should be treated as directional planning context only.',
+  'limited context': 'Historical context is limited; collect more saved sessions before treating scenario output as useful planning context.',
+});
+
+export const PREDICTIVE_FALLBACK = 'Corvane has not reported a predictive explanation for the latest saved session yet.';
+
+/** The observed-history window of the weekly average: four weeks. */
+const OBSERVED_DAYS = 28;
+
+/** The three what-if inputs and their starting values; every opening starts from these. */
+export interface _ScenarioInputs {
+  readonly type: _ScenarioType;
+  readonly frequency: number;
+  readonly weeks: number;
+  readonly pressure: number;
+}
+
+export const DEFAULT_INPUTS: _ScenarioInputs = Object.freeze({ type: 'Training Frequency', frequency: 3, weeks: 4, pressure: 3 });
+
+/** The three sliders: the input each sets, its label and its largest value (all start at 1). */
+const SLIDERS = Object.freeze([
+  ['frequency', 'Training frequency per week', 7],
+  ['weeks', 'Progress window in weeks', 12],
+  ['pressure', 'Recovery / load pressure', 5],
+] as const);
+
+// ---- pure rules
+
+/** Sessions a week over the last four weeks: those started strictly after now − 28 days, divided by 4. */
+export function _weeklySessionAverage(sessions: readonly Pick<CameraSession, 'startedAt'>[], nowMs: number): number {
+  if (sessions.length === 0) return 0;
+  return sessions.filter((session) => _withinDays(session.startedAt, OBSERVED_DAYS, nowMs)).length / 4;
+}
+
+/** How much observed history backs a scenario, from the counts of sessions and entries. */
+export function _historySufficiencyLabel(sessionCount: number, readinessCount: number, recoveryCount: number): _HistorySufficiency {
+  const total = sessionCount + readinessCount + recoveryCount;
+  if (total >= 12 && sessionCount >= 3) return 'stronger context';
+  if (total >= 5 && sessionCount >= 1) return 'developing context';
+  return 'limited context';
+}
+
+export function _uncertaintyText(label: _HistorySufficiency): string {
+  return UNCERTAINTY_TEXTS[label];
+}
+
+export function _pressureLabel(pressure: number): string {
+  if (pressure <= 2) return 'lower pressure';
+  if (pressure === 3) return 'moderate pressure';
+  return 'higher pressure';
+}
+
+export function _outputTitle(type: _ScenarioType): string {
+  return OUTPUT_TITLES[type];
+}
+
+/** One decimal, a minus sign only when negative ("3.0", "-0.5"). */
+export function _oneDecimal(value: number): string {
+  return value.toFixed(1);
+}
+
+/** The scenario output card's rows. */
+export function _scenarioRows(inputs: _ScenarioInputs, weeklyAverage: number): [string, string][] {
+  return [
+    ['Scenario type', inputs.type],
+    ['Requested frequency', `${inputs.frequency} / week`],
+    ['Observed weekly average', _oneDecimal(weeklyAverage)],
+    ['Frequency difference', _oneDecimal(inputs.frequency - weeklyAverage)],
+    ['Progress window', `${inputs.weeks} weeks`],
+    ['Recovery / load pressure', _pressureLabel(inputs.pressure)],
+  ];
+}
+
+/** What the Corvane predictive card shows for the latest session (or none): its text and rows. */
+export interface _PredictiveExplanation {
+  readonly text: string;
+  readonly rows: readonly [string, string][];
+}
+
+export function _corePredictiveExplanation(session: CameraSession | null): _PredictiveExplanation {
+  const map = CoreFormatters.displayMap;
+  const contract = map(session?.coreRuntimeContract);
+  const explanation = map(session?.coreExplanation);
+  const scenario = map(ownValue(contract, 'scenarioSimulation'));
+  const signal = map(ownValue(explanation, 'predictiveSignal'));
+  const additions = map(ownValue(contract, 'outputAdditions'));
+  return {
+    text: CoreFormatters.displayText(
+      firstPresent(
+        ownValue(additions, 'predictiveExplanation'),
+        ownValue(additions, 'scenarioExplanation'),
+        ownValue(scenario, 'summary'),
+        ownValue(scenario, 'narrative'),
+        ownValue(signal, 'summary'),
+        ownValue(signal, 'narrative'),
+      ),
+      { fallback: PREDICTIVE_FALLBACK },
+    ),
+    rows: [
+      ['Scenario reliability', CoreFormatters.displayPercent(ownValue(scenario, 'scenarioReliability'))],
+      ['Scenario count', CoreFormatters.displayText(firstPresent(ownValue(scenario, 'scenarioCount'), ownValue(scenario, 'count')))],
+      ['Predicted strategy', CoreFormatters.displayHumanized(ownValue(signal, 'predictedStrategy'))],
+      ['Prediction confidence', CoreFormatters.displayPercent(ownValue(signal, 'predictionConfidence'))],
+    ],
+  };
+}
+
+// ---- view
+
+interface Loaded {
+  readonly sessions: readonly CameraSession[];
+  readonly readiness: readonly ReadinessEntry[];
+  readonly recovery: readonly RecoveryEntry[];
+}
+
+function Rows({ rows }: { rows: readonly (readonly [string, string])[] }): ReactNode {
+  return (
+    <Box>
+      {rows.map(([label, value]) => (
+        <MetricRow key={label} label={label} value={value} />
+      ))}
+    </Box>
+  );
+}
+
+function IconHeading({ icon, text }: { icon: ReactNode; text: string }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {icon}
+      <ToolCardHeading text={text} />
+    </Box>
+  );
+}
+
+function _guardrailLine(name: string, text: string): ReactNode {
+  return (
+    <Box key={name} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <InfoOutlined aria-hidden sx={{ fontSize: 18, mt: '2px', color: 'primary.main' }} />
+      <Typography variant="body2">
+        <Box component="span" sx={{ fontWeight: 700 }}>{`${name}: `}</Box>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * A what-if training scenario from three sliders, set against the observed history (saved
+ * sessions and check-ins) and the newest session's Corvane predictive output. Nothing is stored:
+ * each opening starts from the default scenario.
+ */
+export function ScenarioSimulationScreen(): ReactNode {
+  const controller = useRef(CameraSessionController.instance).current;
+  const stillShown = useStillShown();
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [inputs, setInputs] = useState<_ScenarioInputs>(DEFAULT_INPUTS);
+  const loadStarted = useRef(false);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    const _loadData = async (): Promise<void> => {
+      await controller.loadSessions();
+      const readiness = await ReadinessEntryStore.loadEntries();
+      const recovery = await RecoveryEntryStore.loadEntries();
+      if (stillShown()) setLoaded({ sessions: controller.sessions, readiness, recovery });
+    };
+    _loadData().catch((error: unknown) => reportError(error, 'loading the scenario simulation screen'));
+  }, [controller, stillShown]);
+
+  if (loaded === null) {
+    return (
+      <KestrionHubScaffold
+        title="Scenario Simulation"
+        body={
+          <SafeArea sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading scenario history" />
+          </SafeArea>
+        }
+      />
+    );
+  }
+
+  const { sessions, readiness, recovery } = loaded;
+  const latest = sessions[0] ?? null;
+  const snapshot = latest?.coreSnapshotModel ?? null;
+  const sufficiency = _historySufficiencyLabel(sessions.length, readiness.length, recovery.length);
+  const weeklyAverage = _weeklySessionAverage(sessions, Platform.current.clock.nowMs());
+  const predictive = _corePredictiveExplanation(latest);
+  return (
+    <KestrionHubScaffold
+      title="Scenario Simulation"
+      body={
+        <ToolCardList>
+          <ToolCard tint="primary">
+            <IconHeading icon={<ModelTraining aria-hidden sx={{ color: 'primary.main' }} />} text="Controlled Scenario Analysis" />
+            <Typography variant="body2">
+              Build a training scenario, compare it against observed history, and render Corvane predictive explanation when Core has
+              supplied it. This screen does not guarantee outcomes, diagnose injury risk, or claim medical prediction certainty.
+            </Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              {['Simulation, not observed fact', 'Uncertainty required', 'Education-only boundary'].map((text) => (
+                <Chip key={text} size="small" label={text} />
+              ))}
+            </Box>
+          </ToolCard>
+
+          <ToolCard title="Observed History Context">
+            <Typography variant="body2">
+              These are saved observations already present in Kestrion. They describe available context only; they are not a
+              prediction.
+            </Typography>
+            <Rows
+              rows={[
+                ['History sufficiency', sufficiency],
+                ['Saved movement sessions', String(sessions.length)],
+                ['Readiness entries', String(readiness.length)],
+                ['Recovery entries', String(recovery.length)],
+                ['Latest Core readiness', CoreFormatters.displayPercent(snapshot?.readinessScore)],
+                ['Latest Core confidence', CoreFormatters.displayPercent(snapshot?.confidenceLevel)],
+              ]}
+            />
+          </ToolCard>
+
+          <ToolCard title="Scenario Builder">
+            <ChoiceChips
+              label="Scenario type"
+              choices={TYPE_CHOICES}
+              selected={inputs.type}
+              onSelect={(type) => setInputs((current) => ({ ...current, type: type as _ScenarioType }))}
+            />
+            {SLIDERS.map(([field, label, max]) => (
+              <ToolScaleSlider
+                key={field}
+                label={label}
+                max={max}
+                outOfMax={false}
+                value={inputs[field]}
+                onChange={(value) => setInputs((current) => ({ ...current, [field]: value }))}
+              />
+            ))}
+          </ToolCard>
+
+          <ToolCard title={_outputTitle(inputs.type)}>
+            <Typography variant="body2">
+              Local scenario framing below is deterministic and descriptive. Corvane owns predictive explanation when available.
+            </Typography>
+            <Rows rows={_scenarioRows(inputs, weeklyAverage)} />
+            {_guardrailLine('Uncertainty', _uncertaintyText(sufficiency))}
+            {_guardrailLine(
+              'Observed vs simulated',
+              'Observed values come from saved sessions and entries. Scenario values are user-selected what-if inputs.',
+            )}
+            {_guardrailLine('Boundary', 'No injury certainty, diagnosis, or medical prediction is made by this app screen.')}
+          </ToolCard>
+
+          <ToolCard>
+            <IconHeading icon={<Psychology aria-hidden sx={{ color: 'secondary.main' }} />} text="Corvane Predictive Explanation" />
+            <Typography variant="body2">{predictive.text}</Typography>
+            <Rows rows={predictive.rows} />
+          </ToolCard>
+
+          <TrajectoryPredictionPanel />
+
+          <CoreDecisionEvidencePanel
+            session={latest}
+            title="Corvane Predictive Evidence + Guardrails"
+            pendingTitle="Corvane Predictive Evidence Pending"
+            pendingText="Complete and save movement sessions before relying on Corvane scenario reliability or predictive explanation."
+          />
+        </ToolCardList>
+      }
+    />
+  );
+}

@@ -1,0 +1,254 @@
+import Accessibility from '@mui/icons-material/Accessibility';
+import Analytics from '@mui/icons-material/Analytics';
+import Balance from '@mui/icons-material/Balance';
+import BookmarkAdded from '@mui/icons-material/BookmarkAdded';
+import Checklist from '@mui/icons-material/Checklist';
+import CompareArrows from '@mui/icons-material/CompareArrows';
+import PlayCircle from '@mui/icons-material/PlayCircle';
+import Psychology from '@mui/icons-material/Psychology';
+import { Box, Button, CircularProgress, List, Typography, type SvgIconProps } from '@mui/material';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
+import { BalanceTestStore } from '../../data/balance_test_store';
+import { PersonalBaselineStore } from '../../data/personal_baseline_store';
+import type { BalanceTestResult } from '../../models/balance_test_result';
+import type { CameraSession } from '../../models/camera_session';
+import type { PersonalBaseline } from '../../models/personal_baseline';
+import { useNavigator } from '../../navigation/navigator_view';
+import { Platform } from '../../platform/platform';
+import { CoreFormatters, ownValue } from '../../utils/core_formatters';
+import { reportError } from '../../utils/error_reporter';
+import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
+import { KestrionScreen } from '../../widgets/kestrion_screen';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useStillShown } from '../../widgets/still_shown';
+import { SINGLE_LEG_STANCE, _averageDurationText, _differenceText, _latestFor } from './balance_parts';
+import { _timedDuration } from './tool_formats';
+import {
+  LabelValueRow,
+  TOOL_BUTTON_SX,
+  TOOL_EVIDENCE_PENDING_TEXT,
+  TOOL_EVIDENCE_PENDING_TITLE,
+  ToolCard,
+  ToolCardColumn,
+  ToolListRow,
+} from './tool_parts';
+
+type Icon = ComponentType<SvgIconProps>;
+
+const NO_INTERPRETATION = 'Complete or select a saved camera session to render Corvane interpretation evidence.';
+
+const TEST_LIBRARY: readonly { icon: Icon; title: string; description: string; route: string }[] = Object.freeze([
+  {
+    icon: Balance,
+    title: 'Mobility, balance, stability, and movement quality',
+    description: 'Open the existing Stability and ROM tools for supported measurements and timed balance testing.',
+    route: '/tools/movement-stability',
+  },
+  {
+    icon: Accessibility,
+    title: 'ROM and mobility observations',
+    description: 'Review saved camera-session range of motion observations from the existing pose measurement pipeline.',
+    route: '/tools/rom-mobility',
+  },
+  {
+    icon: Analytics,
+    title: 'Reaction and timing where supported',
+    description: 'Use supported timed balance results and session analytics only where the captured data supports timing review.',
+    route: '/tools/analytics',
+  },
+]);
+
+// ---- pure parts
+
+/** A result as its test's name and duration ("Single-Leg Stance 00:30"); "-" for none. */
+export function _durationText(result: BalanceTestResult | null): string {
+  return result === null ? '-' : `${result.testName} ${_timedDuration(result.durationSeconds)}`;
+}
+
+/** The newest session's readiness and risk from its stored snapshot; "-" for both without one. */
+export function _latestCoreFigures(session: CameraSession | null): { readiness: string; risk: string } {
+  const snapshot = session?.coreSnapshotModel ?? null;
+  if (snapshot === null) return { readiness: '-', risk: '-' };
+  return { readiness: CoreFormatters.displayPercent(snapshot.readinessScore), risk: CoreFormatters.displayHumanized(snapshot.riskBand) };
+}
+
+/** Corvane's interpretation of the newest session: its final summary, else a fixed sentence. */
+export function _coreInterpretation(session: CameraSession | null): string {
+  const text = CoreFormatters.displayText(ownValue(CoreFormatters.displayMap(session?.coreFinalIntelligence), 'summary'));
+  return text === '-' ? NO_INTERPRETATION : text;
+}
+
+// ---- view parts
+
+function DetailBlock({ heading, text }: { heading: string; text: string }): ReactNode {
+  return (
+    <Box>
+      <Typography variant="body2" sx={{ fontWeight: 700 }}>
+        {heading}
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+interface Loaded {
+  readonly results: readonly BalanceTestResult[];
+  readonly baselines: readonly PersonalBaseline[];
+  readonly session: CameraSession | null;
+}
+
+/**
+ * The testing lab: what is saved, the newest Corvane readiness and risk, repeatability and
+ * left/right comparison of the timed balance tests, protocol and interpretation texts, and the
+ * ways to the measuring tools. It only reads.
+ */
+export function TestingValidationLabScreen(): ReactNode {
+  const navigator = useNavigator();
+  const [controller] = useState(() => CameraSessionController.instance);
+  const stillShown = useStillShown();
+  const [loaded, setLoaded] = useState<Loaded>({ results: [], baselines: [], session: null });
+  const [loading, setLoading] = useState(true);
+  const loadStarted = useRef(false);
+
+  /** Reads the sessions, the balance results and the baselines; the pull's spinner waits for it. */
+  const _load = async (): Promise<void> => {
+    await controller.loadSessions();
+    const results = await BalanceTestStore.loadResults();
+    const baselines = await PersonalBaselineStore.loadBaselines();
+    if (!stillShown()) return;
+    setLoaded({ results, baselines, session: controller.sessions[0] ?? null });
+    setLoading(false);
+  };
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    _load().catch((error: unknown) => reportError(error, 'loading the testing lab'));
+  }, []);
+
+  const open = (route: string) => () => void navigator.pushNamed(route);
+  const primaryButton = (label: string, icon: Icon, route: string) => {
+    const Glyph = icon;
+    return (
+      <Button variant="contained" fullWidth startIcon={<Glyph />} sx={TOOL_BUTTON_SX} onClick={open(route)}>
+        {label}
+      </Button>
+    );
+  };
+
+  const { results, baselines, session } = loaded;
+  const nowMs = Platform.current.clock.nowMs();
+  const left = _latestFor(results, SINGLE_LEG_STANCE, 'left');
+  const right = _latestFor(results, SINGLE_LEG_STANCE, 'right');
+  const core = _latestCoreFigures(session);
+  const sessionCount = controller.sessions.length;
+
+  return (
+    <KestrionScreen
+      title="Testing Lab"
+      child={
+        <PullToRefresh onRefresh={_load}>
+          <ToolCardColumn scrolls={false}>
+            <ToolCard title="Structured Testing and Validation">
+              <Typography variant="body2">
+                Use the existing Kestrion measurement tools as one lab: timed balance tests, ROM observations, personal baselines,
+                historical comparison, and Corvane evidence. Results remain education-only movement observations.
+              </Typography>
+            </ToolCard>
+
+            <ToolCard title="Lab Readiness">
+              {loading ? (
+                <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+                  <CircularProgress aria-label="Loading lab readiness" />
+                </Box>
+              ) : (
+                <Box>
+                  <LabelValueRow label="Saved timed tests" value={String(results.length)} />
+                  <LabelValueRow label="Saved personal baselines" value={String(baselines.length)} />
+                  <LabelValueRow label="Saved camera sessions" value={String(sessionCount)} />
+                  <LabelValueRow label="Latest Core readiness" value={core.readiness} />
+                  <LabelValueRow label="Latest Core risk" value={core.risk} />
+                </Box>
+              )}
+            </ToolCard>
+
+            <ToolCard title="Test Library">
+              <List disablePadding aria-label="Test library">
+                {TEST_LIBRARY.map(({ icon: Glyph, title, description, route }) => (
+                  <ToolListRow
+                    key={route}
+                    title={title}
+                    subtitle={description}
+                    strongTitle
+                    leading={<Glyph aria-hidden sx={{ color: 'primary.main' }} />}
+                    onTap={open(route)}
+                  />
+                ))}
+              </List>
+            </ToolCard>
+
+            <ToolCard title="Guided Testing Protocols">
+              <DetailBlock
+                heading="Consistent methodology"
+                text="Use the same test, side, environment, footwear, warmup state, camera setup, and stop conditions each time."
+              />
+              <DetailBlock heading="Safety boundary" text="Stop testing when form breaks, pain appears, balance support is needed, or conditions change." />
+              {primaryButton('Open Checklist', Checklist, '/tools/session-checklist')}
+            </ToolCard>
+
+            <ToolCard title="Repeatability Testing">
+              <Box>
+                <LabelValueRow label="Latest timed result" value={_durationText(results[0] ?? null)} />
+                <LabelValueRow label="7-day average" value={_averageDurationText(results, 7, nowMs)} />
+                <LabelValueRow label="30-day average" value={_averageDurationText(results, 30, nowMs)} />
+                <LabelValueRow label="90-day average" value={_averageDurationText(results, 90, nowMs)} />
+              </Box>
+              {primaryButton('Run Timed Test', PlayCircle, '/tools/movement-stability')}
+            </ToolCard>
+
+            <ToolCard title="Left / Right Validation">
+              <Box>
+                <LabelValueRow label="Single-leg left latest" value={_durationText(left)} />
+                <LabelValueRow label="Single-leg right latest" value={_durationText(right)} />
+                <LabelValueRow label="Observed difference" value={_differenceText(left, right)} />
+              </Box>
+              {primaryButton('Open Stability Comparison', CompareArrows, '/tools/movement-stability')}
+            </ToolCard>
+
+            <ToolCard title="Historical Comparison">
+              <Box>
+                <LabelValueRow label="Personal baselines" value={String(baselines.length)} />
+                <LabelValueRow label="Balance history" value={String(results.length)} />
+                <LabelValueRow label="Camera history" value={String(sessionCount)} />
+              </Box>
+              {primaryButton('Open Personal Baselines', BookmarkAdded, '/tools/personal-baselines')}
+            </ToolCard>
+
+            <ToolCard title="Result Interpretation">
+              <DetailBlock
+                heading="Measurement"
+                text="Timed durations, saved movement frames, ROM observations, and baseline values are displayed as measured or derived observations."
+              />
+              <DetailBlock
+                heading="Historical comparison"
+                text="Baseline and history views compare current supported observations against prior saved results."
+              />
+              <DetailBlock heading="Core interpretation" text={_coreInterpretation(session)} />
+              {primaryButton('Open Core Intelligence', Psychology, '/tools/intelligence')}
+            </ToolCard>
+
+            <CoreDecisionEvidencePanel
+              session={session}
+              title="Core Result Interpretation Evidence"
+              pendingTitle={TOOL_EVIDENCE_PENDING_TITLE}
+              pendingText={TOOL_EVIDENCE_PENDING_TEXT}
+            />
+          </ToolCardColumn>
+        </PullToRefresh>
+      }
+    />
+  );
+}
