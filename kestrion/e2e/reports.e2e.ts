@@ -4,56 +4,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CoreFormatters, firstPresent, ownValue } from '../src/utils/core_formatters';
 import { e2ePagesDir, useServedAppWithCamera } from './harness';
+import { recordFromHub, topPage } from './hub_recording';
 
 // Recorded on the app's own camera screen and reported at "/"; the stored session is read back on
 // the camera test page of the same origin.
 const app = useServedAppWithCamera();
 
-const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])');
-
 /** A screenshot once the page's transitions have ended. */
 async function shot(page: Page, name: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: resolve(e2ePagesDir, `reports-${name}.png`) });
-}
-
-/** Whether the live skeleton overlay holds any paint. */
-function skeletonPainted(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-kestrion-page]:not([hidden]) [data-testid="pose-skeleton-overlay"] canvas');
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context || canvas.width === 0) return false;
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-    return false;
-  });
-}
-
-/** Records one session from the hub's camera tile and ends on its review, once the final Corvane run is in. */
-async function recordFromHub(page: Page) {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Camera. ', exact: true }).click();
-  const camera = topPage(page);
-  await camera.getByRole('heading', { name: 'Camera', exact: true }).waitFor();
-  await expect
-    .poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), { timeout: 30_000 })
-    .toBe(true);
-  // The detector is ready (and no longer holds the page up) once it has drawn the figure's skeleton.
-  await expect.poll(() => skeletonPainted(page), { timeout: 90_000, interval: 500 }).toBe(true);
-  await camera.getByRole('button', { name: 'Start Session' }).click();
-  await camera.getByRole('button', { name: 'Finish Session' }).waitFor({ timeout: 20_000 });
-  const pane = camera.getByRole('region', { name: 'Live Intel' });
-  await expect
-    .poll(async () => Number(/(\d+) frames/.exec((await pane.textContent()) ?? '')?.[1] ?? 0), { timeout: 120_000, interval: 500 })
-    .toBeGreaterThan(16);
-  await camera.getByRole('button', { name: 'Finish Session' }).click();
-  const review = topPage(page);
-  await review.getByRole('heading', { name: 'Session Review' }).waitFor({ timeout: 5_000 });
-  // The session is saved right after its final run lands on the review.
-  await expect
-    .poll(async () => (await review.getByRole('region', { name: 'Corvane Session Insight' }).textContent()) ?? '', { timeout: 60_000 })
-    .not.toContain('Corvane is preparing');
-  return review;
 }
 
 /** The snack bar's text once it reads `expected` (messages queue, 4 s each). */
@@ -67,7 +27,7 @@ describe('the report center in Chromium', () => {
   it('reports a session recorded from the hub and exports, opens and shares its PDF', async () => {
     const context = await app.newContext();
     const page = await context.newPage();
-    const review = await recordFromHub(page);
+    const review = await recordFromHub(page, app.url);
     await review.getByRole('button', { name: 'View Report' }).click();
 
     const reports = topPage(page);

@@ -49,12 +49,13 @@ const CareerDetailScreen = lazyScreen(() => import('../knowledge/careers/career_
 const CareerCompaniesScreen = lazyScreen(() => import('../knowledge/careers/career_companies_screen').then((m) => m.CareerCompaniesScreen));
 const CareerCompanyDetailScreen = lazyScreen(() => import('../knowledge/careers/career_company_detail_screen').then((m) => m.CareerCompanyDetailScreen));
 const CareerGuidanceScreen = lazyScreen(() => import('../knowledge/careers/career_guidance_screen').then((m) => m.CareerGuidanceScreen));
+const ReportsScreen = lazyScreen(() => import('../screens/reports/reports_screen').then((m) => m.ReportsScreen));
+const RecommendationsScreen = lazyScreen(() => import('../screens/recommendations/recommendations_screen').then((m) => m.RecommendationsScreen));
 const IntelligenceScreen = lazyScreen(() => import('../screens/tools/intelligence_screen').then((m) => m.IntelligenceScreen));
 const PerformanceDashboardScreen = lazyScreen(() => import('../screens/tools/performance_dashboard_screen').then((m) => m.PerformanceDashboardScreen));
 const AnalyticsScreen = lazyScreen(() => import('../screens/tools/analytics_screen').then((m) => m.AnalyticsScreen));
 const PerformanceTrendsScreen = lazyScreen(() => import('../screens/tools/performance_trends_screen').then((m) => m.PerformanceTrendsScreen));
 const ScenarioSimulationScreen = lazyScreen(() => import('../screens/tools/scenario_simulation_screen').then((m) => m.ScenarioSimulationScreen));
-const ReportsScreen = lazyScreen(() => import('../screens/reports/reports_screen').then((m) => m.ReportsScreen));
 const SettingsScreen = lazyScreen(() => import('../screens/settings/settings_screen').then((m) => m.SettingsScreen));
 const AboutScreen = lazyScreen(() => import('../screens/about/about_screen').then((m) => m.AboutScreen));
 const HealthAuthorityHubScreen = lazyScreen(() => import('../knowledge/health_authority/health_authority_hub_screen').then((m) => m.HealthAuthorityHubScreen));
@@ -121,12 +122,13 @@ export const appScreens: ScreenTable = {
   EnvironmentContextScreen: { build: () => <EnvironmentContextScreen /> },
   EquipmentScreen: { build: () => <EquipmentScreen /> },
   ExerciseBuilderScreen: { build: () => <ExerciseBuilderScreen /> },
+  ReportsScreen: { build: () => <ReportsScreen /> },
+  RecommendationsScreen: { build: ({ session, mode }) => <RecommendationsScreen session={session} mode={mode} /> },
   IntelligenceScreen: { build: () => <IntelligenceScreen /> },
   PerformanceDashboardScreen: { build: () => <PerformanceDashboardScreen /> },
   AnalyticsScreen: { build: () => <AnalyticsScreen /> },
   PerformanceTrendsScreen: { build: () => <PerformanceTrendsScreen /> },
   ScenarioSimulationScreen: { build: () => <ScenarioSimulationScreen /> },
-  ReportsScreen: { build: () => <ReportsScreen /> },
   SettingsScreen: { build: () => <SettingsScreen /> },
   AboutScreen: { build: () => <AboutScreen /> },
   HealthAuthorityHubScreen: { build: () => <HealthAuthorityHubScreen /> },
