@@ -44,21 +44,19 @@ export function rotateRgba(image: RgbaImage, degrees: number): RgbaImage {
   const out = new Uint8ClampedArray(src.length);
   const src32 = new Uint32Array(src.buffer, src.byteOffset, w * h);
   const out32 = new Uint32Array(out.buffer, 0, w * h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let nx: number;
-      let ny: number;
-      if (turn === 90) {
-        nx = h - 1 - y;
-        ny = x;
-      } else if (turn === 180) {
-        nx = w - 1 - x;
-        ny = h - 1 - y;
-      } else {
-        nx = y;
-        ny = w - 1 - x;
-      }
-      out32[ny * outW + nx] = src32[y * w + x];
+  // One loop per turn, each walking its target index instead of computing it per pixel: after
+  // 90° the source pixel (x, y) lands at (h − 1 − y, x), after 180° at (w − 1 − x, h − 1 − y),
+  // after 270° at (y, w − 1 − x).
+  let i = 0;
+  if (turn === 90) {
+    for (let y = 0; y < h; y++) {
+      for (let o = h - 1 - y; o < w * h; o += h) out32[o] = src32[i++];
+    }
+  } else if (turn === 180) {
+    for (let o = w * h - 1; o >= 0; o--) out32[o] = src32[i++];
+  } else {
+    for (let y = 0; y < h; y++) {
+      for (let o = (w - 1) * h + y; o >= 0; o -= h) out32[o] = src32[i++];
     }
   }
   return { width: outW, height: outH, data: out };
