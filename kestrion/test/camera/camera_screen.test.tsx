@@ -22,7 +22,7 @@ import type { Pose } from '../../src/pose/pose_landmarks';
 import { VoiceCoachingService } from '../../src/services/voice_coaching_service';
 import { KestrionTheme } from '../../src/theme/kestrion_theme';
 import { SnackBarMessenger } from '../../src/widgets/snack_bar';
-import { deferred, poseWithLikelihoods } from '../support/camera_fixtures';
+import { deferred, elapseAsync, poseWithLikelihoods } from '../support/camera_fixtures';
 import { resetCorePipelineForTest } from '../support/core_runtime';
 import { diskAssets } from '../support/disk_assets';
 import { pageNames } from '../support/render_app';
@@ -70,10 +70,10 @@ async function flush() {
   });
 }
 
-/** Advances fake time (the countdown ticks every second; the engine's stop waits 16 ms). */
+/** Advances fake time and the test clock (the countdown counts by the clock; the engine's stop waits 16 ms). */
 async function advance(ms: number) {
   await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
+    await elapseAsync(ms);
   });
 }
 
