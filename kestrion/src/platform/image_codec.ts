@@ -63,6 +63,39 @@ export function rotateRgba(image: RgbaImage, degrees: number): RgbaImage {
 }
 
 /**
+ * RGBA of NV21 bytes (full-range BT.601, the inverse of the camera's conversion): each 2 × 2 block
+ * shares the V, U pair of its chroma row and column; a last odd row or column uses the pair before it.
+ */
+export function nv21ToRgba(bytes: Uint8Array, width: number, height: number, bytesPerRow: number): RgbaImage {
+  const chromaStart = bytesPerRow * height;
+  const needed = chromaStart + bytesPerRow * Math.trunc(height / 2);
+  if (width <= 0 || height <= 0 || bytesPerRow < width || bytes.length < needed) {
+    throw new ImageCodecError(`NV21 bytes of ${bytes.length} do not hold a ${width} × ${height} picture.`);
+  }
+  const data = new Uint8ClampedArray(width * height * 4);
+  const chromaRows = Math.trunc(height / 2);
+  const chromaCols = Math.trunc(width / 2);
+  const hasChroma = chromaRows > 0 && chromaCols > 0;
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    const row = y * bytesPerRow;
+    const chromaRow = chromaStart + Math.min(y >> 1, chromaRows - 1) * bytesPerRow;
+    for (let x = 0; x < width; x++) {
+      const yv = bytes[row + x];
+      const c = chromaRow + Math.min(x >> 1, chromaCols - 1) * 2;
+      const v = (hasChroma ? bytes[c] : 128) - 128;
+      const u = (hasChroma ? bytes[c + 1] : 128) - 128;
+      data[o] = yv + 1.402 * v;
+      data[o + 1] = yv - 0.344136 * u - 0.714136 * v;
+      data[o + 2] = yv + 1.772 * u;
+      data[o + 3] = 255;
+      o += 4;
+    }
+  }
+  return { width, height, data };
+}
+
+/**
  * Width and height of a JPEG, read from its first start-of-frame segment; null when the bytes are
  * not a JPEG or end before one.
  */

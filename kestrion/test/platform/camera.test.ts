@@ -133,7 +133,7 @@ describe('frames of a browser camera', () => {
    * stopping a clone ends its stream after the frames already in it.
    */
   function fakeCamera() {
-    const clones: { stopped: boolean; push(frame: Frame): void }[] = [];
+    const clones: { stopped: boolean; push(frame: Frame): void; stop(): void }[] = [];
     const track = {
       stop: vi.fn(),
       getSettings: () => ({ width: 640, height: 480 }),

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { convertToNv21 } from '../../src/camera/yuv_frame_conversion';
 import { syntheticYuvFrame } from '../../src/platform/camera';
-import { PoseDetectionError, nv21ToRgba, poseFromNormalized } from '../../src/platform/pose_detector';
+import { ImageCodecError, nv21ToRgba } from '../../src/platform/image_codec';
+import { poseFromNormalized } from '../../src/platform/pose_detector';
 import { POSE_LANDMARK_TYPES } from '../../src/pose/pose_landmarks';
 
 describe('web pose detector helpers', () => {
@@ -11,7 +12,7 @@ describe('web pose detector helpers', () => {
     expect([image.width, image.height]).toEqual([4, 2]);
     const [r, g, b, a] = image.data;
     expect([Math.abs(r - 254) <= 1, g, Math.abs(b - 0) <= 1, a]).toEqual([true, 0, true, 255]);
-    expect(() => nv21ToRgba(new Uint8Array(5), 4, 2, 4)).toThrow(PoseDetectionError);
+    expect(() => nv21ToRgba(new Uint8Array(5), 4, 2, 4)).toThrow(ImageCodecError);
   });
 
   it('maps the 33 landmarks by index to names, scaled to pixels, likelihood = visibility', () => {
