@@ -23,7 +23,7 @@ function workerScope(options: { sendFails?: boolean } = {}) {
   const scope: PoseWorkerScope = {
     importScripts: (...urls) => {
       imported.push(...urls);
-      if (urls.some((url) => url.endsWith('/pose.js'))) scope.Pose = FakePose;
+      if (urls.some((url) => url.endsWith('/pose.js'))) scope.Pose = FakePose as unknown as PoseWorkerScope['Pose'];
     },
     postMessage: (reply) => replies.push(reply),
     addEventListener: (_type, l) => void (listener = l),
