@@ -225,6 +225,8 @@ interface FrameReading {
   readonly track: MediaStreamTrack;
   readonly reader: ReadableStreamDefaultReader<VideoFrameLike>;
   pump: Promise<void>;
+  /** Set by a stop: the reading stops the clone as soon as it holds a frame (no read pending). */
+  stopping: boolean;
 }
 
 /** One browser camera: a MediaStream of one video track. Browser frames are upright (orientation 0). */
@@ -315,7 +317,7 @@ export class WebCameraController implements CameraController {
       source.stop();
       throw error;
     }
-    const reading: FrameReading = { track: source, reader, pump: Promise.resolve() };
+    const reading: FrameReading = { track: source, reader, pump: Promise.resolve(), stopping: false };
     this.reading = reading;
     reading.pump = this.readFrames(reading, onFrame);
   }
@@ -332,7 +334,10 @@ export class WebCameraController implements CameraController {
       const videoFrame = result.value;
       // Every frame is closed, dropped ones too, or the browser stops delivering; once the stream
       // is stopping, the frames it still holds are closed without being copied.
-      if (this.reading !== reading) {
+      if (reading.stopping) {
+        // The clone is stopped here, between two reads: Chromium loses a frame it was handing to a
+        // read still waiting when its track stops (it warns when that frame is collected).
+        reading.track.stop();
         videoFrame.close();
         continue;
       }
@@ -344,20 +349,21 @@ export class WebCameraController implements CameraController {
       } finally {
         videoFrame.close();
       }
-      if (frame && this.reading === reading) onFrame(frame);
+      if (frame && !reading.stopping) onFrame(frame);
     }
   }
 
   /**
-   * Stops the frames: the clone of the track is stopped and its stream read to the end, each
-   * remaining frame closed. A browser whose stream does not end within a second has its reader
-   * cancelled instead, so a stop always returns.
+   * Stops the frames: the clone of the track is stopped when the reading next holds a frame, and
+   * its stream read to the end, each remaining frame closed without being copied. Should no frame
+   * come, or the stream not end, within a second, the clone is stopped and the reader cancelled
+   * all the same, so a stop always returns.
    */
   async stopImageStream(): Promise<void> {
     const reading = this.reading;
     this.reading = null;
     if (!reading) return;
-    reading.track.stop();
+    reading.stopping = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const ended = await Promise.race([
       reading.pump.then(() => true),
@@ -367,6 +373,7 @@ export class WebCameraController implements CameraController {
     ]);
     clearTimeout(timer);
     if (!ended) {
+      reading.track.stop();
       await reading.reader.cancel().catch(() => undefined);
       await reading.pump;
     }

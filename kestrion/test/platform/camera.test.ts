@@ -130,23 +130,46 @@ describe('frames of a browser camera', () => {
 
   /**
    * A camera whose track's clones each feed a frame stream, as the browser's track processor does:
-   * stopping a clone ends its stream after the frames already in it.
+   * a frame goes to a read that waits for one, else it waits in the clone's queue; stopping a clone
+   * hands out what is queued and ends its stream, and notes whether a read was waiting then (the
+   * browser loses the frame it was handing to such a read).
    */
   function fakeCamera() {
-    const clones: { stopped: boolean; push(frame: Frame): void; stop(): void }[] = [];
+    const clones: { stopped: boolean; readWaitingAtStop: boolean | null; push(frame: Frame): void; stop(): void }[] = [];
     const track = {
       stop: vi.fn(),
       getSettings: () => ({ width: 640, height: 480 }),
       clone() {
         let controller!: ReadableStreamDefaultController<Frame>;
-        const readable = new ReadableStream<Frame>({ start: (c) => void (controller = c) });
+        let waiting = false;
+        const queued: Frame[] = [];
+        const readable = new ReadableStream<Frame>(
+          {
+            start: (c) => void (controller = c),
+            pull: () => {
+              const next = queued.shift();
+              if (next) controller.enqueue(next);
+              else waiting = true;
+            },
+          },
+          { highWaterMark: 0 },
+        );
         const clone = {
           stopped: false,
+          readWaitingAtStop: null as boolean | null,
           readable,
-          push: (frame: Frame) => controller.enqueue(frame),
+          push(frame: Frame) {
+            if (clone.stopped) return;
+            if (waiting) {
+              waiting = false;
+              controller.enqueue(frame);
+            } else queued.push(frame);
+          },
           stop() {
             if (clone.stopped) return;
             clone.stopped = true;
+            clone.readWaitingAtStop = waiting;
+            for (const frame of queued.splice(0)) controller.enqueue(frame);
             controller.close();
           },
         };
@@ -177,12 +200,16 @@ describe('frames of a browser camera', () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   };
 
-  it('reads a clone of the track; stopping closes every queued frame without copying it and leaves the preview track playing', async () => {
-    const { track, clones } = fakeCamera();
-    const controller = new WebCameraFacility().createController(
+  function openController() {
+    return new WebCameraFacility().createController(
       { name: 'cam-b', lensDirection: 'back', sensorOrientation: 0 },
       { resolutionPreset: 'medium', enableAudio: false, imageFormatGroup: 'yuv420' },
     );
+  }
+
+  it('reads a clone of the track; a stop ends the clone between two reads and closes every frame left without copying it', async () => {
+    const { track, clones } = fakeCamera();
+    const controller = openController();
     await controller.initialize();
     const delivered: CameraFrame[] = [];
     await controller.startImageStream((frame) => delivered.push(frame));
@@ -193,27 +220,31 @@ describe('frames of a browser camera', () => {
     await settle();
     expect([delivered.map((f) => f.planes[0].bytes[0]), first.copied, first.closed]).toEqual([[1], true, true]);
 
-    const queued = [2, 3, 4].map(videoFrame);
-    for (const frame of queued) clones[0].push(frame);
-    await controller.stopImageStream();
-    expect(queued.map((f) => [f.copied, f.closed])).toEqual([[false, true], [false, true], [false, true]]);
-    expect([delivered.length, clones[0].stopped, controller.isStreamingImages, track.stop.mock.calls.length]).toEqual([1, true, false, 0]);
+    // A read waits for the next frame when the stop comes; the clone stops once that frame is in.
+    const stopping = controller.stopImageStream();
+    expect([controller.isStreamingImages, clones[0].stopped]).toEqual([false, false]);
+    const left = [2, 3, 4].map(videoFrame);
+    for (const frame of left) clones[0].push(frame);
+    await stopping;
+    expect([clones[0].stopped, clones[0].readWaitingAtStop]).toEqual([true, false]);
+    expect(left.map((f) => [f.copied, f.closed])).toEqual([[false, true], [false, true], [false, true]]);
+    // The preview's own track plays on until the camera is closed.
+    expect([delivered.length, track.stop.mock.calls.length]).toEqual([1, 0]);
 
-    // A new stream reads a new clone; closing the camera stops the preview's own track.
+    // A new stream reads a new clone; closing the camera stops it and then the preview's track.
     await controller.startImageStream((frame) => delivered.push(frame));
     expect(clones.length).toBe(2);
-    await controller.dispose();
-    expect([clones[1].stopped, track.stop.mock.calls.length]).toEqual([true, 1]);
+    const disposing = controller.dispose();
+    clones[1].push(videoFrame(5));
+    await disposing;
+    expect([clones[1].stopped, clones[1].readWaitingAtStop, track.stop.mock.calls.length]).toEqual([true, false, 1]);
   });
 
-  it('a stream that never ends after the stop is cancelled, so the stop returns', async () => {
+  it('a clone that brings no frame and never ends its stream is stopped and cancelled after a second, so the stop returns', async () => {
     vi.useFakeTimers();
     try {
       const { clones } = fakeCamera();
-      const controller = new WebCameraFacility().createController(
-        { name: '', lensDirection: 'external', sensorOrientation: 0 },
-        { resolutionPreset: 'medium', enableAudio: false, imageFormatGroup: 'yuv420' },
-      );
+      const controller = openController();
       await controller.initialize();
       await controller.startImageStream(() => {});
       // This browser's clone does not end its stream when stopped.
@@ -221,7 +252,7 @@ describe('frames of a browser camera', () => {
       let stopped = false;
       void controller.stopImageStream().then(() => (stopped = true));
       await vi.advanceTimersByTimeAsync(999);
-      expect(stopped).toBe(false);
+      expect([stopped, clones[0].stopped]).toEqual([false, false]);
       await vi.advanceTimersByTimeAsync(1);
       expect([stopped, clones[0].stopped]).toEqual([true, true]);
     } finally {
