@@ -85,6 +85,8 @@ export type CardPlacement = 'floating' | 'column';
 
 /** A card in the middle column takes the room left to it and scrolls inside. */
 const IN_COLUMN = { position: 'relative', flex: '0 1 auto', minHeight: 0, overflowY: 'auto', boxSizing: 'border-box' } as const;
+/** The setup card keeps its own height there (up to 60 % of the column), the drawer below it the rest. */
+const SETUP_IN_COLUMN = { ...IN_COLUMN, flex: '0 0 auto', maxHeight: '60%' } as const;
 
 // ---- setup guidance
 
@@ -142,7 +144,7 @@ export function _setupGuidanceCard(movement: JsonMap | null, placement: CardPlac
       component="section"
       aria-label="Camera Setup"
       sx={{
-        ...(placement === 'column' ? IN_COLUMN : { position: 'absolute', top: PANEL_TOP, left: 12, right: 12 }),
+        ...(placement === 'column' ? SETUP_IN_COLUMN : { position: 'absolute', top: PANEL_TOP, left: 12, right: 12 }),
         p: '12px',
         borderRadius: '14px',
         bgcolor: 'corvane.overlayCard',
