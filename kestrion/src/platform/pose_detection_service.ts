@@ -27,6 +27,7 @@ export interface PoseWorkerScope {
   importScripts(...urls: string[]): void;
   postMessage(message: PoseWorkerReply): void;
   addEventListener(type: 'message', listener: (event: { readonly data: PoseWorkerRequest }) => void): void;
+  removeEventListener(type: 'message', listener: (event: { readonly data: PoseWorkerRequest }) => void): void;
   /** Set by the detector's script. */
   Pose?: BlazePoseConstructor;
   /** Read by the detector's packed-assets loader (and handed on to its WASM loader) as their settings. */
@@ -114,11 +115,11 @@ async function startDetector(scope: PoseWorkerScope, folder: string, settings: P
   };
 }
 
-/** Answers the page's requests in the worker whose global scope is `scope`. */
-export function servePoseDetection(scope: PoseWorkerScope): void {
+/** Answers the page's requests in the worker whose global scope is `scope`: first `earlier` ones, in order, then each that comes. */
+export function servePoseDetection(scope: PoseWorkerScope, earlier: readonly PoseWorkerRequest[] = []): void {
   let detector: ReturnType<typeof startDetector> | null = null;
   let queue: Promise<void> = Promise.resolve();
-  scope.addEventListener('message', ({ data }) => {
+  const answer = (data: PoseWorkerRequest) => {
     if (data.kind === 'start') {
       if (detector) return;
       detector = startDetector(scope, data.folder, data.settings);
@@ -142,5 +143,7 @@ export function servePoseDetection(scope: PoseWorkerScope): void {
         scope.postMessage({ kind: 'failed', id: data.id, message: messageOf(error) });
       }
     });
-  });
+  };
+  for (const data of earlier) answer(data);
+  scope.addEventListener('message', ({ data }) => answer(data));
 }

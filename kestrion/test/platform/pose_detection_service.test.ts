@@ -10,7 +10,7 @@ const FOLDER = 'http://app.test/packages/mediapipe_pose/';
  * WASM side (whose context creation the test can call), makes its canvas and leaves the solution's
  * context field empty.
  */
-function workerScope(options: { sendFails?: boolean } = {}) {
+function workerScope(options: { sendFails?: boolean; earlier?: PoseWorkerRequest[] } = {}) {
   const replies: PoseWorkerReply[] = [];
   const imported: string[] = [];
   const sent: ImageData[] = [];
@@ -27,6 +27,7 @@ function workerScope(options: { sendFails?: boolean } = {}) {
     },
     postMessage: (reply) => replies.push(reply),
     addEventListener: (_type, l) => void (listener = l),
+    removeEventListener: () => undefined,
     OffscreenCanvas: class {
       getContext(type: string) {
         return type === 'webgl2' ? context : null;
@@ -58,7 +59,7 @@ function workerScope(options: { sendFails?: boolean } = {}) {
       this.results?.({ poseLandmarks: [{ x: 0.5, y: 0.5, z: 0.1, visibility: 0.8, extra: 1 }], image: { close: closed } });
     }
   }
-  servePoseDetection(scope);
+  servePoseDetection(scope, options.earlier);
   const post = async (request: PoseWorkerRequest) => {
     listener!({ data: request });
     for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -117,6 +118,12 @@ describe('the pose detection worker', () => {
     if (started) await worker.post(start);
     await worker.post(detect(3));
     expect(worker.replies.at(-1)).toEqual({ kind: 'failed', id: 3, message });
+  });
+
+  it('requests that came while the service was loading are answered first, in order', async () => {
+    const worker = workerScope({ earlier: [start, detect(1)] });
+    await worker.post(detect(2));
+    expect(worker.replies.map((r) => [r.kind, 'id' in r ? r.id : null])).toEqual([['ready', null], ['detected', 1], ['detected', 2]]);
   });
 
   it('a detector that does not load is answered as failed to start', async () => {
