@@ -149,3 +149,20 @@ export function pageStateBody<T>(
       return states.loaded(page.value, page.readFailed);
   }
 }
+
+/**
+ * The body of a card listing stored records, inline: the progress indicator named `loading` while
+ * `records` is null, then `unreadable` when the read failed (what is stored is unknown), the
+ * `empty` text when there are none, or `shown` of the records.
+ */
+export function recordsBody<R>(
+  records: readonly R[] | null,
+  readFailed: boolean,
+  texts: { loading: string; empty: string; unreadable: string },
+  shown: (records: readonly R[]) => ReactNode,
+): ReactNode {
+  if (records === null) return <LoadingState label={texts.loading} placement="inline" />;
+  if (records.length > 0) return shown(records);
+  if (readFailed) return <UnreadableState text={texts.unreadable} placement="inline" />;
+  return <EmptyState text={texts.empty} placement="inline" />;
+}

@@ -171,6 +171,12 @@ export const TOOL_EVIDENCE_PENDING_TITLE = 'Corvane Evidence Pending';
 export const TOOL_EVIDENCE_PENDING_TEXT =
   'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.';
 
+/** In place of a list's empty text when its store could not be read: what is stored is unknown. */
+export const TOOL_ENTRIES_UNREADABLE = 'Saved entries could not be read.';
+/** The same for the saved training conditions and the owned equipment, which each screen keeps whole. */
+export const CONDITIONS_UNREADABLE = 'Saved training conditions could not be read.';
+export const EQUIPMENT_UNREADABLE = 'Saved equipment could not be read.';
+
 /** The look of a tool's buttons: rounded, with the label in its own case. */
 export const TOOL_BUTTON_SX = { textTransform: 'none', borderRadius: '20px' } as const;
 
