@@ -17,7 +17,8 @@ export type NoteRead = <V>(read: ReadValue<V>) => V;
 
 /**
  * Loads what a page shows once when it opens, again on `retry` (showing the loading state) or
- * `refresh` (keeping what is shown until the result is in; resolves when it is), and whenever one
+ * `refresh` (keeping what is shown until the result is in); both resolve, never reject, once
+ * their load has ended, and whenever one
  * of `reloadOn` notifies (a store that another page, or this one, has written), as a refresh. Only
  * the newest load applies, and only while the page is still shown. `load` is the one of the latest
  * render.
@@ -30,7 +31,7 @@ export type NoteRead = <V>(read: ReadValue<V>) => V;
 export function usePageLoad<T>(
   load: (read: NoteRead) => Promise<T>,
   reloadOn: readonly Listenable[] = [],
-): [page: PageLoad<T>, retry: () => void, refresh: () => Promise<void>] {
+): [page: PageLoad<T>, retry: () => Promise<void>, refresh: () => Promise<void>] {
   const stillShown = useStillShown();
   const [state, setState] = useState<PageLoad<T>>({ status: 'loading' });
   const latestLoad = useRef(load);
@@ -81,7 +82,7 @@ export function usePageLoad<T>(
 
   const retry = useCallback(() => {
     setState({ status: 'loading' });
-    void start();
+    return start();
   }, [start]);
 
   return [state, retry, start];

@@ -52,6 +52,7 @@ export function FailureState({
   onRetry,
   title,
   icon: Icon,
+  iconTone = 'error',
   actions,
   tone = 'plain',
   placement = 'page',
@@ -60,6 +61,7 @@ export function FailureState({
   onRetry?: () => void;
   title?: string;
   icon?: ComponentType<SvgIconProps>;
+  iconTone?: 'error' | 'muted';
   actions?: ReactNode;
   /** `error` writes the text in the theme's error colour. */
   tone?: 'plain' | 'error';
@@ -69,7 +71,7 @@ export function FailureState({
   return (
     <Placed placement={placement}>
       <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', maxWidth: 480 }}>
-        {Icon === undefined ? null : <Icon aria-hidden sx={{ fontSize: 56, color: 'error.main' }} />}
+        {Icon === undefined ? null : <Icon aria-hidden sx={{ fontSize: 56, color: iconTone === 'error' ? 'error.main' : 'text.secondary' }} />}
         {title === undefined ? null : (
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, overflowWrap: 'anywhere' }}>
             {title}
@@ -80,17 +82,17 @@ export function FailureState({
         >
           {text}
         </Typography>
+        {hasButtons ? (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mt: '4px' }}>
+            {onRetry === undefined ? null : (
+              <Button variant="contained" disableElevation startIcon={<Refresh />} onClick={onRetry} sx={{ borderRadius: '20px', textTransform: 'none', px: 3 }}>
+                Retry
+              </Button>
+            )}
+            {actions}
+          </Box>
+        ) : null}
       </Box>
-      {hasButtons ? (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-          {onRetry === undefined ? null : (
-            <Button variant="contained" disableElevation startIcon={<Refresh />} onClick={onRetry} sx={{ borderRadius: '20px', textTransform: 'none', px: 3 }}>
-              Retry
-            </Button>
-          )}
-          {actions}
-        </Box>
-      ) : null}
     </Placed>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReadValue } from '../../src/data/stored_value';
@@ -75,7 +75,7 @@ describe('usePageLoad', () => {
     });
     await act(async () => {});
     expect(shown()).toBe('failed: Error: no files');
-    act(() => controls.retry!());
+    act(() => void controls.retry!());
     expect(shown()).toBe('loading');
     await act(async () => {});
     expect(shown()).toBe('loaded: content');
@@ -174,7 +174,7 @@ describe('page states', () => {
     const view = render(<>{pageStateBody<string>({ status: 'loading' }, retry, states)}</>);
     expect(screen.getByRole('progressbar', { name: 'Loading things' })).toBeTruthy();
     view.rerender(<>{pageStateBody<string>({ status: 'failed', error: 'offline' }, retry, states)}</>);
-    expect(screen.getByRole('alert').textContent).toBe('Things could not be loaded: offline');
+    expect(within(screen.getByRole('alert')).getByText('Things could not be loaded: offline')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledOnce();
     view.rerender(<>{pageStateBody<string>({ status: 'loaded', value: 'shown', readFailed: false }, retry, states)}</>);

@@ -1,5 +1,5 @@
 import { Box, List, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
@@ -9,7 +9,6 @@ import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatt
 import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
-import { useStillShown } from '../../widgets/still_shown';
 import {
   ChoiceChips,
   LabelValueRow,
@@ -21,6 +20,7 @@ import {
   ToolSelect,
   type _Choice,
 } from './tool_parts';
+import { usePageLoad } from '../../widgets/page_load';
 
 export const BUILDER_GOALS: readonly _Choice[] = Object.freeze([
   { id: 'mobility', label: 'Mobility' },
@@ -252,6 +252,18 @@ function RowNumber({ n }: { n: number }): ReactNode {
 
 const asChoices = (texts: readonly string[]): _Choice[] => texts.map((text) => ({ id: text, label: text }));
 
+async function _loadSession(): Promise<CameraSession | null> {
+  const controller = CameraSessionController.instance;
+  try {
+    await controller.loadSessions();
+  } catch (error) {
+    // The program needs only the library; the screen goes on without a session.
+    reportError(error, 'loading camera sessions for the exercise builder');
+    return null;
+  }
+  return controller.current;
+}
+
 /**
  * A short program from the movement library by goal, body area, movement, equipment and
  * difficulty, with the first movement's easier and harder options and the current session's
@@ -259,26 +271,9 @@ const asChoices = (texts: readonly string[]): _Choice[] => texts.map((text) => (
  */
 export function ExerciseBuilderScreen(): ReactNode {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const [filters, setFilters] = useState<BuilderFilters>(OPENING_FILTERS);
-  const [session, setSession] = useState<CameraSession | null>(null);
-  const loadStarted = useRef(false);
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void (async () => {
-      const controller = CameraSessionController.instance;
-      try {
-        await controller.loadSessions();
-      } catch (error) {
-        // The program needs only the library; the screen goes on without a session.
-        reportError(error, 'loading camera sessions for the exercise builder');
-        return;
-      }
-      if (stillShown()) setSession(controller.current);
-    })();
-  }, [stillShown]);
+  const [page] = usePageLoad(_loadSession);
+  const session = page.status === 'loaded' ? page.value : null;
 
   const change = (patch: Partial<BuilderFilters>) => setFilters((previous) => ({ ...previous, ...patch }));
   const movements = MovementLibrary.movements;
