@@ -1,5 +1,5 @@
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, Typography, type SvgIconProps } from '@mui/material';
+import { Box, Button, Card, CardContent, CircularProgress, Typography, type SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import type { PageLoad } from './page_load';
 
@@ -34,6 +34,23 @@ function Placed({ placement, children }: { placement: StatePlacement; children: 
   );
 }
 
+type Icon = ComponentType<SvgIconProps>;
+
+/** A card with an icon, a title and a message (no matches, or a failed load); a region named by its title. */
+export function StatusCard({ icon: StatusIcon, title, message }: { icon: Icon; title: string; message: string }): ReactNode {
+  return (
+    <Card component="section" aria-label={title} sx={{ width: '100%' }}>
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', textAlign: 'center', p: '20px' }}>
+        <StatusIcon aria-hidden sx={{ fontSize: 36, color: 'text.secondary' }} />
+        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.3 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 14, lineHeight: 1.45, color: 'text.secondary', overflowWrap: 'anywhere' }}>{message}</Typography>
+      </CardContent>
+    </Card>
+  );
+}
+
 /** A progress indicator named by `label` ("Loading readiness entries"). */
 export function LoadingState({ label, placement = 'page', size }: { label: string; placement?: StatePlacement; size?: number }): ReactNode {
   return (
@@ -55,6 +72,7 @@ export function FailureState({
   iconTone = 'error',
   actions,
   tone = 'plain',
+  framed = false,
   placement = 'page',
 }: {
   text: string;
@@ -65,8 +83,19 @@ export function FailureState({
   actions?: ReactNode;
   /** `error` writes the text in the theme's error colour. */
   tone?: 'plain' | 'error';
+  /** Shown as a status card (icon, title, text) instead; it takes no buttons. */
+  framed?: boolean;
   placement?: StatePlacement;
 }): ReactNode {
+  if (framed && Icon !== undefined && title !== undefined) {
+    return (
+      <Placed placement={placement}>
+        <Box role="alert" sx={{ width: '100%' }}>
+          <StatusCard icon={Icon} title={title} message={text} />
+        </Box>
+      </Placed>
+    );
+  }
   const hasButtons = onRetry !== undefined || actions !== undefined;
   return (
     <Placed placement={placement}>
@@ -97,8 +126,22 @@ export function FailureState({
   );
 }
 
-/** Nothing to show: the screen's sentence ("No readiness entries saved yet."). */
-export function EmptyState({ text, placement = 'page' }: { text: string; placement?: StatePlacement }): ReactNode {
+/**
+ * Nothing to show: the screen's sentence ("No readiness entries saved yet."); with an icon and a
+ * title, a status card ("No matching activities").
+ */
+export function EmptyState({
+  text,
+  icon,
+  title,
+  placement = 'page',
+}: {
+  text: string;
+  icon?: Icon;
+  title?: string;
+  placement?: StatePlacement;
+}): ReactNode {
+  if (icon !== undefined && title !== undefined) return <StatusCard icon={icon} title={title} message={text} />;
   if (placement === 'inline') return <Typography variant="body2">{text}</Typography>;
   return (
     <Placed placement="page">
