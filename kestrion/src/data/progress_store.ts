@@ -6,6 +6,9 @@ import { TaskQueue } from './task_queue';
 
 const KEY = 'kestrion_progress_completed_items_v1';
 
+/** What a screen says when a finished quiz or trivia category could not be marked in storage. */
+export const PROGRESS_NOT_SAVED = 'Progress could not be saved.';
+
 /** The stored items, and the stored value itself when it is of another kind than a text list. */
 type StoredItems = { readonly items: readonly string[]; readonly unreadable: PreferenceValue | null };
 

@@ -1,6 +1,6 @@
 import { Box, Button, Card, CardActionArea, LinearProgress, Typography, type Theme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ProgressStore } from '../../data/progress_store';
+import { PROGRESS_NOT_SAVED, ProgressStore } from '../../data/progress_store';
 import { QuizProgressStore } from '../../data/quiz_progress_store';
 import { useNavigator } from '../../navigation/navigator_view';
 import { TriviaBankService, type TriviaQuestion } from '../../services/trivia_bank_service';
@@ -169,9 +169,10 @@ export function TriviaPlayScreen({ triviaCategory }: { triviaCategory: string })
       saved = false;
       reportError(error, 'recording a trivia score');
     }
-    await ProgressStore.markTriviaCompleted(triviaCategory);
+    const marked = await ProgressStore.markTriviaCompleted(triviaCategory);
     // Said even when the page has closed meanwhile; the round itself is not lost: its result page opens.
     if (!saved) showSnackBar(SCORE_NOT_SAVED);
+    if (!marked) showSnackBar(PROGRESS_NOT_SAVED);
     if (stillShown()) void navigator.pushReplacementNamed('/trivia/result', { category: triviaCategory, score, total });
   }
 

@@ -314,6 +314,19 @@ describe('TriviaPlayScreen finish', () => {
     expect(await platform.preferences.get(RESULTS_KEY)).toBeNull();
   });
 
+  it('says "Progress could not be saved." when the category cannot be marked, and still opens the result', async () => {
+    const platform = install();
+    vi.spyOn(platform.preferences, 'setStringList').mockRejectedValue(new Error('disk full'));
+    await openRound('Recovery');
+    tap(option(right(current())));
+    tap(button('Submit'));
+    tap(button('Finish'));
+    await act(() => settle());
+    expect(heading()).toBe('Trivia Results');
+    expect(SnackBarMessenger.instance.current).toBe('Progress could not be saved.');
+    expect(await platform.preferences.getStringList(PROGRESS_KEY)).toBeNull();
+  });
+
   it('says the score was not saved even when the page was closed during the save', async () => {
     install();
     const write = deferred();
