@@ -145,7 +145,7 @@ export function EmptyState({
   if (placement === 'inline') return <Typography variant="body2">{text}</Typography>;
   return (
     <Placed placement="page">
-      <Typography sx={{ fontSize: 15, textAlign: 'center', overflowWrap: 'anywhere' }}>{text}</Typography>
+      <Typography sx={{ fontSize: 15, textAlign: 'center', overflowWrap: 'anywhere', whiteSpace: 'pre-line', color: 'text.secondary' }}>{text}</Typography>
     </Placed>
   );
 }

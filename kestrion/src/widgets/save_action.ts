@@ -11,9 +11,9 @@ export interface SaveAction<A extends unknown[]> {
   readonly run: (...args: A) => Promise<void>;
 }
 
-/** What a failed run says in the snack bar, and what it was doing, for the error report. */
+/** What a failed run says in the snack bar (a fixed text, or one made from the error), and what it was doing, for the error report. */
 export interface SaveFailure {
-  readonly text: string;
+  readonly text: string | ((error: unknown) => string);
   readonly doing: string;
 }
 
@@ -44,7 +44,7 @@ export function useSave<A extends unknown[]>(action: (...args: A) => Promise<voi
         await act(...args);
       } catch (error) {
         reportError(error, said.doing, { silent: true });
-        showSnackBar(said.text);
+        showSnackBar(typeof said.text === 'string' ? said.text : said.text(error));
       } finally {
         running.current = false;
         if (stillShown()) setBusy(false);

@@ -46,7 +46,7 @@ export function useStoredEdit<T, V>(
     write()
       .catch((error: unknown) => {
         reportError(error, failure.doing, { silent: true });
-        showSnackBar(failure.text);
+        showSnackBar(typeof failure.text === 'string' ? failure.text : failure.text(error));
       })
       .finally(() => {
         writes.current--;
