@@ -5,7 +5,7 @@ import { PRODUCTION_ENDPOINTS } from '../src/platform/service_endpoints';
 import { airQualityBody, forecastBody } from '../test/support/outside_services_server';
 import { contentSecurityPolicy } from '../build/content_security_policy';
 import { e2ePagesDir, useServedAppWithCamera } from './harness';
-import { recordFromHub, topPage } from './hub_recording';
+import { recordFromHub, snackBar, topPage } from './hub_recording';
 
 // The built app itself at "/" (not the test-only pages, which have an index of their own), served
 // by the project's server, on Chromium's fake camera with the real pose detector.
@@ -47,12 +47,6 @@ async function answerOutsideServices(context: BrowserContext): Promise<string[]>
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: resolve(e2ePagesDir, `csp-${name}.png`) });
-
-async function snackBar(page: Page, expected: RegExp): Promise<string> {
-  const alert = page.getByRole('alert');
-  await expect.poll(async () => ((await alert.count()) > 0 ? await alert.first().textContent() : ''), { timeout: 60_000 }).toMatch(expected);
-  return (await alert.first().textContent()) ?? '';
-}
 
 describe('the Content-Security-Policy of the built app', () => {
   it('is violated by nothing the hub, a camera session with pose detection, the weather and a PDF export do', async () => {

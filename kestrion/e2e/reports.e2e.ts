@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CoreFormatters, firstPresent, ownValue } from '../src/utils/core_formatters';
 import { e2ePagesDir, useServedAppWithCamera } from './harness';
-import { recordFromHub, topPage } from './hub_recording';
+import { recordFromHub, snackBar, topPage } from './hub_recording';
 
 // Recorded on the app's own camera screen and reported at "/"; the stored session is read back on
 // the camera test page of the same origin.
@@ -14,13 +14,6 @@ const app = useServedAppWithCamera();
 async function shot(page: Page, name: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: resolve(e2ePagesDir, `reports-${name}.png`) });
-}
-
-/** The snack bar's text once it reads `expected` (messages queue, 4 s each). */
-async function snackBar(page: Page, expected: RegExp) {
-  const alert = page.getByRole('alert');
-  await expect.poll(async () => ((await alert.count()) > 0 ? await alert.first().textContent() : ''), { timeout: 30_000 }).toMatch(expected);
-  return (await alert.first().textContent()) ?? '';
 }
 
 describe('the report center in Chromium', () => {

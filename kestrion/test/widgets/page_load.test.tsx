@@ -9,21 +9,11 @@ import { SnackBarMessenger } from '../../src/widgets/snack_bar';
 import { useSave } from '../../src/widgets/save_action';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import { installPlatformForTest } from '../../src/platform/platform';
+import { deferred } from '../support/camera_fixtures';
 
 afterEach(() => {
   SnackBarMessenger.resetForTest();
 });
-
-/** A promise and the functions that settle it. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function describeLoad(page: PageLoad<string>): string {
   switch (page.status) {

@@ -3,20 +3,19 @@ import TerrainIcon from '@mui/icons-material/Terrain';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { Box, Button, Typography, type SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
-import { CameraSessionController } from '../../camera/camera_session_controller';
 import { EnvironmentContextStore } from '../../data/environment_context_store';
 import type { CameraSession } from '../../models/camera_session';
 import { EnvironmentContext } from '../../models/environment_context';
 import { useNavigator } from '../../navigation/navigator_view';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { useStoredEdit } from '../../widgets/stored_edit';
 import { usePageLoad, type NoteRead } from '../../widgets/page_load';
 import { LoadingState, UnreadableState } from '../../widgets/page_states';
 import {
+  _currentSessionOrNone,
   CONDITIONS_UNREADABLE,
   ChoiceChips,
   FilterChips,
@@ -120,15 +119,8 @@ interface Loaded {
 }
 
 async function _loadData(read: NoteRead): Promise<Loaded> {
-  const controller = CameraSessionController.instance;
-  let session: CameraSession | null = null;
-  try {
-    await controller.loadSessions();
-    session = controller.current;
-  } catch (error) {
-    // Without the saved sessions the screen still edits the stored conditions.
-    reportError(error, 'loading camera sessions for the training conditions');
-  }
+  // Without the saved sessions the screen still edits the stored conditions.
+  const session = await _currentSessionOrNone('loading camera sessions for the training conditions');
   return { context: read(await EnvironmentContextStore.readContext()), session };
 }
 

@@ -1,19 +1,17 @@
 import { Box, Chip, List, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CameraSessionController } from '../../camera/camera_session_controller';
 import { MyEquipmentStore } from '../../data/my_equipment_store';
 import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
 import type { Movement } from '../../models/movement';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { usePageLoad, type NoteRead } from '../../widgets/page_load';
 import { LoadingState, UnreadableState } from '../../widgets/page_states';
 import { useStoredEdit } from '../../widgets/stored_edit';
-import { EQUIPMENT_UNREADABLE, FilterChips, LabelValueRow, ToolCard, ToolCardList, ToolListRow } from './tool_parts';
+import { _currentSessionOrNone, EQUIPMENT_UNREADABLE, FilterChips, LabelValueRow, ToolCard, ToolCardList, ToolListRow } from './tool_parts';
 
 /** The equipment the library always offers, whatever the movements list. */
 export const BUILT_IN_EQUIPMENT: readonly string[] = Object.freeze([
@@ -172,15 +170,8 @@ interface Loaded {
 }
 
 async function _loadData(read: NoteRead): Promise<Loaded> {
-  const controller = CameraSessionController.instance;
-  let session: CameraSession | null = null;
-  try {
-    await controller.loadSessions();
-    session = controller.current;
-  } catch (error) {
-    // Without the saved sessions the screen still edits the owned equipment.
-    reportError(error, 'loading camera sessions for the equipment screen');
-  }
+  // Without the saved sessions the screen still edits the owned equipment.
+  const session = await _currentSessionOrNone('loading camera sessions for the equipment screen');
   return { owned: read(await MyEquipmentStore.readEquipment()), session };
 }
 

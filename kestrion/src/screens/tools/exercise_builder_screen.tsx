@@ -1,15 +1,14 @@
 import { Box, List, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { CameraSessionController } from '../../camera/camera_session_controller';
 import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
 import type { Movement } from '../../models/movement';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import {
+  _currentSessionOrNone,
   ChoiceChips,
   LabelValueRow,
   ListBlock,
@@ -252,18 +251,6 @@ function RowNumber({ n }: { n: number }): ReactNode {
 
 const asChoices = (texts: readonly string[]): _Choice[] => texts.map((text) => ({ id: text, label: text }));
 
-async function _loadSession(): Promise<CameraSession | null> {
-  const controller = CameraSessionController.instance;
-  try {
-    await controller.loadSessions();
-  } catch (error) {
-    // The program needs only the library; the screen goes on without a session.
-    reportError(error, 'loading camera sessions for the exercise builder');
-    return null;
-  }
-  return controller.current;
-}
-
 /**
  * A short program from the movement library by goal, body area, movement, equipment and
  * difficulty, with the first movement's easier and harder options and the current session's
@@ -272,7 +259,8 @@ async function _loadSession(): Promise<CameraSession | null> {
 export function ExerciseBuilderScreen(): ReactNode {
   const navigator = useNavigator();
   const [filters, setFilters] = useState<BuilderFilters>(OPENING_FILTERS);
-  const [page] = usePageLoad(_loadSession);
+  // The program needs only the library; the screen goes on without a session.
+  const [page] = usePageLoad(() => _currentSessionOrNone('loading camera sessions for the exercise builder'));
   const session = page.status === 'loaded' ? page.value : null;
 
   const change = (patch: Partial<BuilderFilters>) => setFilters((previous) => ({ ...previous, ...patch }));
