@@ -1,21 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OutsideServicesServer } from '../test/support/outside_services_server';
+import { describe, expect, it } from 'vitest';
 import { e2ePagesDir, newPhoneContext, openAppPage, useServedAppWithPages } from './harness';
 
 // The built app at "/" (and the test-only app page), as a person uses it in Chromium.
 const app = useServedAppWithPages();
-let services: OutsideServicesServer;
-
-beforeAll(async () => {
-  services = await OutsideServicesServer.start();
-});
-
-afterAll(async () => {
-  await services?.close();
-});
 
 const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])');
 const topHeading = (page: Page) => topPage(page).locator('h1').textContent();
@@ -51,23 +41,21 @@ describe('back in the browser', () => {
     await settings.locator('h1', { hasText: 'Settings' }).waitFor();
     await expect(hash(page)).resolves.toBe('#/settings');
 
-    await settings.getByRole('button', { name: 'Profile', exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: 'Profile' });
-    await sheet.waitFor();
-    await shot(page, 'settings-sheet-open');
-    await page.goBack();
-    await sheet.waitFor({ state: 'detached' });
-    await expect(pageNames(page)).resolves.toEqual(['/', '/settings']);
-    await expect(hash(page)).resolves.toBe('#/settings');
-    await shot(page, 'settings-sheet-closed-by-back');
-
-    await settings.getByRole('button', { name: 'Reset Quiz Progress' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Reset Quiz Progress' });
-    await dialog.waitFor();
-    await shot(page, 'settings-dialog-open');
-    await page.goBack();
-    await dialog.waitFor({ state: 'detached' });
-    await expect(pageNames(page)).resolves.toEqual(['/', '/settings']);
+    // The tile opens its sheet or dialog; going back closes it and leaves the page where it was.
+    for (const [tile, name] of [
+      ['Profile', 'sheet'],
+      ['Reset Quiz Progress', 'dialog'],
+    ] as const) {
+      await settings.getByRole('button', { name: tile, exact: true }).click();
+      const modal = page.getByRole('dialog', { name: tile });
+      await modal.waitFor();
+      await shot(page, `settings-${name}-open`);
+      await page.goBack();
+      await modal.waitFor({ state: 'detached' });
+      await expect(pageNames(page)).resolves.toEqual(['/', '/settings']);
+      await expect(hash(page)).resolves.toBe('#/settings');
+      await shot(page, `settings-${name}-closed-by-back`);
+    }
     // Going back answered "no": nothing was reset.
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
 
@@ -151,11 +139,10 @@ describe('the hub on a phone held sideways (844 × 390)', () => {
 
 describe('where the browser cannot do what a phone does', () => {
   it('says "Settings can\'t be opened here." for weather\'s settings buttons', async () => {
-    services.reset();
-    services.route('/v1/forecast', { status: 503, text: 'Service Unavailable' });
     const context = await newPhoneContext(app.browser, ['geolocation']);
     await context.setGeolocation({ latitude: 51.5, longitude: -0.12 });
-    const page = await openAppPage(context, app.url, services.baseUrl);
+    // No outside services: the weather request fails, and the error view offers the settings.
+    const page = await openAppPage(context, app.url);
     await page.evaluate(() => window.appPage.push('/tools/weather'));
     const error = topPage(page).getByRole('alert');
     await error.getByText('Live weather unavailable').waitFor();
