@@ -41,7 +41,7 @@ import type { Movement } from '../../models/movement';
 import type { ReadinessEntry } from '../../models/readiness_entry';
 import type { RecoveryEntry } from '../../models/recovery_entry';
 import { TrainingSessionEntry } from '../../models/training_session_entry';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useBackClosableMenu, useNavigator } from '../../navigation/navigator_view';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
 import { reportError } from '../../utils/error_reporter';
@@ -336,6 +336,7 @@ export function TrainingSessionScreen(): ReactNode {
   const [finalPerceivedEffort, setFinalPerceivedEffort] = useState(5);
   const [soreness, setSoreness] = useState<ReadonlySet<string>>(() => new Set());
   const [notes, setNotes] = useState('');
+  const movementMenu = useBackClosableMenu();
   // Only the newest load applies: an older one finishing later would bring back older lists.
   const loadToken = useRef(0);
 
@@ -481,6 +482,7 @@ export function TrainingSessionScreen(): ReactNode {
             value={movementId ?? ''}
             onChange={(event) => setMovementId(event.target.value)}
             fullWidth
+            slotProps={{ select: movementMenu }}
           >
             {movements.map((movement) => (
               <MenuItem key={movement.id} value={movement.id}>
