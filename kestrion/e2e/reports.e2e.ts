@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -17,7 +17,7 @@ async function shot(page: Page, name: string) {
 }
 
 describe('the report center in Chromium', () => {
-  it('reports a session recorded from the hub and exports, opens and shares its PDF', async () => {
+  it('reports a session recorded from the hub and exports (a download in the browser), opens and shares its PDF', async () => {
     const context = await app.newContext();
     const page = await context.newPage();
     const review = await recordFromHub(page, app.url);
@@ -49,10 +49,18 @@ describe('the report center in Chromium', () => {
 
     const exportButton = card.getByRole('button', { name: 'Export PDF' });
     await exportButton.scrollIntoViewIfNeeded();
+    // In a browser the saved file lives in the origin's storage, so the export also downloads it.
+    const downloaded = page.waitForEvent('download');
     await exportButton.click();
     const exported = await snackBar(page, /^Report PDF exported: /);
     const fileName = /\/(kestrion_corvane_report_\d+\.pdf)$/.exec(exported)?.[1];
     expect(fileName).toBeDefined();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe(fileName);
+    const downloadedBytes = readFileSync(await download.path());
+    expect(downloadedBytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(downloadedBytes.subarray(-6).toString('latin1')).toMatch(/%%EOF\s*$/);
+    writeFileSync(resolve(e2ePagesDir, 'reports-downloaded.pdf'), downloadedBytes);
     await expect(exportButton.isEnabled()).resolves.toBe(true);
     await shot(page, 'exported');
 

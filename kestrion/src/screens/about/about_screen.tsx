@@ -78,11 +78,14 @@ function OutsideLink({ address, children, small = false }: { address: string; ch
 
 /**
  * The fixed page about the product and its maker: what it does, its education-only guardrails,
- * the maker's product family and the contact lines of this build (those left unset are not shown).
+ * the maker's product family and the contact lines of this build (those left unset are not shown,
+ * and with none set neither is their heading).
  */
 export function AboutScreen({ contact = MAKER_CONTACT }: { contact?: MakerContact }): ReactNode {
   const { website, websiteUrl, email, instagramUrl } = contact;
   const qrImage = useQrImage(instagramUrl !== null);
+  // A build without contact settings ends on the ecosystem, not on an empty heading.
+  const hasContact = websiteUrl !== null || email !== null || instagramUrl !== null;
 
   const copyEmail = (address: string) => {
     Platform.current.clipboard.writeText(address).catch((error: unknown) => {
@@ -136,9 +139,12 @@ export function AboutScreen({ contact = MAKER_CONTACT }: { contact?: MakerContac
                 </li>
               ))}
             </Box>
-            <SectionDivider />
-
-            <Heading text="Support & Contact" />
+            {hasContact && (
+              <>
+                <SectionDivider />
+                <Heading text="Support & Contact" />
+              </>
+            )}
             {website === null || websiteUrl === null ? null : (
               <Typography variant="body2" sx={{ lineHeight: 1.8 }}>
                 {'Website: '}

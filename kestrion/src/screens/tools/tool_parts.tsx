@@ -23,6 +23,7 @@ import { useId, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import type { CameraSession } from '../../models/camera_session';
 import { reportError } from '../../utils/error_reporter';
+import { useBackClosableMenu } from '../../navigation/navigator_view';
 import { SafeArea } from '../../widgets/safe_area';
 
 /** A fixed pair of a stored id and the label its chip shows. */
@@ -346,11 +347,12 @@ export function ToolSelect({
   disabled?: boolean;
 }): ReactNode {
   const labelId = useId();
+  const menu = useBackClosableMenu();
   const shown = options.some((option) => option.id === value) ? value : '';
   return (
     <FormControl fullWidth size="small" disabled={disabled}>
       <InputLabel id={labelId}>{label}</InputLabel>
-      <Select labelId={labelId} label={label} value={shown} onChange={(event) => onChange(String(event.target.value))}>
+      <Select labelId={labelId} label={label} value={shown} {...menu} onChange={(event) => onChange(String(event.target.value))}>
         {shown === '' ? <MenuItem value="" sx={{ display: 'none' }} /> : null}
         {options.map((option) => (
           <MenuItem key={option.id} value={option.id}>

@@ -41,7 +41,7 @@ import type { Movement } from '../../models/movement';
 import type { ReadinessEntry } from '../../models/readiness_entry';
 import type { RecoveryEntry } from '../../models/recovery_entry';
 import { TrainingSessionEntry } from '../../models/training_session_entry';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useBackClosableMenu, useNavigator } from '../../navigation/navigator_view';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
@@ -350,6 +350,7 @@ export function TrainingSessionScreen(): ReactNode {
   const [finalPerceivedEffort, setFinalPerceivedEffort] = useState(5);
   const [soreness, setSoreness] = useState<ReadonlySet<string>>(() => new Set());
   const [notes, setNotes] = useState('');
+  const movementMenu = useBackClosableMenu();
 
   const loaded = page.status === 'loaded' ? page.value : null;
   const ownedEquipment = loaded?.ownedEquipment.value ?? new Set<string>();
@@ -469,6 +470,7 @@ export function TrainingSessionScreen(): ReactNode {
             value={movementId ?? ''}
             onChange={(event) => setMovementId(event.target.value)}
             fullWidth
+            slotProps={{ select: movementMenu }}
           >
             {movements.map((movement) => (
               <MenuItem key={movement.id} value={movement.id}>

@@ -29,6 +29,7 @@ import { reportError } from '../../utils/error_reporter';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SafeArea } from '../../widgets/safe_area';
+import { showSnackBar } from '../../widgets/snack_bar';
 import { fahrenheit, inches, notJudgedLine, readingText } from './environment_readings';
 import { usePageLoad } from '../../widgets/page_load';
 import { FailureState, LoadingState } from '../../widgets/page_states';
@@ -545,9 +546,19 @@ function _loadedPage(bundle: LiveWeatherBundle, profile: string): ReactNode {
   );
 }
 
+export const SETTINGS_UNAVAILABLE_TEXT = "Settings can't be opened here.";
+
 function _errorState(error: unknown, onRetry: () => void): ReactNode {
+  // Where no settings page opens (a browser), the tap still gets an answer.
   const openSettings = (open: () => Promise<boolean>) => {
-    open().catch((failure: unknown) => reportError(failure, 'opening the device settings'));
+    open()
+      .catch((failure: unknown) => {
+        reportError(failure, 'opening the device settings');
+        return false;
+      })
+      .then((opened) => {
+        if (!opened) showSnackBar(SETTINGS_UNAVAILABLE_TEXT);
+      });
   };
   const { geolocation } = Platform.current;
   return (

@@ -10,10 +10,12 @@ import { HttpTimeoutError, ScriptedHttpClient, type HttpAnswer } from '../../../
 import { Navigator } from '../../../src/navigation/navigator';
 import { NavigatorView } from '../../../src/navigation/navigator_view';
 import { onGenerateRoute } from '../../../src/navigation/content_router';
-import { installPlatformForTest } from '../../../src/platform/platform';
+import { Platform, installPlatformForTest } from '../../../src/platform/platform';
 import { DailyForecast } from '../../../src/services/live_weather_service';
 import { ProfileStore } from '../../../src/state/profile_store';
 import { KestrionTheme } from '../../../src/theme/kestrion_theme';
+import { SnackBarMessenger } from '../../../src/widgets/snack_bar';
+import type { RecordingErrorReporter } from '../../../src/platform/error_reporter';
 import {
   _EnvironmentTone,
   _conditionLabel,
@@ -36,6 +38,7 @@ import { pageNames, renderNavigator, topPage } from '../../support/render_app';
 
 afterEach(() => {
   ProfileStore.resetForTest();
+  SnackBarMessenger.resetForTest();
   vi.restoreAllMocks();
 });
 
@@ -417,12 +420,30 @@ describe('WeatherConditionsScreen', () => {
     act(() => within(page()).getByRole('button', { name: 'App Settings' }).click());
     await act(() => settle());
     expect(calls()).toEqual(['openLocationSettings', 'openAppSettings']);
+    expect(SnackBarMessenger.instance.current).toBeNull();
     expect(http.requests).toHaveLength(1);
     expect(within(page()).getByRole('alert')).toBeTruthy();
     act(() => within(page()).getByRole('button', { name: 'Retry' }).click());
     await act(() => settle(60));
     expect(http.requests).toHaveLength(3);
     expect(within(hero()).getByRole('heading', { name: 'Outdoor Ready' })).toBeTruthy();
+  });
+
+  it.each([
+    ['no settings page opens', 'Location Settings', false],
+    ['no settings page opens', 'App Settings', false],
+    ['the settings plugin fails', 'App Settings', new Error('plugin missing')],
+  ] as const)('says so where %s ("%s")', async (_case, button, answer) => {
+    const geolocation = new MemoryGeolocation({ settingsOpen: answer === false ? false : true });
+    if (answer instanceof Error) geolocation.openAppSettings = () => Promise.reject(answer);
+    install([{ status: 503, body: '' }], geolocation);
+    await openWeather();
+    act(() => within(page()).getByRole('button', { name: button }).click());
+    await act(() => settle());
+    expect(SnackBarMessenger.instance.current).toBe("Settings can't be opened here.");
+    const reported = (Platform.current.errors as RecordingErrorReporter).reports.map((r) => r.error);
+    expect(reported).toEqual(answer instanceof Error ? [answer] : []);
+    expect(within(page()).getByRole('alert')).toBeTruthy();
   });
 
   it('a pull shows the progress indicator until the new load ends', async () => {
