@@ -49,7 +49,7 @@ async function answerOutsideServices(context: BrowserContext): Promise<string[]>
 const shot = (page: Page, name: string) => page.screenshot({ path: resolve(e2ePagesDir, `csp-${name}.png`) });
 
 describe('the Content-Security-Policy of the built app', () => {
-  it('is violated by nothing the hub, a camera session with pose detection, the weather and a PDF export do', async () => {
+  it('is violated by nothing the hub, a camera session with pose detection, the weather and a PDF export (and its viewer) do', async () => {
     const context = await app.newContext();
     await context.grantPermissions(['camera', 'geolocation']);
     await context.setGeolocation({ latitude: 51.5, longitude: -0.12 });
@@ -72,6 +72,13 @@ describe('the Content-Security-Policy of the built app', () => {
     await exportButton.click();
     await snackBar(page, /^Report PDF exported: /);
     await shot(page, 'exported');
+    // Opened in the browser's viewer: a blob: page that inherits the policy.
+    const opened = context.waitForEvent('page');
+    await card.getByRole('button', { name: 'Open PDF' }).click();
+    const viewer = await opened;
+    await viewer.waitForLoadState();
+    expect(viewer.url()).toMatch(/^blob:/);
+    await viewer.close();
 
     // The weather, its answers routed from the services' real addresses.
     await page.goto(app.url);

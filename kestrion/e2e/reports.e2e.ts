@@ -18,7 +18,9 @@ async function shot(page: Page, name: string) {
 
 describe('the report center in Chromium', () => {
   it('reports a session recorded from the hub and exports (a download in the browser), opens and shares its PDF', async () => {
-    const context = await app.newContext();
+    // The viewer page below reads its own blob: address, which the page's policy (inherited by the
+    // blob: document) does not let it fetch; the policy itself is checked by content_security_policy.e2e.ts.
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', permissions: ['camera'], bypassCSP: true });
     const page = await context.newPage();
     const review = await recordFromHub(page, app.url);
     await review.getByRole('button', { name: 'View Report' }).click();
