@@ -120,7 +120,7 @@ const FULL: _CorvaneReportData = Object.freeze({
 
 describe('_buildReportPdf', () => {
   it('prints a snapshot-only session: header, fallbacks and the reported rows only', async () => {
-    const pages = await readPdf(await _buildReportPdf(_buildReportData(snapshotOnlySession({ readinessScore: 0.72, confidenceLevel: 0.5 }))));
+    const pages = await readPdf((await _buildReportPdf(_buildReportData(snapshotOnlySession({ readinessScore: 0.72, confidenceLevel: 0.5 })))).bytes);
 
     expect(pages.map(({ width, height }) => [width, height])).toEqual([[612, 792]]);
     expect(pages[0].items).toEqual([
@@ -143,14 +143,14 @@ describe('_buildReportPdf', () => {
 
   it('prints the system state when the snapshot has a risk band and a tier', async () => {
     const data = _buildReportData(snapshotOnlySession({ confidenceLevel: 0.5, riskBand: 'moderate', readinessTier: 'B' }));
-    const [page] = await readPdf(await _buildReportPdf(data));
+    const [page] = await readPdf((await _buildReportPdf(data)).bytes);
     const state = page.items.indexOf('System State');
     expect(page.items.slice(state, state + 5)).toEqual(['System State', 'Risk', 'moderate', 'Readiness Tier', 'B']);
     expect(page.items[state + 5]).toBe('Core Metrics');
   });
 
   it('prints every item of a full report in order, flowing onto further pages', async () => {
-    const pages = await readPdf(await _buildReportPdf(FULL));
+    const pages = await readPdf((await _buildReportPdf(FULL)).bytes);
     const d = FULL;
     const expected = [
       ...HEADER,
