@@ -9,7 +9,7 @@
 import type { PdfContent, PdfDocumentDefinition, PdfElement, PdfMake, PdfTableLayout } from 'pdfmake/build/pdfmake.js';
 import { Platform } from '../../platform/platform';
 import { _isEmptyCoreValue, type _CorvaneReportData } from './corvane_report_data';
-import { ReportFonts } from './report_fonts';
+import type { ReportFonts } from './report_fonts';
 
 const PAGE_WIDTH = 612;
 const PAGE_MARGIN = 32;
@@ -197,9 +197,10 @@ let loadedWriter: Promise<Writer> | null = null;
 /** pdfmake with its fonts, loaded once; a failed load is tried again on the next report. */
 function pdfWriter(): Promise<Writer> {
   loadedWriter ??= (async () => {
-    const [{ default: pdfMake }, { default: bundled }] = await Promise.all([
+    const [{ default: pdfMake }, { default: bundled }, { ReportFonts }] = await Promise.all([
       import('pdfmake/build/pdfmake.js'),
       import('pdfmake/build/vfs_fonts.js'),
+      import('./report_fonts'),
     ]);
     pdfMake.addVirtualFileSystem(bundled);
     return { pdfMake, fonts: await ReportFonts.forWriter(pdfMake, bundled) };
