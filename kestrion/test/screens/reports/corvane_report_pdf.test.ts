@@ -1,12 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { CameraSession } from '../../../src/models/camera_session';
 import { MemoryDocuments } from '../../../src/platform/documents';
 import { installPlatformForTest, Platform } from '../../../src/platform/platform';
 import { diskAssets } from '../../support/disk_assets';
+import { expectWithinMargins, readingText, readPdf, renderFirstPage, seen } from '../../support/pdf_text';
 import { _buildReportData, type _CorvaneReportData } from '../../../src/screens/reports/corvane_report_data';
 import {
   _buildReportPdf,
@@ -17,123 +15,10 @@ import {
 } from '../../../src/screens/reports/corvane_report_pdf';
 import { deliverReportPdf } from '../../../src/services/report_pdf_delivery/report_pdf_delivery';
 
-/** One text run of a page as a viewer reports it, in points from the page's lower left corner. */
-interface PdfTextRun {
-  readonly text: string;
-  readonly left: number;
-  readonly right: number;
-  /** The baseline and the type's size. */
-  readonly baseline: number;
-  readonly size: number;
-  readonly rightToLeft: boolean;
-}
-
-interface PdfPageText {
-  readonly width: number;
-  readonly height: number;
-  /** The page's text runs in drawing order, blank runs dropped. */
-  readonly items: string[];
-  /** The left edge of every run, in points from the page's left edge. */
-  readonly lefts: number[];
-  readonly runs: PdfTextRun[];
-}
-
-/** The document read back as a viewer reads it: page sizes and text runs. */
-async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
-  const document = await getDocument({ data: bytes.slice() }).promise;
-  const pages: PdfPageText[] = [];
-  for (let number = 1; number <= document.numPages; number++) {
-    const page = await document.getPage(number);
-    const [left, bottom, right, top] = page.view;
-    const runs = (await page.getTextContent()).items.flatMap((item): PdfTextRun[] => {
-      if (!('str' in item) || item.str.trim() === '') return [];
-      const [, , , size, x, y] = item.transform as number[];
-      return [{ text: item.str, left: x, right: x + item.width, baseline: y, size, rightToLeft: item.dir === 'rtl' }];
-    });
-    pages.push({ width: right - left, height: top - bottom, items: runs.map((run) => run.text), lefts: runs.map((run) => run.left), runs });
-  }
-  await document.destroy();
-  return pages;
-}
-
-/** A run that holds no left-to-right letter (digits, signs): inside right-to-left text it belongs to it. */
-const weak = (run: PdfTextRun) => !run.rightToLeft && !/[\p{L}\p{Extended_Pictographic}]/u.test(run.text);
-
-/**
- * The page's text in reading order, one line after another. The viewer gives each run's own
- * characters in reading order but the runs as they stand on the line, left to right, so a reader
- * of these left-to-right lines reads each stretch of right-to-left runs from its right end: the
- * runs of one stretch in reverse, a number inside it (runs without letters) left to right.
- */
-function readingText(page: PdfPageText): string[] {
-  const lines = new Map<number, PdfTextRun[]>();
-  for (const run of page.runs) {
-    const key = Math.round(run.baseline * 2) / 2;
-    lines.set(key, [...(lines.get(key) ?? []), run]);
-  }
-  return [...lines.entries()]
-    .sort(([a], [b]) => b - a)
-    .map(([, runs]) => {
-      const ordered = [...runs].sort((a, b) => a.left - b.left);
-      const read: PdfTextRun[] = [];
-      for (let i = 0; i < ordered.length; ) {
-        if (!ordered[i].rightToLeft) {
-          read.push(ordered[i++]);
-          continue;
-        }
-        // The stretch ends at its last right-to-left run before a run with left-to-right letters.
-        let end = i;
-        for (let j = i; j < ordered.length && (ordered[j].rightToLeft || weak(ordered[j])); j++) if (ordered[j].rightToLeft) end = j + 1;
-        const groups: PdfTextRun[][] = [];
-        for (const run of ordered.slice(i, end)) {
-          const last = groups.at(-1);
-          if (last !== undefined && !run.rightToLeft && !last[0].rightToLeft) last.push(run);
-          else groups.push([run]);
-        }
-        read.push(...groups.reverse().flat());
-        i = end;
-      }
-      return read.map((run) => run.text).join(' ');
-    });
-}
-
-/** Text compared as a reader sees it: compatibility forms unified, spaces and invisible characters dropped. */
-const seen = (text: string): string => text.normalize('NFKC').replace(/[\s\p{Default_Ignorable_Code_Point}]/gu, '');
-
-/**
- * Every run lies within the 32-point margins of its page: its advance between the side margins,
- * the body font's ascent above the baseline and its descent below inside the top and bottom ones.
- */
-function expectWithinMargins(pages: readonly PdfPageText[]) {
-  // Roboto's ascent and descent, in ems.
-  const [ascent, descent] = [1900 / 2048, 500 / 2048];
-  for (const page of pages) {
-    for (const run of page.runs) {
-      expect(run.left, run.text).toBeGreaterThanOrEqual(32 - 0.01);
-      expect(run.right, run.text).toBeLessThanOrEqual(page.width - 32 + 0.01);
-      expect(run.baseline - descent * run.size, run.text).toBeGreaterThanOrEqual(32 - 0.01);
-      expect(run.baseline + ascent * run.size, run.text).toBeLessThanOrEqual(page.height - 32 + 0.01);
-    }
-  }
-}
-
-const RENDERED = resolve(import.meta.dirname, '..', '..', '..', '..', '.test-results', 'report_pdf');
-
-/** Page 1 as a PNG beside the test results, to look at (where poppler's pdftoppm is installed). */
-function renderFirstPage(bytes: Uint8Array, name: string) {
-  try {
-    execFileSync('pdftoppm', ['-v'], { stdio: 'ignore' });
-  } catch {
-    return;
-  }
-  mkdirSync(RENDERED, { recursive: true });
-  const file = resolve(RENDERED, `${name}.pdf`);
-  writeFileSync(file, bytes);
-  execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', '-singlefile', file, resolve(RENDERED, name)]);
-}
-
 /** Texts as one line of single-spaced words, so that wrapped runs compare with the texts they came from. */
 const words = (texts: readonly string[]): string => texts.join(' ').replace(/\s+/g, ' ').trim();
+
+const RENDERED = resolve(import.meta.dirname, '..', '..', '..', '..', '.test-results', 'report_pdf');
 
 const HEADER = [
   'Corvane Movement Report',
@@ -295,7 +180,7 @@ describe('_buildReportPdf with the scripts and emoji users write', () => {
   ])('%s: every character is in the text layer in reading order, within the margins', async (name, text) => {
     installPlatformForTest({ assets: diskAssets() });
     const { bytes, unprintable } = await _buildReportPdf(written(text));
-    renderFirstPage(bytes, name);
+    renderFirstPage(bytes, RENDERED, name);
     const pages = await readPdf(bytes);
 
     expect(unprintable).toEqual([]);
@@ -311,7 +196,7 @@ describe('_buildReportPdf with the scripts and emoji users write', () => {
     installPlatformForTest({ assets: diskAssets() });
     const value = 'تمرين 3 مرات في اليوم';
     const { bytes } = await _buildReportPdf(Object.freeze({ ...FULL, systemInsight: value }));
-    renderFirstPage(bytes, 'right-to-left');
+    renderFirstPage(bytes, RENDERED, 'right-to-left');
     const [page] = await readPdf(bytes);
     const baseline = page.runs.find((run) => run.text.normalize('NFKC').includes('تمرين'))!.baseline;
     const line = page.runs.filter((run) => run.baseline === baseline).sort((a, b) => b.right - a.right);
@@ -330,7 +215,7 @@ describe('_buildReportPdf with the scripts and emoji users write', () => {
     installPlatformForTest({ assets: diskAssets() });
     const word = Array.from({ length: 300 }, (_, i) => String.fromCharCode(65 + (i % 26))).join('');
     const { bytes } = await _buildReportPdf(Object.freeze({ ...FULL, systemInsight: word, priority: word, risk: `深蹲${word}` }));
-    renderFirstPage(bytes, 'unbroken-value');
+    renderFirstPage(bytes, RENDERED, 'unbroken-value');
     const pages = await readPdf(bytes);
 
     expectWithinMargins(pages);
