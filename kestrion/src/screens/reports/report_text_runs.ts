@@ -43,7 +43,7 @@ const PRESENTATION_FORM = /[\ufb50-\ufdff\ufe70-\ufeff]/u;
 const PRESENTATION_FEATURES: Readonly<Record<string, boolean>> = Object.freeze({ ccmp: false, rlig: false });
 
 export interface PrintedText {
-  /** The runs from left to right, line breaks ("\n") as runs of their own. */
+  /** The runs from left to right, line breaks (as "\n") as runs of their own. */
   readonly runs: readonly TextRun[];
   /** The text's first strongly directional character is right-to-left: align it to the right. */
   readonly rightToLeft: boolean;
@@ -325,8 +325,10 @@ function paragraphCells(paragraph: string, fontFor: FontLookup, fallback: Printi
       .join('');
     cells.push({ text: printed, font, type: bidiClass(visible[0]) });
   };
-  for (const cluster of graphemeClusters(paragraph)) {
-    const visible = visibleCharacters(cluster);
+  for (const segment of graphemeClusters(paragraph)) {
+    // A tab prints as the space it stands for; other control characters have nothing to print.
+    const cluster = segment === '\t' ? ' ' : segment;
+    const visible = visibleCharacters(cluster).filter((character) => !/^\p{Cc}$/u.test(character));
     if (visible.length === 0) continue;
     const previous = cells.at(-1)?.font;
     // Not spaces: other fonts' spaces are wider or narrower than the text around them.
@@ -386,7 +388,7 @@ export function printedText(text: string, fontFor: FontLookup, fallback: Printin
   const unprintable: string[] = [];
   const runs: TextRun[] = [];
   let rightToLeft: boolean | null = null;
-  text.split('\n').forEach((paragraph, index) => {
+  text.split(/\r\n|\r|\n/).forEach((paragraph, index) => {
     if (index > 0) runs.push({ text: '\n', font: fallback });
     const cells = paragraphCells(paragraph, fontFor, fallback, unprintable);
     const classes = cells.map((cell) => cell.type);

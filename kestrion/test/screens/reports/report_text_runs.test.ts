@@ -58,6 +58,11 @@ describe('printedText fonts', () => {
 
   it('keeps line breaks as runs of their own, each line a paragraph', () => {
     expect(texts('abc\nאב גד')).toEqual(['abc', '\n', 'גד', ' ', 'אב']);
+    expect(texts('a\r\nb\rc')).toEqual(['a', '\n', 'b', '\n', 'c']);
+  });
+
+  it('prints a tab as a space and leaves other control characters out', () => {
+    expect(printedText('a\tb\u0007c\u0000', ALL, LATIN)).toEqual({ runs: [{ text: 'a bc', font: LATIN }], rightToLeft: false, unprintable: [] });
   });
 });
 
