@@ -3,8 +3,10 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CoreFormatters, firstPresent, ownValue } from '../src/utils/core_formatters';
-import { e2ePagesDir, useServedAppWithCamera } from './harness';
+import { readingText, readPdf, renderFirstPage, seen } from '../test/support/pdf_text';
+import { e2ePagesDir, openAppPage, useServedAppWithCamera } from './harness';
 import { recordFromHub, snackBar, topPage } from './hub_recording';
+import { REPORT_SCRIPTS_MOVEMENT } from './pages/app/report_scripts_page';
 
 // Recorded on the app's own camera screen and reported at "/"; the stored session is read back on
 // the camera test page of the same origin.
@@ -103,6 +105,42 @@ describe('the report center in Chromium', () => {
     expect(cardText).toContain(CoreFormatters.displayText(ownValue(final, 'summary')));
     expect(cardText).toContain(`Decision${decision}`);
     expect(cardText).toContain(`Readiness${CoreFormatters.displayPercent(ownValue(snapshot, 'readinessScore'))}`);
+    await context.close();
+  }, 300_000);
+
+  it('prints a movement named in many scripts with fonts fetched from the app itself, only on export', async () => {
+    const context = await app.newContext();
+    const requests: string[] = [];
+    context.on('request', (request) => requests.push(request.url()));
+    const page = await openAppPage(context, app.url);
+    await page.evaluate(() => window.appPage.pushPage('report-scripts-session'));
+    await page.getByText('Session saved').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => window.appPage.push('/reports'));
+    const card = topPage(page).getByRole('region', { name: 'Corvane Movement Report' });
+    await card.waitFor({ timeout: 30_000 });
+    const fonts = () => requests.filter((url) => url.includes('/packages/fontsource_'));
+    expect(fonts()).toEqual([]);
+
+    const exportButton = card.getByRole('button', { name: 'Export PDF' });
+    await exportButton.scrollIntoViewIfNeeded();
+    await exportButton.click();
+    await snackBar(page, /^Report PDF exported: /);
+    await snackBar(page, /^Some characters could not be printed: 𓀀$/);
+    await shot(page, 'scripts-unprintable');
+    // The slices the name needs, from the app's own packaged files (this page's build root, "e2e/").
+    const slices = fonts().flatMap((url) => /\/e2e\/packages\/fontsource_(\w+)\/assets\/files\/[\w-]+\.woff$/.exec(url)?.[1] ?? []);
+    expect(new Set(slices)).toEqual(new Set(['noto_emoji', 'noto_sans_hebrew', 'noto_sans_arabic', 'noto_sans_jp', 'noto_sans_kr']));
+    const origin = new URL(app.url).origin;
+    expect(requests.filter((url) => !url.startsWith('blob:') && new URL(url).origin !== origin)).toEqual([]);
+
+    const opened = context.waitForEvent('page');
+    await card.getByRole('button', { name: 'Open PDF' }).click();
+    const viewer = await opened;
+    const pdf = Uint8Array.from(await viewer.evaluate(async () => Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer()))));
+    await viewer.close();
+    renderFirstPage(pdf, e2ePagesDir, 'reports-scripts');
+    const lines = (await readPdf(pdf)).flatMap(readingText).map(seen);
+    expect(lines).toContain(seen(`Movement: ${REPORT_SCRIPTS_MOVEMENT.replace('𓀀', '?')}`));
     await context.close();
   }, 300_000);
 });

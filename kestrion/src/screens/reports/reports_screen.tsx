@@ -51,6 +51,7 @@ const NO_REPORTS_TEXT =
   'Complete and save a camera session to generate report readiness, evidence quality, trajectory, recommendation depth, and executive summary output.';
 const READINESS_CONTEXT = 'Latest Core-ready movement report is shown above when available';
 const ACTION_FAILED = 'Report PDF action failed: ';
+const UNPRINTABLE = 'Some characters could not be printed: ';
 
 /** One row of a summary card. */
 export interface _ReportRow {
@@ -471,16 +472,18 @@ export function ReportsScreen(): ReactNode {
 
   /**
    * Builds the session's report afresh, renders it and hands it to the delivery; says the saved
-   * path, or the failure, on the snack bar. A success after the page has closed is not said; a
-   * failure still is, since the snack bar outlives the page.
+   * path, or the failure, on the snack bar, and then the characters that were printed as "?". A
+   * success after the page has closed is not said; a failure or a lost character still is, since
+   * the snack bar outlives the page.
    */
   const _runPdfAction = async (action: ReportPdfAction, session: CameraSession, success: string): Promise<void> => {
     mark(action, session.id, true);
     try {
-      const bytes = await _buildReportPdf(_buildReportData(session));
+      const { bytes, unprintable } = await _buildReportPdf(_buildReportData(session));
       const result = await deliverReportPdf(action, bytes, _reportFileName(session.id));
       // A share sheet the user closed sent nothing: no success to tell.
       if (stillShown() && !result.dismissed) showSnackBar(`${success}: ${result.path}`);
+      if (unprintable.length > 0) showSnackBar(`${UNPRINTABLE}${unprintable.join(' ')}`);
     } catch (error) {
       showSnackBar(`${ACTION_FAILED}${errorText(error)}`);
     } finally {

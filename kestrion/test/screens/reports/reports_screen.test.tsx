@@ -12,10 +12,11 @@ import { PersonalBaseline } from '../../../src/models/personal_baseline';
 import { TrainingSessionEntry } from '../../../src/models/training_session_entry';
 import type { Navigator } from '../../../src/navigation/navigator';
 import { RecordingFileViewer } from '../../../src/platform/open_file';
-import { Platform } from '../../../src/platform/platform';
+import { installPlatformForTest, Platform } from '../../../src/platform/platform';
 import { RecordingShareSheet } from '../../../src/platform/share';
 import { SnackBarMessenger } from '../../../src/widgets/snack_bar';
 import { deferred, settle } from '../../support/camera_fixtures';
+import { diskAssets } from '../../support/disk_assets';
 import { renderNavigator, topPage } from '../../support/render_app';
 
 afterEach(() => {
@@ -358,6 +359,21 @@ describe('ReportsScreen PDF actions', () => {
     await waitFor(() => expect(snack()).toBe(`Report PDF exported: ${DIRECTORY}/${fileName}`));
     expect(button(reportCards()[0]!, 'Export PDF').disabled).toBe(false);
     const bytes = await documents.readBytes(fileName);
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+  });
+
+  it('after the saved path says which characters no shipped font has, printed as "?" in the saved file', async () => {
+    installPlatformForTest({ assets: diskAssets() });
+    const saved = session(1, { movementName: 'Squat 𓀀 深蹲 𒀭 𓀀' });
+    await openReports({ sessions: [saved] });
+    const [card] = reportCards();
+
+    act(() => button(card!, 'Export PDF').click());
+    const fileName = `kestrion_corvane_report_${saved.id}.pdf`;
+    await waitFor(() => expect(snack()).toBe(`Report PDF exported: ${DIRECTORY}/${fileName}`), { timeout: 15_000 });
+    act(() => SnackBarMessenger.instance.dismissCurrent());
+    expect(snack()).toBe('Some characters could not be printed: 𓀀 𒀭');
+    const bytes = await Platform.current.documents.readBytes(fileName);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
   });
 
