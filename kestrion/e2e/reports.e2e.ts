@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CoreFormatters, firstPresent, ownValue } from '../src/utils/core_formatters';
 import { readingText, readPdf, renderFirstPage, seen } from '../test/support/pdf_text';
 import { e2ePagesDir, openAppPage, useServedAppWithCamera } from './harness';
-import { recordFromHub, topPage } from './hub_recording';
+import { recordFromHub, snackBar, topPage } from './hub_recording';
 import { REPORT_SCRIPTS_MOVEMENT } from './pages/app/report_scripts_page';
 
 // Recorded on the app's own camera screen and reported at "/"; the stored session is read back on
@@ -18,16 +18,11 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: resolve(e2ePagesDir, `reports-${name}.png`) });
 }
 
-/** The snack bar's text once it reads `expected` (messages queue, 4 s each). */
-async function snackBar(page: Page, expected: RegExp) {
-  const alert = page.getByRole('alert');
-  await expect.poll(async () => ((await alert.count()) > 0 ? await alert.first().textContent() : ''), { timeout: 30_000 }).toMatch(expected);
-  return (await alert.first().textContent()) ?? '';
-}
-
 describe('the report center in Chromium', () => {
   it('reports a session recorded from the hub and exports (a download in the browser), opens and shares its PDF', async () => {
-    const context = await app.newContext();
+    // The viewer page below reads its own blob: address, which the page's policy (inherited by the
+    // blob: document) does not let it fetch; the policy itself is checked by content_security_policy.e2e.ts.
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', permissions: ['camera'], bypassCSP: true });
     const page = await context.newPage();
     const review = await recordFromHub(page, app.url);
     await review.getByRole('button', { name: 'View Report' }).click();

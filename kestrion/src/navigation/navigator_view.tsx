@@ -3,6 +3,7 @@ import { createContext, memo, useCallback, useContext, useEffect, useRef, useSta
 import { Platform } from '../platform/platform';
 import { useListenable } from '../state/change_notifier';
 import type { Navigator, PageRoute, RouteSettings } from './navigator';
+import { PageErrorBoundary } from './page_error_boundary';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<PageRoute | null>(null);
@@ -65,7 +66,11 @@ export function useBackClosableMenu(): { readonly open: boolean; readonly onOpen
 
 // A page renders its screen once and keeps it mounted while pages above it come and go.
 const Page = memo(function Page({ route }: { route: PageRoute }): ReactNode {
-  return <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={route}>
+      <PageErrorBoundary>{route.build()}</PageErrorBoundary>
+    </RouteContext.Provider>
+  );
 });
 
 /**

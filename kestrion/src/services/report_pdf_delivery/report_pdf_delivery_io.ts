@@ -30,6 +30,7 @@ export async function deliverReportPdf(
   } else if (action === 'share') {
     const outcome = await Platform.current.share.shareFiles([{ path, mimeType: REPORT_PDF_MIME_TYPE }], REPORT_SHARE_TEXT);
     if (outcome === 'unavailable') throw new AppException('Sharing is not available on this device.');
+    if (outcome === 'dismissed') return new ReportPdfDeliveryResult(path, true);
   } else if (action === 'open') {
     const outcome = await Platform.current.fileViewer.open(path, REPORT_PDF_MIME_TYPE);
     if (outcome === 'unavailable') throw new AppException('No app is available to open this PDF.');

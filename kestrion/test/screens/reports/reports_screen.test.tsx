@@ -383,7 +383,8 @@ describe('ReportsScreen PDF actions', () => {
     ['Open PDF', 'open', new Error('viewer broke'), 'Report PDF action failed: Error: viewer broke'],
     ['Open PDF', 'open', 'unavailable', 'Report PDF action failed: Exception: No app is available to open this PDF.'],
     ['Share PDF', 'share', 'shared', 'Report PDF shared: PATH'],
-    ['Share PDF', 'share', 'dismissed', 'Report PDF shared: PATH'],
+    // A sheet the user closed shared nothing: no word of success (the file is still saved).
+    ['Share PDF', 'share', 'dismissed', null],
     ['Open PDF', 'open', 'opened', 'Report PDF opened: PATH'],
   ] as const)('%s answered %s: %s', async (label, facility, outcome, message) => {
     const sheet = Platform.current.share as RecordingShareSheet;
@@ -397,7 +398,12 @@ describe('ReportsScreen PDF actions', () => {
     act(() => button(card!, label).click());
     const fileName = `kestrion_corvane_report_${saved.id}.pdf`;
     const path = `${DIRECTORY}/${fileName}`;
-    await waitFor(() => expect(snack()).toBe(message.replace('PATH', path)));
+    if (message === null) {
+      await waitFor(() => expect(button(card!, label).disabled).toBe(false));
+      expect(snack()).toBeNull();
+    } else {
+      await waitFor(() => expect(snack()).toBe(message.replace('PATH', path)));
+    }
     expect(button(card!, label).disabled).toBe(false);
     expect(await Platform.current.documents.exists(fileName)).toBe(true);
     if (facility === 'share') expect(sheet.calls).toEqual([{ files: [{ path, mimeType: 'application/pdf' }], text: 'Kestrion Corvane Movement Report' }]);

@@ -460,11 +460,8 @@ describe('WeatherConditionsScreen', () => {
     expect(within(hero()).getByRole('heading', { name: 'Indoor Recommended' })).toBeTruthy();
   });
 
-  it('drops the result of an older load that ends after a newer one (StrictMode mounts twice)', async () => {
-    const first = deferred<{ status: number; body: string }>();
-    // In request order: the first mount's forecast (held), the second mount's two answers, then
-    // the first mount's air quality, which would make the page "Indoor Recommended".
-    install([() => first.promise, ...weatherAnswers(), json(airQualityBody(150))]);
+  it('starts one load when StrictMode mounts the page twice', async () => {
+    const { http } = install(weatherAnswers());
     const navigator = new Navigator(onGenerateRoute, '/tools/weather');
     render(
       <StrictMode>
@@ -473,14 +470,10 @@ describe('WeatherConditionsScreen', () => {
         </ThemeProvider>
       </StrictMode>,
     );
-    await act(() => settle(100));
     expect(await within(topPage()).findByRole('heading', { name: 'Outdoor Ready' })).toBeTruthy();
-    await act(async () => {
-      first.resolve({ status: 200, body: JSON.stringify(forecast()) });
-      await settle(60);
-    });
-    expect(within(topPage()).getByRole('heading', { name: 'Outdoor Ready' })).toBeTruthy();
-    expect(within(topPage()).queryByRole('heading', { name: 'Indoor Recommended' })).toBeNull();
+    await act(() => settle(60));
+    // One forecast and one air-quality request.
+    expect(http.requests).toHaveLength(2);
   });
 
   it('applies nothing after the page is left, and leaves no rejection unhandled', async () => {

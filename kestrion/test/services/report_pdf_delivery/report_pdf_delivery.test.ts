@@ -89,9 +89,11 @@ describe('deliverReportPdf', () => {
     expect(result.path).toBe(PATH);
   });
 
-  it.each(['shared', 'dismissed'] as const)('gives the path when the share sheet was %s', async (outcome) => {
+  it.each(['shared', 'dismissed'] as const)('gives the path when the share sheet was %s, and whether it was dismissed', async (outcome) => {
     share.outcome = outcome;
-    expect((await deliverReportPdf('share', pdf, NAME)).path).toBe(PATH);
+    const result = await deliverReportPdf('share', pdf, NAME);
+    expect(result.path).toBe(PATH);
+    expect(result.dismissed).toBe(outcome === 'dismissed');
   });
 
   it.each([
