@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyMeta } from './build/content_security_policy.ts';
 import { makerContactDefines, makerQrImage } from './build/maker_contact.ts';
 import { packagedAssets } from './build/packaged_assets.ts';
 
@@ -18,11 +19,13 @@ export default defineConfig({
     ...makerContactDefines(),
   },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [packagedAssets(), makerQrImage()],
+  plugins: [packagedAssets(), makerQrImage(), contentSecurityPolicyMeta()],
   // The bundle goes to bundle/ so that dist/assets/ holds only the packaged files under their keys.
   build: {
     outDir: 'dist',
     assetsDir: 'bundle',
+    // Fonts stay files of the app's own origin (the page's policy allows fonts from nowhere else).
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
       onwarn(warning, warn) {

@@ -24,6 +24,12 @@ if [ "$need_browser" = "browser" ]; then
       exit 1
     fi
   fi
+  # Poppler's pdftoppm renders the report PDFs of the tests to PNG to look at; without it they are not drawn.
+  if ! command -v pdftoppm >/dev/null 2>&1 && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's poppler-utils..."
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils >/dev/null
+  fi
   if [ -z "${CHROMIUM_PATH:-}" ]; then
     CHROMIUM_PATH="$(command -v chromium)"
   fi

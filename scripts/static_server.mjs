@@ -26,7 +26,9 @@ function fileUnder(root, path) {
 }
 
 /**
- * Serves `root`; unknown paths fall back to index.html so a reload on a route still opens the app.
+ * Serves `root`. A missing file (a path whose last name has an extension) is 404; any other unknown
+ * path is a page address typed without "#" (the app shows its route after "#"), redirected to the
+ * app's root "/": index.html served there would load its relative scripts from the wrong folder.
  * `mounts` serves further folders under URL prefixes ending in "/" (the end-to-end pages under
  * "/e2e/" beside the app, so both share one origin and its storage); unknown paths there are 404.
  */
@@ -51,11 +53,9 @@ export async function serveDist(root = distDir, port = 0, mounts = {}) {
       try {
         if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       } catch {
-        if (mount) {
-          res.writeHead(404).end();
-          return;
-        }
-        file = join(root, 'index.html');
+        if (mount || extname(path) !== '') res.writeHead(404).end();
+        else res.writeHead(302, { location: '/' }).end();
+        return;
       }
       try {
         const body = await readFile(file);

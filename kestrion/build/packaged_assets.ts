@@ -1,13 +1,14 @@
-import { cpSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { REPORT_FONT_PACKAGES, REPORT_FONT_STYLESHEET } from '../src/screens/reports/report_font_files.ts';
 
 /** A packaged folder and the asset-key prefix it is served under. */
 export interface PackagedFolder {
   readonly dir: string;
   readonly prefix: string;
-  /** Only these files of the folder (none of its subfolders); every file when absent. */
+  /** Only these files of the folder (paths inside it, "files/a.woff"); every file when absent. */
   readonly files?: readonly string[];
 }
 
@@ -33,13 +34,28 @@ function mediapipePoseDir(): string {
 }
 
 /**
- * The app's packaged files ("assets/…"), the Core's ("packages/kestrion_labs_core/assets/…") and
- * the pose detector's files ("packages/mediapipe_pose/…").
+ * The report's fonts for the scripts Roboto lacks: each package's regular-weight stylesheet and
+ * its slices that ship, under the package's asset prefix.
+ */
+export function reportFontFolders(): PackagedFolder[] {
+  const require = createRequire(import.meta.url);
+  return REPORT_FONT_PACKAGES.map(({ name, assetPrefix, slices }) => {
+    const dir = dirname(require.resolve(`@fontsource/${name}/package.json`));
+    const sliceFiles = readdirSync(resolve(dir, 'files')).filter((file) => slices.test(file)).sort();
+    return { dir, prefix: assetPrefix, files: [REPORT_FONT_STYLESHEET, ...sliceFiles.map((file) => `files/${file}`)] };
+  });
+}
+
+/**
+ * The app's packaged files ("assets/…"), the Core's ("packages/kestrion_labs_core/assets/…"),
+ * the pose detector's files ("packages/mediapipe_pose/…") and the report's fonts
+ * ("packages/fontsource_noto_sans_sc/assets/…").
  */
 export const packagedFolders: readonly PackagedFolder[] = [
   { dir: resolve(here, '..', 'assets'), prefix: 'assets' },
   { dir: resolve(here, '..', '..', 'kestrion_labs_core', 'assets'), prefix: 'packages/kestrion_labs_core/assets' },
   { dir: mediapipePoseDir(), prefix: 'packages/mediapipe_pose', files: MEDIAPIPE_POSE_FILES },
+  ...reportFontFolders(),
 ];
 
 /** Copies every packaged folder into `outDir` under its key prefix. */
@@ -50,8 +66,10 @@ export function copyPackagedFolders(outDir: string, folders: readonly PackagedFo
       cpSync(dir, resolve(outDir, prefix), { recursive: true });
       continue;
     }
-    mkdirSync(resolve(outDir, prefix), { recursive: true });
-    for (const name of files) cpSync(resolve(dir, name), resolve(outDir, prefix, name));
+    for (const name of files) {
+      mkdirSync(dirname(resolve(outDir, prefix, name)), { recursive: true });
+      cpSync(resolve(dir, name), resolve(outDir, prefix, name));
+    }
   }
 }
 
@@ -89,6 +107,8 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.wasm': 'application/wasm',
+  '.css': 'text/css; charset=utf-8',
+  '.woff': 'font/woff',
 };
 
 /**

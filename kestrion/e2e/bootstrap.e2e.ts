@@ -20,6 +20,8 @@ describe('start-up', () => {
     const page = await context.newPage();
     const logged: string[] = [];
     page.on('console', (message) => {
+      // The browser asks for "/favicon.ico" on its own; the app has no icon, and the server says 404.
+      if (new URL(message.location().url || 'about:blank').pathname === '/favicon.ico') return;
       if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
     });
     page.on('pageerror', (error) => logged.push(String(error)));

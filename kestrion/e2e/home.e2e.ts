@@ -59,7 +59,8 @@ describe('home hub', () => {
   it('opens "Session unavailable" for Coach Me Now without a saved session, and "Return Home" leaves only the hub', async () => {
     const page = await openPhonePage(app.browser, app.url);
     await page.getByRole('button', { name: 'Coach Me Now. ', exact: true }).click();
-    await expect(topHeading(page)).resolves.toBe('Session unavailable');
+    // The tile reads the saved sessions first when the start-up load has not yet done so.
+    await expect.poll(() => topHeading(page)).toBe('Session unavailable');
     await expect(
       page.getByText('Complete or select a saved camera session before opening Corvane recommendations.').isVisible(),
     ).resolves.toBe(true);

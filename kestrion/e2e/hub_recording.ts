@@ -43,3 +43,10 @@ export async function recordFromHub(page: Page, appUrl: string): Promise<Locator
     .not.toContain('Corvane is preparing');
   return review;
 }
+
+/** The snack bar's text once it reads `expected` (messages queue, 4 s each). */
+export async function snackBar(page: Page, expected: RegExp): Promise<string> {
+  const alert = page.getByRole('alert');
+  await expect.poll(async () => ((await alert.count()) > 0 ? await alert.first().textContent() : ''), { timeout: 30_000 }).toMatch(expected);
+  return (await alert.first().textContent()) ?? '';
+}

@@ -1,10 +1,12 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CoreFormatters, firstPresent, ownValue } from '../src/utils/core_formatters';
-import { e2ePagesDir, useServedAppWithCamera } from './harness';
-import { recordFromHub, topPage } from './hub_recording';
+import { readingText, readPdf, renderFirstPage, seen } from '../test/support/pdf_text';
+import { e2ePagesDir, openAppPage, useServedAppWithCamera } from './harness';
+import { recordFromHub, snackBar, topPage } from './hub_recording';
+import { REPORT_SCRIPTS_MOVEMENT } from './pages/app/report_scripts_page';
 
 // Recorded on the app's own camera screen and reported at "/"; the stored session is read back on
 // the camera test page of the same origin.
@@ -16,16 +18,11 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: resolve(e2ePagesDir, `reports-${name}.png`) });
 }
 
-/** The snack bar's text once it reads `expected` (messages queue, 4 s each). */
-async function snackBar(page: Page, expected: RegExp) {
-  const alert = page.getByRole('alert');
-  await expect.poll(async () => ((await alert.count()) > 0 ? await alert.first().textContent() : ''), { timeout: 30_000 }).toMatch(expected);
-  return (await alert.first().textContent()) ?? '';
-}
-
 describe('the report center in Chromium', () => {
-  it('reports a session recorded from the hub and exports, opens and shares its PDF', async () => {
-    const context = await app.newContext();
+  it('reports a session recorded from the hub and exports (a download in the browser), opens and shares its PDF', async () => {
+    // The viewer page below reads its own blob: address, which the page's policy (inherited by the
+    // blob: document) does not let it fetch; the policy itself is checked by content_security_policy.e2e.ts.
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', permissions: ['camera'], bypassCSP: true });
     const page = await context.newPage();
     const review = await recordFromHub(page, app.url);
     await review.getByRole('button', { name: 'View Report' }).click();
@@ -56,10 +53,18 @@ describe('the report center in Chromium', () => {
 
     const exportButton = card.getByRole('button', { name: 'Export PDF' });
     await exportButton.scrollIntoViewIfNeeded();
+    // In a browser the saved file lives in the origin's storage, so the export also downloads it.
+    const downloaded = page.waitForEvent('download');
     await exportButton.click();
     const exported = await snackBar(page, /^Report PDF exported: /);
     const fileName = /\/(kestrion_corvane_report_\d+\.pdf)$/.exec(exported)?.[1];
     expect(fileName).toBeDefined();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe(fileName);
+    const downloadedBytes = readFileSync(await download.path());
+    expect(downloadedBytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(downloadedBytes.subarray(-6).toString('latin1')).toMatch(/%%EOF\s*$/);
+    writeFileSync(resolve(e2ePagesDir, 'reports-downloaded.pdf'), downloadedBytes);
     await expect(exportButton.isEnabled()).resolves.toBe(true);
     await shot(page, 'exported');
 
@@ -100,6 +105,42 @@ describe('the report center in Chromium', () => {
     expect(cardText).toContain(CoreFormatters.displayText(ownValue(final, 'summary')));
     expect(cardText).toContain(`Decision${decision}`);
     expect(cardText).toContain(`Readiness${CoreFormatters.displayPercent(ownValue(snapshot, 'readinessScore'))}`);
+    await context.close();
+  }, 300_000);
+
+  it('prints a movement named in many scripts with fonts fetched from the app itself, only on export', async () => {
+    const context = await app.newContext();
+    const requests: string[] = [];
+    context.on('request', (request) => requests.push(request.url()));
+    const page = await openAppPage(context, app.url);
+    await page.evaluate(() => window.appPage.pushPage('report-scripts-session'));
+    await page.getByText('Session saved').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => window.appPage.push('/reports'));
+    const card = topPage(page).getByRole('region', { name: 'Corvane Movement Report' });
+    await card.waitFor({ timeout: 30_000 });
+    const fonts = () => requests.filter((url) => url.includes('/packages/fontsource_'));
+    expect(fonts()).toEqual([]);
+
+    const exportButton = card.getByRole('button', { name: 'Export PDF' });
+    await exportButton.scrollIntoViewIfNeeded();
+    await exportButton.click();
+    await snackBar(page, /^Report PDF exported: /);
+    await snackBar(page, /^Some characters could not be printed: 𓀀$/);
+    await shot(page, 'scripts-unprintable');
+    // The slices the name needs, from the app's own packaged files (this page's build root, "e2e/").
+    const slices = fonts().flatMap((url) => /\/e2e\/packages\/fontsource_(\w+)\/assets\/files\/[\w-]+\.woff$/.exec(url)?.[1] ?? []);
+    expect(new Set(slices)).toEqual(new Set(['noto_emoji', 'noto_sans_hebrew', 'noto_sans_arabic', 'noto_sans_jp', 'noto_sans_kr']));
+    const origin = new URL(app.url).origin;
+    expect(requests.filter((url) => !url.startsWith('blob:') && new URL(url).origin !== origin)).toEqual([]);
+
+    const opened = context.waitForEvent('page');
+    await card.getByRole('button', { name: 'Open PDF' }).click();
+    const viewer = await opened;
+    const pdf = Uint8Array.from(await viewer.evaluate(async () => Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer()))));
+    await viewer.close();
+    renderFirstPage(pdf, e2ePagesDir, 'reports-scripts');
+    const lines = (await readPdf(pdf)).flatMap(readingText).map(seen);
+    expect(lines).toContain(seen(`Movement: ${REPORT_SCRIPTS_MOVEMENT.replace('𓀀', '?')}`));
     await context.close();
   }, 300_000);
 });

@@ -197,6 +197,11 @@ export class CameraSessionController {
     return new CameraRuntimeView(this.current?.snapshotHistory ?? []);
   }
 
+  /** True once a read of the store has succeeded (or it was cleared): `sessions` holds every saved session. */
+  get sessionsLoaded(): boolean {
+    return this._loaded;
+  }
+
   /**
    * True when the latest read of the store failed (a busy disk, a locked file), until a read
    * succeeds: the saved sessions may then be more than `sessions` shows.

@@ -8,11 +8,12 @@ import type { Navigator } from '../navigation/navigator';
 import { useNavigator } from '../navigation/navigator_view';
 import { useListenable } from '../state/change_notifier';
 import { CoreFormatters } from '../utils/core_formatters';
-import { reportError } from '../utils/error_reporter';
 import { AppBarFrame } from '../widgets/kestrion_app_bar';
 import { showSnackBar } from '../widgets/snack_bar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { CameraSessionController } from './camera_session_controller';
+import { usePageLoad } from '../widgets/page_load';
+import { EmptyState, UnreadableState } from '../widgets/page_states';
 
 export const HISTORY_EMPTY_TEXT = 'No sessions yet.\nStart a camera session to begin.';
 export const HISTORY_UNREADABLE_TEXT = 'Saved sessions could not be read.';
@@ -163,9 +164,8 @@ export function CameraSessionHistoryScreen(): ReactNode {
   const navigator = useNavigator();
   useListenable(controller.revision);
 
-  useEffect(() => {
-    controller.loadSessions().catch((error: unknown) => reportError(error, 'loading the saved camera sessions'));
-  }, [controller]);
+  // The list itself follows the controller's revision; the load reads the store once per opening.
+  usePageLoad(() => controller.loadSessions());
 
   const sessions = controller.sessions;
   return (
@@ -173,11 +173,11 @@ export function CameraSessionHistoryScreen(): ReactNode {
       <AppBarFrame title="My Sessions" />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {sessions.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
-            <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'center', color: 'text.secondary' }}>
-              {controller.sessionsUnreadable ? HISTORY_UNREADABLE_TEXT : HISTORY_EMPTY_TEXT}
-            </Typography>
-          </Box>
+          controller.sessionsUnreadable ? (
+            <UnreadableState text={HISTORY_UNREADABLE_TEXT} />
+          ) : (
+            <EmptyState text={HISTORY_EMPTY_TEXT} />
+          )
         ) : (
           <Box
             component="ul"

@@ -1,4 +1,6 @@
 import { BalanceTestResult } from '../models/balance_test_result';
+import type { Listenable } from '../state/change_notifier';
+import type { ReadValue } from './stored_value';
 import { ListStore, latestFirst } from './list_store';
 import { DocumentTextSlot } from './text_slots';
 
@@ -14,9 +16,17 @@ const store = new ListStore(new DocumentTextSlot('kestrion_balance_tests', 'resu
  * app-private documents directory. Calls may overlap: they run in call order.
  */
 export class BalanceTestStore {
+  /** Notifies after every successful save or delete. */
+  static readonly changes: Listenable = store.changes;
+
   /** The stored results, valid ones only, latest first. Never raises. */
   static loadResults(): Promise<BalanceTestResult[]> {
     return store.load();
+  }
+
+  /** As `loadResults`, and whether the stored list could not be read (then it is unknown, not empty). */
+  static readResults(): Promise<ReadValue<BalanceTestResult[]>> {
+    return store.read();
   }
 
   /** Inserts the result, or replaces the stored one with its id. An invalid result (under one second) is dropped. */

@@ -1,5 +1,6 @@
 import { isJsonMap } from 'kestrion_labs_core';
-import { StoredValue, type Decoded, type TextSlot } from './stored_value';
+import type { Listenable } from '../state/change_notifier';
+import { StoredValue, type Decoded, type ReadValue, type TextSlot } from './stored_value';
 
 /** What a list store needs to know of its record type. */
 export interface ListRecordType<T> {
@@ -32,9 +33,19 @@ export class ListStore<T> {
     this._value = new StoredValue(slot, (text) => this._decode(text), () => []);
   }
 
+  /** Notifies after every successful save or delete. */
+  get changes(): Listenable {
+    return this._value.changes;
+  }
+
   /** The stored records, valid ones only, in the store's order. Never raises. */
   load(): Promise<T[]> {
     return this._value.load();
+  }
+
+  /** As `load`, and whether the stored list could not be read at all (then it is not empty, only unknown). */
+  read(): Promise<ReadValue<T[]>> {
+    return this._value.read();
   }
 
   /**

@@ -1,4 +1,6 @@
 import { PersonalBaseline } from '../models/personal_baseline';
+import type { Listenable } from '../state/change_notifier';
+import type { ReadValue } from './stored_value';
 import { ListStore } from './list_store';
 import { PreferencesTextSlot } from './text_slots';
 
@@ -12,9 +14,17 @@ const store = new ListStore(new PreferencesTextSlot('personal.baselines.v1'), {
 
 /** Personal baselines, one per category and metric key, sorted by label. Calls may overlap: they run in call order. */
 export class PersonalBaselineStore {
+  /** Notifies after every successful save or delete. */
+  static readonly changes: Listenable = store.changes;
+
   /** The stored baselines, valid ones only, sorted by label. Never raises. */
   static loadBaselines(): Promise<PersonalBaseline[]> {
     return store.load();
+  }
+
+  /** As `loadBaselines`, and whether the stored list could not be read (then it is unknown, not empty). */
+  static readBaselines(): Promise<ReadValue<PersonalBaseline[]>> {
+    return store.read();
   }
 
   /** Stores the baseline in place of every baseline with its storage key. An invalid baseline is dropped. */

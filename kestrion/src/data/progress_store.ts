@@ -1,9 +1,13 @@
 import { Platform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preferences';
+import { ChangeNotifier } from '../state/change_notifier';
 import { keepUnreadable } from './unreadable_preference';
 import { TaskQueue } from './task_queue';
 
 const KEY = 'kestrion_progress_completed_items_v1';
+
+/** What a screen says when a finished quiz or trivia category could not be marked in storage. */
+export const PROGRESS_NOT_SAVED = 'Progress could not be saved.';
 
 /** The stored items, and the stored value itself when it is of another kind than a text list. */
 type StoredItems = { readonly items: readonly string[]; readonly unreadable: PreferenceValue | null };
@@ -16,7 +20,11 @@ type StoredItems = { readonly items: readonly string[]; readonly unreadable: Pre
  * and the saves run through one queue, so the load always comes before the first save.
  */
 export class ProgressStore {
+  /** Notifies when the items in memory change: a mark, the first-use load, a clear. */
+  static readonly changes = new ChangeNotifier();
   private static _items = new Set<string>();
+  /** The items known to be in the stored list: read from it, or written to it. */
+  private static _stored = new Set<string>();
   private static _loadStarted = false;
   private static _loadEnded: Promise<void> = Promise.resolve();
   private static _queue = new TaskQueue();
@@ -26,16 +34,22 @@ export class ProgressStore {
   /** Test-only: back to an empty, not yet loaded store. */
   static resetForTest(): void {
     ProgressStore._items = new Set();
+    ProgressStore._stored = new Set();
     ProgressStore._loadStarted = false;
     ProgressStore._loadEnded = Promise.resolve();
     ProgressStore._queue = new TaskQueue();
   }
 
-  static markQuizCompleted(quizId: string): Promise<void> {
+  /**
+   * Marks the quiz finished, at once in memory, and saves. Never rejects: resolves to whether the
+   * mark is stored (false when the save failed; the mark then waits in memory for the next save).
+   */
+  static markQuizCompleted(quizId: string): Promise<boolean> {
     return ProgressStore._mark(`quiz:${quizId}`);
   }
 
-  static markTriviaCompleted(category: string): Promise<void> {
+  /** As `markQuizCompleted`, for a trivia category. */
+  static markTriviaCompleted(category: string): Promise<boolean> {
     return ProgressStore._mark(`trivia:${category}`);
   }
 
@@ -67,16 +81,20 @@ export class ProgressStore {
       const kept = (item: string) => !item.startsWith('quiz:') && !item.startsWith('trivia:');
       const remaining = new Set([...stored.items, ...ProgressStore._items].filter(kept));
       await Platform.current.preferences.setStringList(KEY, [...remaining].sort());
+      ProgressStore._stored = remaining;
       // Deleting while iterating a Set visits every remaining item once.
       for (const item of ProgressStore._items) if (!kept(item)) ProgressStore._items.delete(item);
+      ProgressStore.changes.notifyListeners();
     });
   }
 
-  private static _mark(item: string): Promise<void> {
+  private static async _mark(item: string): Promise<boolean> {
     ProgressStore._startLoad();
     // In memory at once, so a screen asking right after the mark already sees it.
     ProgressStore._items.add(item);
-    return ProgressStore._enqueue(() => ProgressStore._save());
+    ProgressStore.changes.notifyListeners();
+    await ProgressStore._enqueue(() => ProgressStore._save());
+    return ProgressStore._stored.has(item);
   }
 
   private static _startLoad(): void {
@@ -85,6 +103,7 @@ export class ProgressStore {
     ProgressStore._loadEnded = ProgressStore._enqueue(async () => {
       const stored = await ProgressStore._readStored();
       for (const item of stored.items) ProgressStore._items.add(item);
+      ProgressStore.changes.notifyListeners();
     });
   }
 
@@ -96,7 +115,10 @@ export class ProgressStore {
   private static async _readStored(): Promise<StoredItems> {
     const value = await Platform.current.preferences.get(KEY);
     if (value === null) return { items: [], unreadable: null };
-    if (Array.isArray(value)) return { items: value as readonly string[], unreadable: null };
+    if (Array.isArray(value)) {
+      for (const item of value as readonly string[]) ProgressStore._stored.add(item);
+      return { items: value as readonly string[], unreadable: null };
+    }
     return { items: [], unreadable: value };
   }
 
@@ -107,6 +129,8 @@ export class ProgressStore {
     // Moved aside first, so the write below never destroys a value that could not be read.
     if (stored.unreadable !== null) await keepUnreadable(KEY, stored.unreadable);
     for (const item of stored.items) ProgressStore._items.add(item);
-    await preferences.setStringList(KEY, [...ProgressStore._items].sort());
+    const items = [...ProgressStore._items].sort();
+    await preferences.setStringList(KEY, items);
+    ProgressStore._stored = new Set(items);
   }
 }

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../state/change_notifier';
 import { TaskQueue } from './task_queue';
 
 /**
@@ -42,6 +43,8 @@ export interface ReadValue<T> {
 
 export class StoredValue<T> {
   private readonly _queue = new TaskQueue();
+  /** Notifies after every successful write, so readers can read the stored value again. */
+  readonly changes = new ChangeNotifier();
 
   constructor(
     private readonly _slot: TextSlot,
@@ -88,6 +91,7 @@ export class StoredValue<T> {
       }
       if (!decoded.intact) await this._slot.copyAside();
       await this._slot.write(await change(decoded.value));
+      this.changes.notifyListeners();
     });
   }
 

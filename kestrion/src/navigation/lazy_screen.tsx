@@ -1,19 +1,11 @@
-import { Box, CircularProgress } from '@mui/material';
 import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
 import { reportError } from '../utils/error_reporter';
+import { LoadingState } from '../widgets/page_states';
 import { RouteRecoveryPage } from './route_recovery_page';
 
 /** The page shown while a screen's code is still loading. */
 export function ScreenLoadingIndicator(): ReactNode {
-  return (
-    <Box
-      role="progressbar"
-      aria-label="Loading screen"
-      sx={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}
-    >
-      <CircularProgress aria-hidden />
-    </Box>
-  );
+  return <LoadingState label="Loading screen" />;
 }
 
 export const SCREEN_LOAD_FAILED = {

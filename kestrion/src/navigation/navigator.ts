@@ -60,6 +60,10 @@ export const noRoutes: RoutePredicate = () => false;
  */
 export class Navigator extends ChangeNotifier {
   private stack: PageRoute[];
+  /** Open sheets and dialogs, oldest first, each with the page it is open on. */
+  private modals: { readonly route: PageRoute; readonly close: () => void }[] = [];
+  /** Notifies when a sheet or dialog opens or closes (the page stack itself did not change). */
+  private readonly modalChanges = new ChangeNotifier();
 
   constructor(
     private readonly onGenerateRoute: RouteFactory,
@@ -160,14 +164,52 @@ export class Navigator extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Registers a sheet or dialog open on `route`: while it is, the system back button closes it
+   * (by calling `close`) instead of popping that page. Returns the function that unregisters it,
+   * which the modal calls once it has closed.
+   */
+  openModal(route: PageRoute, close: () => void): () => void {
+    const entry = { route, close };
+    this.modals = [...this.modals, entry];
+    this.modalChanges.notifyListeners();
+    return () => {
+      if (!this.modals.includes(entry)) return;
+      this.modals = this.modals.filter((m) => m !== entry);
+      this.modalChanges.notifyListeners();
+    };
+  }
+
+  /** The sheets and dialogs open on the top page, oldest first. */
+  private topModals(): { readonly route: PageRoute; readonly close: () => void }[] {
+    const top = this.current;
+    return this.modals.filter((m) => m.route === top);
+  }
+
+  /**
+   * One step back, as the system back button takes it: closes the latest sheet or dialog open on
+   * the top page, else pops the top page; false when there was neither.
+   */
+  back(): boolean {
+    const latest = this.topModals().at(-1);
+    if (latest === undefined) return this.pop();
+    // Taken off at once, so a second press closes the next one rather than this one again.
+    this.modals = this.modals.filter((m) => m !== latest);
+    this.modalChanges.notifyListeners();
+    latest.close();
+    return true;
+  }
+
   /** Connects the system back button and the browser history; returns the disconnect function. */
   attachSystemNavigation(system: SystemNavigation): () => void {
-    const report = () => system.update(this.stack.length, this.current.settings.name);
-    const detach = system.attach({ back: () => this.pop() });
+    const report = () => system.update(this.stack.length, this.current.settings.name, this.topModals().length);
+    const detach = system.attach({ back: () => this.back() });
     this.addListener(report);
+    this.modalChanges.addListener(report);
     report();
     return () => {
       this.removeListener(report);
+      this.modalChanges.removeListener(report);
       detach();
     };
   }

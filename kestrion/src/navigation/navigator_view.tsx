@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
-import { createContext, memo, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform } from '../platform/platform';
 import { useListenable } from '../state/change_notifier';
 import type { Navigator, PageRoute, RouteSettings } from './navigator';
+import { PageErrorBoundary } from './page_error_boundary';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<PageRoute | null>(null);
@@ -33,9 +34,43 @@ export function useIsCurrentRoute(): boolean {
   return navigator.isCurrent(useRoute());
 }
 
+/**
+ * While `open`, the system back button (browser or Android) calls `close` instead of popping the
+ * page: the one hook of every sheet, dialog and drop-down menu. The latest one opened closes first.
+ * Outside a navigator's page it does nothing.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!open || navigator === null || route === null) return;
+    return navigator.openModal(route, () => latestClose.current());
+  }, [open, navigator, route]);
+}
+
+/**
+ * The open state of a drop-down menu (a select's list) that the back button closes:
+ * `<Select open={menu.open} onOpen={menu.onOpen} onClose={menu.onClose}>`.
+ */
+export function useBackClosableMenu(): { readonly open: boolean; readonly onOpen: () => void; readonly onClose: () => void } {
+  const [open, setOpen] = useState(false);
+  const onOpen = useCallback(() => setOpen(true), []);
+  const onClose = useCallback(() => setOpen(false), []);
+  useCloseOnBack(open, onClose);
+  return { open, onOpen, onClose };
+}
+
 // A page renders its screen once and keeps it mounted while pages above it come and go.
 const Page = memo(function Page({ route }: { route: PageRoute }): ReactNode {
-  return <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={route}>
+      <PageErrorBoundary>{route.build()}</PageErrorBoundary>
+    </RouteContext.Provider>
+  );
 });
 
 /**

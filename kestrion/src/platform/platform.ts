@@ -5,6 +5,7 @@ import { FakeClock, SystemClock, type Clock } from './clock';
 import { CapacitorDocuments, MemoryDocuments, type DocumentsDirectory } from './documents';
 import { ConsoleErrorReporter, RecordingErrorReporter, type ErrorReporter } from './error_reporter';
 import { RecordingExternalLinks, SystemExternalLinks, type ExternalLinks } from './external_links';
+import { RecordingFileDownloads, fileDownloadsForPlatform, type FileDownloads } from './file_downloads';
 import { CanvasImageCodec, RecordingImageCodec, type ImageCodec } from './image_codec';
 import { MemoryGeolocation, geolocationForPlatform, type Geolocation } from './geolocation';
 import { ScriptedHttpClient, httpClientForPlatform, type HttpClient } from './http';
@@ -41,6 +42,7 @@ export interface PlatformFacilities {
   readonly endpoints: ServiceEndpoints;
   readonly share: ShareSheet;
   readonly fileViewer: FileViewer;
+  readonly downloads: FileDownloads;
   readonly camera: CameraFacility;
   readonly poseDetection: PoseDetection;
   readonly imageCodec: ImageCodec;
@@ -65,6 +67,7 @@ export function productionFacilities(): PlatformFacilities {
     endpoints: PRODUCTION_ENDPOINTS,
     share: shareSheetForPlatform(),
     fileViewer: fileViewerForPlatform(),
+    downloads: fileDownloadsForPlatform(),
     camera: new WebCameraFacility(),
     poseDetection: new MediaPipePoseDetection(),
     imageCodec: new CanvasImageCodec(),
@@ -90,6 +93,7 @@ export function testFacilities(): PlatformFacilities {
     endpoints: TEST_ENDPOINTS,
     share: new RecordingShareSheet(),
     fileViewer: new RecordingFileViewer(),
+    downloads: new RecordingFileDownloads(),
     camera: new ScriptedCamera(),
     poseDetection: new ScriptedPoseDetection(),
     imageCodec: new RecordingImageCodec(),

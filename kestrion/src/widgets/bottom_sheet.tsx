@@ -1,6 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useId, type ReactNode } from 'react';
+import { useCloseOnBack } from '../navigation/navigator_view';
 
 /** One choice of a sheet: its value, the title of its row and an optional line under it. */
 export interface SheetOption<T> {
@@ -13,7 +14,7 @@ export interface SheetOption<T> {
  * The app's one modal bottom sheet of choices: an optional heading, optional content under it (a
  * summary card), then one row per option, the current choice marked by a check. A tap on a row
  * calls `onSelect` with its value; the caller closes the sheet (`open` false) when it is done.
- * Escape and a tap beside the sheet call `onClose`. The sheet is a dialog named by its heading, or
+ * Escape, a tap beside the sheet and the system back button call `onClose`. The sheet is a dialog named by its heading, or
  * by `label` when it has none; with `maxHeight` (a fraction of the screen) it scrolls within it.
  */
 export function OptionBottomSheet<T>({
@@ -38,6 +39,7 @@ export function OptionBottomSheet<T>({
   maxHeight?: number;
 }): ReactNode {
   const headingId = useId();
+  useCloseOnBack(open, onClose);
   const named = heading === undefined ? { 'aria-label': label } : { 'aria-labelledby': headingId };
   return (
     <Drawer

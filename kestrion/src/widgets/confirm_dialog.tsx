@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCloseOnBack } from '../navigation/navigator_view';
 
 /** What one confirmation asks: all plain texts. */
 export interface ConfirmRequest {
@@ -14,7 +15,7 @@ export interface ConfirmDialog {
   readonly dialog: ReactNode;
   /**
    * Opens the dialog. Resolves true only for the confirm button, false for the cancel button,
-   * Escape or a tap beside the dialog, once the dialog has closed; false at once when the calling
+   * Escape, a tap beside the dialog or the system back button, once the dialog has closed; false at once when the calling
    * screen goes away first or another confirmation replaces this one.
    */
   readonly confirm: (request: ConfirmRequest) => Promise<boolean>;
@@ -62,6 +63,8 @@ export function useConfirmDialog(): ConfirmDialog {
     answerRef.current = answer;
     setShown((current) => (current === null || !current.open ? current : { ...current, open: false }));
   }, []);
+
+  useCloseOnBack(shown?.open ?? false, () => close(false));
 
   const onExited = useCallback(() => {
     setShown((current) => (current !== null && !current.open ? null : current));

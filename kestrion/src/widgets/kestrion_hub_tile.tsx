@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography, alpha, type SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
+import { HUB_TILE } from './hub_grid_geometry';
 import { ScaleDown } from './scale_down';
 
 export type TileIcon = ComponentType<SvgIconProps>;
@@ -27,27 +28,29 @@ export function KestrionHubTile({
         height: '100%',
         minWidth: 48,
         minHeight: 48,
-        p: '14px',
+        p: `${HUB_TILE.padding}px`,
         borderRadius: '16px',
         overflow: 'hidden',
         bgcolor: theme.palette.scheme.surface,
-        border: `1px solid ${alpha(theme.palette.primary.main, 0.25)}`,
+        border: `${HUB_TILE.border}px solid ${alpha(theme.palette.primary.main, 0.25)}`,
         color: theme.palette.scheme.onSurface,
       })}
     >
       <ScaleDown>
         <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Icon sx={{ fontSize: 32, color: 'primary.main' }} />
-          <Box sx={{ height: 10 }} />
-          <Typography sx={{ fontSize: 15, fontWeight: 800, textAlign: 'center', whiteSpace: 'nowrap', lineHeight: 1.3 }}>
+          <Icon sx={{ fontSize: HUB_TILE.icon, color: 'primary.main' }} />
+          <Box sx={{ height: HUB_TILE.iconGap }} />
+          <Typography
+            sx={{ fontSize: HUB_TILE.titleSize, fontWeight: 800, textAlign: 'center', whiteSpace: 'nowrap', lineHeight: HUB_TILE.lineHeight }}
+          >
             {title}
           </Typography>
-          <Box sx={{ height: 4 }} />
+          <Box sx={{ height: HUB_TILE.subtitleGap }} />
           <Typography
             sx={(theme) => ({
-              fontSize: 12,
-              lineHeight: 1.3,
-              minHeight: '1.3em',
+              fontSize: HUB_TILE.subtitleSize,
+              lineHeight: HUB_TILE.lineHeight,
+              minHeight: `${HUB_TILE.lineHeight}em`,
               textAlign: 'center',
               color: alpha(theme.palette.scheme.onSurface, 0.7),
               display: '-webkit-box',

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentContext } from '../../src/models/environment_context';
 import { EnvironmentContextStore } from '../../src/data/environment_context_store';
 import { MyEquipmentStore } from '../../src/data/my_equipment_store';
@@ -77,6 +77,22 @@ describe('EnvironmentContextStore', () => {
     expect(EnvironmentContext.defaultContext().constraints.size).toBe(0);
   });
 
+  it('builds a change on the stored context, read just before the write, and refuses while it cannot be read', async () => {
+    await preferences.setString(CONTEXT, '{"environment":"gym","surface":"turf","space":"open","constraints":["weather"]}');
+    const get = vi.spyOn(preferences, 'get').mockRejectedValueOnce(new Error('busy'));
+    const change = (current: EnvironmentContext) =>
+      new EnvironmentContext({ ...current, constraints: current.constraints, surface: 'grass', updatedAt: NOW });
+    await expect(EnvironmentContextStore.updateContext(change)).rejects.toThrow('busy');
+    expect(get).toHaveBeenCalledOnce();
+    await EnvironmentContextStore.updateContext(change);
+    expect(JSON.parse((await preferences.getString(CONTEXT))!)).toMatchObject({
+      environment: 'gym',
+      surface: 'grass',
+      space: 'open',
+      constraints: ['weather'],
+    });
+  });
+
   it('rejects a save when the preferences fail', async () => {
     preferences.memory.failWith = new Error('storage unavailable');
     const saving = EnvironmentContextStore.saveContext(EnvironmentContext.defaultContext());
@@ -108,6 +124,24 @@ describe('MyEquipmentStore', () => {
     await MyEquipmentStore.saveEquipment(new Set(['mat']));
     expect(await preferences.getString(EQUIPMENT + '.unreadable')).toBe(text);
     expect([...(await MyEquipmentStore.loadEquipment())]).toEqual(['mat']);
+  });
+
+  it('adds and removes one id on the stored set, read just before the write; refuses while it cannot be read', async () => {
+    await preferences.setString(EQUIPMENT, '["Dumbbells","Kettlebells"]');
+    vi.spyOn(preferences, 'get').mockRejectedValueOnce(new Error('busy'));
+    await expect(MyEquipmentStore.setOwned('Barbells', true)).rejects.toThrow('busy');
+    expect(await preferences.getString(EQUIPMENT)).toBe('["Dumbbells","Kettlebells"]');
+    await Promise.all([MyEquipmentStore.setOwned('Barbells', true), MyEquipmentStore.setOwned('Dumbbells', false)]);
+    expect(await preferences.getString(EQUIPMENT)).toBe('["Barbells","Kettlebells"]');
+  });
+
+  it('keeps maps, lists and flags of the stored list aside instead of turning them into names', async () => {
+    const text = '["Dumbbells",{"id":1},["Bands"],true,7]';
+    await preferences.setString(EQUIPMENT, text);
+    expect([...(await MyEquipmentStore.loadEquipment())]).toEqual(['Dumbbells', '7']);
+    await MyEquipmentStore.setOwned('Barbells', true);
+    expect(await preferences.getString(EQUIPMENT + '.unreadable')).toBe(text);
+    expect(await preferences.getString(EQUIPMENT)).toBe('["7","Barbells","Dumbbells"]');
   });
 
   it('stores both of two saves in call order: the last one wins', async () => {

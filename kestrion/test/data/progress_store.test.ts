@@ -111,24 +111,43 @@ describe('ProgressStore failures', () => {
     const get = vi.spyOn(preferences, 'get');
     get.mockRejectedValueOnce(new Error('busy')).mockRejectedValueOnce(new Error('busy'));
     const set = vi.spyOn(preferences, 'setStringList');
-    await expect(ProgressStore.markQuizCompleted('q2')).resolves.toBeUndefined();
+    await expect(ProgressStore.markQuizCompleted('q2')).resolves.toBe(false);
     expect(set).not.toHaveBeenCalled();
     expect(ProgressStore.isQuizCompleted('q2')).toBe(true);
 
-    await ProgressStore.markQuizCompleted('q3');
+    await expect(ProgressStore.markQuizCompleted('q3')).resolves.toBe(true);
     expect(await preferences.getStringList(KEY)).toEqual(['quiz:q1', 'quiz:q2', 'quiz:q3']);
   });
 
-  it('never raises when the preferences store fails', async () => {
+  it('never raises when the preferences store fails: a mark tells whether it is stored', async () => {
     const preferences = install();
     preferences.memory.failWith = new Error('disk gone');
-    await expect(ProgressStore.markQuizCompleted('q1')).resolves.toBeUndefined();
-    await expect(ProgressStore.markTriviaCompleted('Anatomy')).resolves.toBeUndefined();
+    await expect(ProgressStore.markQuizCompleted('q1')).resolves.toBe(false);
+    await expect(ProgressStore.markTriviaCompleted('Anatomy')).resolves.toBe(false);
     expect(ProgressStore.isQuizCompleted('q1')).toBe(true);
 
     preferences.memory.failWith = null;
-    await ProgressStore.markQuizCompleted('q2');
+    await expect(ProgressStore.markQuizCompleted('q2')).resolves.toBe(true);
     expect(await preferences.getStringList(KEY)).toEqual(['quiz:q1', 'quiz:q2', 'trivia:Anatomy']);
+    // Marked again while the write fails, an item already stored is still stored.
+    preferences.memory.failWith = new Error('disk gone');
+    await expect(ProgressStore.markQuizCompleted('q1')).resolves.toBe(true);
+  });
+
+  it('notifies its readers of a mark, of the first-use load and of a clear', async () => {
+    install({ [KEY]: ['quiz:q1'] });
+    const seen: boolean[] = [];
+    const listener = () => seen.push(ProgressStore.isQuizCompleted('q1'));
+    ProgressStore.changes.addListener(listener);
+    try {
+      expect(ProgressStore.isQuizCompleted('q1')).toBe(false);
+      await ProgressStore.whenLoaded();
+      await ProgressStore.markQuizCompleted('q2');
+      await ProgressStore.clearQuizAndTriviaMarks();
+      expect(seen).toEqual([true, true, false]);
+    } finally {
+      ProgressStore.changes.removeListener(listener);
+    }
   });
 
   it.each<[string, PreferenceValue]>([

@@ -13,6 +13,7 @@ import { PersonalBaseline } from '../../src/models/personal_baseline';
 import { ReadinessEntry } from '../../src/models/readiness_entry';
 import { installPlatformForTest } from '../../src/platform/platform';
 import { memoryPreferences, type PreferenceValue } from '../../src/platform/preferences';
+import type { Listenable } from '../../src/state/change_notifier';
 import { RecordingDocuments } from '../support/recording_documents';
 
 const READINESS = 'readiness.entries.v1';
@@ -60,6 +61,9 @@ interface StoreCase {
   readonly stored: string;
   readonly load: () => Promise<unknown>;
   readonly save: () => Promise<void>;
+  /** The load with its read outcome, and the store's change notifier. */
+  readonly read: () => Promise<{ readFailed: boolean }>;
+  readonly changes: Listenable;
   /** What the loaded value reads as, for comparing. */
   readonly shown: (loaded: unknown) => unknown;
   readonly empty: unknown;
@@ -76,6 +80,8 @@ const stores: [string, StoreCase][] = [
       slot: { key: READINESS },
       stored: JSON.stringify([readiness('a', 1).toJson()]),
       load: () => ReadinessEntryStore.loadEntries(),
+      read: () => ReadinessEntryStore.readEntries(),
+      changes: ReadinessEntryStore.changes,
       save: () => ReadinessEntryStore.saveEntry(readiness('b', 2)),
       shown: ids,
       empty: [],
@@ -89,6 +95,8 @@ const stores: [string, StoreCase][] = [
       slot: { path: BALANCE },
       stored: JSON.stringify([balance('a', 1).toJson()]),
       load: () => BalanceTestStore.loadResults(),
+      read: () => BalanceTestStore.readResults(),
+      changes: BalanceTestStore.changes,
       save: () => BalanceTestStore.saveResult(balance('b', 2)),
       shown: ids,
       empty: [],
@@ -102,6 +110,8 @@ const stores: [string, StoreCase][] = [
       slot: { key: CONTEXT },
       stored: JSON.stringify(context('outdoor').toJson()),
       load: () => EnvironmentContextStore.loadContext(),
+      read: () => EnvironmentContextStore.readContext(),
+      changes: EnvironmentContextStore.changes,
       save: () => EnvironmentContextStore.saveContext(context('gym')),
       shown: (loaded) => (loaded as EnvironmentContext).environment,
       empty: 'indoor',
@@ -115,6 +125,8 @@ const stores: [string, StoreCase][] = [
       slot: { key: EQUIPMENT },
       stored: '["band"]',
       load: () => MyEquipmentStore.loadEquipment(),
+      read: () => MyEquipmentStore.readEquipment(),
+      changes: MyEquipmentStore.changes,
       save: () => MyEquipmentStore.saveEquipment(new Set(['mat'])),
       shown: (loaded) => [...(loaded as Set<string>)],
       empty: [],
@@ -162,6 +174,31 @@ describe('a failed read is not "nothing stored"', () => {
     expect(store.shown(await store.load())).toEqual(store.storedShown);
     await store.save();
     expect(store.shown(await store.load())).toEqual(store.savedShown);
+  });
+});
+
+describe('stores tell their readers', () => {
+  it.each(stores)('%s tells a failed read from nothing stored', async (_name, store) => {
+    expect((await store.read()).readFailed).toBe(false);
+    await put(store, store.stored);
+    failReads(store, 1);
+    expect((await store.read()).readFailed).toBe(true);
+    expect((await store.read()).readFailed).toBe(false);
+  });
+
+  it.each(stores)('%s notifies after a write, and not after a failed one', async (_name, store) => {
+    const listener = vi.fn();
+    store.changes.addListener(listener);
+    try {
+      await put(store, store.stored);
+      failReads(store, 1);
+      await expect(store.save()).rejects.toThrow('I/O error');
+      expect(listener).not.toHaveBeenCalled();
+      await store.save();
+      expect(listener).toHaveBeenCalledOnce();
+    } finally {
+      store.changes.removeListener(listener);
+    }
   });
 });
 
@@ -220,7 +257,7 @@ describe('kept copies never overwrite an earlier copy', () => {
     expect(await preferences.getString(`${READINESS}.unreadable.2`)).toBe('[{');
   });
 
-  it.each<[string, PreferenceValue, () => Promise<void>]>([
+  it.each<[string, PreferenceValue, () => Promise<unknown>]>([
     ['quiz_progress_v1', '{bad', () => QuizProgressStore.recordResult('trivia_Balance', 1, 2)],
     ['kestrion_progress_completed_items_v1', 'not a list', () => ProgressStore.markQuizCompleted('q1')],
   ])('the store of "%s" keeps its copies the same way', async (key, bad, write) => {

@@ -1,9 +1,12 @@
-import { act } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, PageRoute, noRoutes, withRouteName, type RouteSettings } from '../../src/navigation/navigator';
 import { useRouteSettings } from '../../src/navigation/navigator_view';
 import { installPlatformForTest } from '../../src/platform/platform';
 import { BrowserHistoryNavigation, ManualSystemNavigation } from '../../src/platform/system_navigation';
+import { OptionBottomSheet } from '../../src/widgets/bottom_sheet';
+import { useConfirmDialog } from '../../src/widgets/confirm_dialog';
 import { pageNames, renderNavigator } from '../support/render_app';
 
 function ShowSettings() {
@@ -12,6 +15,38 @@ function ShowSettings() {
 }
 
 const plainRoutes = (settings: RouteSettings) => new PageRoute({ settings, builder: () => <ShowSettings /> });
+
+const answers: boolean[] = [];
+
+/** A page with the app's sheet and confirmation dialog, each opened by a button. */
+function PageWithModals() {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const { dialog, confirm } = useConfirmDialog();
+  const ask = () => void confirm({ title: 'Sure?', text: 'Really?', cancelLabel: 'No', confirmLabel: 'Yes' }).then((a) => answers.push(a));
+  return (
+    <main>
+      <button onClick={() => setSheetOpen(true)}>open sheet</button>
+      <button onClick={ask}>ask</button>
+      <OptionBottomSheet
+        open={sheetOpen}
+        label="Units"
+        options={[{ value: 'metric', title: 'Metric' }]}
+        selected="metric"
+        onSelect={() => setSheetOpen(false)}
+        onClose={() => setSheetOpen(false)}
+      />
+      {dialog}
+    </main>
+  );
+}
+
+const routesWithModals = (settings: RouteSettings) =>
+  new PageRoute({ settings, builder: () => (settings.name === '/modals' ? <PageWithModals /> : <ShowSettings />) });
+
+const press = (name: string) => act(() => screen.getByRole('button', { name, hidden: true }).click());
+const sheet = () => screen.queryByRole('dialog', { name: 'Units' });
+const question = () => screen.queryByRole('dialog', { name: 'Sure?' });
+const settleHistory = () => act(() => new Promise((r) => setTimeout(r, 50)));
 const names = (n: Navigator) => n.routes.map((r) => r.settings.name);
 
 describe('Navigator', () => {
@@ -69,9 +104,33 @@ describe('Navigator', () => {
     n.popUntil(() => false);
     expect(names(n)).toEqual(['/']);
   });
+
+  it('goes back by closing the latest modal of the top page, then by popping; modals of pages below wait', () => {
+    const n = new Navigator(plainRoutes);
+    const closed: string[] = [];
+    n.openModal(n.current, () => closed.push('home sheet'));
+    n.pushNamed('/a');
+    n.openModal(n.current, () => closed.push('first'));
+    const unregister = n.openModal(n.current, () => closed.push('second'));
+    expect(n.back()).toBe(true);
+    expect(closed).toEqual(['second']);
+    unregister(); // the closed modal unregisters itself afterwards: nothing else changes
+    expect(n.back()).toBe(true);
+    expect(closed).toEqual(['second', 'first']);
+    expect(names(n)).toEqual(['/', '/a']);
+    expect(n.back()).toBe(true);
+    expect(names(n)).toEqual(['/']);
+    expect(n.back()).toBe(true);
+    expect(closed).toEqual(['second', 'first', 'home sheet']);
+    expect(n.back()).toBe(false);
+  });
 });
 
 describe('NavigatorView', () => {
+  afterEach(() => {
+    answers.length = 0;
+  });
+
   it('shows only the top page, keeps the ones below mounted, and gives each page its own settings', () => {
     const { navigator } = renderNavigator({ routes: plainRoutes });
     act(() => void navigator.pushNamed('/about'));
@@ -108,6 +167,69 @@ describe('NavigatorView', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(pageNames()).toEqual(['/']);
+    expect(window.location.hash).toBe('#/');
+  });
+
+  it("closes the top page's dialog, then its sheet, then pops it on the system back button", async () => {
+    const system = new ManualSystemNavigation();
+    installPlatformForTest({ systemNavigation: system });
+    const { navigator } = renderNavigator({ routes: routesWithModals });
+    act(() => void navigator.pushNamed('/modals'));
+    press('open sheet');
+    press('ask');
+    await waitFor(() => expect(question()).not.toBeNull());
+    expect(system.modals).toBe(2);
+
+    act(() => system.pressBack());
+    await waitFor(() => expect(question()).toBeNull());
+    expect(answers).toEqual([false]);
+    expect(sheet()).not.toBeNull();
+    expect(system.modals).toBe(1);
+
+    act(() => system.pressBack());
+    await waitFor(() => expect(sheet()).toBeNull());
+    expect(pageNames()).toEqual(['/', '/modals']);
+    expect(system.modals).toBe(0);
+
+    act(() => system.pressBack());
+    expect(pageNames()).toEqual(['/']);
+    expect(system.exited).toBe(false);
+  });
+
+  it("closes a sheet on the browser's back button, keeps the address in step, and undoes a forward onto a popped page", async () => {
+    installPlatformForTest({ systemNavigation: new BrowserHistoryNavigation() });
+    const { navigator } = renderNavigator({ routes: routesWithModals });
+    act(() => void navigator.pushNamed('/modals'));
+    press('open sheet');
+    await waitFor(() => expect(sheet()).not.toBeNull());
+
+    act(() => window.history.back());
+    await settleHistory();
+    await waitFor(() => expect(sheet()).toBeNull());
+    expect(pageNames()).toEqual(['/', '/modals']);
+    expect(window.location.hash).toBe('#/modals');
+
+    act(() => window.history.back());
+    await settleHistory();
+    expect(pageNames()).toEqual(['/']);
+    expect(window.location.hash).toBe('#/');
+
+    act(() => window.history.forward());
+    await settleHistory();
+    expect(pageNames()).toEqual(['/']);
+    expect(window.location.hash).toBe('#/');
+    expect(window.history.state).toEqual({ kestrion: 0 });
+  });
+
+  it('steps the browser history back to its base entry when a page is popped from inside the app', async () => {
+    installPlatformForTest({ systemNavigation: new BrowserHistoryNavigation() });
+    const { navigator } = renderNavigator({ routes: plainRoutes });
+    act(() => void navigator.pushNamed('/tools'));
+    expect(window.history.state).toEqual({ kestrion: 1 });
+    act(() => void navigator.pop());
+    expect(window.location.hash).toBe('#/');
+    await settleHistory();
+    expect(window.history.state).toEqual({ kestrion: 0 });
     expect(window.location.hash).toBe('#/');
   });
 });

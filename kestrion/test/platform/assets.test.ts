@@ -135,4 +135,34 @@ describe('packaging of the asset folders', () => {
     expect(packagedFileFor('/packages/mediapipe_pose/pose_solution_simd_wasm_bin.wasm')).toMatch(/\.wasm$/);
     expect(packagedFileFor('/packages/mediapipe_pose/pose_landmark_heavy.tflite')).toBeNull();
   });
+
+  it('a file list may name files in subfolders, which ship under the same paths', () => {
+    const { root } = fixture();
+    const font = join(root, 'font');
+    mkdirSync(join(font, 'files'), { recursive: true });
+    for (const name of ['400.css', 'files/a.woff', 'files/a.woff2']) writeFileSync(join(font, name), name);
+    const folders = [{ dir: font, prefix: 'packages/fontsource_a/assets', files: ['400.css', 'files/a.woff'] }];
+    const out = join(root, 'dist');
+    copyPackagedFolders(out, folders);
+    expect(readdirSync(join(out, 'packages', 'fontsource_a', 'assets', 'files'))).toEqual(['a.woff']);
+    expect(packagedFileFor('/packages/fontsource_a/assets/files/a.woff', folders)).toMatch(/a\.woff$/);
+    expect(packagedFileFor('/packages/fontsource_a/assets/files/a.woff2', folders)).toBeNull();
+  });
+
+  it.each([
+    ['packages/fontsource_noto_sans_sc/assets/400.css', true],
+    ['packages/fontsource_noto_sans_sc/assets/files/noto-sans-sc-57-400-normal.woff', true],
+    ['packages/fontsource_noto_sans_sc/assets/files/noto-sans-sc-57-400-normal.woff2', false],
+    ['packages/fontsource_noto_sans_sc/assets/files/noto-sans-sc-57-700-normal.woff', false],
+    ['packages/fontsource_noto_sans_sc/assets/files/noto-sans-sc-latin-400-normal.woff', false],
+    ['packages/fontsource_noto_sans_arabic/assets/files/noto-sans-arabic-arabic-400-normal.woff', true],
+    ['packages/fontsource_noto_sans_arabic/assets/files/noto-sans-arabic-math-400-normal.woff', false],
+    ['packages/fontsource_noto_sans_hebrew/assets/files/noto-sans-hebrew-hebrew-400-normal.woff', true],
+    ['packages/fontsource_noto_sans_jp/assets/files/noto-sans-jp-0-400-normal.woff', true],
+    ['packages/fontsource_noto_sans_kr/assets/files/noto-sans-kr-0-400-normal.woff', true],
+    ['packages/fontsource_noto_emoji/assets/files/noto-emoji-0-400-normal.woff', true],
+  ])('the report fonts ship %s: %s', (key, shipped) => {
+    expect(isAssetKey(key)).toBe(true);
+    expect(packagedFileFor(`/${key}`) !== null).toBe(shipped);
+  });
 });

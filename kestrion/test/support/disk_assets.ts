@@ -1,21 +1,24 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { packagedFileFor } from '../../build/packaged_assets';
 import { AssetNotFoundError, isAssetKey, type PackagedAssets } from '../../src/platform/assets';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..', '..');
 const CORE_PREFIX = 'packages/kestrion_labs_core/';
 
-/** The packaged files as the build ships them, read from the two packages' folders on disk. */
+/** The file or folder on disk of a key of the two packages' own folders. */
 export function assetPath(key: string): string {
   if (key.startsWith(CORE_PREFIX)) return resolve(repoRoot, 'kestrion_labs_core', key.slice(CORE_PREFIX.length));
   return resolve(repoRoot, 'kestrion', key);
 }
 
+/** The packaged files as the build ships them (the report fonts too), read from disk. */
 export class DiskAssets implements PackagedAssets {
   async loadBytes(key: string): Promise<Uint8Array> {
-    if (!isAssetKey(key)) throw new AssetNotFoundError(key);
+    const file = isAssetKey(key) ? packagedFileFor(key) : null;
+    if (file === null) throw new AssetNotFoundError(key);
     try {
-      return new Uint8Array(await readFile(assetPath(key)));
+      return new Uint8Array(await readFile(file));
     } catch {
       throw new AssetNotFoundError(key);
     }

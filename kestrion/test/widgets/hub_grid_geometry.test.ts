@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HubLayout, fancyTileIconSize, hubGridGeometry } from '../../src/widgets/hub_grid_geometry';
+import { HubLayout, MAIN_TILE_MIN_HEIGHT, fancyTileIconSize, hubGridGeometry } from '../../src/widgets/hub_grid_geometry';
 
 describe('main hub grid', () => {
   it.each([
@@ -12,6 +12,17 @@ describe('main hub grid', () => {
   ])('%s', (_name, tiles, width, height, bottomInset, expected) => {
     const g = hubGridGeometry(HubLayout.main, tiles, { width, height, bottomInset });
     expect(g).toMatchObject({ layout: HubLayout.main, columns: 2, tileWidth: (width - 12) / 2, scrolls: false, ...expected });
+  });
+
+  it.each([
+    ['a phone held sideways (844 × 390, 334 below the app bar) scrolls', 844, 334, 76, true],
+    ['rows of exactly the readable height still fit', 390, 6 * 76 + 60 + 12, 76, false],
+    ['one pixel less scrolls', 390, 6 * 76 + 60 + 11, 76, true],
+    ['a small phone (360 × 640) still fits six rows', 360, 640 - 56, (640 - 56 - 72) / 6, false],
+  ])('keeps 12 tiles readable: %s', (_name, width, height, tileHeight, scrolls) => {
+    expect(MAIN_TILE_MIN_HEIGHT).toBe(76);
+    const g = hubGridGeometry(HubLayout.main, 12, { width, height });
+    expect(g).toMatchObject({ layout: HubLayout.main, columns: 2, rows: 6, tileWidth: (width - 12) / 2, tileHeight, scrolls });
   });
 
   it('gives rows of about 104.7 px for 12 tiles in 700 px', () => {

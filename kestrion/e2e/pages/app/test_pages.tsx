@@ -3,6 +3,7 @@ import { CoreDiagnosticsScreen } from '../../../src/screens/settings/core_diagno
 import { SafetyPrivacyGovernanceScreen } from '../../../src/screens/settings/safety_privacy_governance_screen';
 import { ToviAiEcosystemStatusScreen } from '../../../src/screens/settings/tovi_ai_ecosystem_status_screen';
 import { NewestSessionGameScore } from './movement_game_score_page';
+import { ReportScriptsSession } from './report_scripts_page';
 
 /**
  * Pages that the app opens directly (not by route name), by a name of the tests' own choosing,
@@ -14,4 +15,5 @@ export const testPages: Readonly<Record<string, () => ReactNode>> = Object.freez
   ToviAiEcosystemStatusScreen: () => <ToviAiEcosystemStatusScreen />,
   SafetyPrivacyGovernanceScreen: () => <SafetyPrivacyGovernanceScreen />,
   'movement-game-score': () => <NewestSessionGameScore />,
+  'report-scripts-session': () => <ReportScriptsSession />,
 });

@@ -9,7 +9,7 @@ import RouteIcon from '@mui/icons-material/Route';
 import SchoolIcon from '@mui/icons-material/School';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, Card, CardActionArea, Chip, Typography, type SvgIconProps } from '@mui/material';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { AcademicCareerLoader } from '../../data/academic_career_loader';
 import type { AcademicCareerPath } from '../../models/academic_career_path';
 import type { Navigator } from '../../navigation/navigator';
@@ -17,8 +17,9 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { reportError } from '../../utils/error_reporter';
 import { useElementSize } from '../../widgets/element_size';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
-import { CareerLoading, CareerMessage, CareerPage } from './career_content_load';
+import { CareerPage } from './career_content_load';
+import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState, LoadingState } from '../../widgets/page_states';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -128,30 +129,22 @@ function CategoryGrid({ categories }: { categories: ReadonlyMap<string, readonly
   );
 }
 
+/** The categories of the career file; a file that cannot be read gives none. */
+async function _loadCategories(): Promise<ReadonlyMap<string, readonly AcademicCareerPath[]>> {
+  try {
+    return await AcademicCareerLoader.loadByCategory();
+  } catch (error) {
+    reportError(error, 'loading the academic career categories');
+    return new Map();
+  }
+}
+
 /** One card per career category of the packaged career file, each leading to its list of paths. */
 export function AcademicCareerCategoryScreen(): ReactNode {
-  const stillShown = useStillShown();
-  const started = useRef(false);
-  const [categories, setCategories] = useState<ReadonlyMap<string, readonly AcademicCareerPath[]> | null>(null);
-
-  useEffect(() => {
-    // Once per page: StrictMode's second effect run must not read the file again.
-    if (started.current) return;
-    started.current = true;
-    AcademicCareerLoader.loadByCategory().then(
-      (loaded) => {
-        if (stillShown()) setCategories(loaded);
-      },
-      (error: unknown) => {
-        reportError(error, 'loading the academic career categories');
-        if (stillShown()) setCategories(new Map());
-      },
-    );
-  }, [stillShown]);
-
+  const [page] = usePageLoad(_loadCategories);
   let body: ReactNode;
-  if (categories === null) body = <CareerLoading label="Loading academic tracks" />;
-  else if (categories.size === 0) body = <CareerMessage text="Academic tracks unavailable." />;
-  else body = <CategoryGrid categories={categories} />;
+  if (page.status !== 'loaded') body = <LoadingState label="Loading academic tracks" />;
+  else if (page.value.size === 0) body = <EmptyState text="Academic tracks unavailable." />;
+  else body = <CategoryGrid categories={page.value} />;
   return <CareerPage title="Academic Tracks">{body}</CareerPage>;
 }

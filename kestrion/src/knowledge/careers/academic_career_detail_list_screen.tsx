@@ -2,15 +2,16 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SchoolIcon from '@mui/icons-material/School';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Card, CardActionArea, Chip, InputAdornment, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AcademicCareerLoader } from '../../data/academic_career_loader';
 import type { AcademicCareerPath } from '../../models/academic_career_path';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
 import { reportError } from '../../utils/error_reporter';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
-import { CareerLoading, CareerMessage, CareerPage } from './career_content_load';
+import { CareerPage } from './career_content_load';
+import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState, LoadingState } from '../../widgets/page_states';
 
 function searchText(path: AcademicCareerPath): string {
   return [path.title, path.summary, path.category, ...path.education, ...path.coreSkills, ...path.certifications, ...path.portfolioIdeas]
@@ -117,28 +118,18 @@ function PathSearch({ paths }: { paths: readonly AcademicCareerPath[] }): ReactN
 
 /** The searchable academic career paths of one category (or of an interest's categories). */
 export function AcademicCareerDetailListScreen({ category }: { category: string }): ReactNode {
-  const stillShown = useStillShown();
-  const started = useRef(false);
-  const [paths, setPaths] = useState<readonly AcademicCareerPath[] | null>(null);
-
-  useEffect(() => {
-    // Once per page: StrictMode's second effect run must not read the file again.
-    if (started.current) return;
-    started.current = true;
-    AcademicCareerLoader.loadCategory(category).then(
-      (loaded) => {
-        if (stillShown()) setPaths(loaded);
-      },
-      (error: unknown) => {
-        reportError(error, 'loading the academic career paths');
-        if (stillShown()) setPaths([]);
-      },
-    );
-  }, [category, stillShown]);
-
+  const [page] = usePageLoad(async () => {
+    try {
+      return await AcademicCareerLoader.loadCategory(category);
+    } catch (error) {
+      // A file that cannot be read lists no paths.
+      reportError(error, 'loading the academic career paths');
+      return [];
+    }
+  });
   let body: ReactNode;
-  if (paths === null) body = <CareerLoading label="Loading career paths" />;
-  else if (paths.length === 0) body = <CareerMessage text="Career paths unavailable." />;
-  else body = <PathSearch paths={paths} />;
+  if (page.status !== 'loaded') body = <LoadingState label="Loading career paths" />;
+  else if (page.value.length === 0) body = <EmptyState text="Career paths unavailable." />;
+  else body = <PathSearch paths={page.value} />;
   return <CareerPage title={category}>{body}</CareerPage>;
 }

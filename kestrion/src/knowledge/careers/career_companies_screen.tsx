@@ -6,7 +6,8 @@ import { CareerPathStore } from '../../data/career_path_store';
 import { useNavigator } from '../../navigation/navigator_view';
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { SafeArea } from '../../widgets/safe_area';
-import { CareerPage, careerContentBody, useCareerContent } from './career_content_load';
+import { CareerPage, careerContentBody, careerContent } from './career_content_load';
+import { usePageLoad } from '../../widgets/page_load';
 import { recordText, type CareerRecord } from './career_records';
 
 const ALL = 'All';
@@ -86,7 +87,7 @@ function CompanyBrowser({ companies }: { companies: readonly CareerRecord[] }): 
 
 /** The packaged companies with a category filter; a company opens its detail page. */
 export function CareerCompaniesScreen(): ReactNode {
-  const [content, retry] = useCareerContent(() => CareerPathStore.companies());
+  const [content, retry] = usePageLoad(careerContent(() => CareerPathStore.companies()));
   return (
     <CareerPage title="Companies">{careerContentBody(content, retry, (companies) => <CompanyBrowser companies={companies} />)}</CareerPage>
   );

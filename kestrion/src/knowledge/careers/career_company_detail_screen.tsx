@@ -9,7 +9,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { CareerPathStore } from '../../data/career_path_store';
 import { SafeArea } from '../../widgets/safe_area';
 import { LinkButton } from './career_link_button';
-import { CareerLoading, CareerLoadFailure, CareerMessage, CareerPage, useCareerContent } from './career_content_load';
+import { CareerPage, careerContent, careerContentBody } from './career_content_load';
+import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState } from '../../widgets/page_states';
 import { recordList, recordText, type CareerRecord } from './career_records';
 
 type Icon = ComponentType<SvgIconProps>;
@@ -83,7 +85,7 @@ function CompanyPage({ company }: { company: CareerRecord }): ReactNode {
 
 /** One company with its roles, domains, skills, education, student entry, founder lessons and apply links. */
 export function CareerCompanyDetailScreen({ companyId }: { companyId: string }): ReactNode {
-  const [content, retry] = useCareerContent(() => CareerPathStore.companyById(companyId));
+  const [content, retry] = usePageLoad(careerContent(() => CareerPathStore.companyById(companyId)));
   if (content.status === 'loaded' && content.value !== undefined) {
     return (
       <CareerPage title={recordText(content.value, 'name') ?? 'Company'}>
@@ -93,9 +95,9 @@ export function CareerCompanyDetailScreen({ companyId }: { companyId: string }):
   }
   return (
     <CareerPage title="Company">
-      {content.status === 'loading' && <CareerLoading />}
-      {content.status === 'failed' && <CareerLoadFailure error={content.error} onRetry={retry} />}
-      {content.status === 'loaded' && <CareerMessage text="Company unavailable." />}
+      {careerContentBody(content, retry, () => (
+        <EmptyState text="Company unavailable." />
+      ))}
     </CareerPage>
   );
 }

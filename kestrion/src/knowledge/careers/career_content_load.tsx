@@ -1,48 +1,27 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
 import { CareerPathStore } from '../../data/career_path_store';
 import { errorText } from '../../utils/app_errors';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
-import { useStillShown } from '../../widgets/still_shown';
-
-/** Where a career screen's load of the career store stands; `value` is what the screen read after it. */
-export type CareerContent<T> =
-  | { readonly status: 'loading' }
-  | { readonly status: 'loaded'; readonly value: T }
-  | { readonly status: 'failed'; readonly error: unknown };
+import { pageStateBody, type StatePlacement } from '../../widgets/page_states';
+import type { PageLoad } from '../../widgets/page_load';
 
 /**
- * Loads the career store when the calling screen opens (the store rereads its files on every
- * load) and, once it has finished, reads what the screen shows with `read`. Applied only while the
- * screen is still shown; `retry` loads again.
+ * The load of a career screen for `usePageLoad`: the career store (which rereads its files on
+ * every load), then what the screen shows, read from it by `read`.
+ *
+ *   const [content, retry] = usePageLoad(careerContent(() => CareerPathStore.companies()));
  */
-export function useCareerContent<T>(read: () => T): [CareerContent<T>, () => void] {
-  const stillShown = useStillShown();
-  const [content, setContent] = useState<CareerContent<T>>({ status: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  const [reader] = useState(() => read);
+export function careerContent<T>(read: () => T): () => Promise<T> {
+  return async () => {
+    await CareerPathStore.load();
+    return read();
+  };
+}
 
-  useEffect(() => {
-    // A load superseded by a retry (or StrictMode's second run) is not applied.
-    let current = true;
-    CareerPathStore.load().then(
-      () => {
-        if (current && stillShown()) setContent({ status: 'loaded', value: reader() });
-      },
-      (error: unknown) => {
-        if (current && stillShown()) setContent({ status: 'failed', error });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [attempt, reader, stillShown]);
-
-  const retry = useCallback(() => {
-    setContent({ status: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-  return [content, retry];
+/** The failure text of a career screen whose files could not be loaded. */
+export function careerLoadFailure(error: unknown): string {
+  return `Career content could not be loaded: ${errorText(error)}`;
 }
 
 /** A page of the careers area: the plain title bar (back arrow, no About action) over its body. */
@@ -57,53 +36,12 @@ export function CareerPage({ title, children }: { title: string; children: React
   );
 }
 
-function Centred({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', p: '24px' }}>
-      {children}
-    </Box>
-  );
-}
-
-export function CareerLoading({ label = 'Loading career content' }: { label?: string }): ReactNode {
-  return (
-    <Centred>
-      <CircularProgress aria-label={label} />
-    </Centred>
-  );
-}
-
-/** A centred sentence in place of the page's content. */
-export function CareerMessage({ text }: { text: string }): ReactNode {
-  return (
-    <Centred>
-      <Typography sx={{ fontSize: 15, textAlign: 'center' }}>{text}</Typography>
-    </Centred>
-  );
-}
-
-/** A failed load of the career files: what failed, and a way to load them again. */
-export function CareerLoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }): ReactNode {
-  return (
-    <Centred>
-      <Typography role="alert" sx={{ fontSize: 15, textAlign: 'center', overflowWrap: 'anywhere' }}>
-        {`Career content could not be loaded: ${errorText(error)}`}
-      </Typography>
-      <Button variant="contained" disableElevation onClick={onRetry} sx={{ borderRadius: '20px', textTransform: 'none', px: 3 }}>
-        Retry
-      </Button>
-    </Centred>
-  );
-}
-
 /** The body of a loading career screen: the spinner, the failure with "Retry", or `shown(value)`. */
-export function careerContentBody<T>(content: CareerContent<T>, retry: () => void, shown: (value: T) => ReactNode): ReactNode {
-  switch (content.status) {
-    case 'loading':
-      return <CareerLoading />;
-    case 'failed':
-      return <CareerLoadFailure error={content.error} onRetry={retry} />;
-    case 'loaded':
-      return shown(content.value);
-  }
+export function careerContentBody<T>(
+  content: PageLoad<T>,
+  retry: () => void,
+  shown: (value: T) => ReactNode,
+  placement: StatePlacement = 'page',
+): ReactNode {
+  return pageStateBody(content, retry, { loading: 'Loading career content', failure: careerLoadFailure, loaded: shown, placement });
 }

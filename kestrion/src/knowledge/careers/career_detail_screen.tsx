@@ -22,7 +22,9 @@ import { CareerPathStore } from '../../data/career_path_store';
 import { useNavigator } from '../../navigation/navigator_view';
 import { SafeArea } from '../../widgets/safe_area';
 import { LinkButton, type CareerLinkButton } from './career_link_button';
-import { CareerLoading, CareerLoadFailure, CareerMessage, CareerPage, useCareerContent } from './career_content_load';
+import { CareerPage, careerContent, careerContentBody } from './career_content_load';
+import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState } from '../../widgets/page_states';
 import { recordList, recordObjects, recordText, type CareerRecord } from './career_records';
 
 type Icon = ComponentType<SvgIconProps>;
@@ -159,7 +161,7 @@ function CareerPathPage({ path }: { path: CareerRecord }): ReactNode {
 
 /** One packaged career path in full, looked up by its id once the career store has loaded. */
 export function CareerDetailScreen({ careerPathId }: { careerPathId: string }): ReactNode {
-  const [content, retry] = useCareerContent(() => CareerPathStore.byId(careerPathId));
+  const [content, retry] = usePageLoad(careerContent(() => CareerPathStore.byId(careerPathId)));
   if (content.status === 'loaded' && content.value !== undefined) {
     return (
       <CareerPage title={recordText(content.value, 'title') ?? 'Career Path'}>
@@ -169,9 +171,9 @@ export function CareerDetailScreen({ careerPathId }: { careerPathId: string }): 
   }
   return (
     <CareerPage title="Career Path">
-      {content.status === 'loading' && <CareerLoading />}
-      {content.status === 'failed' && <CareerLoadFailure error={content.error} onRetry={retry} />}
-      {content.status === 'loaded' && <CareerMessage text="Career path unavailable." />}
+      {careerContentBody(content, retry, () => (
+        <EmptyState text="Career path unavailable." />
+      ))}
     </CareerPage>
   );
 }

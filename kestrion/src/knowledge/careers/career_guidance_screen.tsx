@@ -7,14 +7,15 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box, Button, Card, CardContent, Chip, Typography, alpha, type SvgIconProps } from '@mui/material';
 import { CareerGuidanceRepository, ownValue } from 'kestrion_labs_core';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { CareerPathStore } from '../../data/career_path_store';
 import { useNavigator } from '../../navigation/navigator_view';
 import { reportError } from '../../utils/error_reporter';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
-import { CareerLoading, CareerMessage, CareerPage } from './career_content_load';
+import { CareerPage } from './career_content_load';
 import { recordList, recordObjects, recordText, type CareerRecord } from './career_records';
+import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState, LoadingState } from '../../widgets/page_states';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -180,25 +181,20 @@ function GuidancePage({ record }: { record: CareerRecord }): ReactNode {
  * filled by the career store's load; a page opened before any load ran loads it once itself.
  */
 export function CareerGuidanceScreen({ guidanceId }: { guidanceId: string }): ReactNode {
-  const stillShown = useStillShown();
-  const loaded = CareerGuidanceRepository.isLoaded;
-  const attempted = useRef(false);
-  const [ownLoadEnded, setOwnLoadEnded] = useState(false);
+  const [page] = usePageLoad(async () => {
+    if (CareerGuidanceRepository.isLoaded) return;
+    try {
+      await CareerPathStore.load();
+    } catch (error) {
+      // The page then says the guidance is unavailable.
+      reportError(error, 'loading the career guidance');
+    }
+  });
 
-  useEffect(() => {
-    if (loaded || attempted.current) return;
-    attempted.current = true;
-    CareerPathStore.load()
-      .catch((error: unknown) => reportError(error, 'loading the career guidance'))
-      .finally(() => {
-        if (stillShown()) setOwnLoadEnded(true);
-      });
-  }, [loaded, stillShown]);
-
-  if (!loaded && !ownLoadEnded) {
+  if (!CareerGuidanceRepository.isLoaded && page.status === 'loading') {
     return (
       <CareerPage title="Careers">
-        <CareerLoading label="Loading career guidance" />
+        <LoadingState label="Loading career guidance" />
       </CareerPage>
     );
   }
@@ -206,7 +202,7 @@ export function CareerGuidanceScreen({ guidanceId }: { guidanceId: string }): Re
   if (record === undefined) {
     return (
       <CareerPage title="Careers">
-        <CareerMessage text="Career guidance unavailable." />
+        <EmptyState text="Career guidance unavailable." />
       </CareerPage>
     );
   }

@@ -7,7 +7,9 @@ import { CareerPathStore } from '../../data/career_path_store';
 import { useNavigator } from '../../navigation/navigator_view';
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { SafeArea } from '../../widgets/safe_area';
-import { CareerMessage, CareerPage, careerContentBody, useCareerContent } from './career_content_load';
+import { CareerPage, careerContentBody, careerContent } from './career_content_load';
+import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState } from '../../widgets/page_states';
 import { recordList, recordText, type CareerRecord } from './career_records';
 
 const ALL = 'All';
@@ -88,7 +90,7 @@ function ResultCard({ path }: { path: CareerRecord }): ReactNode {
 
 /** The result cards, or the no-match text. */
 export function _CareerPathResults({ paths }: { paths: readonly CareerRecord[] }): ReactNode {
-  if (paths.length === 0) return <CareerMessage text="No career paths match this search." />;
+  if (paths.length === 0) return <EmptyState text="No career paths match this search." />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <SafeArea sx={{ height: 'auto' }}>
@@ -142,6 +144,6 @@ function PathBrowser({ paths }: { paths: readonly CareerRecord[] }): ReactNode {
 
 /** The packaged career paths with a text search and category chips; a path opens its detail page. */
 export function CareerPathListScreen(): ReactNode {
-  const [content, retry] = useCareerContent(() => CareerPathStore.all());
+  const [content, retry] = usePageLoad(careerContent(() => CareerPathStore.all()));
   return <CareerPage title="Career Paths">{careerContentBody(content, retry, (paths) => <PathBrowser paths={paths} />)}</CareerPage>;
 }

@@ -15,7 +15,8 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { useElementSize } from '../../widgets/element_size';
 import type { TileIcon } from '../../widgets/kestrion_hub_tile';
 import { SafeArea } from '../../widgets/safe_area';
-import { CareerPage, careerContentBody, useCareerContent } from './career_content_load';
+import { CareerPage, careerContentBody, careerContent } from './career_content_load';
+import { usePageLoad } from '../../widgets/page_load';
 import { recordText, type CareerRecord } from './career_records';
 
 const GRID_GAP = 12;
@@ -113,7 +114,7 @@ function ModuleGrid(): ReactNode {
 
 /** The careers area's hub: ten module tiles, shown once the career store has loaded. */
 export function CareersScreen(): ReactNode {
-  const [content, retry] = useCareerContent(() => null);
+  const [content, retry] = usePageLoad(careerContent(() => null));
   return (
     <CareerPage title="Careers">
       {careerContentBody(content, retry, () => (

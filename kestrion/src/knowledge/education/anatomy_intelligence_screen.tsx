@@ -6,7 +6,7 @@ import HubIcon from '@mui/icons-material/Hub';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, Chip, Typography, type SvgIconProps } from '@mui/material';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { MovementRepository } from '../../data/movement_repository';
 import { useNavigator } from '../../navigation/navigator_view';
@@ -15,7 +15,6 @@ import { useListenable } from '../../state/change_notifier';
 import { errorText } from '../../utils/app_errors';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
-import { useStillShown } from '../../widgets/still_shown';
 import {
   ANATOMY_DOMAINS,
   JOINTS,
@@ -31,14 +30,14 @@ import {
   BodyText,
   CatalogMovementTile,
   ExplorerColumn,
-  ExplorerFailure,
-  ExplorerProgress,
   ExplorerSearchField,
   ExplorerSection,
-  StatusCard,
   openMovementArgument,
 } from './catalog_explorer_parts';
 import { listField, matchingQuery, textField, type CatalogRecord } from './catalog_fields';
+import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState, FailureState, LoadingState } from '../../widgets/page_states';
+import { SafeArea } from '../../widgets/safe_area';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -51,50 +50,38 @@ const INTRO_TEXT =
 /** Tiles shown per relationship section. */
 const TILES_SHOWN = 8;
 
-type LoadState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: string }
-  | { readonly kind: 'loaded'; readonly records: readonly CatalogRecord[] };
-
 /**
  * The anatomy explorer: the anatomy terms the packaged movement records name, chosen by domain
  * and search, the catalogue movements each term links to, and Corvane's anatomy explanation of
  * the newest saved session. It only reads.
  */
 export function AnatomyIntelligenceScreen(): ReactNode {
-  const stillShown = useStillShown();
-  const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
+  const [load] = usePageLoad(() => MovementRepository.instance.loadRaw());
   const [domain, setDomain] = useState(MUSCLES);
-  const [term, setTerm] = useState('');
+  // None chosen yet: the first term of the loaded records' muscles.
+  const [chosenTerm, setTerm] = useState<string | null>(null);
   const [query, setQuery] = useState('');
 
-  useEffect(() => {
-    MovementRepository.instance.loadRaw().then(
-      (records) => {
-        if (!stillShown()) return;
-        setLoad({ kind: 'loaded', records });
-        setTerm(_termsFor(MUSCLES, records)[0] ?? '');
-      },
-      (error: unknown) => {
-        if (stillShown()) setLoad({ kind: 'failed', error: errorText(error) });
-      },
-    );
-  }, [stillShown]);
-
   let body: ReactNode;
-  if (load.kind === 'loading') {
-    body = <ExplorerProgress label="Loading anatomy terms" />;
-  } else if (load.kind === 'failed') {
-    body = <ExplorerFailure icon={ErrorOutlineIcon} title={ANATOMY_UNAVAILABLE} message={load.error} />;
+  if (load.status === 'loading') {
+    body = <LoadingState label="Loading anatomy terms" />;
+  } else if (load.status === 'failed') {
+    body = (
+      <SafeArea>
+        <FailureState framed icon={ErrorOutlineIcon} title={ANATOMY_UNAVAILABLE} text={errorText(load.error)} />
+      </SafeArea>
+    );
   } else {
+    const records = load.value;
+    const term = chosenTerm ?? _termsFor(MUSCLES, records)[0] ?? '';
     const selectDomain = (next: string) => {
-      const selection = _selectDomain(next, load.records);
+      const selection = _selectDomain(next, records);
       setDomain(selection.domain);
       setTerm(selection.term);
     };
     body = (
       <AnatomyExplorer
-        records={load.records}
+        records={records}
         domain={domain}
         term={term}
         query={query}
@@ -142,10 +129,10 @@ function AnatomyExplorer({
       />
       <ExplorerSearchField label={SEARCH_LABEL} onQuery={onQuery} />
       {shownTerms.length === 0 ? (
-        <StatusCard
+        <EmptyState
           icon={SearchOffIcon}
           title="No matching anatomy terms"
-          message="Clear the search field or choose another anatomy domain."
+          text="Clear the search field or choose another anatomy domain."
         />
       ) : (
         <ExplorerSection title="Catalog Terms">

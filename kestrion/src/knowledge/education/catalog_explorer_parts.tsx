@@ -1,7 +1,7 @@
 /** The pieces the anatomy and sports explorers share: their cards, tiles, chip rows and search field. */
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, Card, CardContent, Chip, CircularProgress, InputAdornment, TextField, Typography, type SvgIconProps } from '@mui/material';
+import { Box, Button, Card, CardContent, Chip, InputAdornment, TextField, Typography, type SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { PAGE_BUTTON_SX } from '../movements/movement_page_parts';
 import { SafeArea } from '../../widgets/safe_area';
@@ -18,46 +18,6 @@ export function ExplorerColumn({ children }: { children: ReactNode }): ReactNode
     <SafeArea>
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '16px' }}>{children}</Box>
-      </Box>
-    </SafeArea>
-  );
-}
-
-/** The whole body while the catalogue loads: a centred progress indicator. */
-export function ExplorerProgress({ label }: { label: string }): ReactNode {
-  return (
-    <SafeArea>
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={label} />
-      </Box>
-    </SafeArea>
-  );
-}
-
-/** A card with an icon, a title and a message (no matches, or a failed load). */
-export function StatusCard({ icon, title, message }: { icon: Icon; title: string; message: string }): ReactNode {
-  const StatusIcon = icon;
-  return (
-    <Card component="section" aria-label={title}>
-      <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', textAlign: 'center', p: '20px' }}>
-        <StatusIcon aria-hidden sx={{ fontSize: 36, color: 'text.secondary' }} />
-        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.3 }}>
-          {title}
-        </Typography>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.45, color: 'text.secondary', overflowWrap: 'anywhere' }}>{message}</Typography>
-      </CardContent>
-    </Card>
-  );
-}
-
-/** The whole body after a failed load: only the status card, centred. */
-export function ExplorerFailure({ icon, title, message }: { icon: Icon; title: string; message: string }): ReactNode {
-  return (
-    <SafeArea>
-      <Box sx={{ height: '100%', boxSizing: 'border-box', p: '16px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box sx={{ width: '100%' }}>
-          <StatusCard icon={icon} title={title} message={message} />
-        </Box>
       </Box>
     </SafeArea>
   );

@@ -8,7 +8,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import SpeedIcon from '@mui/icons-material/Speed';
 import SportsSoccerIcon from '@mui/icons-material/SportsSoccer';
 import { Box, Chip, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { MovementRepository } from '../../data/movement_repository';
 import type { Navigator } from '../../navigation/navigator';
@@ -18,17 +18,13 @@ import { useListenable } from '../../state/change_notifier';
 import { errorText } from '../../utils/app_errors';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
-import { useStillShown } from '../../widgets/still_shown';
 import {
   BodyText,
   CatalogMovementTile,
   ChipWrap,
   ExplorerColumn,
-  ExplorerFailure,
-  ExplorerProgress,
   ExplorerSearchField,
   ExplorerSection,
-  StatusCard,
   openMovementArgument,
 } from './catalog_explorer_parts';
 import { listField, matchingQuery, textField, type CatalogRecord } from './catalog_fields';
@@ -43,6 +39,9 @@ import {
   _topListTerms,
   _topTerms,
 } from './sports_activity_intelligence_rules';
+import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState, FailureState, LoadingState } from '../../widgets/page_states';
+import { SafeArea } from '../../widgets/safe_area';
 
 export const SPORTS_TITLE = 'Sports Intelligence';
 export const SPORTS_UNAVAILABLE = 'Sports catalog unavailable';
@@ -53,42 +52,29 @@ const INTRO_TEXT =
 /** Movement tiles shown under "Exercise Relationships". */
 const TILES_SHOWN = 8;
 
-type LoadState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: string }
-  | { readonly kind: 'loaded'; readonly records: readonly CatalogRecord[] };
-
 /**
  * The sports and activity explorer: the activities the packaged movement records name, chosen by
  * chip and search, what the movements linked to one demand and train, the movements themselves,
  * and Corvane's sport guidance of the newest saved session. It only reads.
  */
 export function SportsActivityIntelligenceScreen(): ReactNode {
-  const stillShown = useStillShown();
-  const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
-  const [activity, setActivity] = useState('');
+  const [load] = usePageLoad(() => MovementRepository.instance.loadRaw());
+  // None chosen yet: the first activity of the loaded records.
+  const [chosenActivity, setActivity] = useState<string | null>(null);
   const [query, setQuery] = useState('');
 
-  useEffect(() => {
-    MovementRepository.instance.loadRaw().then(
-      (records) => {
-        if (!stillShown()) return;
-        setLoad({ kind: 'loaded', records });
-        setActivity(_activitiesFor(records)[0] ?? '');
-      },
-      (error: unknown) => {
-        if (stillShown()) setLoad({ kind: 'failed', error: errorText(error) });
-      },
-    );
-  }, [stillShown]);
-
   let body: ReactNode;
-  if (load.kind === 'loading') {
-    body = <ExplorerProgress label="Loading activities" />;
-  } else if (load.kind === 'failed') {
-    body = <ExplorerFailure icon={ErrorOutlineIcon} title={SPORTS_UNAVAILABLE} message={load.error} />;
+  if (load.status === 'loading') {
+    body = <LoadingState label="Loading activities" />;
+  } else if (load.status === 'failed') {
+    body = (
+      <SafeArea>
+        <FailureState framed icon={ErrorOutlineIcon} title={SPORTS_UNAVAILABLE} text={errorText(load.error)} />
+      </SafeArea>
+    );
   } else {
-    body = <SportsExplorer records={load.records} activity={activity} query={query} onActivity={setActivity} onQuery={setQuery} />;
+    const activity = chosenActivity ?? _activitiesFor(load.value)[0] ?? '';
+    body = <SportsExplorer records={load.value} activity={activity} query={query} onActivity={setActivity} onQuery={setQuery} />;
   }
   return <KestrionHubScaffold title={SPORTS_TITLE} body={body} />;
 }
@@ -120,7 +106,7 @@ function SportsExplorer({
       </ExplorerSection>
       <ExplorerSearchField label={SEARCH_LABEL} onQuery={onQuery} />
       {shownActivities.length === 0 ? (
-        <StatusCard icon={SearchOffIcon} title="No matching activities" message="Clear the search field to show all catalog activities." />
+        <EmptyState icon={SearchOffIcon} title="No matching activities" text="Clear the search field to show all catalog activities." />
       ) : (
         <ExplorerSection title="Catalog Activities">
           <ChoiceChips choices={shownActivities.map((name) => ({ id: name, label: name }))} selected={activity} onSelect={onActivity} />

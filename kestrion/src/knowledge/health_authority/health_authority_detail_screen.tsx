@@ -1,12 +1,14 @@
-import { Box, Card, CardContent, Chip, CircularProgress, Typography } from '@mui/material';
+import { Box, Card, CardContent, Chip, Typography } from '@mui/material';
 import { asTextForm, fixedText, isJsonMap, ownValue, parseDecimalText, valueText, type JsonMap } from 'kestrion_labs_core';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Platform } from '../../platform/platform';
 import { healthAuthorityDetailAssetKey } from '../../services/health_authority_service';
 import { formatDisplayName } from '../../utils/display_format';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { Bullets } from '../movements/movement_page_parts';
 import { SeverityChip } from './health_authority_parts';
+import { usePageLoad } from '../../widgets/page_load';
+import { LoadingState } from '../../widgets/page_states';
 
 const DEFAULT_TITLE = 'Health Authority';
 export const NO_DETAIL_TEXT = 'No detailed authority content found for this item yet.';
@@ -224,11 +226,6 @@ function _missingDetail(title: string): ReactNode {
 
 // ---- the screen
 
-interface DetailRead {
-  readonly id: string;
-  readonly detail: JsonMap | null;
-}
-
 /**
  * One advisory's detailed content from its own packaged file, opened with the advisory's map
  * ("id", "title", "authority"). Reads nothing else and writes nothing.
@@ -236,37 +233,16 @@ interface DetailRead {
 export function HealthAuthorityDetailScreen({ advisory }: { advisory: Record<string, unknown> }): ReactNode {
   const title = asTextForm(ownValue(advisory, 'title'), DEFAULT_TITLE);
   const id = asTextForm(ownValue(advisory, 'id'), '').trim();
-  const [read, setRead] = useState<DetailRead | null>(null);
-  // One read per id for the page's life, however often it renders (or StrictMode re-runs effects).
-  const reads = useRef(new Map<string, Promise<JsonMap | null>>());
-
-  useEffect(() => {
-    let current = true;
-    let pending = reads.current.get(id);
-    if (pending === undefined) {
-      pending = _loadDetail(id);
-      reads.current.set(id, pending);
-    }
-    void pending.then((detail) => {
-      // A result for an id the page no longer shows is dropped.
-      if (current) setRead({ id, detail });
-    });
-    return () => {
-      current = false;
-    };
-  }, [id]);
+  // The page's advisory is fixed for its life: one read of its file.
+  const [read] = usePageLoad(() => _loadDetail(id));
 
   let body: ReactNode;
-  if (read === null || read.id !== id) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading advisory detail" />
-      </Box>
-    );
-  } else if (read.detail === null) {
+  if (read.status !== 'loaded') {
+    body = <LoadingState label="Loading advisory detail" />;
+  } else if (read.value === null) {
     body = _missingDetail(title);
   } else {
-    body = _detailBody(read.detail);
+    body = _detailBody(read.value);
   }
 
   return <KestrionScreen title={formatDisplayName(title)} child={body} />;

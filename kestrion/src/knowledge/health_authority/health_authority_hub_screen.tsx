@@ -3,9 +3,9 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudSyncOutlined from '@mui/icons-material/CloudSyncOutlined';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Card, CardActionArea, CardContent, CircularProgress, Fab, Tooltip, Typography, alpha, type Theme } from '@mui/material';
+import { Box, Card, CardActionArea, CardContent, Fab, Tooltip, Typography, alpha, type Theme } from '@mui/material';
 import { asTextForm, fixedText, mapOrEmpty, ownValue, parseIsoDate, type JsonMap } from 'kestrion_labs_core';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { HealthAuthoritySignal } from '../../ai/health_authority_signal';
 import { PageRoute } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
@@ -14,10 +14,11 @@ import { HealthDataService } from '../../services/health_data_service';
 import { errorText } from '../../utils/app_errors';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
 import { Bullets } from '../movements/movement_page_parts';
 import { HealthAuthorityDetailScreen } from './health_authority_detail_screen';
 import { SeverityChip, _severityTone } from './health_authority_parts';
+import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState, FailureState, LoadingState } from '../../widgets/page_states';
 
 export const REFRESH_LABEL = 'Refresh Health Authority Data';
 export const OFFLINE_TEXT =
@@ -83,30 +84,6 @@ export function _coverage(advisories: readonly HealthAuthoritySignal[]): [label:
 }
 
 // ---- view parts
-
-function _centred(children: ReactNode, role?: string): ReactNode {
-  return (
-    <Box
-      role={role}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3, textAlign: 'center' }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function _errorView(error: string): ReactNode {
-  return _centred(
-    <>
-      <ErrorOutlined aria-hidden sx={(theme) => ({ fontSize: 56, color: theme.palette.error.main })} />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
-        Health Authority data unavailable
-      </Typography>
-      <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{error}</Typography>
-    </>,
-    'alert',
-  );
-}
 
 function _updateHeader(loadedAt: Date | null): ReactNode {
   return (
@@ -331,13 +308,12 @@ function _authorityCard(advisory: HealthAuthoritySignal, onOpen: () => void, key
 
 // ---- the screen
 
-interface HubState {
-  readonly loading: boolean;
+interface HubLoad {
   /** The text of the error that stopped the library load. */
   readonly error: string | null;
-  /** The last successful live summary. */
+  /** The live summary of this load; none when its fetch failed. */
   readonly liveSummary: JsonMap | null;
-  /** The text of the last failed live fetch. */
+  /** The text of this load's failed live fetch. */
   readonly liveError: string | null;
 }
 
@@ -351,52 +327,48 @@ const FAB_CLEARANCE_PX = 72;
  */
 export function HealthAuthorityHubScreen(): ReactNode {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const [state, setState] = useState<HubState>({ loading: true, error: null, liveSummary: null, liveError: null });
   // One live client per page, so its hour-long cache lives exactly as long as the page.
   const dataService = useRef<HealthDataService | null>(null);
   dataService.current ??= new HealthDataService();
-  const running = useRef<Promise<void> | null>(null);
+  const running = useRef<Promise<HubLoad> | null>(null);
 
-  /** Loads the library and then the live data; a call while a load runs joins that load. */
-  const _load = (): Promise<void> => {
+  /**
+   * The library and then the live data. A refresh while a load runs joins that load: two library
+   * loads at once would each empty and refill the list, leaving advisories in it twice.
+   */
+  const _load = (): Promise<HubLoad> => {
     if (running.current !== null) return running.current;
-    const run = (async () => {
-      if (!stillShown()) return;
-      setState((s) => ({ ...s, loading: true, error: null, liveError: null }));
-      let outcome: Partial<HubState> = {};
+    const run = (async (): Promise<HubLoad> => {
       try {
         await HealthAuthorityService.instance.loadFromAssets();
-        try {
-          outcome = { liveSummary: await dataService.current!.fetchLatest(), liveError: null };
-        } catch (error) {
-          outcome = { liveSummary: null, liveError: errorText(error) };
-        }
       } catch (error) {
-        outcome = { error: errorText(error) };
-      } finally {
-        running.current = null;
-        if (stillShown()) setState((s) => ({ ...s, ...outcome, loading: false }));
+        return { error: errorText(error), liveSummary: null, liveError: null };
       }
-    })();
+      try {
+        return { error: null, liveSummary: await dataService.current!.fetchLatest(), liveError: null };
+      } catch (error) {
+        return { error: null, liveSummary: null, liveError: errorText(error) };
+      }
+    })().finally(() => {
+      running.current = null;
+    });
     running.current = run;
     return run;
   };
-
-  useEffect(() => {
-    void _load();
-  }, []);
+  // The whole body is the progress indicator while a load runs.
+  const [page, retry] = usePageLoad(_load);
+  const state: HubLoad | null = page.status === 'loaded' ? page.value : null;
 
   const service = HealthAuthorityService.instance;
   let body: ReactNode;
-  if (state.loading) {
-    body = _centred(<CircularProgress aria-label="Loading health authority data" />);
+  if (state === null) {
+    body = <LoadingState label="Loading health authority data" />;
   } else if (state.error !== null) {
-    body = _errorView(state.error);
+    body = <FailureState icon={ErrorOutlined} title="Health Authority data unavailable" text={state.error} />;
   } else {
     const advisories = service.all;
     if (advisories.length === 0) {
-      body = _centred(<Typography>No public health advisories loaded yet.</Typography>);
+      body = <EmptyState text="No public health advisories loaded yet." />;
     } else {
       const open = (advisory: HealthAuthoritySignal) => {
         const argument = { id: advisory.id, title: advisory.title, authority: advisory.authority };
@@ -436,7 +408,7 @@ export function HealthAuthorityHubScreen(): ReactNode {
             <Fab
               color="primary"
               aria-label={REFRESH_LABEL}
-              onClick={() => void _load()}
+              onClick={() => void retry()}
               sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
             >
               <Refresh />

@@ -1,12 +1,12 @@
-import { CircularProgress } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { MovementRepository } from '../../data/movement_repository';
 import { Movement } from '../../models/movement';
 import type { MovementEntry } from '../../models/movement_entry';
 import { loadCoreKinesiologyRepository } from '../../state/core_knowledge_loader';
-import { useStillShown } from '../../widgets/still_shown';
 import { MovementDetailScreen } from './movement_detail_screen';
 import { BarePage, MovementNotFoundPage } from './movement_page_parts';
+import { usePageLoad } from '../../widgets/page_load';
+import { LoadingState } from '../../widgets/page_states';
 
 export const RELATED_LIMIT = 4;
 
@@ -58,22 +58,16 @@ async function loadMovement(movementId: string): Promise<Loaded> {
 
 /** The page behind "/movements/detail": looks the id up in the packaged catalogue, then shows the movement page. */
 export function MovementDetailLoader({ movementId }: { movementId: string }): ReactNode {
-  const stillShown = useStillShown();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-
-  useEffect(() => {
-    void loadMovement(movementId).then((result) => {
-      if (stillShown()) setLoaded(result);
-    });
-  }, [movementId, stillShown]);
-
-  if (loaded === null) {
+  // The page's id is fixed for its life: one lookup.
+  const [page] = usePageLoad(() => loadMovement(movementId));
+  if (page.status !== 'loaded') {
     return (
       <BarePage>
-        <CircularProgress aria-label="Loading movement" />
+        <LoadingState label="Loading movement" />
       </BarePage>
     );
   }
+  const loaded = page.value;
   if (loaded.movement === null) return <MovementNotFoundPage />;
   return <MovementDetailScreen movement={loaded.movement} related={loaded.related} />;
 }

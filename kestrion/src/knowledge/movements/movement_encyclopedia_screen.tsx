@@ -1,9 +1,9 @@
 import CloseIcon from '@mui/icons-material/Close';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Card, CardActionArea, Chip, CircularProgress, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Chip, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { LearningProgressStore } from '../../data/learning_progress_store';
 import { MovementRepository } from '../../data/movement_repository';
 import type { MovementEntry } from '../../models/movement_entry';
@@ -14,7 +14,8 @@ import { useElementSize } from '../../widgets/element_size';
 import { useOnFirstVisible } from '../../widgets/first_visible';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { useBottomInset } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
+import { usePageLoad } from '../../widgets/page_load';
+import { FailureState, LoadingState } from '../../widgets/page_states';
 
 export const MOVEMENT_LIBRARY_TITLE = 'Movement Library';
 export const ALL_CATEGORIES = 'All';
@@ -55,11 +56,6 @@ export function _filteredMovements(entries: readonly MovementEntry[], selectedCa
     );
   });
 }
-
-type LoadState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: string }
-  | { readonly kind: 'loaded'; readonly entries: readonly MovementEntry[]; readonly categories: readonly string[] };
 
 function MovementTile({ entry, geometry, onOpen }: { entry: MovementEntry; geometry: CatalogGridGeometry; onOpen: () => void }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
@@ -121,42 +117,20 @@ function MovementTile({ entry, geometry, onOpen }: { entry: MovementEntry; geome
 
 /** The searchable catalogue of the packaged movement library: a query, category chips and a grid of tiles. */
 export function MovementEncyclopediaScreen(): ReactNode {
-  const stillShown = useStillShown();
-  const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
+  const [load] = usePageLoad(async () => {
+    const entries = await MovementRepository.instance.loadAll();
+    return { entries, categories: _categoryLabels(entries) };
+  });
   // The page's own width, measured in every state, is the width the grid's shape follows.
   const [pageRef, pageSize] = useElementSize<HTMLDivElement>();
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        const entries = await MovementRepository.instance.loadAll();
-        if (stillShown()) setLoad({ kind: 'loaded', entries, categories: _categoryLabels(entries) });
-      } catch (error) {
-        if (stillShown()) setLoad({ kind: 'failed', error: errorText(error) });
-      }
-    })();
-  }, [stillShown]);
-
   let content: ReactNode;
-  if (load.kind === 'loading') {
-    content = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
-        <CircularProgress aria-label="Loading movements" />
-      </Box>
-    );
-  } else if (load.kind === 'failed') {
-    content = (
-      <KestrionHubScaffold
-        title={MOVEMENT_LIBRARY_TITLE}
-        body={
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '16px', textAlign: 'center' }}>
-            <Typography sx={{ overflowWrap: 'anywhere' }}>{UNAVAILABLE_PREFIX + load.error}</Typography>
-          </Box>
-        }
-      />
-    );
+  if (load.status === 'loading') {
+    content = <LoadingState label="Loading movements" />;
+  } else if (load.status === 'failed') {
+    content = <KestrionHubScaffold title={MOVEMENT_LIBRARY_TITLE} body={<FailureState text={UNAVAILABLE_PREFIX + errorText(load.error)} />} />;
   } else {
-    content = <LoadedLibrary entries={load.entries} categories={load.categories} width={pageSize.width} />;
+    content = <LoadedLibrary entries={load.value.entries} categories={load.value.categories} width={pageSize.width} />;
   }
   return (
     <Box ref={pageRef} sx={{ height: '100%', width: '100%' }}>

@@ -5,6 +5,7 @@ import { Platform } from '../../platform/platform';
 import { reportError } from '../../utils/error_reporter';
 import { AppVersionBlock } from '../../widgets/app_version_block';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
+import { usePageLoad } from '../../widgets/page_load';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { MAKER_CONTACT, type MakerContact } from './maker_contact';
 import { MAKER_QR_KEY } from './maker_qr_key';
@@ -28,24 +29,24 @@ function openLink(address: string): void {
 
 /** The packaged QR image as an object URL while shown; null until read, or when it cannot be. */
 function useQrImage(wanted: boolean): string | null {
+  const [page] = usePageLoad(async () => {
+    if (!wanted) return null;
+    try {
+      return await Platform.current.assets.loadBytes(MAKER_QR_KEY);
+    } catch (error) {
+      reportError(error, 'reading the about page QR image', { silent: true });
+      return null;
+    }
+  });
+  const bytes = page.status === 'loaded' ? page.value : null;
   const [url, setUrl] = useState<string | null>(null);
+  // One object URL per read, revoked when the page closes.
   useEffect(() => {
-    if (!wanted) return;
-    let shown = true;
-    let created: string | null = null;
-    Platform.current.assets.loadBytes(MAKER_QR_KEY).then(
-      (bytes) => {
-        if (!shown) return;
-        created = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-        setUrl(created);
-      },
-      (error: unknown) => reportError(error, 'reading the about page QR image', { silent: true }),
-    );
-    return () => {
-      shown = false;
-      if (created !== null) URL.revokeObjectURL(created);
-    };
-  }, [wanted]);
+    if (bytes === null) return;
+    const created = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+    setUrl(created);
+    return () => URL.revokeObjectURL(created);
+  }, [bytes]);
   return url;
 }
 
@@ -78,11 +79,14 @@ function OutsideLink({ address, children, small = false }: { address: string; ch
 
 /**
  * The fixed page about the product and its maker: what it does, its education-only guardrails,
- * the maker's product family and the contact lines of this build (those left unset are not shown).
+ * the maker's product family and the contact lines of this build (those left unset are not shown,
+ * and with none set neither is their heading).
  */
 export function AboutScreen({ contact = MAKER_CONTACT }: { contact?: MakerContact }): ReactNode {
   const { website, websiteUrl, email, instagramUrl } = contact;
   const qrImage = useQrImage(instagramUrl !== null);
+  // A build without contact settings ends on the ecosystem, not on an empty heading.
+  const hasContact = websiteUrl !== null || email !== null || instagramUrl !== null;
 
   const copyEmail = (address: string) => {
     Platform.current.clipboard.writeText(address).catch((error: unknown) => {
@@ -136,9 +140,12 @@ export function AboutScreen({ contact = MAKER_CONTACT }: { contact?: MakerContac
                 </li>
               ))}
             </Box>
-            <SectionDivider />
-
-            <Heading text="Support & Contact" />
+            {hasContact && (
+              <>
+                <SectionDivider />
+                <Heading text="Support & Contact" />
+              </>
+            )}
             {website === null || websiteUrl === null ? null : (
               <Typography variant="body2" sx={{ lineHeight: 1.8 }}>
                 {'Website: '}

@@ -13,8 +13,8 @@ import QuizOutlinedIcon from '@mui/icons-material/QuizOutlined';
 import SchoolIcon from '@mui/icons-material/School';
 import SportsSoccerIcon from '@mui/icons-material/SportsSoccer';
 import WorkIcon from '@mui/icons-material/Work';
-import { Box, Button, Card, CardContent, Chip, CircularProgress, Typography, alpha, type SvgIconProps } from '@mui/material';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Box, Button, Card, CardContent, Chip, Typography, alpha, type SvgIconProps } from '@mui/material';
+import { type ComponentType, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { CareerPathStore } from '../../data/career_path_store';
 import { KinesiologyEncyclopedia, type EncyclopediaArticle } from '../../encyclopedia/kinesiology_encyclopedia';
@@ -27,7 +27,8 @@ import { readTrimmedText, textForm } from '../../utils/json_values';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
+import { usePageLoad } from '../../widgets/page_load';
+import { LoadingState } from '../../widgets/page_states';
 
 type Icon = ComponentType<SvgIconProps>;
 type RecordMap = Readonly<Record<string, unknown>>;
@@ -303,35 +304,21 @@ function _coreLearningPaths(): ReactNode {
  */
 export function LearningPathsScreen(): ReactNode {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const [loading, setLoading] = useState(true);
-  const [careerPaths, setCareerPaths] = useState<readonly RecordMap[]>([]);
-
-  useEffect(() => {
-    _load().then(
-      (paths) => {
-        if (!stillShown()) return;
-        setCareerPaths(paths);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        reportError(error, 'loading the career paths of the learning paths page');
-        if (!stillShown()) return;
-        // What the store holds: the lists a failed load had replaced before it failed, or none.
-        setCareerPaths(CareerPathStore.all());
-        setLoading(false);
-      },
-    );
-  }, [stillShown]);
+  const [page] = usePageLoad(async () => {
+    try {
+      return await _load();
+    } catch (error) {
+      reportError(error, 'loading the career paths of the learning paths page');
+      // What the store holds: the lists a failed load had replaced before it failed, or none.
+      return CareerPathStore.all();
+    }
+  });
 
   let body: ReactNode;
-  if (loading) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading learning paths" />
-      </Box>
-    );
+  if (page.status !== 'loaded') {
+    body = <LoadingState label="Loading learning paths" />;
   } else {
+    const careerPaths = page.value;
     const articles = KinesiologyEncyclopedia.entries as readonly EncyclopediaArticle[];
     body = (
       <Box sx={{ height: '100%', overflowY: 'auto' }}>

@@ -1,7 +1,7 @@
 import SchoolIcon from '@mui/icons-material/School';
-import { Box, Card, CardActionArea, Chip, CircularProgress, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Chip, Typography } from '@mui/material';
 import { isJsonMap, ownValue } from 'kestrion_labs_core';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SchoolRoadmapStore } from '../../data/school_roadmap_store';
 import { useNavigator } from '../../navigation/navigator_view';
 import { reportError } from '../../utils/error_reporter';
@@ -10,7 +10,8 @@ import { ChoiceChip } from '../../widgets/choice_chip';
 import { useElementSize } from '../../widgets/element_size';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
+import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState, LoadingState } from '../../widgets/page_states';
 
 type Track = Readonly<Record<string, unknown>>;
 
@@ -121,37 +122,28 @@ function TrackGrid({ tracks }: { tracks: readonly Track[] }): ReactNode {
 
 /** The packaged school roadmap tracks as tiles, with a filter by academic level. */
 export function SchoolRoadmapHubScreen(): ReactNode {
-  const stillShown = useStillShown();
   const [level, setLevel] = useState('All');
-  const [requested, setRequested] = useState(false);
-  // Bumped when a request ends, so tracks that arrived are shown.
-  const [, setLoads] = useState(0);
-
-  useEffect(() => {
-    // Completes at once once the store is loaded; a failed load is requested again on the next change.
-    SchoolRoadmapStore.load()
-      .catch((error: unknown) => reportError(error, 'loading the school roadmap'))
-      .finally(() => {
-        if (!stillShown()) return;
-        setRequested(true);
-        setLoads((n) => n + 1);
-      });
-  }, [level, stillShown]);
+  // Completes at once once the store is loaded; a failed load is tried again at the next change of level.
+  const [page, , refresh] = usePageLoad(async () => {
+    try {
+      await SchoolRoadmapStore.load();
+    } catch (error) {
+      reportError(error, 'loading the school roadmap');
+    }
+  });
+  const chooseLevel = (name: string) => {
+    setLevel(name);
+    void refresh();
+  };
 
   let body: ReactNode;
-  if (!requested) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading school roadmap" />
-      </Box>
-    );
+  if (page.status === 'loading') {
+    body = <LoadingState label="Loading school roadmap" />;
   } else {
     const tracks = _filteredTracks(SchoolRoadmapStore.all(), level);
     body =
       tracks.length === 0 ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
-          <Typography sx={{ fontSize: 15, textAlign: 'center' }}>No roadmap tracks match this level.</Typography>
-        </Box>
+        <EmptyState text="No roadmap tracks match this level." />
       ) : (
         <Box sx={{ height: '100%', overflowY: 'auto' }}>
           <SafeArea sx={{ height: 'auto' }}>
@@ -165,7 +157,7 @@ export function SchoolRoadmapHubScreen(): ReactNode {
               </Typography>
               <Box role="group" aria-label="Academic levels" sx={{ mt: '12px', mb: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
                 {ROADMAP_LEVELS.map((name) => (
-                  <ChoiceChip key={name} label={name} selected={name === level} onSelect={() => setLevel(name)} />
+                  <ChoiceChip key={name} label={name} selected={name === level} onSelect={() => chooseLevel(name)} />
                 ))}
               </Box>
               <TrackGrid tracks={tracks} />

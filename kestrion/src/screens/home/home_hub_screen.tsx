@@ -23,10 +23,18 @@ interface HubEntry {
   readonly icon: TileIcon;
   readonly route: string;
   /** Built at the moment of the tap, so a session saved after the hub was shown is used. */
-  readonly argument?: () => unknown;
+  readonly argument?: () => Promise<unknown>;
 }
 
-const recommendations = (mode: string) => () => ({ session: CameraSessionController.instance.latestCompleted, mode });
+/**
+ * The newest saved session at the tap. A tap before the start-up load of the sessions has run (or
+ * after it failed) reads them first: the load is queued and reads the store once.
+ */
+const recommendations = (mode: string) => async () => {
+  const controller = CameraSessionController.instance;
+  if (!controller.sessionsLoaded) await controller.loadSessions();
+  return { session: controller.latestCompleted, mode };
+};
 
 /** The hub's tiles, row by row. */
 export const homeHubEntries: readonly HubEntry[] = [
@@ -53,7 +61,10 @@ export function HomeHubScreen(): ReactNode {
       icon={entry.icon}
       title={entry.title}
       subtitle=""
-      onTap={() => void navigator.pushNamed(entry.route, entry.argument?.())}
+      onTap={() => {
+        if (entry.argument === undefined) void navigator.pushNamed(entry.route);
+        else void entry.argument().then((argument) => navigator.pushNamed(entry.route, argument));
+      }}
     />
   ));
   return (

@@ -1,9 +1,9 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { Box, Button, Card, CardContent, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Card, CardContent, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { firstPresentEntry, isJsonMap, ownValue, type JsonMap } from 'kestrion_labs_core';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CameraLaunchArgs } from '../../camera/camera_launch_args';
 import { MovementRepository } from '../../data/movement_repository';
 import { useNavigator, useRouteSettings } from '../../navigation/navigator_view';
@@ -11,7 +11,8 @@ import { errorText } from '../../utils/app_errors';
 import { textForm } from '../../utils/json_values';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
+import { usePageLoad } from '../../widgets/page_load';
+import { FailureState, LoadingState } from '../../widgets/page_states';
 
 export const INSTRUCTION_TITLE = 'Movement Game';
 export const LOAD_FAILED_PREFIX = 'Failed to load instructions: ';
@@ -163,60 +164,30 @@ export function _section(title: string, items: readonly string[]): ReactNode {
   );
 }
 
-type LoadState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: string }
-  | { readonly kind: 'loaded'; readonly instructions: _Instructions };
-
 /**
  * How to perform one catalogue movement, with its Learning Challenge and the lists a camera game
  * checks, and "Start Game", which opens the camera in game mode for it.
  */
 export function MovementGameInstructionScreen(): ReactNode {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const routeArgument = useRouteSettings().arguments;
-  const [state, setState] = useState<LoadState>({ kind: 'loading' });
-  const [movement, setMovement] = useState<{ id: string | undefined; name: string | undefined }>({ id: undefined, name: undefined });
   // The argument is read and the record loaded once; later renders (a theme change) load nothing.
-  const argumentRead = useRef(false);
-
-  const _load = async (id: string | undefined, name: string | undefined) => {
-    try {
-      const record = _findRecord(await MovementRepository.instance.loadRaw(), id, name);
-      if (stillShown()) setState({ kind: 'loaded', instructions: _instructionsOf(record, name) });
-    } catch (error) {
-      if (stillShown()) setState({ kind: 'failed', error: LOAD_FAILED_PREFIX + errorText(error) });
-    }
-  };
-
-  useEffect(() => {
-    if (argumentRead.current) return;
-    argumentRead.current = true;
-    const { id, name } = _movementArgument(routeArgument);
-    setMovement({ id, name });
-    void _load(id, name);
-  }, []);
+  const [movement] = useState(() => _movementArgument(routeArgument));
+  const [state] = usePageLoad(async () =>
+    _instructionsOf(_findRecord(await MovementRepository.instance.loadRaw(), movement.id, movement.name), movement.name),
+  );
 
   const _startGame = (name: string | undefined) => {
     void navigator.pushNamed('/camera', new CameraLaunchArgs({ mode: 'game', movementId: movement.id ?? null, movementName: name ?? null }));
   };
 
   let body: ReactNode;
-  if (state.kind === 'loading') {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading instructions" />
-      </Box>
-    );
-  } else if (state.kind === 'failed') {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px', textAlign: 'center' }}>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{state.error}</Typography>
-      </Box>
-    );
+  if (state.status === 'loading') {
+    body = <LoadingState label="Loading instructions" />;
+  } else if (state.status === 'failed') {
+    body = <FailureState text={LOAD_FAILED_PREFIX + errorText(state.error)} />;
   } else {
-    const { instructions } = state;
+    const instructions = state.value;
     body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 'none', px: '16px', pt: '16px', pb: '8px' }}>

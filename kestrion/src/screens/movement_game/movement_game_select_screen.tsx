@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import SportsGymnasticsIcon from '@mui/icons-material/SportsGymnastics';
-import { Box, Button, Card, CardActionArea, Chip, CircularProgress, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Chip, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { firstPresentEntry, ownValue, roundHalfAwayFromZero, type JsonMap } from 'kestrion_labs_core';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -16,7 +16,8 @@ import { catalogGridGeometry, type CatalogGridGeometry } from '../../widgets/cat
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { useElementSize } from '../../widgets/element_size';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
-import { useStillShown } from '../../widgets/still_shown';
+import { usePageLoad } from '../../widgets/page_load';
+import { FailureState, LoadingState } from '../../widgets/page_states';
 
 export const MOVEMENT_GAME_TITLE = 'Movement Game';
 export const ALL_LABEL = 'All';
@@ -330,44 +331,20 @@ export function _movementTile({
   );
 }
 
-interface CatalogState {
-  readonly loading: boolean;
-  readonly error: string | null;
-  readonly catalog: readonly JsonMap[];
-}
-
 /**
  * The movement game's catalogue: every packaged movement as a challenge tile, narrowed by a
  * search text and one category or sport chip, with what the saved sessions say about each.
  */
 export function MovementGameSelectScreen(): ReactNode {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const routeArgument = useRouteSettings().arguments;
-  const [state, setState] = useState<CatalogState>({ loading: true, error: null, catalog: [] });
+  // "Retry" keeps the failure on screen until its load has ended (a refresh, not a new spinner).
+  const [page, , refresh] = usePageLoad(async () => _sortedCatalog(await MovementRepository.instance.loadRaw()));
   const [searchText, setSearchText] = useState('');
   const [selectedLabel, setSelectedLabel] = useState(ALL_LABEL);
   // Measured in every state, so the grid has its width as soon as the catalogue arrives.
   const [bodyRef, bodySize] = useElementSize<HTMLDivElement>();
   const argumentRead = useRef(false);
-  const loadStarted = useRef(false);
-
-  // A failure stays on screen until the next load has ended, so a retry shows no spinner.
-  const _load = async () => {
-    try {
-      const catalog = _sortedCatalog(await MovementRepository.instance.loadRaw());
-      if (stillShown()) setState({ loading: false, error: null, catalog });
-    } catch (error) {
-      if (stillShown()) setState((old) => ({ ...old, loading: false, error: LOAD_FAILED_PREFIX + errorText(error) }));
-    }
-  };
-
-  // Started once, when the page is created (the ref keeps a second effect run from loading again).
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void _load();
-  }, []);
 
   // The initial search is read once the first frame is on screen; spaces only, a map or nothing are ignored.
   useEffect(() => {
@@ -378,22 +355,12 @@ export function MovementGameSelectScreen(): ReactNode {
 
   const sessions = CameraSessionController.instance.sessions;
   let body: ReactNode;
-  if (state.loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading movements" />
-      </Box>
-    );
-  } else if (state.error !== null) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', p: '24px', textAlign: 'center' }}>
-        <Typography sx={{ color: 'error.main', overflowWrap: 'anywhere' }}>{state.error}</Typography>
-        <Button variant="contained" onClick={() => void _load()} sx={{ textTransform: 'none', borderRadius: '20px' }}>
-          Retry
-        </Button>
-      </Box>
-    );
+  if (page.status === 'loading') {
+    body = <LoadingState label="Loading movements" />;
+  } else if (page.status === 'failed') {
+    body = <FailureState tone="error" text={LOAD_FAILED_PREFIX + errorText(page.error)} onRetry={() => void refresh()} />;
   } else {
+    const state = { catalog: page.value };
     const allCategories = _allCategories(state.catalog);
     const shown = _applyFilters(state.catalog, searchText, selectedLabel);
     const positions = new Map(state.catalog.map((record, index) => [record, index] as const));

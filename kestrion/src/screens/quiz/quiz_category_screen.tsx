@@ -1,13 +1,13 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { QuizBank } from '../../data/quiz/quiz_bank';
 import type { Quiz } from '../../data/quiz/quiz_models';
 import { ProgressStore } from '../../data/progress_store';
 import { useNavigator } from '../../navigation/navigator_view';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
-import { useStillShown } from '../../widgets/still_shown';
+import { useListenable } from '../../state/change_notifier';
 
 /** The ids of the listed quizzes that the progress store knows as completed right now. */
 function completedIds(quizzes: readonly Quiz[]): ReadonlySet<string> {
@@ -16,23 +16,18 @@ function completedIds(quizzes: readonly Quiz[]): ReadonlySet<string> {
 
 /**
  * The quizzes of one category (the whole bank when the category has none), each opening its quiz.
- * The marks are read when the list is built, and once more when the progress store's first read
- * has ended, so a list opened right after start-up still shows the quizzes finished earlier.
+ * The marks are read at every build, and the list builds again whenever the progress store's marks
+ * change: when its first read has ended (a list opened right after start-up still shows the
+ * quizzes finished earlier) and when a quiz opened from here is finished.
  */
 export function QuizCategoryScreen({ category }: { category: string }): ReactNode {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const [quizzes] = useState<readonly Quiz[]>(() => {
     const own = QuizBank.byCategory(category);
     return own.length > 0 ? own : QuizBank.quizzes;
   });
-  const [completed, setCompleted] = useState(() => completedIds(quizzes));
-
-  useEffect(() => {
-    void ProgressStore.whenLoaded().then(() => {
-      if (stillShown()) setCompleted(completedIds(quizzes));
-    });
-  }, [quizzes, stillShown]);
+  useListenable(ProgressStore.changes);
+  const completed = completedIds(quizzes);
 
   return (
     <KestrionScreen

@@ -1,10 +1,11 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
-import { ProgressStore } from '../../data/progress_store';
+import { PROGRESS_NOT_SAVED, ProgressStore } from '../../data/progress_store';
 import { useNavigator } from '../../navigation/navigator_view';
 import { scorePercent, scoreRatio } from '../../utils/score_percent';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
+import { showSnackBar } from '../../widgets/snack_bar';
 
 /** The message for a result, by the share of right answers. */
 export function _message(score: number, total: number): string {
@@ -19,9 +20,12 @@ export function _message(score: number, total: number): string {
 export function QuizResultScreen({ quizId, title, score, total }: { quizId: string; title: string; score: number; total: number }): ReactNode {
   const navigator = useNavigator();
 
-  // Marking again changes nothing when the quiz page already did; not awaited (marks never fail).
+  // Marking again changes nothing when the quiz page already did. This mark, queued after the quiz
+  // page's, tells whether the quiz is stored; one that is not is said, also after the page closed.
   useEffect(() => {
-    void ProgressStore.markQuizCompleted(quizId);
+    void ProgressStore.markQuizCompleted(quizId).then((stored) => {
+      if (!stored) showSnackBar(PROGRESS_NOT_SAVED);
+    });
   }, [quizId]);
 
   return (

@@ -23,7 +23,7 @@ import TimelineIcon from '@mui/icons-material/Timeline';
 import TuneIcon from '@mui/icons-material/Tune';
 import { Box, Card, CardContent, Chip, LinearProgress, Typography, alpha, type SvgIconProps } from '@mui/material';
 import { CoachingGuidanceRepository, unitClamp, type CoachingGuidanceCard, type JsonMap } from 'kestrion_labs_core';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import type { CameraSession } from '../../models/camera_session';
 import { HealthAuthorityService } from '../../services/health_authority_service';
 import { CoachingPreferencesStore } from '../../state/coaching_preferences_store';
@@ -34,7 +34,6 @@ import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { useBottomInset } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
 import {
   _reportSources,
   confidence,
@@ -58,6 +57,7 @@ import {
   scenarioReliability,
   whyThisAction,
 } from '../reports/corvane_report_data';
+import { usePageLoad } from '../../widgets/page_load';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -590,33 +590,23 @@ function RecommendationsList({ session, mode }: { session: CameraSession; mode: 
 }
 
 export function RecommendationsScreen({ session, mode }: { session: CameraSession; mode: string }): ReactNode {
-  const stillShown = useStillShown();
-  const [, setRevision] = useState(0);
-  const rebuild = () => setRevision((n) => n + 1);
   const hasSnapshot = session.coreSnapshot !== null;
-
-  /** Re-reads the active profile, then the preferred tone; the page is built again if still shown. */
-  const _loadPreferences = async (): Promise<void> => {
+  // The page is built again from the stores once the load has ended.
+  usePageLoad(async () => {
+    // The active profile, then the preferred tone.
     await ProfileStore.instance.load();
     await CoachingPreferencesStore.instance.load();
-    if (stillShown()) rebuild();
-  };
-
-  useEffect(() => {
-    void _loadPreferences();
-  }, []);
-
+  });
   // The Core's guidance document is filled at start-up, after the first screen; until then (or
   // when that failed) this page asks for it once and shows the guidance once it is in.
-  useEffect(() => {
+  usePageLoad(async () => {
     if (!hasSnapshot || CoachingGuidanceRepository.isLoaded) return;
-    loadCoreCoachingGuidanceRepository().then(
-      () => {
-        if (stillShown()) rebuild();
-      },
-      (error: unknown) => reportError(error, 'loading the coaching guidance of the recommendations page'),
-    );
-  }, []);
+    try {
+      await loadCoreCoachingGuidanceRepository();
+    } catch (error) {
+      reportError(error, 'loading the coaching guidance of the recommendations page');
+    }
+  });
 
   return (
     <KestrionScreen

@@ -368,9 +368,12 @@ export function _dateLabel(time: Date): string {
   return `${date} ${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
-/** A duration in milliseconds as "59s" or "1m 5s": whole minutes and the remaining whole seconds. */
+/**
+ * A duration in milliseconds as "59s" or "1m 5s": whole minutes and the remaining whole seconds. A
+ * negative span (an end stored before the start, when the clock moved back) reads "0s".
+ */
 export function _durationLabel(milliseconds: number): string {
-  const seconds = Math.trunc(milliseconds / 1000);
+  const seconds = Math.max(0, Math.trunc(milliseconds / 1000));
   const minutes = Math.trunc(seconds / 60);
   const rest = seconds % 60;
   return minutes > 0 ? `${minutes}m ${rest}s` : `${rest}s`;

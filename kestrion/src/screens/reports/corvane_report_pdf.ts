@@ -3,11 +3,13 @@
  * items on US Letter pages (no header, footer or page numbers); values that are not reported are
  * left out, and a table with no reported row leaves no trace, not even its title.
  *
- * pdfmake and its bundled Roboto are loaded on the first report, outside the app's first bundle.
+ * pdfmake and its bundled Roboto are loaded on the first report, outside the app's first bundle;
+ * the fonts for what Roboto lacks (report_fonts.ts) only when a report's text needs them.
  */
-import type { PdfContent, PdfDocumentDefinition, PdfMake, PdfTableLayout } from 'pdfmake/build/pdfmake.js';
+import type { PdfContent, PdfDocumentDefinition, PdfElement, PdfMake, PdfTableLayout } from 'pdfmake/build/pdfmake.js';
 import { Platform } from '../../platform/platform';
 import { _isEmptyCoreValue, type _CorvaneReportData } from './corvane_report_data';
+import type { ReportFonts } from './report_fonts';
 
 const PAGE_WIDTH = 612;
 const PAGE_MARGIN = 32;
@@ -18,17 +20,25 @@ const TITLE_SIZE = 22;
 const HEADING_SIZE = 13;
 const LABEL_WIDTH = 160;
 const TABLE_LINE = '#BDBDBD';
+const TABLE_LINE_WIDTH = 0.5;
+const CELL_PADDING = 6;
+/**
+ * The value column's width: the rest of the page inside both cells' padding and the three rules.
+ * A fixed width, so that a word wider than the cell breaks inside it instead of widening the
+ * column past the page.
+ */
+const VALUE_WIDTH = CONTENT_WIDTH - LABEL_WIDTH - 4 * CELL_PADDING - 3 * TABLE_LINE_WIDTH;
 
 /** Lines 0.5 pt wide in light grey on every edge, cells padded 6 pt on every side. */
 const METRIC_TABLE_LAYOUT: PdfTableLayout = {
-  hLineWidth: () => 0.5,
-  vLineWidth: () => 0.5,
+  hLineWidth: () => TABLE_LINE_WIDTH,
+  vLineWidth: () => TABLE_LINE_WIDTH,
   hLineColor: () => TABLE_LINE,
   vLineColor: () => TABLE_LINE,
-  paddingLeft: () => 6,
-  paddingRight: () => 6,
-  paddingTop: () => 6,
-  paddingBottom: () => 6,
+  paddingLeft: () => CELL_PADDING,
+  paddingRight: () => CELL_PADDING,
+  paddingTop: () => CELL_PADDING,
+  paddingBottom: () => CELL_PADDING,
 };
 
 /** One label and its report value. */
@@ -77,7 +87,7 @@ export function _pdfMetricTable(rows: readonly _PdfRow[], title?: string): PdfCo
     ...heading,
     {
       table: {
-        widths: [LABEL_WIDTH, '*'],
+        widths: [LABEL_WIDTH, VALUE_WIDTH],
         body: reported.map(([label, value]) => [{ text: label, bold: true }, { text: value }]),
       },
       layout: METRIC_TABLE_LAYOUT,
@@ -177,17 +187,23 @@ export function _reportContent(data: _CorvaneReportData): PdfContent[] {
   ];
 }
 
-let loadedWriter: Promise<PdfMake> | null = null;
+interface Writer {
+  readonly pdfMake: PdfMake;
+  readonly fonts: ReportFonts;
+}
+
+let loadedWriter: Promise<Writer> | null = null;
 
 /** pdfmake with its fonts, loaded once; a failed load is tried again on the next report. */
-function pdfWriter(): Promise<PdfMake> {
+function pdfWriter(): Promise<Writer> {
   loadedWriter ??= (async () => {
-    const [{ default: pdfMake }, { default: fonts }] = await Promise.all([
+    const [{ default: pdfMake }, { default: bundled }, { ReportFonts }] = await Promise.all([
       import('pdfmake/build/pdfmake.js'),
       import('pdfmake/build/vfs_fonts.js'),
+      import('./report_fonts'),
     ]);
-    pdfMake.addVirtualFileSystem(fonts);
-    return pdfMake;
+    pdfMake.addVirtualFileSystem(bundled);
+    return { pdfMake, fonts: await ReportFonts.forWriter(pdfMake, bundled) };
   })().catch((error: unknown) => {
     loadedWriter = null;
     throw error;
@@ -195,17 +211,53 @@ function pdfWriter(): Promise<PdfMake> {
   return loadedWriter;
 }
 
-/** The report as PDF bytes; a failed load or layout rejects, for the caller to show. */
-export async function _buildReportPdf(data: _CorvaneReportData): Promise<Uint8Array> {
-  const pdfMake = await pdfWriter();
+/**
+ * The content with every text split into runs of fonts that print it, in display order (a text
+ * that Roboto prints as it stands is left as it is); right-to-left texts are aligned to the right.
+ * Collects the characters printed as "?".
+ */
+async function _printableContent(content: PdfContent, fonts: ReportFonts, unprintable: string[]): Promise<PdfContent> {
+  if (typeof content === 'string') return _printableContent({ text: content }, fonts, unprintable);
+  if (Array.isArray(content)) return Promise.all(content.map((item) => _printableContent(item, fonts, unprintable)));
+  const element: PdfElement = { ...content };
+  if (typeof content.text === 'string') {
+    const printed = await fonts.printed(content.text);
+    unprintable.push(...printed.unprintable);
+    const [only] = printed.runs;
+    const plain = printed.runs.length === 1 && only.font === fonts.roboto && !printed.rightToLeft;
+    element.text = plain
+      ? only.text
+      : printed.runs.map(({ text, font, features }) => ({ text, font: font.family, ...(features && { fontFeatures: features }) }));
+    if (printed.rightToLeft) element.alignment = 'right';
+  } else if (content.text !== undefined) {
+    element.text = (await _printableContent(content.text, fonts, unprintable)) as PdfContent[];
+  }
+  if (content.stack !== undefined) element.stack = (await _printableContent(content.stack, fonts, unprintable)) as PdfContent[];
+  if (content.table !== undefined) {
+    const body = (await _printableContent(content.table.body, fonts, unprintable)) as PdfContent[][];
+    element.table = { ...content.table, body };
+  }
+  return element;
+}
+
+/** A report's PDF file and the characters that no shipped font has, printed as "?" (each once, in order). */
+export interface ReportPdf {
+  readonly bytes: Uint8Array;
+  readonly unprintable: readonly string[];
+}
+
+/** The report as a PDF file; a failed load or layout rejects, for the caller to show. */
+export async function _buildReportPdf(data: _CorvaneReportData): Promise<ReportPdf> {
+  const { pdfMake, fonts } = await pdfWriter();
+  const unprintable: string[] = [];
   const definition: PdfDocumentDefinition = {
     pageSize: 'LETTER',
     pageOrientation: 'portrait',
     pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
-    content: _reportContent(data),
+    content: (await _printableContent(_reportContent(data), fonts, unprintable)) as PdfContent[],
   };
   const bytes = await pdfMake.createPdf(definition).getBuffer();
-  return new Uint8Array(bytes);
+  return { bytes: new Uint8Array(bytes), unprintable: [...new Set(unprintable)] };
 }
 
 /**

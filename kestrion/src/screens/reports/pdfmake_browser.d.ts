@@ -7,6 +7,11 @@ declare module 'pdfmake/build/pdfmake.js' {
 
   export interface PdfElement {
     text?: string | PdfContent[];
+    /** A family registered with `addFonts` (Roboto, the bundled one, by default). */
+    font?: string;
+    /** OpenType features to switch on (true) or off (false) for this text. */
+    fontFeatures?: Readonly<Record<string, boolean>>;
+    alignment?: 'left' | 'right' | 'center' | 'justify';
     stack?: PdfContent[];
     table?: { widths?: (number | string)[]; body: PdfContent[][] };
     layout?: PdfTableLayout;
@@ -51,8 +56,18 @@ declare module 'pdfmake/build/pdfmake.js' {
     getBuffer(): Promise<Uint8Array>;
   }
 
+  /** The virtual file names of a family's four styles. */
+  export interface PdfFontFiles {
+    normal: string;
+    bold: string;
+    italics: string;
+    bolditalics: string;
+  }
+
   export interface PdfMake {
-    addVirtualFileSystem(vfs: Record<string, string>): void;
+    /** Files by name, as Base64 or as bytes. */
+    addVirtualFileSystem(vfs: Record<string, string | { data: Uint8Array }>): void;
+    addFonts(fonts: Record<string, PdfFontFiles>): void;
     createPdf(definition: PdfDocumentDefinition): PdfOutputDocument;
   }
 

@@ -15,7 +15,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import ShareIcon from '@mui/icons-material/Share';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Button, Card, CardContent, Chip, CircularProgress, Divider, Typography, alpha, type SvgIconProps } from '@mui/material';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { BalanceTestStore } from '../../data/balance_test_store';
 import { PersonalBaselineStore } from '../../data/personal_baseline_store';
@@ -26,7 +26,6 @@ import type { PersonalBaseline } from '../../models/personal_baseline';
 import type { TrainingSessionEntry } from '../../models/training_session_entry';
 import { deliverReportPdf, type ReportPdfAction } from '../../services/report_pdf_delivery/report_pdf_delivery';
 import { errorText } from '../../utils/app_errors';
-import { reportError } from '../../utils/error_reporter';
 import { CoreFormatters, ownValue } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
@@ -36,6 +35,8 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/still_shown';
 import { _buildReportData, _dateLabel, _isEmptyCoreValue, _movementLabel, type _CorvaneReportData } from './corvane_report_data';
 import { _buildReportPdf, _reportFileName } from './corvane_report_pdf';
+import { usePageLoad } from '../../widgets/page_load';
+import { LoadingState } from '../../widgets/page_states';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -50,6 +51,7 @@ const NO_REPORTS_TEXT =
   'Complete and save a camera session to generate report readiness, evidence quality, trajectory, recommendation depth, and executive summary output.';
 const READINESS_CONTEXT = 'Latest Core-ready movement report is shown above when available';
 const ACTION_FAILED = 'Report PDF action failed: ';
+const UNPRINTABLE = 'Some characters could not be printed: ';
 
 /** One row of a summary card. */
 export interface _ReportRow {
@@ -444,25 +446,21 @@ interface Loaded {
   readonly baselines: readonly PersonalBaseline[];
 }
 
+/** Reads the saved sessions, then the three stores, in that order. */
+async function _loadSessions(): Promise<Loaded> {
+  await CameraSessionController.instance.loadSessions();
+  const training = await TrainingSessionStore.loadEntries();
+  const balance = await BalanceTestStore.loadResults();
+  const baselines = await PersonalBaselineStore.loadBaselines();
+  return { training, balance, baselines };
+}
+
 export function ReportsScreen(): ReactNode {
   const stillShown = useStillShown();
   const bottomInset = useBottomInset();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // The pull's spinner waits for `refresh`.
+  const [page, , refresh] = usePageLoad(_loadSessions, [TrainingSessionStore.changes, BalanceTestStore.changes, PersonalBaselineStore.changes]);
   const [busy, setBusy] = useState<BusySets>(NO_BUSY);
-
-  /** Re-reads the saved sessions, then the three stores, in that order; applied once, while shown. */
-  const _loadSessions = async (): Promise<void> => {
-    await CameraSessionController.instance.loadSessions();
-    const training = await TrainingSessionStore.loadEntries();
-    const balance = await BalanceTestStore.loadResults();
-    const baselines = await PersonalBaselineStore.loadBaselines();
-    if (stillShown()) setLoaded({ training, balance, baselines });
-  };
-
-  useEffect(() => {
-    // Once, when the page opens; a refresh starts its own. The loads never fail by contract.
-    _loadSessions().catch((error: unknown) => reportError(error, 'loading the report center'));
-  }, []);
 
   const mark = (action: ReportPdfAction, id: string, on: boolean) =>
     setBusy((current) => {
@@ -474,15 +472,18 @@ export function ReportsScreen(): ReactNode {
 
   /**
    * Builds the session's report afresh, renders it and hands it to the delivery; says the saved
-   * path, or the failure, on the snack bar. A success after the page has closed is not said; a
-   * failure still is, since the snack bar outlives the page.
+   * path, or the failure, on the snack bar, and then the characters that were printed as "?". A
+   * success after the page has closed is not said; a failure or a lost character still is, since
+   * the snack bar outlives the page.
    */
   const _runPdfAction = async (action: ReportPdfAction, session: CameraSession, success: string): Promise<void> => {
     mark(action, session.id, true);
     try {
-      const bytes = await _buildReportPdf(_buildReportData(session));
+      const { bytes, unprintable } = await _buildReportPdf(_buildReportData(session));
       const result = await deliverReportPdf(action, bytes, _reportFileName(session.id));
-      if (stillShown()) showSnackBar(`${success}: ${result.path}`);
+      // A share sheet the user closed sent nothing: no success to tell.
+      if (stillShown() && !result.dismissed) showSnackBar(`${success}: ${result.path}`);
+      if (unprintable.length > 0) showSnackBar(`${UNPRINTABLE}${unprintable.join(' ')}`);
     } catch (error) {
       showSnackBar(`${ACTION_FAILED}${errorText(error)}`);
     } finally {
@@ -494,18 +495,8 @@ export function ReportsScreen(): ReactNode {
     void _runPdfAction(button.action, session, button.success);
   };
 
-  if (loaded === null) {
-    return (
-      <KestrionHubScaffold
-        title="Reports"
-        body={
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading reports" />
-          </Box>
-        }
-      />
-    );
-  }
+  if (page.status !== 'loaded') return <KestrionHubScaffold title="Reports" body={<LoadingState label="Loading reports" />} />;
+  const loaded = page.value;
 
   const reportReady = _sessions();
   const latest = reportReady[0] ?? null;
@@ -531,7 +522,7 @@ export function ReportsScreen(): ReactNode {
     <KestrionHubScaffold
       title="Reports"
       body={
-        <PullToRefresh onRefresh={_loadSessions}>
+        <PullToRefresh onRefresh={refresh}>
           <Box sx={{ pt: '16px', px: '16px', pb: `${bottomInset + 96}px` }}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
               {cards.map((card, index) => (

@@ -21,7 +21,7 @@ import SyncOutlined from '@mui/icons-material/SyncOutlined';
 import TagOutlined from '@mui/icons-material/TagOutlined';
 import { Box, Card, CardActionArea, Switch, Typography, useTheme, type SvgIconProps } from '@mui/material';
 import { CoreVersion, type LocalDateTime } from 'kestrion_labs_core';
-import { useEffect, useId, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useId, useState, type ComponentType, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { ProgressStore } from '../../data/progress_store';
 import { QuizProgressStore } from '../../data/quiz_progress_store';
@@ -51,6 +51,8 @@ import {
   readPackageInfoOrFallback,
 } from './settings_parts';
 import { ToviAiEcosystemStatusScreen } from './tovi_ai_ecosystem_status_screen';
+import { usePageLoad } from '../../widgets/page_load';
+import { useSave } from '../../widgets/save_action';
 
 type TileIcon = ComponentType<SvgIconProps>;
 
@@ -275,10 +277,23 @@ function SheetSummary({ title, text, voice }: { title: string; text: string; voi
 
 type SheetKind = 'profile' | 'units' | 'theme' | 'tone' | 'bias' | 'interval';
 
-interface LoadState {
-  readonly loaded: boolean;
-  readonly packageInfo: PackageInfo;
+/** The settings stores one after another, then the package information. */
+async function _loadStores(): Promise<PackageInfo> {
+  try {
+    await ProfileStore.instance.load();
+    await HealthUpdateStore.instance.load();
+    await DeveloperModeStore.instance.load();
+    await MeasurementUnitsStore.instance.load();
+    await CoachingPreferencesStore.instance.load();
+  } catch (error) {
+    // The page goes on with the values the stores hold.
+    reportError(error, 'loading the settings');
+    return FALLBACK_PACKAGE_INFO;
+  }
+  return readPackageInfoOrFallback();
 }
+
+const settingFailed = (error: unknown) => SETTING_SAVE_FAILED + errorText(error);
 
 /**
  * The user's settings, two maintenance actions, fixed facts about Corvane and the way to the
@@ -289,10 +304,9 @@ export function SettingsScreen(): ReactNode {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const { dialog, confirm } = useConfirmDialog();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [load, setLoad] = useState<LoadState>({ loaded: false, packageInfo: FALLBACK_PACKAGE_INFO });
+  // Each load, and each end of a change (its busy flag), builds the page again from the stores.
+  const [page] = usePageLoad(_loadStores);
   const [sheet, setSheet] = useState<SheetKind | null>(null);
-  const loadStarted = useRef(false);
   const developerSwitchId = useId();
 
   const profile = ProfileStore.instance.activeProfile;
@@ -304,92 +318,57 @@ export function SettingsScreen(): ReactNode {
   const developerMode = DeveloperModeStore.instance.enabled;
   const voiceLine = _voicePostureSummary(profile, tone);
 
-  const _loadStores = async (): Promise<void> => {
-    try {
-      await ProfileStore.instance.load();
-      await HealthUpdateStore.instance.load();
-      await DeveloperModeStore.instance.load();
-      await MeasurementUnitsStore.instance.load();
-      await CoachingPreferencesStore.instance.load();
-    } catch (error) {
-      // The page goes on with the values the stores hold.
-      reportError(error, 'loading the settings');
-      return;
-    }
-    const packageInfo = await readPackageInfoOrFallback();
-    if (stillShown()) setLoad({ loaded: true, packageInfo });
-  };
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void _loadStores();
-    // Once per page.
-  }, []);
-
-  /** Awaits a setter; then closes the sheet and rebuilds, while shown. A failure keeps the sheet open and is said. */
-  const choose = async (setter: () => void | Promise<void>): Promise<void> => {
-    try {
+  /** Awaits a setter; then closes the sheet, while shown. A failure keeps the sheet open and is said. */
+  const choice = useSave(
+    async (setter: () => void | Promise<void>) => {
       await setter();
-    } catch (error) {
-      showSnackBar(SETTING_SAVE_FAILED + errorText(error));
-      // The store holds the new value in memory; the page shows the store.
-      if (stillShown()) rebuild();
-      return;
-    }
-    if (stillShown()) setSheet(null);
-    if (stillShown()) rebuild();
-  };
+      if (stillShown()) setSheet(null);
+    },
+    { text: settingFailed, doing: 'saving a setting' },
+  );
+  const choose = (setter: () => void | Promise<void>) => void choice.run(setter);
 
-  const _confirmResetQuiz = async (): Promise<void> => {
-    const confirmed = await confirm({
-      title: 'Reset Quiz Progress',
-      text: 'This will clear quiz completion history.',
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Confirm',
-    });
-    if (!confirmed) return;
-    try {
+  const resetQuiz = useSave(
+    async () => {
+      const confirmed = await confirm({
+        title: 'Reset Quiz Progress',
+        text: 'This will clear quiz completion history.',
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Confirm',
+      });
+      if (!confirmed) return;
       await QuizProgressStore.clearAll();
       await ProgressStore.clearQuizAndTriviaMarks();
-    } catch (error) {
-      showSnackBar(QUIZ_RESET_FAILED + errorText(error));
-      return;
-    }
-    if (stillShown()) showSnackBar('Quiz progress cleared');
-  };
+      if (stillShown()) showSnackBar('Quiz progress cleared');
+    },
+    { text: (error) => QUIZ_RESET_FAILED + errorText(error), doing: 'resetting the quiz progress' },
+  );
 
-  const _confirmClearSessions = async (): Promise<void> => {
-    const confirmed = await confirm({
-      title: 'Clear Camera Sessions',
-      text: 'Recorded camera sessions will be removed.',
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Confirm',
-    });
-    if (!confirmed) return;
-    try {
+  const clearSessions = useSave(
+    async () => {
+      const confirmed = await confirm({
+        title: 'Clear Camera Sessions',
+        text: 'Recorded camera sessions will be removed.',
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Confirm',
+      });
+      if (!confirmed) return;
       await CameraSessionController.instance.clearSavedSessions();
-    } catch (error) {
-      showSnackBar(SESSIONS_CLEAR_FAILED + errorText(error));
-      return;
-    }
-    if (stillShown()) showSnackBar('Camera sessions cleared');
-  };
+      if (stillShown()) showSnackBar('Camera sessions cleared');
+    },
+    { text: (error) => SESSIONS_CLEAR_FAILED + errorText(error), doing: 'clearing the camera sessions' },
+  );
+
+  const developer = useSave((enabled: boolean) => DeveloperModeStore.instance.setEnabled(enabled), {
+    text: settingFailed,
+    doing: 'saving the developer mode',
+  });
 
   const pushPage = (build: () => ReactNode) => void navigator.push(new PageRoute({ builder: build }));
   const openDiagnostics = () => pushPage(() => <CoreDiagnosticsScreen />);
 
-  const setDeveloperMode = async (enabled: boolean) => {
-    try {
-      await DeveloperModeStore.instance.setEnabled(enabled);
-    } catch (error) {
-      showSnackBar(SETTING_SAVE_FAILED + errorText(error));
-    }
-    if (stillShown()) rebuild();
-  };
-
   const close = () => setSheet(null);
-  const { packageInfo } = load;
+  const packageInfo = page.status === 'loaded' ? page.value : FALLBACK_PACKAGE_INFO;
 
   return (
     <SettingsPageFrame title="Settings">
@@ -419,12 +398,12 @@ export function SettingsScreen(): ReactNode {
             />
           </Section>
           <Section heading="Maintenance">
-            <Tile icon={RestartAlt} title="Reset Quiz Progress" subtitle="Clear completed quizzes" onTap={() => void _confirmResetQuiz()} danger />
+            <Tile icon={RestartAlt} title="Reset Quiz Progress" subtitle="Clear completed quizzes" onTap={() => void resetQuiz.run()} danger />
             <Tile
               icon={DeleteSweepOutlined}
               title="Clear Camera Sessions"
               subtitle="Remove recorded sessions"
-              onTap={() => void _confirmClearSessions()}
+              onTap={() => void clearSessions.run()}
               danger
             />
           </Section>
@@ -452,7 +431,7 @@ export function SettingsScreen(): ReactNode {
                   <Switch
                     checked
                     slotProps={{ input: { id: developerSwitchId } }}
-                    onChange={(event) => void setDeveloperMode(event.target.checked)}
+                    onChange={(event) => void developer.run(event.target.checked)}
                   />
                 </Box>
               </Card>
@@ -473,7 +452,7 @@ export function SettingsScreen(): ReactNode {
         maxHeight={TALL_SHEET}
         options={PROFILES.map(([name, , detail]) => ({ value: name, title: name, subtitle: detail }))}
         selected={profile}
-        onSelect={(value) => void choose(() => ProfileStore.instance.setProfile(value))}
+        onSelect={(value) => choose(() => ProfileStore.instance.setProfile(value))}
         onClose={close}
       >
         <SheetSummary title={profile} text={profileLines(profile).detail} voice={voiceLine} />
@@ -484,7 +463,7 @@ export function SettingsScreen(): ReactNode {
         heading="Measurement Units"
         options={UNITS}
         selected={units}
-        onSelect={(value) => void choose(() => MeasurementUnitsStore.instance.setUnits(value))}
+        onSelect={(value) => choose(() => MeasurementUnitsStore.instance.setUnits(value))}
         onClose={close}
       />
       <OptionBottomSheet
@@ -492,7 +471,7 @@ export function SettingsScreen(): ReactNode {
         label="Theme"
         options={THEMES}
         selected={theme}
-        onSelect={(value) => void choose(() => ThemeStore.instance.setTheme(value))}
+        onSelect={(value) => choose(() => ThemeStore.instance.setTheme(value))}
         onClose={close}
       />
       <OptionBottomSheet<CoachingTone | null>
@@ -505,7 +484,7 @@ export function SettingsScreen(): ReactNode {
           ...TONE_ORDER.map((value) => ({ value, title: TONES[value].label, subtitle: TONES[value].description })),
         ]}
         selected={tone}
-        onSelect={(value) => void choose(() => CoachingPreferencesStore.instance.setPreferredTone(value))}
+        onSelect={(value) => choose(() => CoachingPreferencesStore.instance.setPreferredTone(value))}
         onClose={close}
       >
         <SheetSummary title={_toneLine(tone)} text={toneDescription(tone)} voice={voiceLine} />
@@ -516,7 +495,7 @@ export function SettingsScreen(): ReactNode {
         heading="Environment Bias"
         options={BIAS}
         selected={environmentBias}
-        onSelect={(value) => void choose(() => CoachingPreferencesStore.instance.setEnvironmentBias(value))}
+        onSelect={(value) => choose(() => CoachingPreferencesStore.instance.setEnvironmentBias(value))}
         onClose={close}
       />
       <OptionBottomSheet
@@ -524,7 +503,7 @@ export function SettingsScreen(): ReactNode {
         label="Health Authority Updates"
         options={INTERVALS}
         selected={frequency}
-        onSelect={(value) => void choose(() => HealthUpdateStore.instance.setFrequency(value))}
+        onSelect={(value) => choose(() => HealthUpdateStore.instance.setFrequency(value))}
         onClose={close}
       />
       {dialog}

@@ -2,13 +2,11 @@ import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import HubOutlined from '@mui/icons-material/HubOutlined';
 import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
-import { Box, CircularProgress, type SvgIconProps } from '@mui/material';
+import { Box, type SvgIconProps } from '@mui/material';
 import { CoreVersion } from 'kestrion_labs_core';
-import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
-import type { PackageInfo } from '../../platform/package_info';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useStillShown } from '../../widgets/still_shown';
 import { LabelValueRow } from '../tools/tool_parts';
 import {
   CardColumn,
@@ -20,6 +18,8 @@ import {
   appVersionText,
   readPackageInfoOrFallback,
 } from './settings_parts';
+import { usePageLoad } from '../../widgets/page_load';
+import { LoadingState } from '../../widgets/page_states';
 
 /** One line of a status card: its label and its value. */
 class _StatusRow {
@@ -38,9 +38,7 @@ function _statusCard(icon: ComponentType<SvgIconProps>, title: string, loading: 
   return (
     <SettingsCard title={title} icon={icon}>
       {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-          <CircularProgress size={28} aria-label={`Loading ${title}`} />
-        </Box>
+        <LoadingState label={`Loading ${title}`} placement="inline" size={28} />
       ) : (
         <Box>
           {rows.map((status) => (
@@ -52,11 +50,6 @@ function _statusCard(icon: ComponentType<SvgIconProps>, title: string, loading: 
   );
 }
 
-interface StatusState {
-  readonly loading: boolean;
-  readonly packageInfo: PackageInfo;
-}
-
 /**
  * A read-only operational summary: fixed capability and validation rows, the app's version and
  * build, the state of the latest Corvane request and what the summary leaves out. It reads the
@@ -64,27 +57,19 @@ interface StatusState {
  */
 export function ToviAiEcosystemStatusScreen(): ReactNode {
   const [controller] = useState(() => CameraSessionController.instance);
-  const [state, setState] = useState<StatusState>({ loading: true, packageInfo: FALLBACK_PACKAGE_INFO });
-  const stillShown = useStillShown();
-
-  const _load = useCallback(async (): Promise<void> => {
+  // The spinners show only until the first load; a refresh keeps the rows while its own spinner turns.
+  const [page, , refresh] = usePageLoad(async () => {
     await controller.loadSessions();
-    const packageInfo = await readPackageInfoOrFallback();
-    // The flag only ever turns off: a refresh keeps the rows while its own spinner turns.
-    if (stillShown()) setState({ loading: false, packageInfo });
-  }, [controller, stillShown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const { loading, packageInfo } = state;
+    return readPackageInfoOrFallback();
+  });
+  const loading = page.status !== 'loaded';
+  const packageInfo = page.status === 'loaded' ? page.value : FALLBACK_PACKAGE_INFO;
   const newest = controller.sessions[0];
   const coreResponse = newest?.coreSnapshot != null;
 
   return (
     <SettingsPageFrame title="Ecosystem Status">
-      <PullToRefresh onRefresh={_load}>
+      <PullToRefresh onRefresh={refresh}>
         <CardColumn>
           <IntroCard
             title="ToviAI Operational Visibility"

@@ -1,4 +1,3 @@
-import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { LabelValueRow } from './tool_parts';
 
@@ -11,13 +10,4 @@ export function _metricValue(value: string): string {
 /** A label and its value in bold on the right; a blank value shows "-". */
 export function MetricRow({ label, value }: { label: string; value: string }): ReactNode {
   return <LabelValueRow label={label} value={_metricValue(value)} />;
-}
-
-/** The progress indicator of a view whose data is still loading, centred in its row. */
-export function LoadingIndicator({ label }: { label: string }): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-      <CircularProgress aria-label={label} />
-    </Box>
-  );
 }

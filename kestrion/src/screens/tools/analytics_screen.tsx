@@ -5,6 +5,7 @@ import { IntelligenceTrendChart } from '../../widgets/intelligence_trend_chart';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { MomentumStabilityGraph } from '../../widgets/momentum_stability_graph';
 import { SafeArea } from '../../widgets/safe_area';
+import { EmptyState } from '../../widgets/page_states';
 
 export const NO_ANALYTICS_TEXT = 'No intelligence data available';
 
@@ -29,9 +30,7 @@ export function AnalyticsScreen(): ReactNode {
         <SafeArea>
           <Box sx={{ boxSizing: 'border-box', height: '100%', overflowY: 'auto', p: '12px' }}>
             {history.length === 0 ? (
-              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Typography sx={{ textAlign: 'center' }}>{NO_ANALYTICS_TEXT}</Typography>
-              </Box>
+              <EmptyState text={NO_ANALYTICS_TEXT} />
             ) : (
               <Box sx={{ display: 'flex', flexDirection: 'column' }}>
                 <Heading text="Trend" />

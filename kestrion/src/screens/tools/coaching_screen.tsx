@@ -2,7 +2,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import { Box, Button, List, Typography } from '@mui/material';
 import { fixedText } from 'kestrion_labs_core';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import { RecoveryEntryStore } from '../../data/recovery_entry_store';
@@ -16,7 +16,6 @@ import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatt
 import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
-import { useStillShown } from '../../widgets/still_shown';
 import {
   ChoiceChips,
   LabelValueRow,
@@ -28,6 +27,7 @@ import {
   ToolSelect,
   type _Choice,
 } from './tool_parts';
+import { usePageLoad } from '../../widgets/page_load';
 
 export const COACHING_GOALS: readonly _Choice[] = Object.freeze([
   { id: 'movement_improvement', label: 'Movement Improvement' },
@@ -117,13 +117,28 @@ export function _coachingCues(movement: Movement): readonly string[] {
   return movement.cues ?? movement.coaching ?? [];
 }
 
-interface CoachingState {
+interface Loaded {
   readonly session: CameraSession | null;
   readonly readiness: readonly ReadinessEntry[];
   readonly recovery: readonly RecoveryEntry[];
-  readonly goal: string;
-  readonly equipment: string;
   readonly movementId: string | null;
+}
+
+async function _loadData(): Promise<Loaded> {
+  const controller = CameraSessionController.instance;
+  try {
+    await controller.loadSessions();
+    const readiness = await ReadinessEntryStore.loadEntries();
+    const recovery = await RecoveryEntryStore.loadEntries();
+    const session = controller.current;
+    const movements = MovementLibrary.movements;
+    const movement = _movementFromSession(session, movements) ?? movements[0] ?? null;
+    return { session, readiness, recovery, movementId: movement?.id ?? null };
+  } catch (error) {
+    // The screen keeps its first values and still works from the movement library.
+    reportError(error, 'loading the coaching workspace');
+    throw error;
+  }
 }
 
 /**
@@ -133,40 +148,16 @@ interface CoachingState {
  */
 export function CoachingScreen(): ReactNode {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const controller = CameraSessionController.instance;
-  const [state, setState] = useState<CoachingState>({
-    session: null,
-    readiness: [],
-    recovery: [],
-    goal: 'movement_improvement',
-    equipment: 'bodyweight',
-    movementId: null,
-  });
-  const loadStarted = useRef(false);
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void (async () => {
-      try {
-        await controller.loadSessions();
-        const readiness = await ReadinessEntryStore.loadEntries();
-        const recovery = await RecoveryEntryStore.loadEntries();
-        const session = controller.current;
-        const movements = MovementLibrary.movements;
-        const movement = _movementFromSession(session, movements) ?? movements[0] ?? null;
-        if (!stillShown()) return;
-        // Goal and equipment chosen meanwhile stay; a movement chosen meanwhile gives way to the session's.
-        setState((previous) => ({ ...previous, session, readiness, recovery, movementId: movement?.id ?? null }));
-      } catch (error) {
-        // The screen keeps its first values and still works from the movement library.
-        reportError(error, 'loading the coaching workspace');
-      }
-    })();
-  }, [controller, stillShown]);
-
-  const { session, readiness, recovery, goal, equipment, movementId } = state;
+  const [page] = usePageLoad(_loadData, [ReadinessEntryStore.changes, RecoveryEntryStore.changes]);
+  const [goal, setGoal] = useState('movement_improvement');
+  const [equipment, setEquipment] = useState('bodyweight');
+  // A movement chosen before the first load gives way to the session's; one chosen after it stays.
+  const [chosen, setChosen] = useState<{ id: string; afterLoad: boolean } | null>(null);
+  const loaded = page.status === 'loaded' ? page.value : null;
+  const session = loaded?.session ?? null;
+  const readiness = loaded?.readiness ?? [];
+  const recovery = loaded?.recovery ?? [];
+  const movementId = loaded === null ? (chosen?.id ?? null) : chosen?.afterLoad === true ? chosen.id : loaded.movementId;
   const movements = MovementLibrary.movements;
   const movement = movementId === null ? null : (movements.find((m) => m.id === movementId) ?? null);
   const goalLabel = _labelFor(COACHING_GOALS, goal);
@@ -210,19 +201,19 @@ export function CoachingScreen(): ReactNode {
               label="Goal"
               choices={COACHING_GOALS}
               selected={goal}
-              onSelect={(id) => setState((previous) => ({ ...previous, goal: id }))}
+              onSelect={setGoal}
             />
             <ChoiceChips
               label="Equipment"
               choices={COACHING_EQUIPMENT}
               selected={equipment}
-              onSelect={(id) => setState((previous) => ({ ...previous, equipment: id }))}
+              onSelect={setEquipment}
             />
             <Box>
               <LabelValueRow label="Readiness" value={readinessText} />
               <LabelValueRow label="Mobility readiness" value={mobilityText} />
               <LabelValueRow label="Recovery" value={recoveryText} />
-              <LabelValueRow label="Movement history" value={`${controller.sessions.length} saved sessions`} />
+              <LabelValueRow label="Movement history" value={`${CameraSessionController.instance.sessions.length} saved sessions`} />
             </Box>
           </ToolCard>
 
@@ -231,7 +222,7 @@ export function CoachingScreen(): ReactNode {
               label="Movement"
               value={movementId ?? ''}
               options={movements.slice(0, MOVEMENT_CHOICES).map((m) => ({ id: m.id, label: m.name }))}
-              onChange={(id) => setState((previous) => ({ ...previous, movementId: id }))}
+              onChange={(id) => setChosen({ id, afterLoad: loaded !== null })}
             />
             {movement === null ? (
               <Typography variant="body2">{COACHING_TEXTS.noMovement}</Typography>

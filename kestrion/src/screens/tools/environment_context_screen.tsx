@@ -1,21 +1,22 @@
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
-import { Box, Button, CircularProgress, Typography, type SvgIconProps } from '@mui/material';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { CameraSessionController } from '../../camera/camera_session_controller';
+import { Box, Button, Typography, type SvgIconProps } from '@mui/material';
+import type { ComponentType, ReactNode } from 'react';
 import { EnvironmentContextStore } from '../../data/environment_context_store';
 import type { CameraSession } from '../../models/camera_session';
 import { EnvironmentContext } from '../../models/environment_context';
 import { useNavigator } from '../../navigation/navigator_view';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
-import { showSnackBar } from '../../widgets/snack_bar';
-import { useStillShown } from '../../widgets/still_shown';
+import { useStoredEdit } from '../../widgets/stored_edit';
+import { usePageLoad, type NoteRead } from '../../widgets/page_load';
+import { LoadingState, UnreadableState } from '../../widgets/page_states';
 import {
+  _currentSessionOrNone,
+  CONDITIONS_UNREADABLE,
   ChoiceChips,
   FilterChips,
   LabelValueRow,
@@ -67,6 +68,7 @@ export const ENVIRONMENT_TEXTS = Object.freeze({
     'Complete or select a movement session to render Core environment-aware guidance. Structured conditions are saved for planning context.',
   fallback: 'Corvane evidence is available, but no separate environment guidance was reported.',
   saveFailed: 'Training conditions could not be saved.',
+  unreadable: CONDITIONS_UNREADABLE,
   pendingTitle: 'Corvane Evidence Pending',
   pendingText:
     'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.',
@@ -111,10 +113,15 @@ const LINKED_TOOLS: readonly { label: string; icon: ComponentType<SvgIconProps>;
   { label: 'Outdoor Training', icon: TerrainIcon, route: '/tools/outdoor-training' },
 ];
 
-interface LoadedState {
+interface Loaded {
   readonly context: EnvironmentContext;
   readonly session: CameraSession | null;
-  readonly loading: boolean;
+}
+
+async function _loadData(read: NoteRead): Promise<Loaded> {
+  // Without the saved sessions the screen still edits the stored conditions.
+  const session = await _currentSessionOrNone('loading camera sessions for the training conditions');
+  return { context: read(await EnvironmentContextStore.readContext()), session };
 }
 
 /**
@@ -123,77 +130,49 @@ interface LoadedState {
  */
 export function EnvironmentContextScreen(): ReactNode {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const [state, setState] = useState<LoadedState>(() => ({
-    context: EnvironmentContext.defaultContext(),
-    session: null,
-    loading: true,
-  }));
-  // The context every change builds on, set at the change itself: two taps in one tick must not
-  // both start from the context of the last render.
-  const contextRef = useRef(state.context);
-  const loadStarted = useRef(false);
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void (async () => {
-      const controller = CameraSessionController.instance;
-      let session: CameraSession | null = null;
-      try {
-        await controller.loadSessions();
-        session = controller.current;
-      } catch (error) {
-        // Without the saved sessions the screen still edits the stored conditions.
-        reportError(error, 'loading camera sessions for the training conditions');
-      }
-      const context = await EnvironmentContextStore.loadContext();
-      if (!stillShown()) return;
-      contextRef.current = context;
-      setState({ context, session, loading: false });
-    })();
-  }, [stillShown]);
-
-  const apply = (next: EnvironmentContext) => {
-    contextRef.current = next;
-    setState((previous) => ({ ...previous, context: next }));
-    // Every save writes the whole context, so the next change also retries a failed one.
-    EnvironmentContextStore.saveContext(next).catch((error: unknown) => {
-      reportError(error, 'saving the training conditions', { silent: true });
-      showSnackBar(ENVIRONMENT_TEXTS.saveFailed);
-    });
-  };
+  const [page, , refresh] = usePageLoad(_loadData, [EnvironmentContextStore.changes]);
+  const [context, edit] = useStoredEdit(page, refresh, {
+    shown: (loaded) => loaded.context,
+    before: () => EnvironmentContext.defaultContext(),
+    failure: { text: ENVIRONMENT_TEXTS.saveFailed, doing: 'saving the training conditions' },
+  });
+  // Built on the stored context, read just before the write: never on defaults that stand in for
+  // a context that could not be read.
+  const apply = (change: (current: EnvironmentContext) => EnvironmentContext) => edit(change, () => EnvironmentContextStore.updateContext(change));
 
   const _save = (change: { environment?: string; surface?: string; space?: string }) => {
-    const current = contextRef.current;
+    const updatedAt = Platform.current.clock.now();
     apply(
-      new EnvironmentContext({
-        environment: change.environment ?? current.environment,
-        surface: change.surface ?? current.surface,
-        space: change.space ?? current.space,
-        constraints: current.constraints,
-        updatedAt: Platform.current.clock.now(),
-      }),
+      (current) =>
+        new EnvironmentContext({
+          environment: change.environment ?? current.environment,
+          surface: change.surface ?? current.surface,
+          space: change.space ?? current.space,
+          constraints: current.constraints,
+          updatedAt,
+        }),
     );
   };
 
   const _toggleConstraint = (id: string, selected: boolean) => {
-    const current = contextRef.current;
-    const constraints = new Set(current.constraints);
-    if (selected) constraints.add(id);
-    else constraints.delete(id);
-    apply(
-      new EnvironmentContext({
+    const updatedAt = Platform.current.clock.now();
+    apply((current) => {
+      const constraints = new Set(current.constraints);
+      if (selected) constraints.add(id);
+      else constraints.delete(id);
+      return new EnvironmentContext({
         environment: current.environment,
         surface: current.surface,
         space: current.space,
         constraints,
-        updatedAt: Platform.current.clock.now(),
-      }),
-    );
+        updatedAt,
+      });
+    });
   };
 
-  const { context, session, loading } = state;
+  const loading = page.status !== 'loaded';
+  const readFailed = page.status === 'loaded' && page.readFailed;
+  const session = page.status === 'loaded' ? page.value.session : null;
   const environmentLabel = _label(ENVIRONMENT_CHOICES, context.environment);
   const surfaceLabel = _label(SURFACE_CHOICES, context.surface);
   const spaceLabel = _label(SPACE_CHOICES, context.space);
@@ -213,12 +192,11 @@ export function EnvironmentContextScreen(): ReactNode {
 
           {loading ? (
             <ToolCard>
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress aria-label="Loading training conditions" />
-              </Box>
+              <LoadingState label="Loading training conditions" placement="inline" />
             </ToolCard>
           ) : (
             <ToolCard>
+              {readFailed ? <UnreadableState text={ENVIRONMENT_TEXTS.unreadable} placement="inline" /> : null}
               <ToolCardHeading text="Environment Selection" minor />
               <ChoiceChips
                 label="Environment Selection"

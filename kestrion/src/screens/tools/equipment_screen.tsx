@@ -1,18 +1,17 @@
-import { Box, Chip, CircularProgress, List, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CameraSessionController } from '../../camera/camera_session_controller';
+import { Box, Chip, List, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { MyEquipmentStore } from '../../data/my_equipment_store';
 import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
 import type { Movement } from '../../models/movement';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
-import { showSnackBar } from '../../widgets/snack_bar';
-import { useStillShown } from '../../widgets/still_shown';
-import { FilterChips, LabelValueRow, ToolCard, ToolCardList, ToolListRow } from './tool_parts';
+import { usePageLoad, type NoteRead } from '../../widgets/page_load';
+import { LoadingState, UnreadableState } from '../../widgets/page_states';
+import { useStoredEdit } from '../../widgets/stored_edit';
+import { _currentSessionOrNone, EQUIPMENT_UNREADABLE, FilterChips, LabelValueRow, ToolCard, ToolCardList, ToolListRow } from './tool_parts';
 
 /** The equipment the library always offers, whatever the movements list. */
 export const BUILT_IN_EQUIPMENT: readonly string[] = Object.freeze([
@@ -64,6 +63,7 @@ export const EQUIPMENT_TEXTS = Object.freeze({
   noCompatible: 'Select equipment to see compatible Kestrion exercises.',
   noMissing: 'No missing equipment detected from the current exercise library filter.',
   saveFailed: 'Equipment could not be saved.',
+  unreadable: EQUIPMENT_UNREADABLE,
   pendingTitle: 'Corvane Evidence Pending',
   pendingText:
     'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.',
@@ -164,10 +164,15 @@ export function _coreEquipmentText(session: CameraSession | null): string {
   );
 }
 
-interface EquipmentState {
+interface Loaded {
   readonly owned: ReadonlySet<string>;
   readonly session: CameraSession | null;
-  readonly loading: boolean;
+}
+
+async function _loadData(read: NoteRead): Promise<Loaded> {
+  // Without the saved sessions the screen still edits the owned equipment.
+  const session = await _currentSessionOrNone('loading camera sessions for the equipment screen');
+  return { owned: read(await MyEquipmentStore.readEquipment()), session };
 }
 
 /**
@@ -176,47 +181,30 @@ interface EquipmentState {
  */
 export function EquipmentScreen(): ReactNode {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const [state, setState] = useState<EquipmentState>({ owned: new Set(), session: null, loading: true });
-  // The set every change builds on, set at the change itself: two taps in one tick must not both
-  // start from the set of the last render.
-  const ownedRef = useRef<ReadonlySet<string>>(state.owned);
-  const loadStarted = useRef(false);
+  const [page, , refresh] = usePageLoad(_loadData, [MyEquipmentStore.changes]);
+  const [owned, edit] = useStoredEdit<Loaded, ReadonlySet<string>>(page, refresh, {
+    // Names added during the visit stay after the loaded ones, as they were shown; the stored list is sorted.
+    shown: (loaded, previous) => new Set([...[...previous].filter((name) => loaded.owned.has(name)), ...loaded.owned]),
+    before: () => new Set(),
+    failure: { text: EQUIPMENT_TEXTS.saveFailed, doing: 'saving the owned equipment' },
+  });
 
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void (async () => {
-      const controller = CameraSessionController.instance;
-      let session: CameraSession | null = null;
-      try {
-        await controller.loadSessions();
-        session = controller.current;
-      } catch (error) {
-        // Without the saved sessions the screen still edits the owned equipment.
-        reportError(error, 'loading camera sessions for the equipment screen');
-      }
-      const owned = await MyEquipmentStore.loadEquipment();
-      if (!stillShown()) return;
-      ownedRef.current = owned;
-      setState({ owned, session, loading: false });
-    })();
-  }, [stillShown]);
+  // One name added to or taken from the stored set, read just before the write: never the set of
+  // this page, which may stand in for one that could not be read.
+  const _toggleEquipment = (name: string, selected: boolean) =>
+    edit(
+      (current) => {
+        const next = new Set(current);
+        if (selected) next.add(name);
+        else next.delete(name);
+        return next;
+      },
+      () => MyEquipmentStore.setOwned(name, selected),
+    );
 
-  const _toggleEquipment = (name: string, selected: boolean) => {
-    const owned = new Set(ownedRef.current);
-    if (selected) owned.add(name);
-    else owned.delete(name);
-    ownedRef.current = owned;
-    setState((previous) => ({ ...previous, owned }));
-    // Every save writes the whole set, so the next change also retries a failed one.
-    MyEquipmentStore.saveEquipment(owned).catch((error: unknown) => {
-      reportError(error, 'saving the owned equipment', { silent: true });
-      showSnackBar(EQUIPMENT_TEXTS.saveFailed);
-    });
-  };
-
-  const { owned, session, loading } = state;
+  const loading = page.status !== 'loaded';
+  const readFailed = page.status === 'loaded' && page.readFailed;
+  const session = page.status === 'loaded' ? page.value.session : null;
   const movements = MovementLibrary.movements;
   const library = _equipmentLibrary(movements);
   const compatible = _compatibleMovements(movements, owned);
@@ -244,16 +232,17 @@ export function EquipmentScreen(): ReactNode {
               Select what you have available for exercise compatibility and coaching context.
             </Typography>
             {loading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress aria-label="Loading equipment" />
-              </Box>
+              <LoadingState label="Loading equipment" placement="inline" />
             ) : (
-              <FilterChips
+              <>
+                {readFailed ? <UnreadableState text={EQUIPMENT_TEXTS.unreadable} placement="inline" /> : null}
+                <FilterChips
                 label="My Equipment"
                 options={library.map((name) => ({ id: name, label: name }))}
                 isSelected={(name) => owned.has(name)}
-                onToggle={_toggleEquipment}
-              />
+                  onToggle={_toggleEquipment}
+                />
+              </>
             )}
           </ToolCard>
 

@@ -1,16 +1,14 @@
 import { Box, List, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CameraSessionController } from '../../camera/camera_session_controller';
+import { useState, type ReactNode } from 'react';
 import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
 import type { Movement } from '../../models/movement';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
-import { useStillShown } from '../../widgets/still_shown';
 import {
+  _currentSessionOrNone,
   ChoiceChips,
   LabelValueRow,
   ListBlock,
@@ -21,6 +19,7 @@ import {
   ToolSelect,
   type _Choice,
 } from './tool_parts';
+import { usePageLoad } from '../../widgets/page_load';
 
 export const BUILDER_GOALS: readonly _Choice[] = Object.freeze([
   { id: 'mobility', label: 'Mobility' },
@@ -259,26 +258,10 @@ const asChoices = (texts: readonly string[]): _Choice[] => texts.map((text) => (
  */
 export function ExerciseBuilderScreen(): ReactNode {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const [filters, setFilters] = useState<BuilderFilters>(OPENING_FILTERS);
-  const [session, setSession] = useState<CameraSession | null>(null);
-  const loadStarted = useRef(false);
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void (async () => {
-      const controller = CameraSessionController.instance;
-      try {
-        await controller.loadSessions();
-      } catch (error) {
-        // The program needs only the library; the screen goes on without a session.
-        reportError(error, 'loading camera sessions for the exercise builder');
-        return;
-      }
-      if (stillShown()) setSession(controller.current);
-    })();
-  }, [stillShown]);
+  // The program needs only the library; the screen goes on without a session.
+  const [page] = usePageLoad(() => _currentSessionOrNone('loading camera sessions for the exercise builder'));
+  const session = page.status === 'loaded' ? page.value : null;
 
   const change = (patch: Partial<BuilderFilters>) => setFilters((previous) => ({ ...previous, ...patch }));
   const movements = MovementLibrary.movements;

@@ -1,13 +1,14 @@
-import { Box, Card, CardContent, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Card, CardContent, Typography } from '@mui/material';
+import { type ReactNode } from 'react';
 import { IndoorEnvironmentService, type IndoorEnvironmentSnapshot } from '../../services/indoor_environment_service';
 import { ProfileStore } from '../../state/profile_store';
 import { reportError } from '../../utils/error_reporter';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
 import { DecisionCard, ValueCard, _InfoSectionCard, _goalFocus, _levelLabel, type DecisionColor } from './training_plan_parts';
+import { usePageLoad } from '../../widgets/page_load';
+import { FailureState, LoadingState } from '../../widgets/page_states';
 
 /** The indoor verdict and its guidance. */
 export interface _IndoorDecision {
@@ -178,62 +179,27 @@ function loadedPage(environment: IndoorEnvironmentSnapshot, profile: string): Re
   );
 }
 
-type Load =
-  | { readonly state: 'loading' }
-  | { readonly state: 'loaded'; readonly environment: IndoorEnvironmentSnapshot }
-  | { readonly state: 'failed' };
+async function _analyze(): Promise<IndoorEnvironmentSnapshot> {
+  try {
+    return await IndoorEnvironmentService.analyze();
+  } catch (error) {
+    reportError(error, 'analysing the indoor environment', { silent: true });
+    throw error;
+  }
+}
 
 /** Whether the indoor setup supports a normal session, with the activities and plan for the active profile. */
 export function IndoorTrainingScreen(): ReactNode {
-  const stillShown = useStillShown();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const token = useRef(0);
-
-  const start = (): void => {
-    const mine = ++token.current;
-    setLoad({ state: 'loading' });
-    const current = () => mine === token.current && stillShown();
-    IndoorEnvironmentService.analyze().then(
-      (environment) => {
-        if (current()) setLoad({ state: 'loaded', environment });
-      },
-      (error: unknown) => {
-        reportError(error, 'analysing the indoor environment', { silent: true });
-        if (current()) setLoad({ state: 'failed' });
-      },
-    );
-  };
-
-  useEffect(() => {
-    start();
-    return () => {
-      token.current++;
-    };
-  }, []);
-
-  /** Starts a new analysis and returns at once; the page shows the progress indicator until it ends. */
-  const _reload = (): void => start();
-
+  // A pull starts a new analysis and returns at once; the page shows the progress indicator until it ends.
+  const [page, retry] = usePageLoad(_analyze);
   const profile = ProfileStore.instance.activeProfile;
   let body: ReactNode;
-  if (load.state === 'loading') {
-    body = (
-      <Box
-        role="progressbar"
-        aria-label="Loading indoor environment"
-        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CircularProgress aria-hidden />
-      </Box>
-    );
-  } else if (load.state === 'failed') {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography role="alert">Environment analysis failed</Typography>
-      </Box>
-    );
+  if (page.status === 'loading') {
+    body = <LoadingState label="Loading indoor environment" />;
+  } else if (page.status === 'failed') {
+    body = <FailureState text="Environment analysis failed" />;
   } else {
-    body = <PullToRefresh onRefresh={_reload}>{loadedPage(load.environment, profile)}</PullToRefresh>;
+    body = <PullToRefresh onRefresh={() => void retry()}>{loadedPage(page.value, profile)}</PullToRefresh>;
   }
 
   return <KestrionHubScaffold title="Indoor Training Environment" body={<SafeArea>{body}</SafeArea>} />;

@@ -1,16 +1,15 @@
 import { Box, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import type { CoreSnapshotModel } from '../../models/core_snapshot_model';
 import { CoreFormatters } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CorvaneIntegrationStatusPanel } from '../../widgets/corvane_integration_status_panel';
 import { IntelligenceDashboardPanel } from '../../widgets/intelligence_dashboard_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
-import { LoadingIndicator } from './analytics_parts';
+import { usePageLoad } from '../../widgets/page_load';
+import { LoadingState } from '../../widgets/page_states';
 
 export const CORE_UNAVAILABLE_LINE =
   'Corvane response unavailable. Complete a camera session or retry status loading; deterministic app content remains available.';
@@ -32,27 +31,9 @@ export function _readinessLine(snapshot: CoreSnapshotModel | null): string {
  * saved sessions when it opens, on retry and when pulled; only the first load shows a spinner.
  */
 export function IntelligenceScreen(): ReactNode {
-  const controller = useRef(CameraSessionController.instance).current;
-  const stillShown = useStillShown();
-  // `loads` counts finished reloads, so each one rebuilds the screen even when the flag stays down.
-  const [state, setState] = useState({ loading: true, loads: 0 });
-  const loadStarted = useRef(false);
-
-  const _load = useCallback(async (): Promise<void> => {
-    await controller.loadSessions();
-    if (stillShown()) setState((current) => ({ loading: false, loads: current.loads + 1 }));
-  }, [controller, stillShown]);
-
-  // One load per opening (a second run of the effect, as in strict mode, starts none).
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    _load().catch((error: unknown) => reportError(error, 'loading the intelligence screen'));
-  }, [_load]);
-
-  const retry = () => {
-    _load().catch((error: unknown) => reportError(error, 'reloading the intelligence screen'));
-  };
+  const controller = CameraSessionController.instance;
+  // Each finished load gives a new page state, so the screen rebuilds on the controller's new list.
+  const [page, , refresh] = usePageLoad(() => controller.loadSessions());
 
   const session = controller.latestCompleted;
   const snapshotCount = controller.runtime.snapshotHistory.length;
@@ -61,16 +42,16 @@ export function IntelligenceScreen(): ReactNode {
       title="AI Intelligence"
       body={
         <SafeArea>
-          <PullToRefresh onRefresh={_load}>
+          <PullToRefresh onRefresh={refresh}>
             <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column' }}>
               <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                 {_basedOnText(snapshotCount)}
               </Typography>
               <Box sx={{ height: 24 }} />
-              <CorvaneIntegrationStatusPanel session={session} onRetry={retry} />
+              <CorvaneIntegrationStatusPanel session={session} onRetry={() => void refresh()} />
               <Box sx={{ height: 24 }} />
-              {state.loading ? (
-                <LoadingIndicator label="Loading Corvane status" />
+              {page.status === 'loading' ? (
+                <LoadingState label="Loading Corvane status" placement="inline" />
               ) : (
                 <Typography sx={{ mb: '24px' }}>{_readinessLine(session?.coreSnapshotModel ?? null)}</Typography>
               )}

@@ -2,20 +2,22 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Replay from '@mui/icons-material/Replay';
 import Stop from '@mui/icons-material/Stop';
-import { Box, Button, CircularProgress, IconButton, Tooltip, Typography, alpha } from '@mui/material';
+import { Box, Button, IconButton, Tooltip, Typography, alpha } from '@mui/material';
 import { isJsonMap } from 'kestrion_labs_core';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { BalanceTestStore } from '../../data/balance_test_store';
+import type { ReadValue } from '../../data/stored_value';
 import { BalanceTestResult } from '../../models/balance_test_result';
 import { CameraSession } from '../../models/camera_session';
 import { useRouteSettings } from '../../navigation/navigator_view';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
-import { showSnackBar } from '../../widgets/snack_bar';
+import { usePageLoad } from '../../widgets/page_load';
+import { recordsBody } from '../../widgets/page_states';
+import { useSave } from '../../widgets/save_action';
 import { useStillShown } from '../../widgets/still_shown';
 import {
   BALANCE_SIDES,
@@ -33,6 +35,7 @@ import { _timedDuration, _toolTimestamp } from './tool_formats';
 import {
   LabelValueRow,
   TOOL_BUTTON_SX,
+  TOOL_ENTRIES_UNREADABLE,
   TOOL_EVIDENCE_PENDING_TEXT,
   TOOL_EVIDENCE_PENDING_TITLE,
   ToolCard,
@@ -123,29 +126,31 @@ function StabilitySignalsCard({ session }: { session: CameraSession | null }): R
   );
 }
 
+async function _loadData(): Promise<{ session: CameraSession | null; results: ReadValue<BalanceTestResult[]> }> {
+  const controller = CameraSessionController.instance;
+  await controller.loadSessions();
+  const results = await BalanceTestStore.readResults();
+  return { session: controller.sessions[0] ?? null, results };
+}
+
 /**
  * The timed balance test: pick a test and a side, count whole seconds, and save the stop as a
  * result; with the single-leg comparison, the selected test's trend, the saved results and the
  * stability evidence of a camera session (the route's, else the newest saved one).
  */
 export function MovementStabilityScreen(): ReactNode {
-  const controller = CameraSessionController.instance;
   const routeSession = _sessionFromRoute(useRouteSettings().arguments);
   const stillShown = useStillShown();
-  const [results, setResults] = useState<readonly BalanceTestResult[]>([]);
-  const [loadedSession, setLoadedSession] = useState<CameraSession | null>(null);
+  const [page] = usePageLoad(_loadData, [BalanceTestStore.changes]);
   const [running, setRunning] = useState(false);
   const [elapsed, setElapsed] = useState(0);
   const [testId, setTestId] = useState('single_leg_stance');
   const [sideId, setSideId] = useState('left');
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   // A result whose save failed, kept for "Retry Save": a timed value cannot be entered again.
   const [held, setHeld] = useState<BalanceTestResult | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // The count as the ticks left it, for a stop between a tick and its render.
   const elapsedNow = useRef(0);
-  const loadStarted = useRef(false);
 
   const _cancelTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -157,29 +162,8 @@ export function MovementStabilityScreen(): ReactNode {
     setElapsed(seconds);
   };
 
-  const _loadData = async (): Promise<void> => {
-    await controller.loadSessions();
-    const loaded = await BalanceTestStore.loadResults();
-    if (!stillShown()) return;
-    setLoadedSession(controller.sessions[0] ?? null);
-    setResults(loaded);
-    setLoading(false);
-  };
-
-  useEffect(() => {
-    if (!loadStarted.current) {
-      loadStarted.current = true;
-      _loadData().catch((error: unknown) => reportError(error, 'loading the balance test screen'));
-    }
-    // Closing the screen stops a running count; nothing is saved.
-    return _cancelTimer;
-  }, []);
-
-  const _reload = async (): Promise<void> => {
-    if (!stillShown()) return;
-    const loaded = await BalanceTestStore.loadResults();
-    if (stillShown()) setResults(loaded);
-  };
+  // Closing the screen stops a running count; nothing is saved.
+  useEffect(() => _cancelTimer, []);
 
   const _startTimer = () => {
     _cancelTimer();
@@ -191,26 +175,22 @@ export function MovementStabilityScreen(): ReactNode {
     setRunning(true);
   };
 
-  const _save = async (result: BalanceTestResult): Promise<void> => {
-    setHeld(null);
-    setSaving(true);
-    try {
-      await BalanceTestStore.saveResult(result);
-    } catch (error) {
-      reportError(error, 'saving a balance test result', { silent: true });
-      showSnackBar(NOT_SAVED);
-      if (stillShown()) {
-        setHeld(result);
-        setSaving(false);
+  // The store tells the page of the new list; the page reads it again by itself.
+  const save = useSave(
+    async (result: BalanceTestResult) => {
+      setHeld(null);
+      try {
+        await BalanceTestStore.saveResult(result);
+      } catch (error) {
+        if (stillShown()) setHeld(result);
+        throw error;
       }
-      return;
-    }
-    await _reload();
-    if (stillShown()) {
-      _setElapsed(0);
-      setSaving(false);
-    }
-  };
+      if (stillShown()) _setElapsed(0);
+    },
+    { text: NOT_SAVED, doing: 'saving a balance test result' },
+  );
+  const remove = useSave((id: string) => BalanceTestStore.deleteResult(id), { text: NOT_DELETED, doing: 'deleting a balance test result' });
+  const saving = save.busy;
 
   const _stopAndSave = async (): Promise<void> => {
     _cancelTimer();
@@ -218,7 +198,7 @@ export function MovementStabilityScreen(): ReactNode {
     const seconds = elapsedNow.current;
     if (seconds === 0) return;
     // The test and side of this moment; a change while saving is for the next test.
-    await _save(_buildBalanceResult(_selectedTest(testId), sideId, seconds, Platform.current.clock.now()));
+    await save.run(_buildBalanceResult(_selectedTest(testId), sideId, seconds, Platform.current.clock.now()));
   };
 
   const _resetTimer = () => {
@@ -226,18 +206,9 @@ export function MovementStabilityScreen(): ReactNode {
     _setElapsed(0);
   };
 
-  const _deleteResult = async (id: string): Promise<void> => {
-    try {
-      await BalanceTestStore.deleteResult(id);
-    } catch (error) {
-      reportError(error, 'deleting a balance test result', { silent: true });
-      showSnackBar(NOT_DELETED);
-      return;
-    }
-    await _reload();
-  };
-
-  const session = routeSession ?? loadedSession;
+  const loaded = page.status === 'loaded' ? page.value : null;
+  const results = loaded?.results.value ?? [];
+  const session = routeSession ?? loaded?.session ?? null;
   const selected = _selectedTest(testId);
   const nowMs = Platform.current.clock.nowMs();
   const selectedResults = results.filter((result) => result.testId === selected.id);
@@ -309,7 +280,7 @@ export function MovementStabilityScreen(): ReactNode {
               </Tooltip>
             </Box>
             {held === null ? null : (
-              <Button variant="outlined" sx={TOOL_BUTTON_SX} startIcon={<Replay />} onClick={() => void _save(held)}>
+              <Button variant="outlined" sx={TOOL_BUTTON_SX} startIcon={<Replay />} onClick={() => void save.run(held)}>
                 Retry Save
               </Button>
             )}
@@ -348,25 +319,24 @@ export function MovementStabilityScreen(): ReactNode {
           />
 
           <ToolCard title="Approved Historical Results">
-            {loading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-                <CircularProgress aria-label="Loading balance results" />
-              </Box>
-            ) : results.length === 0 ? (
-              <Typography variant="body2">No balance tests saved yet.</Typography>
-            ) : (
-              <ToolRecordList label="Balance results">
-                {results.slice(0, HISTORY_LIMIT).map((result) => (
-                  <ToolRecordRow
-                    key={result.id}
-                    title={result.testName}
-                    subtitle={`${_sideName(result.side)} • ${_toolTimestamp(result.recordedAt)}`}
-                    trailing={_timedDuration(result.durationSeconds)}
-                    deleteLabel="Delete result"
-                    onDelete={() => void _deleteResult(result.id)}
-                  />
-                ))}
-              </ToolRecordList>
+            {recordsBody(
+              loaded === null ? null : results,
+              loaded?.results.readFailed === true,
+              { loading: 'Loading balance results', empty: 'No balance tests saved yet.', unreadable: TOOL_ENTRIES_UNREADABLE },
+              (shown) => (
+                <ToolRecordList label="Balance results">
+                  {shown.slice(0, HISTORY_LIMIT).map((result) => (
+                    <ToolRecordRow
+                      key={result.id}
+                      title={result.testName}
+                      subtitle={`${_sideName(result.side)} • ${_toolTimestamp(result.recordedAt)}`}
+                      trailing={_timedDuration(result.durationSeconds)}
+                      deleteLabel="Delete result"
+                      onDelete={() => void remove.run(result.id)}
+                    />
+                  ))}
+                </ToolRecordList>
+              ),
             )}
           </ToolCard>
         </ToolCardColumn>

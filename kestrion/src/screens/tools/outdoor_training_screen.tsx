@@ -1,17 +1,17 @@
 import CloudOff from '@mui/icons-material/CloudOff';
 import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
-import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, Card, CardContent, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, Card, CardContent, Typography } from '@mui/material';
+import { type ReactNode } from 'react';
 import { useNavigator } from '../../navigation/navigator_view';
 import { LiveWeatherService, type LiveWeatherSnapshot } from '../../services/live_weather_service';
 import { ProfileStore } from '../../state/profile_store';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
 import { fahrenheit, notJudgedLine, readingText } from './environment_readings';
 import { DecisionCard, ValueCard, _InfoSectionCard, _goalFocus, _levelLabel, type DecisionColor } from './training_plan_parts';
+import { usePageLoad } from '../../widgets/page_load';
+import { FailureState, LoadingState } from '../../widgets/page_states';
 
 type Conditions = Pick<LiveWeatherSnapshot, 'temperature' | 'humidity' | 'windSpeed' | 'usAqi'>;
 
@@ -225,28 +225,12 @@ function loadedPage(snapshot: LiveWeatherSnapshot, profile: string, openIndoor: 
   );
 }
 
-function errorView(onRetry: () => void): ReactNode {
-  return (
-    <Box
-      role="alert"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3, textAlign: 'center' }}
-    >
-      <CloudOff aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-        Unable to load outdoor conditions.
-      </Typography>
-      <Typography sx={{ color: 'text.secondary', opacity: 0.85 }}>Check connectivity and refresh to try again.</Typography>
-      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
-        Retry
-      </Button>
-    </Box>
-  );
+async function _fetchConditions(): Promise<LiveWeatherSnapshot> {
+  const snapshot: LiveWeatherSnapshot | null | undefined = await LiveWeatherService.fetchCurrent();
+  // The service never ends without conditions; a view without them has nothing to judge.
+  if (snapshot == null) throw new Error('No outdoor conditions were returned.');
+  return snapshot;
 }
-
-type Load =
-  | { readonly state: 'loading' }
-  | { readonly state: 'loaded'; readonly snapshot: LiveWeatherSnapshot }
-  | { readonly state: 'failed' };
 
 /**
  * Whether today's session runs outdoors in full, outdoors with changes, or indoors, from the
@@ -254,58 +238,28 @@ type Load =
  */
 export function OutdoorTrainingScreen(): ReactNode {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  // Each load's number: only the newest load's result is applied.
-  const token = useRef(0);
-
-  /** Starts a new load; the promise settles (never rejects) once that load has ended. */
-  const start = (): Promise<void> => {
-    const mine = ++token.current;
-    setLoad({ state: 'loading' });
-    const current = () => mine === token.current && stillShown();
-    return LiveWeatherService.fetchCurrent().then(
-      (snapshot: LiveWeatherSnapshot | null | undefined) => {
-        if (!current()) return;
-        // The service never ends without conditions; a view without them has nothing to judge.
-        setLoad(snapshot == null ? { state: 'failed' } : { state: 'loaded', snapshot });
-      },
-      () => {
-        // The error view says it; the message itself is not shown.
-        if (current()) setLoad({ state: 'failed' });
-      },
-    );
-  };
-
-  useEffect(() => {
-    void start();
-    // Leaving (or StrictMode's trial unmount) makes the running load stale.
-    return () => {
-      token.current++;
-    };
-  }, []);
-
-  /** Loads again; the pull's spinner waits for it. */
-  const _reload = (): Promise<void> => start();
+  // "Retry" and a pull load again with the progress indicator; the pull's spinner waits for it.
+  const [page, retry] = usePageLoad(_fetchConditions);
 
   const profile = ProfileStore.instance.activeProfile;
   let body: ReactNode;
-  if (load.state === 'loading') {
+  if (page.status === 'loading') {
+    body = <LoadingState label="Loading outdoor conditions" />;
+  } else if (page.status === 'failed') {
+    // The error's own message is not shown.
     body = (
-      <Box
-        role="progressbar"
-        aria-label="Loading outdoor conditions"
-        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CircularProgress aria-hidden />
-      </Box>
+      <FailureState
+        icon={CloudOff}
+        iconTone="muted"
+        title="Unable to load outdoor conditions."
+        text="Check connectivity and refresh to try again."
+        onRetry={() => void retry()}
+      />
     );
-  } else if (load.state === 'failed') {
-    body = errorView(() => void _reload());
   } else {
     body = (
-      <PullToRefresh onRefresh={_reload}>
-        {loadedPage(load.snapshot, profile, () => void navigator.pushNamed('/tools/indoor-training'))}
+      <PullToRefresh onRefresh={retry}>
+        {loadedPage(page.value, profile, () => void navigator.pushNamed('/tools/indoor-training'))}
       </PullToRefresh>
     );
   }

@@ -1,6 +1,6 @@
 import { Box, Card, Chip, Typography } from '@mui/material';
 import { intText, roundHalfAwayFromZero } from 'kestrion_labs_core';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { BalanceTestStore } from '../../data/balance_test_store';
 import { ReadinessEntryStore } from '../../data/readiness_entry_store';
@@ -11,14 +11,14 @@ import type { ReadinessEntry } from '../../models/readiness_entry';
 import type { RecoveryEntry } from '../../models/recovery_entry';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
-import { useStillShown } from '../../widgets/still_shown';
 import { TrajectoryPredictionPanel } from '../../widgets/trajectory_prediction_panel';
-import { LoadingIndicator, MetricRow } from './analytics_parts';
+import { MetricRow } from './analytics_parts';
 import { _scoreText, _sessionMovementName, _withinDays } from './tool_formats';
 import { TOOL_EVIDENCE_PENDING_TEXT, TOOL_EVIDENCE_PENDING_TITLE, ToolCard, ToolCardList } from './tool_parts';
+import { usePageLoad } from '../../widgets/page_load';
+import { recordsBody } from '../../widgets/page_states';
 
 export const TREND_FALLBACK =
   'Corvane did not report a separate trend narrative for this session. Review snapshot history and evidence before changing training load.';
@@ -205,34 +205,24 @@ function TrendCard({ session }: { session: CameraSession | null }): ReactNode {
   );
 }
 
+async function _loadData(): Promise<{ data: _TrendData; unreadable: boolean }> {
+  const controller = CameraSessionController.instance;
+  await controller.loadSessions();
+  const balance = await BalanceTestStore.loadResults();
+  const readiness = await ReadinessEntryStore.loadEntries();
+  const recovery = await RecoveryEntryStore.loadEntries();
+  return { data: { sessions: controller.sessions, balance, readiness, recovery }, unreadable: controller.sessionsUnreadable };
+}
+
 /**
  * Everything the user has logged at a glance: counts per record kind, descriptive averages over
  * 7, 30 and 90 days, the saved camera sessions grouped by movement and the newest session's
- * Corvane trend output. It reads once when it opens and writes nothing.
+ * Corvane trend output. It reads when it opens, and again when a record store it reads changes; it writes nothing.
  */
 export function PerformanceTrendsScreen(): ReactNode {
-  const controller = useRef(CameraSessionController.instance).current;
-  const stillShown = useStillShown();
-  const [data, setData] = useState<_TrendData>(EMPTY_DATA);
-  const [loading, setLoading] = useState(true);
-  const [unreadable, setUnreadable] = useState(false);
-  const loadStarted = useRef(false);
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    const _loadData = async (): Promise<void> => {
-      await controller.loadSessions();
-      const balance = await BalanceTestStore.loadResults();
-      const readiness = await ReadinessEntryStore.loadEntries();
-      const recovery = await RecoveryEntryStore.loadEntries();
-      if (!stillShown()) return;
-      setData({ sessions: controller.sessions, balance, readiness, recovery });
-      setUnreadable(controller.sessionsUnreadable);
-      setLoading(false);
-    };
-    _loadData().catch((error: unknown) => reportError(error, 'loading the performance trends screen'));
-  }, [controller, stillShown]);
+  const [page] = usePageLoad(_loadData, [BalanceTestStore.changes, ReadinessEntryStore.changes, RecoveryEntryStore.changes]);
+  const loading = page.status !== 'loaded';
+  const { data, unreadable } = page.status === 'loaded' ? page.value : { data: EMPTY_DATA, unreadable: false };
 
   const nowMs = Platform.current.clock.nowMs();
   const latest = data.sessions[0] ?? null;
@@ -273,12 +263,11 @@ export function PerformanceTrendsScreen(): ReactNode {
               Movement-specific history is grouped by saved session name. This tracks exposure and current Core snapshot values
               without assigning unsupported causes.
             </Typography>
-            {loading ? (
-              <LoadingIndicator label="Loading movement sessions" />
-            ) : groups.length === 0 ? (
-              <Typography variant="body2">{unreadable ? SESSIONS_UNREADABLE_TEXT : NO_SESSIONS_TEXT}</Typography>
-            ) : (
-              groups.map((group) => <GroupBlock key={group.name} group={group} />)
+            {recordsBody(
+              loading ? null : groups,
+              unreadable,
+              { loading: 'Loading movement sessions', empty: NO_SESSIONS_TEXT, unreadable: SESSIONS_UNREADABLE_TEXT },
+              (shown) => shown.map((group) => <GroupBlock key={group.name} group={group} />),
             )}
           </ToolCard>
 

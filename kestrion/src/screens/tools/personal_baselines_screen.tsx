@@ -1,22 +1,23 @@
 import BookmarkAdd from '@mui/icons-material/BookmarkAdd';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { roundHalfAwayFromZero } from 'kestrion_labs_core';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PoseResultBuilder } from '../../analysis/pose_result_builder';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { BalanceTestStore } from '../../data/balance_test_store';
 import { PersonalBaselineStore } from '../../data/personal_baseline_store';
+import type { ReadValue } from '../../data/stored_value';
 import type { BalanceTestResult } from '../../models/balance_test_result';
 import type { CameraSession } from '../../models/camera_session';
 import { PersonalBaseline } from '../../models/personal_baseline';
 import { Platform } from '../../platform/platform';
-import { reportError } from '../../utils/error_reporter';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
-import { showSnackBar } from '../../widgets/snack_bar';
-import { useStillShown } from '../../widgets/still_shown';
+import { usePageLoad } from '../../widgets/page_load';
+import { LoadingState, recordsBody } from '../../widgets/page_states';
+import { useSave } from '../../widgets/save_action';
 import { _sideName } from './balance_parts';
 import { _sessionMovementName, _toolTimestamp } from './tool_formats';
-import { LabelValueRow, TOOL_BUTTON_SX, ToolCard, ToolCardColumn, ToolRecordList, ToolRecordRow, ToolSelect } from './tool_parts';
+import { LabelValueRow, TOOL_BUTTON_SX, TOOL_ENTRIES_UNREADABLE, ToolCard, ToolCardColumn, ToolRecordList, ToolRecordRow, ToolSelect } from './tool_parts';
 
 const NOT_SAVED = 'Baseline could not be saved.';
 const NOT_DELETED = 'Baseline could not be deleted.';
@@ -230,12 +231,17 @@ function CandidateBlock({ candidate, baseline }: { candidate: _BaselineCandidate
   );
 }
 
-function Spinner({ label }: { label: string }): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-      <CircularProgress aria-label={label} />
-    </Box>
-  );
+interface Loaded {
+  readonly baselines: ReadValue<PersonalBaseline[]>;
+  readonly candidates: readonly _BaselineCandidate[];
+}
+
+async function _loadData(): Promise<Loaded> {
+  const controller = CameraSessionController.instance;
+  await controller.loadSessions();
+  const baselines = await PersonalBaselineStore.readBaselines();
+  const results = await BalanceTestStore.loadResults();
+  return { baselines, candidates: _buildCandidates(results, controller.sessions) };
 }
 
 /**
@@ -244,79 +250,39 @@ function Spinner({ label }: { label: string }): ReactNode {
  * with its saved baseline.
  */
 export function PersonalBaselinesScreen(): ReactNode {
-  const [controller] = useState(() => CameraSessionController.instance);
-  const stillShown = useStillShown();
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [baselines, setBaselines] = useState<readonly PersonalBaseline[]>([]);
-  const [candidates, setCandidates] = useState<readonly _BaselineCandidate[]>([]);
+  const [page] = usePageLoad(_loadData, [PersonalBaselineStore.changes, BalanceTestStore.changes]);
+  // The chosen measurement; none chosen yet means the first one.
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
-  const savingNow = useRef(false);
-  const loadStarted = useRef(false);
+  const loaded = page.status === 'loaded' ? page.value : null;
+  const loading = loaded === null;
+  const baselines = loaded?.baselines.value ?? [];
+  const candidates = loaded?.candidates ?? [];
+  const selected = candidates.find((candidate) => candidate.key === selectedKey) ?? candidates[0] ?? null;
 
-  const _loadData = async (): Promise<void> => {
-    await controller.loadSessions();
-    const saved = await PersonalBaselineStore.loadBaselines();
-    const results = await BalanceTestStore.loadResults();
-    const built = _buildCandidates(results, controller.sessions);
-    if (!stillShown()) return;
-    setBaselines(saved);
-    setCandidates(built);
-    setSelectedKey(built[0]?.key ?? null);
-    setLoading(false);
-  };
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    _loadData().catch((error: unknown) => reportError(error, 'loading the personal baselines screen'));
-  }, []);
-
-  const _reload = async (): Promise<void> => {
-    if (!stillShown()) return;
-    const loaded = await PersonalBaselineStore.loadBaselines();
-    if (stillShown()) setBaselines(loaded);
-  };
-
-  const selected = candidates.find((candidate) => candidate.key === selectedKey) ?? null;
-
-  const _saveBaseline = async (): Promise<void> => {
-    if (selected === null || savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    const now = Platform.current.clock.now();
-    const baseline = new PersonalBaseline({
-      id: String(now.getTime() * 1000),
-      category: selected.category,
-      metricKey: selected.metricKey,
-      label: selected.label,
-      value: selected.value,
-      unit: selected.unit,
-      source: selected.source,
-      recordedAt: now,
-    });
-    try {
-      await PersonalBaselineStore.saveBaseline(baseline);
-      await _reload();
-    } catch (error) {
-      reportError(error, 'saving a personal baseline', { silent: true });
-      showSnackBar(NOT_SAVED);
-    } finally {
-      savingNow.current = false;
-      if (stillShown()) setSaving(false);
-    }
-  };
-
-  const _deleteBaseline = async (baseline: PersonalBaseline): Promise<void> => {
-    try {
-      await PersonalBaselineStore.deleteBaseline(baseline.storageKey);
-    } catch (error) {
-      reportError(error, 'deleting a personal baseline', { silent: true });
-      showSnackBar(NOT_DELETED);
-      return;
-    }
-    await _reload();
-  };
+  // The store tells the page of the new list; the page reads it again by itself.
+  const save = useSave(
+    async (candidate: _BaselineCandidate) => {
+      const now = Platform.current.clock.now();
+      await PersonalBaselineStore.saveBaseline(
+        new PersonalBaseline({
+          id: String(now.getTime() * 1000),
+          category: candidate.category,
+          metricKey: candidate.metricKey,
+          label: candidate.label,
+          value: candidate.value,
+          unit: candidate.unit,
+          source: candidate.source,
+          recordedAt: now,
+        }),
+      );
+    },
+    { text: NOT_SAVED, doing: 'saving a personal baseline' },
+  );
+  const remove = useSave((baseline: PersonalBaseline) => PersonalBaselineStore.deleteBaseline(baseline.storageKey), {
+    text: NOT_DELETED,
+    doing: 'deleting a personal baseline',
+  });
+  const saving = save.busy;
 
   return (
     <KestrionScreen
@@ -332,14 +298,14 @@ export function PersonalBaselinesScreen(): ReactNode {
 
           <ToolCard title="Baseline Creation">
             {loading ? (
-              <Spinner label="Loading measurements" />
+              <LoadingState label="Loading measurements" placement="inline" />
             ) : candidates.length === 0 ? (
               <Typography variant="body2">{NO_CANDIDATES}</Typography>
             ) : (
               <>
                 <ToolSelect
                   label="Current measurement"
-                  value={selectedKey ?? ''}
+                  value={selected?.key ?? ''}
                   options={candidates.map((candidate) => ({ id: candidate.key, label: candidate.label }))}
                   disabled={saving}
                   onChange={(key) => key !== '' && setSelectedKey(key)}
@@ -355,7 +321,7 @@ export function PersonalBaselinesScreen(): ReactNode {
                   fullWidth
                   startIcon={<BookmarkAdd />}
                   disabled={selected === null || saving}
-                  onClick={() => void _saveBaseline()}
+                  onClick={() => selected !== null && void save.run(selected)}
                   sx={TOOL_BUTTON_SX}
                 >
                   {saving ? 'Saving' : 'Set As Baseline'}
@@ -380,24 +346,25 @@ export function PersonalBaselinesScreen(): ReactNode {
           })}
 
           <ToolCard title="Saved Baselines">
-            {loading ? (
-              <Spinner label="Loading saved baselines" />
-            ) : baselines.length === 0 ? (
-              <Typography variant="body2">No personal baselines saved yet.</Typography>
-            ) : (
-              <ToolRecordList label="Saved baselines">
-                {baselines.map((baseline, index) => (
-                  <ToolRecordRow
-                    // An edited stored list may hold a key twice.
-                    key={`${baseline.storageKey}|${index}`}
-                    title={baseline.label}
-                    subtitle={`${_categoryLabel(baseline.category)} • ${baseline.source}`}
-                    trailing={_formatValue(baseline.unit, baseline.value)}
-                    deleteLabel="Delete baseline"
-                    onDelete={() => void _deleteBaseline(baseline)}
-                  />
-                ))}
-              </ToolRecordList>
+            {recordsBody(
+              loading ? null : baselines,
+              loaded?.baselines.readFailed === true,
+              { loading: 'Loading saved baselines', empty: 'No personal baselines saved yet.', unreadable: TOOL_ENTRIES_UNREADABLE },
+              (shown) => (
+                <ToolRecordList label="Saved baselines">
+                  {shown.map((baseline, index) => (
+                    <ToolRecordRow
+                      // An edited stored list may hold a key twice.
+                      key={`${baseline.storageKey}|${index}`}
+                      title={baseline.label}
+                      subtitle={`${_categoryLabel(baseline.category)} • ${baseline.source}`}
+                      trailing={_formatValue(baseline.unit, baseline.value)}
+                      deleteLabel="Delete baseline"
+                      onDelete={() => void remove.run(baseline)}
+                    />
+                  ))}
+                </ToolRecordList>
+              ),
             )}
           </ToolCard>
         </ToolCardColumn>

@@ -1,18 +1,18 @@
 import Save from '@mui/icons-material/Save';
-import { Box, Button, Chip, CircularProgress, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, Chip, LinearProgress, Typography } from '@mui/material';
 import { clampRange } from 'kestrion_labs_core';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import type { CameraSession } from '../../models/camera_session';
 import { ReadinessEntry } from '../../models/readiness_entry';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
-import { showSnackBar } from '../../widgets/snack_bar';
-import { useStillShown } from '../../widgets/still_shown';
+import { usePageLoad, type NoteRead } from '../../widgets/page_load';
+import { recordsBody, UnreadableState } from '../../widgets/page_states';
+import { useSave } from '../../widgets/save_action';
 import { BODY_AREAS, TRAINING_INTENTIONS, _checkInMaps, _intentionLabel } from './check_in_parts';
 import { _toolTimestamp } from './tool_formats';
 import {
@@ -21,6 +21,7 @@ import {
   LabelValueRow,
   TOOL_BUTTON_SX,
   TOOL_EVIDENCE_PENDING_TEXT,
+  TOOL_ENTRIES_UNREADABLE,
   TOOL_EVIDENCE_PENDING_TITLE,
   ToolCard,
   ToolCardHeading,
@@ -216,75 +217,34 @@ function GuidanceCard({ session }: { session: CameraSession | null }): ReactNode
   );
 }
 
+async function _loadData(read: NoteRead): Promise<{ session: CameraSession | null; entries: readonly ReadinessEntry[] }> {
+  const controller = CameraSessionController.instance;
+  await controller.loadSessions();
+  return { session: controller.current, entries: read(await ReadinessEntryStore.readEntries()) };
+}
+
 /**
  * The daily readiness check-in: five 1..5 scales, sore areas and the day's training intention,
  * saved as entries of the readiness log, beside the Corvane readiness output of the current
  * camera session. The screen scores nothing itself.
  */
 export function ReadinessScreen(): ReactNode {
-  const controller = CameraSessionController.instance;
-  const stillShown = useStillShown();
-  const [entries, setEntries] = useState<readonly ReadinessEntry[]>([]);
-  const [session, setSession] = useState<CameraSession | null>(null);
+  const [page] = usePageLoad(_loadData, [ReadinessEntryStore.changes]);
   const [scales, setScales] = useState<_Scales>(START_SCALES);
   const [intention, setIntention] = useState('general_movement');
   const [soreAreas, setSoreAreas] = useState<ReadonlySet<string>>(() => new Set());
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  // Two taps within one frame would both see the button enabled.
-  const savingNow = useRef(false);
-  const loadStarted = useRef(false);
+  // The store tells the page of the new list; the page reads it again by itself.
+  const save = useSave(() => ReadinessEntryStore.saveEntry(_buildReadinessEntry(scales, soreAreas, intention, Platform.current.clock.now())), {
+    text: NOT_SAVED,
+    doing: 'saving a readiness entry',
+  });
+  const remove = useSave((id: string) => ReadinessEntryStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a readiness entry' });
 
-  const _loadData = async (): Promise<void> => {
-    await controller.loadSessions();
-    const loaded = await ReadinessEntryStore.loadEntries();
-    if (!stillShown()) return;
-    setSession(controller.current);
-    setEntries(loaded);
-    setLoading(false);
-  };
-
-  // One load per opening (a second run of the effect, as in strict mode, starts none).
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    _loadData().catch((error: unknown) => reportError(error, 'loading the readiness screen'));
-  }, []);
-
-  const _reload = async (): Promise<void> => {
-    if (!stillShown()) return;
-    const loaded = await ReadinessEntryStore.loadEntries();
-    if (stillShown()) setEntries(loaded);
-  };
-
-  const _saveEntry = async (): Promise<void> => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    const entry = _buildReadinessEntry(scales, soreAreas, intention, Platform.current.clock.now());
-    try {
-      await ReadinessEntryStore.saveEntry(entry);
-      await _reload();
-    } catch (error) {
-      reportError(error, 'saving a readiness entry', { silent: true });
-      showSnackBar(NOT_SAVED);
-    } finally {
-      savingNow.current = false;
-      if (stillShown()) setSaving(false);
-    }
-  };
-
-  const _deleteEntry = async (id: string): Promise<void> => {
-    try {
-      await ReadinessEntryStore.deleteEntry(id);
-    } catch (error) {
-      reportError(error, 'deleting a readiness entry', { silent: true });
-      showSnackBar(NOT_DELETED);
-      return;
-    }
-    await _reload();
-  };
-
+  const loaded = page.status === 'loaded' ? page.value : null;
+  const entries = loaded?.entries ?? [];
+  const readFailed = page.status === 'loaded' && page.readFailed;
+  const session = loaded?.session ?? null;
+  const saving = save.busy;
   const latest = entries[0];
   return (
     <KestrionHubScaffold
@@ -292,11 +252,15 @@ export function ReadinessScreen(): ReactNode {
       body={
         <ToolCardList gap={16}>
           <ToolCard title="Daily Readiness Check" tint="primary">
-            <Typography variant="body2">
-              {latest === undefined
-                ? 'No daily readiness entry has been saved yet.'
-                : `Latest entry: ${_toolTimestamp(latest.recordedAt)} • ${_intentionLabel(latest.trainingIntention)}`}
-            </Typography>
+            {latest === undefined && readFailed ? (
+              <UnreadableState text={TOOL_ENTRIES_UNREADABLE} placement="inline" />
+            ) : (
+              <Typography variant="body2">
+                {latest === undefined
+                  ? 'No daily readiness entry has been saved yet.'
+                  : `Latest entry: ${_toolTimestamp(latest.recordedAt)} • ${_intentionLabel(latest.trainingIntention)}`}
+              </Typography>
+            )}
             {latest === undefined ? null : (
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
                 {[
@@ -341,7 +305,7 @@ export function ReadinessScreen(): ReactNode {
               fullWidth
               startIcon={saving ? null : <Save />}
               disabled={saving}
-              onClick={() => void _saveEntry()}
+              onClick={() => void save.run()}
               sx={TOOL_BUTTON_SX}
             >
               {saving ? 'Saving' : 'Save Readiness Entry'}
@@ -360,15 +324,13 @@ export function ReadinessScreen(): ReactNode {
           {session === null ? null : <ReadinessMetrics session={session} />}
 
           <ToolCard title="Readiness History">
-            {loading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-                <CircularProgress aria-label="Loading readiness entries" />
-              </Box>
-            ) : entries.length === 0 ? (
-              <Typography variant="body2">No readiness entries saved yet.</Typography>
-            ) : (
+            {recordsBody(
+              loaded === null ? null : entries,
+              readFailed,
+              { loading: 'Loading readiness entries', empty: 'No readiness entries saved yet.', unreadable: TOOL_ENTRIES_UNREADABLE },
+              (shown) => (
               <ToolRecordList label="Readiness entries">
-                {entries.slice(0, HISTORY_LIMIT).map((entry) => (
+                {shown.slice(0, HISTORY_LIMIT).map((entry) => (
                   <ToolRecordRow
                     key={entry.id}
                     title={_intentionLabel(entry.trainingIntention)}
@@ -376,10 +338,11 @@ export function ReadinessScreen(): ReactNode {
                       entry.soreAreas.length === 0 ? 'None selected' : entry.soreAreas.join(', ')
                     }`}
                     deleteLabel="Delete readiness entry"
-                    onDelete={() => void _deleteEntry(entry.id)}
+                    onDelete={() => void remove.run(entry.id)}
                   />
                 ))}
               </ToolRecordList>
+              ),
             )}
           </ToolCard>
         </ToolCardList>

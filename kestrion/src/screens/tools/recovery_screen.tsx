@@ -1,25 +1,27 @@
 import Save from '@mui/icons-material/Save';
-import { Box, Button, Chip, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, Chip, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import { RecoveryEntryStore } from '../../data/recovery_entry_store';
+import type { ReadValue } from '../../data/stored_value';
 import type { CameraSession } from '../../models/camera_session';
 import type { ReadinessEntry } from '../../models/readiness_entry';
 import { RecoveryEntry } from '../../models/recovery_entry';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
-import { showSnackBar } from '../../widgets/snack_bar';
-import { useStillShown } from '../../widgets/still_shown';
+import { usePageLoad } from '../../widgets/page_load';
+import { recordsBody, UnreadableState } from '../../widgets/page_states';
+import { useSave } from '../../widgets/save_action';
 import { BODY_AREAS, TRAINING_INTENTIONS, _checkInMaps, _intentionLabel } from './check_in_parts';
 import { _scoreText, _toolTimestamp, _withinDays } from './tool_formats';
 import {
   ChoiceChips,
   LabelValueRow,
   TOOL_BUTTON_SX,
+  TOOL_ENTRIES_UNREADABLE,
   TOOL_EVIDENCE_PENDING_TEXT,
   TOOL_EVIDENCE_PENDING_TITLE,
   ToolCard,
@@ -83,83 +85,44 @@ export function _coreRecoveryText(session: CameraSession | null): string {
   );
 }
 
+interface Loaded {
+  readonly session: CameraSession | null;
+  readonly recovery: ReadValue<RecoveryEntry[]>;
+  readonly readiness: ReadValue<ReadinessEntry[]>;
+}
+
+async function _loadData(): Promise<Loaded> {
+  const controller = CameraSessionController.instance;
+  await controller.loadSessions();
+  const recovery = await RecoveryEntryStore.readEntries();
+  const readiness = await ReadinessEntryStore.readEntries();
+  return { session: controller.current, recovery, readiness };
+}
+
 /**
  * The recovery log: a 1..5 score per body area and the planned training, saved as entries, with
  * the latest and 7-, 30- and 90-day averages, the sore areas of the readiness log and Corvane's
  * return-to-training text of the current camera session.
  */
 export function RecoveryScreen(): ReactNode {
-  const controller = CameraSessionController.instance;
-  const stillShown = useStillShown();
+  const [page] = usePageLoad(_loadData, [RecoveryEntryStore.changes, ReadinessEntryStore.changes]);
   const [scores, setScores] = useState<ReadonlyMap<string, number>>(startScores);
-  const [recoveryEntries, setRecoveryEntries] = useState<readonly RecoveryEntry[]>([]);
-  const [readinessEntries, setReadinessEntries] = useState<readonly ReadinessEntry[]>([]);
-  const [session, setSession] = useState<CameraSession | null>(null);
   const [plan, setPlan] = useState('general_movement');
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const loadStarted = useRef(false);
+  // The store tells the page of the new list; the page reads it again by itself.
+  const save = useSave(() => RecoveryEntryStore.saveEntry(_buildRecoveryEntry(scores, plan, Platform.current.clock.now())), {
+    text: NOT_SAVED,
+    doing: 'saving a recovery entry',
+  });
+  const remove = useSave((id: string) => RecoveryEntryStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a recovery entry' });
 
-  const _loadData = async (): Promise<void> => {
-    await controller.loadSessions();
-    const recovery = await RecoveryEntryStore.loadEntries();
-    const readiness = await ReadinessEntryStore.loadEntries();
-    if (!stillShown()) return;
-    setSession(controller.current);
-    setRecoveryEntries(recovery);
-    setReadinessEntries(readiness);
-    setLoading(false);
-  };
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    _loadData().catch((error: unknown) => reportError(error, 'loading the recovery screen'));
-  }, []);
-
-  const _reload = async (): Promise<void> => {
-    if (!stillShown()) return;
-    const loaded = await RecoveryEntryStore.loadEntries();
-    if (stillShown()) setRecoveryEntries(loaded);
-  };
-
-  const _saveRecoveryEntry = async (): Promise<void> => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    const entry = _buildRecoveryEntry(scores, plan, Platform.current.clock.now());
-    try {
-      await RecoveryEntryStore.saveEntry(entry);
-      await _reload();
-    } catch (error) {
-      reportError(error, 'saving a recovery entry', { silent: true });
-      showSnackBar(NOT_SAVED);
-    } finally {
-      savingNow.current = false;
-      if (stillShown()) setSaving(false);
-    }
-  };
-
-  const _deleteRecoveryEntry = async (id: string): Promise<void> => {
-    try {
-      await RecoveryEntryStore.deleteEntry(id);
-    } catch (error) {
-      reportError(error, 'deleting a recovery entry', { silent: true });
-      showSnackBar(NOT_DELETED);
-      return;
-    }
-    await _reload();
-  };
-
+  const loaded = page.status === 'loaded' ? page.value : null;
+  const recoveryEntries = loaded?.recovery.value ?? [];
+  const readinessEntries = loaded?.readiness.value ?? [];
+  const session = loaded?.session ?? null;
+  const saving = save.busy;
   const nowMs = Platform.current.clock.nowMs();
   const latest = recoveryEntries[0];
   const soreLogs = readinessEntries.filter((entry) => entry.soreAreas.length > 0);
-  const spinner = (label: string) => (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-      <CircularProgress aria-label={label} />
-    </Box>
-  );
 
   return (
     <KestrionHubScaffold
@@ -167,11 +130,15 @@ export function RecoveryScreen(): ReactNode {
       body={
         <ToolCardList gap={16}>
           <ToolCard title="Recovery Dashboard" tint="primary">
-            <Typography variant="body2">
-              {latest === undefined
-                ? 'No recovery entry has been saved yet.'
-                : `Latest entry: ${_toolTimestamp(latest.recordedAt)} • ${_planLabel(latest.trainingPlan)}`}
-            </Typography>
+            {latest === undefined && loaded?.recovery.readFailed === true ? (
+              <UnreadableState text={TOOL_ENTRIES_UNREADABLE} placement="inline" />
+            ) : (
+              <Typography variant="body2">
+                {latest === undefined
+                  ? 'No recovery entry has been saved yet.'
+                  : `Latest entry: ${_toolTimestamp(latest.recordedAt)} • ${_planLabel(latest.trainingPlan)}`}
+              </Typography>
+            )}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
               {[
                 `Entries: ${recoveryEntries.length}`,
@@ -199,7 +166,7 @@ export function RecoveryScreen(): ReactNode {
               fullWidth
               startIcon={saving ? null : <Save />}
               disabled={saving}
-              onClick={() => void _saveRecoveryEntry()}
+              onClick={() => void save.run()}
               sx={TOOL_BUTTON_SX}
             >
               {saving ? 'Saving' : 'Save Recovery Entry'}
@@ -216,16 +183,21 @@ export function RecoveryScreen(): ReactNode {
           </ToolCard>
 
           <ToolCard title="Soreness History">
-            {loading ? (
-              spinner('Loading soreness history')
-            ) : soreLogs.length === 0 ? (
-              <Typography variant="body2">No soreness areas have been recorded in readiness entries yet.</Typography>
-            ) : (
-              <ToolRecordList label="Soreness logs">
-                {soreLogs.slice(0, HISTORY_LIMIT).map((entry) => (
-                  <ToolRecordRow key={entry.id} title={_toolTimestamp(entry.recordedAt)} subtitle={entry.soreAreas.join(', ')} />
-                ))}
-              </ToolRecordList>
+            {recordsBody(
+              loaded === null ? null : soreLogs,
+              loaded?.readiness.readFailed === true,
+              {
+                loading: 'Loading soreness history',
+                empty: 'No soreness areas have been recorded in readiness entries yet.',
+                unreadable: TOOL_ENTRIES_UNREADABLE,
+              },
+              (logs) => (
+                <ToolRecordList label="Soreness logs">
+                  {logs.slice(0, HISTORY_LIMIT).map((entry) => (
+                    <ToolRecordRow key={entry.id} title={_toolTimestamp(entry.recordedAt)} subtitle={entry.soreAreas.join(', ')} />
+                  ))}
+                </ToolRecordList>
+              ),
             )}
           </ToolCard>
 
@@ -244,22 +216,23 @@ export function RecoveryScreen(): ReactNode {
           />
 
           <ToolCard title="Recovery Entries">
-            {loading ? (
-              spinner('Loading recovery entries')
-            ) : recoveryEntries.length === 0 ? (
-              <Typography variant="body2">No recovery entries saved yet.</Typography>
-            ) : (
-              <ToolRecordList label="Recovery entries">
-                {recoveryEntries.slice(0, HISTORY_LIMIT).map((entry) => (
-                  <ToolRecordRow
-                    key={entry.id}
-                    title={`${_scoreText(entry.averageScore)} • ${_planLabel(entry.trainingPlan)}`}
-                    subtitle={_toolTimestamp(entry.recordedAt)}
-                    deleteLabel="Delete recovery entry"
-                    onDelete={() => void _deleteRecoveryEntry(entry.id)}
-                  />
-                ))}
-              </ToolRecordList>
+            {recordsBody(
+              loaded === null ? null : recoveryEntries,
+              loaded?.recovery.readFailed === true,
+              { loading: 'Loading recovery entries', empty: 'No recovery entries saved yet.', unreadable: TOOL_ENTRIES_UNREADABLE },
+              (entries) => (
+                <ToolRecordList label="Recovery entries">
+                  {entries.slice(0, HISTORY_LIMIT).map((entry) => (
+                    <ToolRecordRow
+                      key={entry.id}
+                      title={`${_scoreText(entry.averageScore)} • ${_planLabel(entry.trainingPlan)}`}
+                      subtitle={_toolTimestamp(entry.recordedAt)}
+                      deleteLabel="Delete recovery entry"
+                      onDelete={() => void remove.run(entry.id)}
+                    />
+                  ))}
+                </ToolRecordList>
+              ),
             )}
           </ToolCard>
         </ToolCardList>

@@ -1,15 +1,14 @@
 import { Typography } from '@mui/material';
 import { roundHalfAwayFromZero } from 'kestrion_labs_core';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { PoseResultBuilder, type PoseSessionResult } from '../../analysis/pose_result_builder';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import type { CameraSession } from '../../models/camera_session';
 import { Platform } from '../../platform/platform';
-import { reportError } from '../../utils/error_reporter';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
-import { useStillShown } from '../../widgets/still_shown';
 import { _sessionMovementName, _withinDays } from './tool_formats';
 import { LabelValueRow, ToolCard, ToolCardColumn } from './tool_parts';
+import { usePageLoad } from '../../widgets/page_load';
 
 const NOT_AVAILABLE = 'Not available';
 
@@ -116,21 +115,8 @@ export function _supportedLines(analysis: _RomSessionAnalysis): string[] {
  */
 export function RomMobilityScreen(): ReactNode {
   const controller = CameraSessionController.instance;
-  const stillShown = useStillShown();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const loadStarted = useRef(false);
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    // Shown at once from the sessions already held; built again once they are read afresh.
-    controller
-      .loadSessions()
-      .then(() => {
-        if (stillShown()) rebuild();
-      })
-      .catch((error: unknown) => reportError(error, 'loading the range-of-motion screen'));
-  }, []);
+  // Shown at once from the sessions already held; built again once they are read afresh.
+  usePageLoad(() => controller.loadSessions());
 
   const analyses = _analyses(controller.sessions);
   const latest = analyses[0];

@@ -1,8 +1,8 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ModelTraining from '@mui/icons-material/ModelTraining';
 import Psychology from '@mui/icons-material/Psychology';
-import { Box, Chip, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Chip, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import { RecoveryEntryStore } from '../../data/recovery_entry_store';
@@ -11,15 +11,15 @@ import type { ReadinessEntry } from '../../models/readiness_entry';
 import type { RecoveryEntry } from '../../models/recovery_entry';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
 import { TrajectoryPredictionPanel } from '../../widgets/trajectory_prediction_panel';
 import { MetricRow } from './analytics_parts';
 import { _withinDays } from './tool_formats';
 import { ChoiceChips, ToolCard, ToolCardHeading, ToolCardList, ToolScaleSlider, type _Choice } from './tool_parts';
+import { usePageLoad } from '../../widgets/page_load';
+import { LoadingState } from '../../widgets/page_states';
 
 export const SCENARIO_TYPES = Object.freeze(['Training Frequency', 'Movement Progress', 'Recovery / Load'] as const);
 export type _ScenarioType = (typeof SCENARIO_TYPES)[number];
@@ -182,43 +182,37 @@ function _guardrailLine(name: string, text: string): ReactNode {
   );
 }
 
+async function _loadData(): Promise<Loaded> {
+  const controller = CameraSessionController.instance;
+  await controller.loadSessions();
+  const readiness = await ReadinessEntryStore.loadEntries();
+  const recovery = await RecoveryEntryStore.loadEntries();
+  return { sessions: controller.sessions, readiness, recovery };
+}
+
 /**
  * A what-if training scenario from three sliders, set against the observed history (saved
  * sessions and check-ins) and the newest session's Corvane predictive output. Nothing is stored:
  * each opening starts from the default scenario.
  */
 export function ScenarioSimulationScreen(): ReactNode {
-  const controller = useRef(CameraSessionController.instance).current;
-  const stillShown = useStillShown();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [page] = usePageLoad(_loadData, [ReadinessEntryStore.changes, RecoveryEntryStore.changes]);
   const [inputs, setInputs] = useState<_ScenarioInputs>(DEFAULT_INPUTS);
-  const loadStarted = useRef(false);
 
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    const _loadData = async (): Promise<void> => {
-      await controller.loadSessions();
-      const readiness = await ReadinessEntryStore.loadEntries();
-      const recovery = await RecoveryEntryStore.loadEntries();
-      if (stillShown()) setLoaded({ sessions: controller.sessions, readiness, recovery });
-    };
-    _loadData().catch((error: unknown) => reportError(error, 'loading the scenario simulation screen'));
-  }, [controller, stillShown]);
-
-  if (loaded === null) {
+  if (page.status !== 'loaded') {
     return (
       <KestrionHubScaffold
         title="Scenario Simulation"
         body={
-          <SafeArea sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading scenario history" />
+          <SafeArea>
+            <LoadingState label="Loading scenario history" />
           </SafeArea>
         }
       />
     );
   }
 
+  const loaded = page.value;
   const { sessions, readiness, recovery } = loaded;
   const latest = sessions[0] ?? null;
   const snapshot = latest?.coreSnapshotModel ?? null;

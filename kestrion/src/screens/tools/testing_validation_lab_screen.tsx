@@ -6,8 +6,8 @@ import Checklist from '@mui/icons-material/Checklist';
 import CompareArrows from '@mui/icons-material/CompareArrows';
 import PlayCircle from '@mui/icons-material/PlayCircle';
 import Psychology from '@mui/icons-material/Psychology';
-import { Box, Button, CircularProgress, List, Typography, type SvgIconProps } from '@mui/material';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Box, Button, List, Typography, type SvgIconProps } from '@mui/material';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { BalanceTestStore } from '../../data/balance_test_store';
 import { PersonalBaselineStore } from '../../data/personal_baseline_store';
@@ -17,11 +17,9 @@ import type { PersonalBaseline } from '../../models/personal_baseline';
 import { useNavigator } from '../../navigation/navigator_view';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useStillShown } from '../../widgets/still_shown';
 import { SINGLE_LEG_STANCE, _averageDurationText, _differenceText, _latestFor } from './balance_parts';
 import { _timedDuration } from './tool_formats';
 import {
@@ -33,6 +31,8 @@ import {
   ToolCardColumn,
   ToolListRow,
 } from './tool_parts';
+import { usePageLoad } from '../../widgets/page_load';
+import { LoadingState } from '../../widgets/page_states';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -100,6 +100,17 @@ interface Loaded {
   readonly session: CameraSession | null;
 }
 
+const NOTHING_LOADED: Loaded = Object.freeze({ results: [], baselines: [], session: null });
+
+/** Reads the sessions, the balance results and the baselines. */
+async function _load(): Promise<Loaded> {
+  const controller = CameraSessionController.instance;
+  await controller.loadSessions();
+  const results = await BalanceTestStore.loadResults();
+  const baselines = await PersonalBaselineStore.loadBaselines();
+  return { results, baselines, session: controller.sessions[0] ?? null };
+}
+
 /**
  * The testing lab: what is saved, the newest Corvane readiness and risk, repeatability and
  * left/right comparison of the timed balance tests, protocol and interpretation texts, and the
@@ -108,26 +119,10 @@ interface Loaded {
 export function TestingValidationLabScreen(): ReactNode {
   const navigator = useNavigator();
   const [controller] = useState(() => CameraSessionController.instance);
-  const stillShown = useStillShown();
-  const [loaded, setLoaded] = useState<Loaded>({ results: [], baselines: [], session: null });
-  const [loading, setLoading] = useState(true);
-  const loadStarted = useRef(false);
-
-  /** Reads the sessions, the balance results and the baselines; the pull's spinner waits for it. */
-  const _load = async (): Promise<void> => {
-    await controller.loadSessions();
-    const results = await BalanceTestStore.loadResults();
-    const baselines = await PersonalBaselineStore.loadBaselines();
-    if (!stillShown()) return;
-    setLoaded({ results, baselines, session: controller.sessions[0] ?? null });
-    setLoading(false);
-  };
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    _load().catch((error: unknown) => reportError(error, 'loading the testing lab'));
-  }, []);
+  // The pull's spinner waits for `refresh`.
+  const [page, , refresh] = usePageLoad(_load, [BalanceTestStore.changes, PersonalBaselineStore.changes]);
+  const loading = page.status !== 'loaded';
+  const loaded = page.status === 'loaded' ? page.value : NOTHING_LOADED;
 
   const open = (route: string) => () => void navigator.pushNamed(route);
   const primaryButton = (label: string, icon: Icon, route: string) => {
@@ -150,7 +145,7 @@ export function TestingValidationLabScreen(): ReactNode {
     <KestrionScreen
       title="Testing Lab"
       child={
-        <PullToRefresh onRefresh={_load}>
+        <PullToRefresh onRefresh={refresh}>
           <ToolCardColumn scrolls={false}>
             <ToolCard title="Structured Testing and Validation">
               <Typography variant="body2">
@@ -161,9 +156,7 @@ export function TestingValidationLabScreen(): ReactNode {
 
             <ToolCard title="Lab Readiness">
               {loading ? (
-                <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-                  <CircularProgress aria-label="Loading lab readiness" />
-                </Box>
+                <LoadingState label="Loading lab readiness" placement="inline" />
               ) : (
                 <Box>
                   <LabelValueRow label="Saved timed tests" value={String(results.length)} />

@@ -14,8 +14,13 @@ export function _timeLabel(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** The time of a tool record: "MM/DD/YYYY HH:MM" ("03/07/2025 09:05"). */
+/**
+ * The time of a tool record: "MM/DD/YYYY HH:MM" ("03/07/2025 09:05"); "-" for the epoch's start,
+ * which stands in for a stored time that could not be read.
+ */
 export function _toolTimestamp(date: Date): string {
+  const ms = date.getTime();
+  if (ms === 0 || Number.isNaN(ms)) return '-';
   return `${_dateLabel(date)} ${_timeLabel(date)}`;
 }
 

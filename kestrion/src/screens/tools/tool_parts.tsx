@@ -20,6 +20,10 @@ import {
   type Theme,
 } from '@mui/material';
 import { useId, type ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
+import type { CameraSession } from '../../models/camera_session';
+import { reportError } from '../../utils/error_reporter';
+import { useBackClosableMenu } from '../../navigation/navigator_view';
 import { SafeArea } from '../../widgets/safe_area';
 
 /** A fixed pair of a stored id and the label its chip shows. */
@@ -171,6 +175,28 @@ export const TOOL_EVIDENCE_PENDING_TITLE = 'Corvane Evidence Pending';
 export const TOOL_EVIDENCE_PENDING_TEXT =
   'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.';
 
+/**
+ * The current camera session after the saved ones are read: the active one, else the newest saved
+ * one. A screen that works without sessions goes on with none when they cannot be read (`doing`
+ * names the screen's load in the error report).
+ */
+export async function _currentSessionOrNone(doing: string): Promise<CameraSession | null> {
+  const controller = CameraSessionController.instance;
+  try {
+    await controller.loadSessions();
+  } catch (error) {
+    reportError(error, doing);
+    return null;
+  }
+  return controller.current;
+}
+
+/** In place of a list's empty text when its store could not be read: what is stored is unknown. */
+export const TOOL_ENTRIES_UNREADABLE = 'Saved entries could not be read.';
+/** The same for the saved training conditions and the owned equipment, which each screen keeps whole. */
+export const CONDITIONS_UNREADABLE = 'Saved training conditions could not be read.';
+export const EQUIPMENT_UNREADABLE = 'Saved equipment could not be read.';
+
 /** The look of a tool's buttons: rounded, with the label in its own case. */
 export const TOOL_BUTTON_SX = { textTransform: 'none', borderRadius: '20px' } as const;
 
@@ -321,11 +347,12 @@ export function ToolSelect({
   disabled?: boolean;
 }): ReactNode {
   const labelId = useId();
+  const menu = useBackClosableMenu();
   const shown = options.some((option) => option.id === value) ? value : '';
   return (
     <FormControl fullWidth size="small" disabled={disabled}>
       <InputLabel id={labelId}>{label}</InputLabel>
-      <Select labelId={labelId} label={label} value={shown} onChange={(event) => onChange(String(event.target.value))}>
+      <Select labelId={labelId} label={label} value={shown} {...menu} onChange={(event) => onChange(String(event.target.value))}>
         {shown === '' ? <MenuItem value="" sx={{ display: 'none' }} /> : null}
         {options.map((option) => (
           <MenuItem key={option.id} value={option.id}>

@@ -18,7 +18,6 @@ import {
   Button,
   Card,
   CardContent,
-  CircularProgress,
   IconButton,
   MenuItem,
   Slider,
@@ -27,12 +26,13 @@ import {
   Typography,
   type SvgIconProps,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { EnvironmentContextStore } from '../../data/environment_context_store';
 import { MyEquipmentStore } from '../../data/my_equipment_store';
 import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import { RecoveryEntryStore } from '../../data/recovery_entry_store';
+import type { ReadValue } from '../../data/stored_value';
 import { TrainingSessionStore } from '../../data/training_session_store';
 import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
@@ -41,17 +41,19 @@ import type { Movement } from '../../models/movement';
 import type { ReadinessEntry } from '../../models/readiness_entry';
 import type { RecoveryEntry } from '../../models/recovery_entry';
 import { TrainingSessionEntry } from '../../models/training_session_entry';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useBackClosableMenu, useNavigator } from '../../navigation/navigator_view';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
-import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
 import { showSnackBar } from '../../widgets/snack_bar';
+import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState, LoadingState, UnreadableState } from '../../widgets/page_states';
+import { useSave } from '../../widgets/save_action';
 import { useStillShown } from '../../widgets/still_shown';
 import { _dateLabel, _timeLabel } from './tool_formats';
-import { ChoiceChips, FilterChips, type _Choice } from './tool_parts';
+import { CONDITIONS_UNREADABLE, ChoiceChips, EQUIPMENT_UNREADABLE, FilterChips, TOOL_ENTRIES_UNREADABLE, type _Choice } from './tool_parts';
 
 type PanelIcon = ComponentType<SvgIconProps>;
 
@@ -297,20 +299,33 @@ function _choiceWrap(list: readonly _Choice[], onChange: (id: string) => void, c
 }
 
 interface Loaded {
-  readonly trainingEntries: readonly TrainingSessionEntry[];
-  readonly readinessEntries: readonly ReadinessEntry[];
-  readonly recoveryEntries: readonly RecoveryEntry[];
-  readonly ownedEquipment: ReadonlySet<string>;
-  readonly environmentContext: EnvironmentContext | null;
+  readonly trainingEntries: ReadValue<TrainingSessionEntry[]>;
+  readonly readinessEntries: ReadValue<ReadinessEntry[]>;
+  readonly recoveryEntries: ReadValue<RecoveryEntry[]>;
+  readonly ownedEquipment: ReadValue<Set<string>>;
+  readonly environmentContext: ReadValue<EnvironmentContext>;
 }
 
-const NOTHING_LOADED: Loaded = Object.freeze({
-  trainingEntries: [],
-  readinessEntries: [],
-  recoveryEntries: [],
-  ownedEquipment: new Set<string>(),
-  environmentContext: null,
-});
+/** The five stores, one after another; each read keeps whether it failed, to say so in its place. */
+async function _load(): Promise<Loaded> {
+  const trainingEntries = await TrainingSessionStore.readEntries();
+  const readinessEntries = await ReadinessEntryStore.readEntries();
+  const recoveryEntries = await RecoveryEntryStore.readEntries();
+  const ownedEquipment = await MyEquipmentStore.readEquipment();
+  const environmentContext = await EnvironmentContextStore.readContext();
+  return { trainingEntries, readinessEntries, recoveryEntries, ownedEquipment, environmentContext };
+}
+
+/** Every store the page reads: a change made here or on another page shows at once. */
+const READ_STORES = [
+  TrainingSessionStore.changes,
+  ReadinessEntryStore.changes,
+  RecoveryEntryStore.changes,
+  MyEquipmentStore.changes,
+  EnvironmentContextStore.changes,
+];
+
+const NO_ENTRIES: ReadValue<never[]> = Object.freeze({ value: [], readFailed: false });
 
 /**
  * One training session in six steps (start, readiness, goals, tracking, completion, Corvane's
@@ -320,8 +335,7 @@ export function TrainingSessionScreen(): ReactNode {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [movements] = useState(() => MovementLibrary.movements);
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
+  const [page] = usePageLoad(_load, READ_STORES);
   const [startStamp, setStartStamp] = useState<Date | null>(null);
   const [goal, setGoal] = useState('movement_improvement');
   const [movementFocus, setMovementFocus] = useState('technique');
@@ -336,81 +350,50 @@ export function TrainingSessionScreen(): ReactNode {
   const [finalPerceivedEffort, setFinalPerceivedEffort] = useState(5);
   const [soreness, setSoreness] = useState<ReadonlySet<string>>(() => new Set());
   const [notes, setNotes] = useState('');
-  // Only the newest load applies: an older one finishing later would bring back older lists.
-  const loadToken = useRef(0);
+  const movementMenu = useBackClosableMenu();
 
-  const _load = async (): Promise<void> => {
-    const token = ++loadToken.current;
-    const trainingEntries = await TrainingSessionStore.loadEntries();
-    const readinessEntries = await ReadinessEntryStore.loadEntries();
-    const recoveryEntries = await RecoveryEntryStore.loadEntries();
-    const ownedEquipment = await MyEquipmentStore.loadEquipment();
-    const environmentContext = await EnvironmentContextStore.loadContext();
-    if (!stillShown() || token !== loadToken.current) return;
-    setLoaded({ trainingEntries, readinessEntries, recoveryEntries, ownedEquipment, environmentContext });
-    setLoading(false);
-  };
-
-  const load = () => _load().catch((error: unknown) => reportError(error, 'loading the training session screen'));
-
-  // One load when the page opens; saves and deletes load again themselves.
-  useEffect(() => {
-    void load();
-  }, []);
-
+  const loaded = page.status === 'loaded' ? page.value : null;
+  const ownedEquipment = loaded?.ownedEquipment.value ?? new Set<string>();
   const latest = CameraSessionController.instance.latestCompleted;
   const selected: Movement | null = movementId === null ? null : (MovementLibrary.byId(movementId) ?? null);
 
-  const _saveSession = async (): Promise<void> => {
-    if (selected === null) return;
-    const saveMs = Platform.current.clock.nowMs();
-    lastIdMicros = _nextIdMicros(saveMs, lastIdMicros);
-    const entry = _buildEntry(
-      {
-        startStamp,
-        goal,
-        movementFocus,
-        completion,
-        sets,
-        repetitions,
-        durationMinutes,
-        perceivedEffort,
-        finalPerceivedEffort,
-        soreness,
-        notes,
-      },
-      selected,
-      loaded.ownedEquipment,
-      saveMs,
-      lastIdMicros,
-    );
-    try {
+  // One entry per tap sequence: a second tap while the save runs does nothing.
+  const save = useSave(
+    async () => {
+      if (selected === null) return;
+      const saveMs = Platform.current.clock.nowMs();
+      lastIdMicros = _nextIdMicros(saveMs, lastIdMicros);
+      const entry = _buildEntry(
+        {
+          startStamp,
+          goal,
+          movementFocus,
+          completion,
+          sets,
+          repetitions,
+          durationMinutes,
+          perceivedEffort,
+          finalPerceivedEffort,
+          soreness,
+          notes,
+        },
+        selected,
+        ownedEquipment,
+        saveMs,
+        lastIdMicros,
+      );
       // The store drops an invalid entry without a word; that is no save.
       if (!entry.isValid) throw new Error(`The training session entry ${entry.id} is not valid.`);
       await TrainingSessionStore.saveEntry(entry);
-    } catch (error) {
-      reportError(error, 'saving a training session', { silent: true });
-      showSnackBar(NOT_SAVED);
-      return;
-    }
-    if (!stillShown()) return;
-    setNotes('');
-    setStartStamp(null);
-    setSoreness(new Set());
-    await load();
-    if (stillShown()) showSnackBar(SAVED);
-  };
-
-  const _deleteSession = async (id: string): Promise<void> => {
-    try {
-      await TrainingSessionStore.deleteEntry(id);
-    } catch (error) {
-      reportError(error, 'deleting a training session', { silent: true });
-      showSnackBar(NOT_DELETED);
-      return;
-    }
-    await load();
-  };
+      if (!stillShown()) return;
+      setNotes('');
+      setStartStamp(null);
+      setSoreness(new Set());
+      showSnackBar(SAVED);
+    },
+    { text: NOT_SAVED, doing: 'saving a training session' },
+  );
+  const remove = useSave((id: string) => TrainingSessionStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a training session' });
 
   const _startSessionCard = () =>
     _panel(
@@ -436,20 +419,26 @@ export function TrainingSessionScreen(): ReactNode {
     );
 
   const _readinessCard = () => {
-    const readiness = loaded.readinessEntries[0];
-    const recovery = loaded.recoveryEntries[0];
+    const readinessRead = loaded?.readinessEntries ?? NO_ENTRIES;
+    const recoveryRead = loaded?.recoveryEntries ?? NO_ENTRIES;
+    const readiness = readinessRead.value[0];
+    const recovery = recoveryRead.value[0];
     return _panel(
       <>
         {_factRow(
           'Latest readiness',
           readiness === undefined
-            ? 'Not recorded yet'
+            ? readinessRead.readFailed
+              ? TOOL_ENTRIES_UNREADABLE
+              : 'Not recorded yet'
             : `Energy ${readiness.energy}/5 | Fatigue ${readiness.fatigue}/5 | Intention ${_labelFor(readiness.trainingIntention)}`,
         )}
         {_factRow(
           'Latest recovery',
           recovery === undefined
-            ? 'Not recorded yet'
+            ? recoveryRead.readFailed
+              ? TOOL_ENTRIES_UNREADABLE
+              : 'Not recorded yet'
             : `Average ${recovery.averageScore.toFixed(1)}/5 | Plan ${_labelFor(recovery.trainingPlan)}`,
         )}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -469,7 +458,7 @@ export function TrainingSessionScreen(): ReactNode {
   const _goalCard = () => _panel(_choiceWrap(GOALS, setGoal, goal, 'Session goal'), FlagOutlined, 'Step 3 of 6 - Session Goals');
 
   const _movementTrackingCard = () => {
-    const equipment = _sessionEquipment(selected, loaded.ownedEquipment);
+    const equipment = _sessionEquipment(selected, ownedEquipment);
     return _panel(
       <>
         {movements.length === 0 ? (
@@ -481,6 +470,7 @@ export function TrainingSessionScreen(): ReactNode {
             value={movementId ?? ''}
             onChange={(event) => setMovementId(event.target.value)}
             fullWidth
+            slotProps={{ select: movementMenu }}
           >
             {movements.map((movement) => (
               <MenuItem key={movement.id} value={movement.id}>
@@ -500,8 +490,18 @@ export function TrainingSessionScreen(): ReactNode {
         <Typography sx={{ fontWeight: 700 }}>Movement focus</Typography>
         {_choiceWrap(FOCUSES, setMovementFocus, movementFocus, 'Movement focus')}
         {_effortSlider('Perceived effort', setPerceivedEffort, perceivedEffort)}
-        {_factRow('Equipment context', equipment.length === 0 ? 'Bodyweight / no equipment selected' : equipment.join(', '))}
-        {_factRow('Environment context', _environmentLabel(loaded.environmentContext))}
+        {_factRow(
+          'Equipment context',
+          loaded?.ownedEquipment.readFailed === true
+            ? EQUIPMENT_UNREADABLE
+            : equipment.length === 0
+              ? 'Bodyweight / no equipment selected'
+              : equipment.join(', '),
+        )}
+        {_factRow(
+          'Environment context',
+          loaded?.environmentContext.readFailed === true ? CONDITIONS_UNREADABLE : _environmentLabel(loaded?.environmentContext.value ?? null),
+        )}
       </>,
       FitnessCenter,
       'Step 4 of 6 - Movement / Exercise Tracking',
@@ -537,7 +537,7 @@ export function TrainingSessionScreen(): ReactNode {
           fullWidth
         />
         <Box>
-          <Button variant="contained" startIcon={<Save />} disabled={selected === null} onClick={() => void _saveSession()}>
+          <Button variant="contained" startIcon={<Save />} disabled={selected === null || save.busy} onClick={() => void save.run()}>
             Complete Session
           </Button>
         </Box>
@@ -562,10 +562,15 @@ export function TrainingSessionScreen(): ReactNode {
     );
 
   const _historyCard = () => {
-    const shown = loaded.trainingEntries.slice(0, HISTORY_LIMIT);
+    const read = loaded?.trainingEntries ?? NO_ENTRIES;
+    const shown = read.value.slice(0, HISTORY_LIMIT);
     return _panel(
       shown.length === 0 ? (
-        <Typography variant="body2">Completed training sessions will appear here after they are saved.</Typography>
+        read.readFailed ? (
+          <UnreadableState text={TOOL_ENTRIES_UNREADABLE} placement="inline" />
+        ) : (
+          <EmptyState text="Completed training sessions will appear here after they are saved." placement="inline" />
+        )
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
           {shown.map((entry) => (
@@ -578,7 +583,7 @@ export function TrainingSessionScreen(): ReactNode {
                 </Typography>
               </Box>
               <Tooltip title="Delete session">
-                <IconButton aria-label="Delete session" onClick={() => void _deleteSession(entry.id)}>
+                <IconButton aria-label="Delete session" onClick={() => void remove.run(entry.id)}>
                   <DeleteOutline />
                 </IconButton>
               </Tooltip>
@@ -595,14 +600,8 @@ export function TrainingSessionScreen(): ReactNode {
     <KestrionHubScaffold
       title="Training Session"
       body={
-        loading ? (
-          <Box
-            role="progressbar"
-            aria-label="Loading training session"
-            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <CircularProgress aria-hidden />
-          </Box>
+        loaded === null ? (
+          <LoadingState label="Loading training session" />
         ) : (
           <SafeArea>
             <Box sx={{ height: '100%', overflowY: 'auto' }}>

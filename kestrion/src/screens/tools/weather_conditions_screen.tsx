@@ -7,7 +7,6 @@ import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import MasksOutlined from '@mui/icons-material/MasksOutlined';
 import MyLocation from '@mui/icons-material/MyLocation';
-import Refresh from '@mui/icons-material/Refresh';
 import Settings from '@mui/icons-material/Settings';
 import SpeedOutlined from '@mui/icons-material/SpeedOutlined';
 import TerrainOutlined from '@mui/icons-material/TerrainOutlined';
@@ -19,9 +18,9 @@ import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import WbSunny from '@mui/icons-material/WbSunny';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
-import { Box, Button, Chip, CircularProgress, Typography, alpha, type SvgIconProps, type Theme } from '@mui/material';
+import { Box, Button, Chip, Typography, alpha, type SvgIconProps, type Theme } from '@mui/material';
 import type { LocalDateTime } from 'kestrion_labs_core';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { Platform } from '../../platform/platform';
 import { LiveWeatherService, type DailyForecast, type LiveWeatherBundle, type LiveWeatherSnapshot } from '../../services/live_weather_service';
 import { ProfileStore } from '../../state/profile_store';
@@ -30,8 +29,10 @@ import { reportError } from '../../utils/error_reporter';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
+import { showSnackBar } from '../../widgets/snack_bar';
 import { fahrenheit, inches, notJudgedLine, readingText } from './environment_readings';
+import { usePageLoad } from '../../widgets/page_load';
+import { FailureState, LoadingState } from '../../widgets/page_states';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -545,40 +546,40 @@ function _loadedPage(bundle: LiveWeatherBundle, profile: string): ReactNode {
   );
 }
 
+export const SETTINGS_UNAVAILABLE_TEXT = "Settings can't be opened here.";
+
 function _errorState(error: unknown, onRetry: () => void): ReactNode {
+  // Where no settings page opens (a browser), the tap still gets an answer.
   const openSettings = (open: () => Promise<boolean>) => {
-    open().catch((failure: unknown) => reportError(failure, 'opening the device settings'));
+    open()
+      .catch((failure: unknown) => {
+        reportError(failure, 'opening the device settings');
+        return false;
+      })
+      .then((opened) => {
+        if (!opened) showSnackBar(SETTINGS_UNAVAILABLE_TEXT);
+      });
   };
   const { geolocation } = Platform.current;
   return (
-    <Box
-      role="alert"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3, textAlign: 'center' }}
-    >
-      <CloudOffOutlined aria-hidden sx={{ fontSize: 56, color: 'error.main' }} />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
-        Live weather unavailable
-      </Typography>
-      <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{errorText(error)}</Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mt: 1 }}>
-        <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
-          Retry
-        </Button>
-        <Button variant="outlined" startIcon={<MyLocation />} onClick={() => openSettings(() => geolocation.openLocationSettings())}>
-          Location Settings
-        </Button>
-        <Button variant="outlined" startIcon={<Settings />} onClick={() => openSettings(() => geolocation.openAppSettings())}>
-          App Settings
-        </Button>
-      </Box>
-    </Box>
+    <FailureState
+      icon={CloudOffOutlined}
+      title="Live weather unavailable"
+      text={errorText(error)}
+      onRetry={onRetry}
+      actions={
+        <>
+          <Button variant="outlined" startIcon={<MyLocation />} onClick={() => openSettings(() => geolocation.openLocationSettings())}>
+            Location Settings
+          </Button>
+          <Button variant="outlined" startIcon={<Settings />} onClick={() => openSettings(() => geolocation.openAppSettings())}>
+            App Settings
+          </Button>
+        </>
+      }
+    />
   );
 }
-
-type Load =
-  | { readonly state: 'loading' }
-  | { readonly state: 'loaded'; readonly bundle: LiveWeatherBundle }
-  | { readonly state: 'failed'; readonly error: unknown };
 
 /**
  * Today's outdoor conditions at the device's position, judged for training: a decision from air
@@ -586,47 +587,18 @@ type Load =
  * readings. One load when the screen opens; a pull or "Retry" loads again.
  */
 export function WeatherConditionsScreen(): ReactNode {
-  const stillShown = useStillShown();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  // Each load's number: only the newest load's result is applied.
-  const token = useRef(0);
-
-  const start = () => {
-    const mine = ++token.current;
-    setLoad({ state: 'loading' });
-    LiveWeatherService.fetchBundle().then(
-      (bundle) => {
-        if (mine === token.current && stillShown()) setLoad({ state: 'loaded', bundle });
-      },
-      (error: unknown) => {
-        if (mine === token.current && stillShown()) setLoad({ state: 'failed', error });
-      },
-    );
-  };
-
-  useEffect(() => {
-    start();
-    // Leaving (or StrictMode's trial unmount) makes the running load stale.
-    return () => {
-      token.current++;
-    };
-  }, []);
-
-  /** Starts a new load and returns at once; the page shows the progress indicator until it ends. */
-  const _reload = (): void => start();
+  // A new load returns at once; the page shows the progress indicator until it ends.
+  const [page, retry] = usePageLoad(() => LiveWeatherService.fetchBundle());
+  const _reload = (): void => void retry();
 
   const profile = ProfileStore.instance.activeProfile;
   let body: ReactNode;
-  if (load.state === 'loading') {
-    body = (
-      <Box role="progressbar" aria-label="Loading weather" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-hidden />
-      </Box>
-    );
-  } else if (load.state === 'failed') {
-    body = _errorState(load.error, _reload);
+  if (page.status === 'loading') {
+    body = <LoadingState label="Loading weather" />;
+  } else if (page.status === 'failed') {
+    body = _errorState(page.error, _reload);
   } else {
-    body = <PullToRefresh onRefresh={_reload}>{_loadedPage(load.bundle, profile)}</PullToRefresh>;
+    body = <PullToRefresh onRefresh={_reload}>{_loadedPage(page.value, profile)}</PullToRefresh>;
   }
 
   return <KestrionHubScaffold title="Environment Engine" body={<SafeArea>{body}</SafeArea>} />;

@@ -1,6 +1,6 @@
 import { Box, Button, Card, CardActionArea, LinearProgress, Typography, type Theme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ProgressStore } from '../../data/progress_store';
+import { PROGRESS_NOT_SAVED, ProgressStore } from '../../data/progress_store';
 import { QuizProgressStore } from '../../data/quiz_progress_store';
 import { useNavigator } from '../../navigation/navigator_view';
 import { TriviaBankService, type TriviaQuestion } from '../../services/trivia_bank_service';
@@ -10,6 +10,8 @@ import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { SafeArea } from '../../widgets/safe_area';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/still_shown';
+import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState } from '../../widgets/page_states';
 
 export const SECONDS_PER_QUESTION = 12;
 /** How long a question that ran out of time stays revealed before the next one. */
@@ -169,43 +171,49 @@ export function TriviaPlayScreen({ triviaCategory }: { triviaCategory: string })
       saved = false;
       reportError(error, 'recording a trivia score');
     }
-    await ProgressStore.markTriviaCompleted(triviaCategory);
+    const marked = await ProgressStore.markTriviaCompleted(triviaCategory);
     // Said even when the page has closed meanwhile; the round itself is not lost: its result page opens.
     if (!saved) showSnackBar(SCORE_NOT_SAVED);
+    if (!marked) showSnackBar(PROGRESS_NOT_SAVED);
     if (stillShown()) void navigator.pushReplacementNamed('/trivia/result', { category: triviaCategory, score, total });
   }
 
+  // The bank, then the category's questions in a new order; a failed load stays on "No trivia
+  // available": no clock, nothing recorded.
+  const [bank] = usePageLoad(async () => {
+    try {
+      await TriviaBankService.instance.load();
+    } catch (error) {
+      reportError(error, 'loading the trivia bank');
+      throw error;
+    }
+    return shuffled(TriviaBankService.instance.byCategory(cleanTriviaCategory(triviaCategory)));
+  });
+
+  // One round per loaded bank: the load applies once per page, so the round starts once.
   useEffect(() => {
-    // Cleared by this effect's cleanup, so a page mounted twice (StrictMode) starts one round.
-    let active = true;
-    void (async () => {
-      try {
-        await TriviaBankService.instance.load();
-      } catch (error) {
-        // Stays on "No trivia available": no clock, nothing recorded.
-        reportError(error, 'loading the trivia bank');
-        return;
-      }
-      if (!active) return;
-      const questions = shuffled(TriviaBankService.instance.byCategory(cleanTriviaCategory(triviaCategory)));
-      if (questions.length === 0) {
-        apply({ ...INITIAL, questions });
-        return;
-      }
-      apply({ ...INITIAL, questions, order: _prepareQuestion(questions[0]) });
-      _startTimer();
-    })();
-    return () => {
-      active = false;
+    if (bank.status !== 'loaded') return;
+    const questions = bank.value;
+    if (questions.length === 0) {
+      apply({ ...INITIAL, questions });
+      return;
+    }
+    apply({ ...INITIAL, questions, order: _prepareQuestion(questions[0]) });
+    _startTimer();
+  }, [bank]);
+
+  useEffect(
+    () => () => {
       stopClock();
       cancelPause();
-    };
-  }, []);
+    },
+    [],
+  );
 
   if (state.questions === null || state.questions.length === 0) {
     return (
-      <Box component="main" sx={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
-        <Typography>No trivia available</Typography>
+      <Box component="main" sx={{ flex: 1, height: '100%', display: 'flex', bgcolor: 'background.default' }}>
+        <EmptyState text="No trivia available" />
       </Box>
     );
   }

@@ -1,38 +1,28 @@
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
-import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { type ReactNode } from 'react';
 import { useNavigator } from '../../navigation/navigator_view';
 import { TriviaBankService } from '../../services/trivia_bank_service';
 import { reportError } from '../../utils/error_reporter';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { KestrionHubTile } from '../../widgets/kestrion_hub_tile';
 import { SafeArea } from '../../widgets/safe_area';
-import { useStillShown } from '../../widgets/still_shown';
+import { usePageLoad } from '../../widgets/page_load';
+import { LoadingState } from '../../widgets/page_states';
 
 /** The trivia hub: one tile per category of the bank, each opening a timed round. */
 export function TriviaScreen(): ReactNode {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const bank = TriviaBankService.instance;
-    void bank
-      .load()
+  const [page] = usePageLoad(async () => {
+    try {
+      await TriviaBankService.instance.load();
+    } catch (error) {
       // A failed load shows what was loaded so far (nothing, or the bank of an earlier load).
-      .catch((error: unknown) => reportError(error, 'loading the trivia bank'))
-      .finally(() => {
-        if (stillShown()) setLoading(false);
-      });
-  }, [stillShown]);
+      reportError(error, 'loading the trivia bank');
+    }
+  });
 
-  if (loading) {
-    return (
-      <Box sx={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
-        <CircularProgress aria-label="Loading trivia" />
-      </Box>
-    );
-  }
+  if (page.status === 'loading') return <LoadingState label="Loading trivia" />;
 
   const bank = TriviaBankService.instance;
   return (

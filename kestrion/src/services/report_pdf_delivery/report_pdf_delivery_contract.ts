@@ -6,8 +6,12 @@ export type ReportPdfAction = (typeof reportPdfActionNames)[number];
 export const ReportPdfAction = enumMembers(reportPdfActionNames);
 
 export class ReportPdfDeliveryResult {
-  /** The saved file's full path: the documents directory's path, "/", the file name. */
-  constructor(readonly path: string) {
+  constructor(
+    /** The saved file's full path: the documents directory's path, "/", the file name. */
+    readonly path: string,
+    /** True when the user closed the share sheet without sharing: the file is saved, nothing was sent. */
+    readonly dismissed = false,
+  ) {
     Object.freeze(this);
   }
 }

@@ -29,7 +29,7 @@ describe('a failed load of the career files', () => {
     renderPage(page);
     const alert = await screen.findByRole('alert');
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(alert.textContent).toBe('Career content could not be loaded: AssetNotFoundError: Unable to load asset: "assets/data/career_paths.json".');
+    expect(within(alert).getByText('Career content could not be loaded: AssetNotFoundError: Unable to load asset: "assets/data/career_paths.json".')).toBeTruthy();
     assets.set(CAREER_PATHS_FILE, JSON.stringify({ paths: [{ ...PATH, education: ['BSc'] }] }));
     act(() => screen.getByRole('button', { name: 'Retry' }).click());
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());

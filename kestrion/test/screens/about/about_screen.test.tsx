@@ -114,13 +114,17 @@ describe('AboutScreen', () => {
     expect(SnackBarMessenger.instance.current).toBe('Email could not be copied.');
   });
 
-  it('leaves out the web, e-mail and Instagram lines whose settings are empty', async () => {
+  it.each([
+    ['no contact line is set: the heading and its divider are left out too', { website: '', email: '', instagram: '' }, ['Wenlo'], 4],
+    ['only the e-mail line is set', { website: '', email: 'hello@example.com', instagram: '' }, ['Support & Contact', 'Email: hello@example.com'], 5],
+  ])('leaves out the lines whose settings are empty; %s', async (_case, settings, ending, separators) => {
     install();
-    renderPage(() => <AboutScreen contact={readMakerContact({ website: '', email: '', instagram: '' })} />);
+    renderPage(() => <AboutScreen contact={readMakerContact(settings)} />);
     await act(() => settle());
     const texts = pageTexts();
-    expect(texts.slice(-1)).toEqual(['Support & Contact']);
-    expect(within(topPage()).queryByRole('button', { name: 'Copy email' })).toBeNull();
+    expect(texts.slice(-ending.length)).toEqual(ending);
+    expect(within(topPage()).getAllByRole('separator')).toHaveLength(separators);
+    expect(within(topPage()).queryByRole('button', { name: 'Copy email' }) !== null).toBe(settings.email !== '');
     expect(topPage().querySelector('img')).toBeNull();
   });
 

@@ -1,12 +1,15 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraSessionController } from '../../../src/camera/camera_session_controller';
+import { CameraSessionStore } from '../../../src/data/camera_session_store';
 import { CameraSession } from '../../../src/models/camera_session';
 import { screenRegistry } from '../../../src/navigation/screen_registry';
+import { settle } from '../../support/camera_fixtures';
 import { pageNames, renderNavigator, topPage } from '../../support/render_app';
 
 afterEach(() => {
   screenRegistry.resetForTest();
+  CameraSessionController.resetForTest();
   vi.restoreAllMocks();
 });
 
@@ -33,22 +36,39 @@ describe('HomeHubScreen', () => {
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(tiles.map(([t]) => `${t}. `));
   });
 
-  it.each(tiles)('"%s" pushes %s on top of the hub', (title, route) => {
+  it.each(tiles)('"%s" pushes %s on top of the hub', async (title, route) => {
     renderNavigator();
-    act(() => screen.getByRole('button', { name: `${title}.` }).click());
+    await act(async () => screen.getByRole('button', { name: `${title}.` }).click());
     expect(pageNames()).toEqual(['/', route]);
   });
 
-  it.each(['Coach Me Now', 'Daily Boost'])('"%s" without a saved session shows "Session unavailable"', (title) => {
+  it.each(['Coach Me Now', 'Daily Boost'])('"%s" without a saved session shows "Session unavailable"', async (title) => {
     renderNavigator();
-    act(() => screen.getByRole('button', { name: `${title}.` }).click());
+    await act(async () => screen.getByRole('button', { name: `${title}.` }).click());
     expect(topPage().querySelector('h1')?.textContent).toBe('Session unavailable');
+  });
+
+  it.each(['Coach Me Now', 'Daily Boost'])('"%s" tapped before the start-up load of the sessions reads them first', async (title) => {
+    await CameraSessionStore.saveAll([new CameraSession({ id: '1734772800000', movement: null, movementId: 'squat', movementName: 'Squat', snapshotHistory: [] })]);
+    const received: { session: CameraSession | null }[] = [];
+    screenRegistry.register('RecommendationsScreen', {
+      build: (args) => {
+        received.push(args as { session: CameraSession | null });
+        return <p>recommendations</p>;
+      },
+    });
+    renderNavigator();
+    expect(CameraSessionController.instance.sessionsLoaded).toBe(false);
+    await act(async () => screen.getByRole('button', { name: `${title}.` }).click());
+    await act(() => settle());
+    expect(topPage().querySelector('h1')?.textContent).not.toBe('Session unavailable');
+    expect(received.map((args) => args.session?.id)).toEqual(['1734772800000']);
   });
 
   it.each([
     ['Coach Me Now', 'coach_now'],
     ['Daily Boost', 'daily_boost'],
-  ])('"%s" hands the newest saved session over at the moment of the tap, mode %s', (title, mode) => {
+  ])('"%s" hands the newest saved session over at the moment of the tap, mode %s', async (title, mode) => {
     const received: unknown[] = [];
     screenRegistry.register('RecommendationsScreen', {
       build: (args) => {
@@ -59,7 +79,7 @@ describe('HomeHubScreen', () => {
     renderNavigator();
     const newest = new CameraSession({ id: '1734772800000', movement: null, movementId: 'squat', movementName: 'Squat', snapshotHistory: [] });
     vi.spyOn(CameraSessionController.instance, 'latestCompleted', 'get').mockReturnValue(newest);
-    act(() => screen.getByRole('button', { name: `${title}.` }).click());
+    await act(async () => screen.getByRole('button', { name: `${title}.` }).click());
     expect(received).toEqual([{ session: newest, mode }]);
     expect((received[0] as { session: unknown }).session).toBe(newest);
   });

@@ -11,6 +11,7 @@ import { QuizEngineScreen } from '../../../src/screens/quiz/quiz_engine_screen';
 import { QuizHubScreen } from '../../../src/screens/quiz/quiz_hub_screen';
 import { _message } from '../../../src/screens/quiz/quiz_result_screen';
 import { KestrionTheme } from '../../../src/theme/kestrion_theme';
+import { SnackBarMessenger } from '../../../src/widgets/snack_bar';
 import { scorePercent } from '../../../src/utils/score_percent';
 import { settle } from '../../support/camera_fixtures';
 import { pageNames, renderNavigator, topPage } from '../../support/render_app';
@@ -54,6 +55,7 @@ beforeEach(() => {
 
 afterEach(() => {
   screenRegistry.resetForTest();
+  SnackBarMessenger.resetForTest();
 });
 
 describe('QuizHubScreen', () => {
@@ -213,6 +215,26 @@ describe('QuizEngineScreen', () => {
     tap(button('Back to quizzes'));
     expect(pageNames()).toEqual(['/', '/quiz/category']);
     expect(heading()).toBe('fundamentals');
+    // The list below was told of the mark: the finished quiz shows its check without reopening.
+    expect(button('Squat. Confirm understanding of Squat').querySelector('[data-testid="CheckCircleIcon"]')).not.toBeNull();
+    expect(SnackBarMessenger.instance.current).toBeNull();
+  });
+
+  it('says "Progress could not be saved." when the finished quiz cannot be marked in storage', async () => {
+    const preferences = memoryPreferences();
+    installPlatformForTest({ preferences });
+    preferences.memory.failWith = new Error('disk full');
+    openQuiz();
+    for (let i = 0; i < 5; i++) {
+      answer(true, i);
+      tap(button(i < 4 ? 'Next' : 'Finish'));
+    }
+    expect(heading()).toBe('Quiz Results');
+    await act(() => settle(40));
+    expect(SnackBarMessenger.instance.current).toBe('Progress could not be saved.');
+    // Said once, though both the quiz page and the result page marked it.
+    act(() => SnackBarMessenger.instance.dismissCurrent());
+    expect(SnackBarMessenger.instance.current).toBeNull();
   });
 });
 

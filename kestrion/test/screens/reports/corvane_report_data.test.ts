@@ -268,8 +268,12 @@ describe('labels', () => {
   it.each<[number, string]>([
     [0, '0s'],
     [59_999, '59s'],
+    [60_000, '1m 0s'],
     [65_000, '1m 5s'],
+    [3_599_000, '59m 59s'],
     [3_600_000, '60m 0s'],
+    [-999, '0s'],
+    [-65_000, '0s'],
   ])('_durationLabel %s ms', (milliseconds, expected) => {
     expect(_durationLabel(milliseconds)).toBe(expected);
   });
@@ -277,6 +281,11 @@ describe('labels', () => {
   it('measures a session without an end up to the clock', () => {
     const started = new Date(Platform.current.clock.nowMs() - 125_500);
     expect(_buildReportData(session({}, { startedAt: started, endedAt: null })).duration).toBe('2m 5s');
+  });
+
+  it('reads a session whose stored end lies before its start (the clock moved back) as 0s', () => {
+    const startedAt = new Date(2025, 2, 7, 9, 6, 5);
+    expect(_buildReportData(session({}, { startedAt, endedAt: new Date(2025, 2, 7, 9, 5) })).duration).toBe('0s');
   });
 });
 

@@ -1,8 +1,10 @@
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { CameraSession } from '../../../src/models/camera_session';
 import { MemoryDocuments } from '../../../src/platform/documents';
 import { installPlatformForTest, Platform } from '../../../src/platform/platform';
+import { diskAssets } from '../../support/disk_assets';
+import { expectWithinMargins, readingText, readPdf, renderFirstPage, seen } from '../../support/pdf_text';
 import { _buildReportData, type _CorvaneReportData } from '../../../src/screens/reports/corvane_report_data';
 import {
   _buildReportPdf,
@@ -13,33 +15,10 @@ import {
 } from '../../../src/screens/reports/corvane_report_pdf';
 import { deliverReportPdf } from '../../../src/services/report_pdf_delivery/report_pdf_delivery';
 
-interface PdfPageText {
-  readonly width: number;
-  readonly height: number;
-  /** The page's text runs in drawing order, blank runs dropped. */
-  readonly items: string[];
-  /** The left edge of every run, in points from the page's left edge. */
-  readonly lefts: number[];
-}
-
-/** The document read back as a viewer reads it: page sizes and text runs. */
-async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
-  const document = await getDocument({ data: bytes.slice() }).promise;
-  const pages: PdfPageText[] = [];
-  for (let number = 1; number <= document.numPages; number++) {
-    const page = await document.getPage(number);
-    const [left, bottom, right, top] = page.view;
-    const runs = (await page.getTextContent()).items.flatMap((item) =>
-      'str' in item && item.str.trim() !== '' ? [{ text: item.str, left: item.transform[4] as number }] : [],
-    );
-    pages.push({ width: right - left, height: top - bottom, items: runs.map((run) => run.text), lefts: runs.map((run) => run.left) });
-  }
-  await document.destroy();
-  return pages;
-}
-
 /** Texts as one line of single-spaced words, so that wrapped runs compare with the texts they came from. */
 const words = (texts: readonly string[]): string => texts.join(' ').replace(/\s+/g, ' ').trim();
+
+const RENDERED = resolve(import.meta.dirname, '..', '..', '..', '..', '.test-results', 'report_pdf');
 
 const HEADER = [
   'Corvane Movement Report',
@@ -49,7 +28,7 @@ const HEADER = [
   'Duration: 1m 5s',
 ];
 
-function snapshotOnlySession(snapshot: Record<string, unknown>): CameraSession {
+function snapshotOnlySession(snapshot: Record<string, unknown>, endedAt = new Date(2025, 2, 7, 9, 6, 5)): CameraSession {
   return new CameraSession({
     id: '1741334700000',
     movement: null,
@@ -57,7 +36,7 @@ function snapshotOnlySession(snapshot: Record<string, unknown>): CameraSession {
     movementName: 'Squat',
     snapshotHistory: [],
     startedAt: new Date(2025, 2, 7, 9, 5),
-    endedAt: new Date(2025, 2, 7, 9, 6, 5),
+    endedAt,
     coreSnapshot: snapshot,
   });
 }
@@ -120,7 +99,7 @@ const FULL: _CorvaneReportData = Object.freeze({
 
 describe('_buildReportPdf', () => {
   it('prints a snapshot-only session: header, fallbacks and the reported rows only', async () => {
-    const pages = await readPdf(await _buildReportPdf(_buildReportData(snapshotOnlySession({ readinessScore: 0.72, confidenceLevel: 0.5 }))));
+    const pages = await readPdf((await _buildReportPdf(_buildReportData(snapshotOnlySession({ readinessScore: 0.72, confidenceLevel: 0.5 })))).bytes);
 
     expect(pages.map(({ width, height }) => [width, height])).toEqual([[612, 792]]);
     expect(pages[0].items).toEqual([
@@ -143,14 +122,14 @@ describe('_buildReportPdf', () => {
 
   it('prints the system state when the snapshot has a risk band and a tier', async () => {
     const data = _buildReportData(snapshotOnlySession({ confidenceLevel: 0.5, riskBand: 'moderate', readinessTier: 'B' }));
-    const [page] = await readPdf(await _buildReportPdf(data));
+    const [page] = await readPdf((await _buildReportPdf(data)).bytes);
     const state = page.items.indexOf('System State');
     expect(page.items.slice(state, state + 5)).toEqual(['System State', 'Risk', 'moderate', 'Readiness Tier', 'B']);
     expect(page.items[state + 5]).toBe('Core Metrics');
   });
 
   it('prints every item of a full report in order, flowing onto further pages', async () => {
-    const pages = await readPdf(await _buildReportPdf(FULL));
+    const pages = await readPdf((await _buildReportPdf(FULL)).bytes);
     const d = FULL;
     const expected = [
       ...HEADER,
@@ -183,6 +162,77 @@ describe('_buildReportPdf', () => {
     expect(words(pages.flatMap((page) => page.items))).toBe(words(expected));
     expect(pages[1].items[0]).not.toBe('Corvane Movement Report');
     expect(words(pages.flatMap((page) => page.items))).not.toContain(d.outputReadiness);
+  });
+});
+
+describe('_buildReportPdf with the scripts and emoji users write', () => {
+  /** FULL with stored texts of a user in the movement name, a section and a table cell. */
+  const written = (text: string): _CorvaneReportData =>
+    Object.freeze({ ...FULL, movement: text, systemInsight: `Insight: ${text}`, risk: text });
+
+  it.each<[string, string]>([
+    ['chinese', 'Squat 深蹲 💪'],
+    ['japanese', 'スクワット（深い）'],
+    ['korean', '스쿼트 운동'],
+    ['arabic', 'Squat سكوات ١٢ قرفصاء عميق'],
+    ['hebrew', 'Squat כפיפת 3 ברכיים'],
+    ['emoji', '💪 🏋️‍♀️ 👍🏽 ❤️ 🇯🇵 👨‍👩‍👧 ✅'],
+  ])('%s: every character is in the text layer in reading order, within the margins', async (name, text) => {
+    installPlatformForTest({ assets: diskAssets() });
+    const { bytes, unprintable } = await _buildReportPdf(written(text));
+    renderFirstPage(bytes, RENDERED, name);
+    const pages = await readPdf(bytes);
+
+    expect(unprintable).toEqual([]);
+    const lines = pages.flatMap(readingText).map(seen);
+    expect(lines).toContain(seen(`Movement: ${text}`));
+    expect(lines).toContain(seen(`Insight: ${text}`));
+    // The table cell's value: on the label's baseline, or on its own where its fonts rise higher.
+    expect(lines.filter((line) => line === seen(text) || line === seen(`Risk ${text}`))).toHaveLength(1);
+    expectWithinMargins(pages);
+  });
+
+  it('aligns a right-to-left text to the right margin, to be read from there', async () => {
+    installPlatformForTest({ assets: diskAssets() });
+    const value = 'تمرين 3 مرات في اليوم';
+    const { bytes } = await _buildReportPdf(Object.freeze({ ...FULL, systemInsight: value }));
+    renderFirstPage(bytes, RENDERED, 'right-to-left');
+    const [page] = await readPdf(bytes);
+    const baseline = page.runs.find((run) => run.text.normalize('NFKC').includes('تمرين'))!.baseline;
+    const line = page.runs.filter((run) => run.baseline === baseline).sort((a, b) => b.right - a.right);
+    expect(line[0].right).toBeCloseTo(612 - 32, 1);
+    expect(seen(line.map((run) => run.text).join(''))).toBe(seen(value));
+  });
+
+  it('prints "?" for a character no shipped font has, says which, and still writes the report', async () => {
+    installPlatformForTest({ assets: diskAssets() });
+    const { bytes, unprintable } = await _buildReportPdf(Object.freeze({ ...FULL, movement: 'Squat 𓀀 𒀭 𓀀' }));
+    expect(unprintable).toEqual(['𓀀', '𒀭']);
+    expect(readingText((await readPdf(bytes))[0])).toContain('Movement: Squat ? ? ?');
+  });
+
+  it('keeps a 300-character unbroken value inside its table cell and its section', async () => {
+    installPlatformForTest({ assets: diskAssets() });
+    const word = Array.from({ length: 300 }, (_, i) => String.fromCharCode(65 + (i % 26))).join('');
+    const { bytes } = await _buildReportPdf(Object.freeze({ ...FULL, systemInsight: word, priority: word, risk: `深蹲${word}` }));
+    renderFirstPage(bytes, RENDERED, 'unbroken-value');
+    const pages = await readPdf(bytes);
+
+    expectWithinMargins(pages);
+    const text = seen(pages.flatMap(readingText).join(''));
+    expect(text).toContain(`SystemInsight${word}`);
+    expect(text).toContain(`Priority${word}`);
+    // The value column starts after the label column and its padding on every line of the value.
+    const valueRuns = pages.flatMap((page) => page.runs).filter((run) => /^[A-Z]{20,}$/.test(run.text) && run.left > 100);
+    expect(valueRuns.length).toBeGreaterThan(6);
+    expect(new Set(valueRuns.map((run) => Math.round(run.left)))).toEqual(new Set([211]));
+  });
+
+  it('prints a session whose end lies before its start as lasting 0s', async () => {
+    // Stored 65 s before the start: the clock moved back while recording.
+    const session = snapshotOnlySession({ confidenceLevel: 0.5 }, new Date(2025, 2, 7, 9, 3, 55));
+    const [page] = await readPdf((await _buildReportPdf(_buildReportData(session))).bytes);
+    expect(page.items).toContain('Duration: 0s');
   });
 });
 

@@ -12,10 +12,11 @@ import { PersonalBaseline } from '../../../src/models/personal_baseline';
 import { TrainingSessionEntry } from '../../../src/models/training_session_entry';
 import type { Navigator } from '../../../src/navigation/navigator';
 import { RecordingFileViewer } from '../../../src/platform/open_file';
-import { Platform } from '../../../src/platform/platform';
+import { installPlatformForTest, Platform } from '../../../src/platform/platform';
 import { RecordingShareSheet } from '../../../src/platform/share';
 import { SnackBarMessenger } from '../../../src/widgets/snack_bar';
 import { deferred, settle } from '../../support/camera_fixtures';
+import { diskAssets } from '../../support/disk_assets';
 import { renderNavigator, topPage } from '../../support/render_app';
 
 afterEach(() => {
@@ -361,13 +362,29 @@ describe('ReportsScreen PDF actions', () => {
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
   });
 
+  it('after the saved path says which characters no shipped font has, printed as "?" in the saved file', async () => {
+    installPlatformForTest({ assets: diskAssets() });
+    const saved = session(1, { movementName: 'Squat 𓀀 深蹲 𒀭 𓀀' });
+    await openReports({ sessions: [saved] });
+    const [card] = reportCards();
+
+    act(() => button(card!, 'Export PDF').click());
+    const fileName = `kestrion_corvane_report_${saved.id}.pdf`;
+    await waitFor(() => expect(snack()).toBe(`Report PDF exported: ${DIRECTORY}/${fileName}`), { timeout: 15_000 });
+    act(() => SnackBarMessenger.instance.dismissCurrent());
+    expect(snack()).toBe('Some characters could not be printed: 𓀀 𒀭');
+    const bytes = await Platform.current.documents.readBytes(fileName);
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+  });
+
   it.each([
     ['Share PDF', 'share', new Error('sheet broke'), 'Report PDF action failed: Error: sheet broke'],
     ['Share PDF', 'share', 'unavailable', 'Report PDF action failed: Exception: Sharing is not available on this device.'],
     ['Open PDF', 'open', new Error('viewer broke'), 'Report PDF action failed: Error: viewer broke'],
     ['Open PDF', 'open', 'unavailable', 'Report PDF action failed: Exception: No app is available to open this PDF.'],
     ['Share PDF', 'share', 'shared', 'Report PDF shared: PATH'],
-    ['Share PDF', 'share', 'dismissed', 'Report PDF shared: PATH'],
+    // A sheet the user closed shared nothing: no word of success (the file is still saved).
+    ['Share PDF', 'share', 'dismissed', null],
     ['Open PDF', 'open', 'opened', 'Report PDF opened: PATH'],
   ] as const)('%s answered %s: %s', async (label, facility, outcome, message) => {
     const sheet = Platform.current.share as RecordingShareSheet;
@@ -381,7 +398,12 @@ describe('ReportsScreen PDF actions', () => {
     act(() => button(card!, label).click());
     const fileName = `kestrion_corvane_report_${saved.id}.pdf`;
     const path = `${DIRECTORY}/${fileName}`;
-    await waitFor(() => expect(snack()).toBe(message.replace('PATH', path)));
+    if (message === null) {
+      await waitFor(() => expect(button(card!, label).disabled).toBe(false));
+      expect(snack()).toBeNull();
+    } else {
+      await waitFor(() => expect(snack()).toBe(message.replace('PATH', path)));
+    }
     expect(button(card!, label).disabled).toBe(false);
     expect(await Platform.current.documents.exists(fileName)).toBe(true);
     if (facility === 'share') expect(sheet.calls).toEqual([{ files: [{ path, mimeType: 'application/pdf' }], text: 'Kestrion Corvane Movement Report' }]);

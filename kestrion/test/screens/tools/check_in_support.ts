@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { JsonMap } from 'kestrion_labs_core';
+import { vi } from 'vitest';
 import { CameraSessionController } from '../../../src/camera/camera_session_controller';
 import { ReadinessEntry, type ReadinessEntryFields } from '../../../src/models/readiness_entry';
 import { RecoveryEntry } from '../../../src/models/recovery_entry';
@@ -15,6 +16,17 @@ export function usePreferences() {
   const preferences = memoryPreferences();
   installPlatformForTest({ preferences });
   return preferences;
+}
+
+/** The next read of `key` is refused by the storage (a busy disk); other keys and later reads work. */
+export function refuseOneRead(preferences: ReturnType<typeof memoryPreferences>, key: string): void {
+  const get = preferences.get.bind(preferences);
+  let refused = false;
+  vi.spyOn(preferences, 'get').mockImplementation((asked: string) => {
+    if (asked !== key || refused) return get(asked);
+    refused = true;
+    return Promise.reject(new Error('storage busy'));
+  });
 }
 
 /** The list stored under a key, as written (the backend keeps each value's JSON). */

@@ -8,7 +8,7 @@ import { Platform } from '../../../src/platform/platform';
 import type { RecordingErrorReporter } from '../../../src/platform/error_reporter';
 import { deferred, settle } from '../../support/camera_fixtures';
 import { pageNames } from '../../support/render_app';
-import { button, click, openTool, page, readinessEntry, recordRows, recoveryEntry, storedList, usePreferences } from './check_in_support';
+import { button, click, openTool, page, readinessEntry, recordRows, recoveryEntry, refuseOneRead, storedList, usePreferences } from './check_in_support';
 
 afterEach(() => {
   CameraSessionController.resetForTest();
@@ -27,7 +27,7 @@ interface CheckInScreen {
   deleteLabel: string;
   notSaved: string;
   notDeleted: string;
-  store: { saveEntry(entry: never): Promise<void>; deleteEntry(id: string): Promise<void>; loadEntries(): Promise<unknown[]> };
+  store: { saveEntry(entry: never): Promise<void>; deleteEntry(id: string): Promise<void>; readEntries(): Promise<unknown> };
   seed(i: number): Promise<void>;
   /** Changes a form value that a kept form still shows after a failed save. */
   changeForm(): void;
@@ -126,6 +126,20 @@ describe.each(screens)('$name saving and deleting', (tool) => {
     expect(SnackBarMessenger.instance.current).toBeNull();
   });
 
+  it('a list the storage refused to read is said to be unreadable, not empty; the next save shows the stored list', async () => {
+    const preferences = usePreferences();
+    await tool.seed(1);
+    refuseOneRead(preferences, tool.key);
+    await open();
+    expect(within(page()).getAllByText('Saved entries could not be read.').length).toBeGreaterThan(0);
+    expect(within(page()).queryByText(/saved yet/)).toBeNull();
+    click(tool.save);
+    await act(() => settle(60));
+    expect(ids(preferences)).toHaveLength(2);
+    expect(rows()).toHaveLength(2);
+    expect(within(page()).queryByText('Saved entries could not be read.')).toBeNull();
+  });
+
   it('a rejected delete says so and the row stays', async () => {
     const preferences = usePreferences();
     await tool.seed(1);
@@ -156,7 +170,7 @@ describe.each(screens)('$name saving and deleting', (tool) => {
     click(tool.save);
     act(() => navigator.pop());
     expect(pageNames()).toEqual(['/']);
-    const loads = vi.spyOn(tool.store, 'loadEntries');
+    const loads = vi.spyOn(tool.store, 'readEntries');
     await act(async () => {
       held.resolve();
       await settle(60);

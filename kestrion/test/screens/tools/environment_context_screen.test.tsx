@@ -3,7 +3,9 @@ import { isJsonMap, type JsonMap } from 'kestrion_labs_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraSessionController } from '../../../src/camera/camera_session_controller';
 import { CameraSessionStore } from '../../../src/data/camera_session_store';
+import { EnvironmentContextStore } from '../../../src/data/environment_context_store';
 import type { CameraSession } from '../../../src/models/camera_session';
+import { EnvironmentContext } from '../../../src/models/environment_context';
 import { FakeClock } from '../../../src/platform/clock';
 import { installPlatformForTest } from '../../../src/platform/platform';
 import { memoryPreferences } from '../../../src/platform/preferences';
@@ -148,13 +150,37 @@ describe('stored ids that no list has', () => {
 });
 
 describe('failures', () => {
-  it('reports a failed save and keeps showing the new context', async () => {
-    const { preferences } = await openScreen();
-    preferences.memory.failWith = new Error('disk full');
+  it('reports a failed save, then shows the stored context again', async () => {
+    const { preferences } = await openScreen({ [KEY]: '{"environment":"gym","surface":"turf","space":"open","constraints":[]}' });
+    vi.spyOn(preferences, 'setString').mockRejectedValueOnce(new Error('disk full'));
     tap('Environment Selection', 'Field');
+    expect(labelValue('Current context')).toBe('Field | Turf | Open');
     await waitFor(() => expect(SnackBarMessenger.instance.current).toBe('Training conditions could not be saved.'));
-    expect(pressedIn('Environment Selection')).toEqual(['Field']);
-    expect(labelValue('Current context')).toBe('Field | Floor | Standard');
+    await waitFor(() => expect(labelValue('Current context')).toBe('Gym | Turf | Open'));
+    expect(pressedIn('Environment Selection')).toEqual(['Gym']);
+  });
+
+  it('after a read the storage refused, says so and builds the next change on the saved context, not the defaults', async () => {
+    const stored = '{"environment":"gym","surface":"turf","space":"open","constraints":["weather"]}';
+    const preferences = memoryPreferences({ [KEY]: stored });
+    installPlatformForTest({ preferences, clock: new FakeClock(new Date(2026, 4, 2, 8, 0, 0, 0)) });
+    vi.spyOn(preferences, 'get').mockRejectedValueOnce(new Error('busy'));
+    renderNavigator({ initialRoute: ROUTE });
+    expect(await screen.findByText(ENVIRONMENT_TEXTS.unreadable)).toBeTruthy();
+    expect(await preferences.getString(KEY)).toBe(stored);
+
+    tap('Available Space', 'Tight');
+    await waitFor(() => expect(labelValue('Current context')).toBe('Gym | Turf | Tight'));
+    expect(await storedJson(preferences)).toMatchObject({ environment: 'gym', surface: 'turf', space: 'tight', constraints: ['weather'] });
+    expect(screen.queryByText(ENVIRONMENT_TEXTS.unreadable)).toBeNull();
+    expect(pressedIn('Conditions and Constraints')).toEqual(['Weather']);
+  });
+
+  it('shows a context stored elsewhere while it is open, without reopening', async () => {
+    await openScreen();
+    const elsewhere = new EnvironmentContext({ environment: 'rink', surface: 'ice', space: 'standard', constraints: [], updatedAt: new Date() });
+    await act(() => EnvironmentContextStore.saveContext(elsewhere));
+    await waitFor(() => expect(labelValue('Current context')).toBe('Rink | Ice | Standard'));
   });
 
   it('reports a failed save after the screen has closed', async () => {

@@ -203,7 +203,7 @@ describe('failures', () => {
   it.each([
     ['while shown', false],
     ['after leaving', true],
-  ])('reports a failed save %s and keeps the change on screen', async (_name, leave) => {
+  ])('reports a failed save %s', async (_name, leave) => {
     const { navigator, preferences } = await openScreen();
     preferences.memory.failWith = new Error('disk full');
     tapEquipment('Bodyweight');
@@ -214,6 +214,20 @@ describe('failures', () => {
       expect(labelValue('Structured context')).toBe('Bodyweight');
     }
     await waitFor(() => expect(SnackBarMessenger.instance.current).toBe('Equipment could not be saved.'));
+  });
+
+  it('after a read the storage refused, says so and adds the next tap to the saved set instead of replacing it', async () => {
+    const preferences = memoryPreferences({ [KEY]: '["Dumbbells","Kettlebells"]' });
+    installPlatformForTest({ preferences });
+    vi.spyOn(preferences, 'get').mockRejectedValueOnce(new Error('busy'));
+    renderNavigator({ initialRoute: ROUTE });
+    expect(await screen.findByText(EQUIPMENT_TEXTS.unreadable)).toBeTruthy();
+    expect(chipTexts(card('Equipment Intelligence'))).toContain('My equipment: 0');
+
+    tapEquipment('Barbells');
+    await waitFor(() => expect(labelValue('Structured context')).toBe('Barbells, Dumbbells, Kettlebells'));
+    expect(await preferences.getString(KEY)).toBe('["Barbells","Dumbbells","Kettlebells"]');
+    expect(screen.queryByText(EQUIPMENT_TEXTS.unreadable)).toBeNull();
   });
 
   it('goes on with the stored set when the sessions cannot be loaded', async () => {

@@ -20,7 +20,7 @@ import {
 import { SnackBarMessenger } from '../../../src/widgets/snack_bar';
 import { deferred, fakeClock, settle } from '../../support/camera_fixtures';
 import { renderNavigator } from '../../support/render_app';
-import { button, card, page, recordRows, storedList, usePreferences } from './check_in_support';
+import { button, card, page, recordRows, refuseOneRead, storedList, usePreferences } from './check_in_support';
 import { bentKneeFrames, poseResult, savedSession, taggedFrames } from './pose_fixtures';
 import { chooseOption, dropDownEntries, labelValue, selectedText } from './tool_screen_queries';
 
@@ -249,6 +249,16 @@ describe('PersonalBaselinesScreen', () => {
     await act(() => settle(60));
     expect(within(card('Saved Baselines')).getByText('No personal baselines saved yet.')).toBeTruthy();
     expect(storedList(preferences, KEY)).toEqual([]);
+  });
+
+  it('saved baselines the storage refused to read are said to be unreadable, not "none saved"', async () => {
+    const preferences = usePreferences();
+    await PersonalBaselineStore.saveBaseline(baseline('balance', 'tandem_stance_left_duration', 'Tandem Stance Left Duration', 20, 'seconds', '03/01/2025 08:00'));
+    refuseOneRead(preferences, KEY);
+    await openBaselines();
+    expect(within(card('Saved Baselines')).getByText('Saved entries could not be read.')).toBeTruthy();
+    expect(within(card('Saved Baselines')).queryByText('No personal baselines saved yet.')).toBeNull();
+    expect(storedList(preferences, KEY)).toHaveLength(1);
   });
 
   it('sets a baseline: the stored record, "Saving" while it runs, "No change" after; again leaves one; a delete removes it', async () => {

@@ -169,10 +169,10 @@ describe('readiness parts', () => {
 describe('ReadinessScreen', () => {
   it('nothing stored and no session: empty texts, the no-session guidance, the pending panel, a spinner, then the empty history', async () => {
     const held = deferred();
-    const load = ReadinessEntryStore.loadEntries.bind(ReadinessEntryStore);
-    vi.spyOn(ReadinessEntryStore, 'loadEntries').mockImplementation(async () => {
+    const read = ReadinessEntryStore.readEntries.bind(ReadinessEntryStore);
+    vi.spyOn(ReadinessEntryStore, 'readEntries').mockImplementation(async () => {
       await held.promise;
-      return load();
+      return read();
     });
     const { navigator } = renderNavigator();
     act(() => void navigator.pushNamed('/tools/readiness'));
@@ -224,7 +224,7 @@ describe('ReadinessScreen', () => {
     expect([slider.getAttribute('min'), slider.getAttribute('max'), slider.getAttribute('step')]).toEqual(['1', '5', '1']);
   });
 
-  it('saves the form: one stored entry, "Saving" until the reload is applied, the form kept, the row and the daily card', async () => {
+  it('saves the form: one stored entry, "Saving" until it is written, the form kept, the row and the daily card', async () => {
     const preferences = usePreferences();
     fakeClock().set(new Date(2025, 2, 7, 9, 5, 12, 345));
     await openReadiness();
@@ -236,16 +236,16 @@ describe('ReadinessScreen', () => {
     expect(within(page()).getByText('4/5')).toBeTruthy();
 
     const held = deferred();
-    const load = ReadinessEntryStore.loadEntries.bind(ReadinessEntryStore);
-    vi.spyOn(ReadinessEntryStore, 'loadEntries').mockImplementation(async () => {
+    const write = ReadinessEntryStore.saveEntry.bind(ReadinessEntryStore);
+    vi.spyOn(ReadinessEntryStore, 'saveEntry').mockImplementation(async (entry) => {
       await held.promise;
-      return load();
+      return write(entry);
     });
     click('Save Readiness Entry');
     await act(() => settle(40));
     const saving = button('Saving') as HTMLButtonElement;
     expect(saving.disabled).toBe(true);
-    expect(storedList(preferences, KEY)).toHaveLength(1);
+    expect(storedList(preferences, KEY)).toHaveLength(0);
     expect(within(card('Readiness History')).getByText('No readiness entries saved yet.')).toBeTruthy();
     await act(async () => {
       held.resolve();

@@ -142,10 +142,10 @@ describe('recovery parts', () => {
 describe('RecoveryScreen', () => {
   it('nothing stored and no session: empty dashboard, "-" trend rows, spinners, then the empty texts', async () => {
     const held = deferred();
-    const load = ReadinessEntryStore.loadEntries.bind(ReadinessEntryStore);
-    vi.spyOn(ReadinessEntryStore, 'loadEntries').mockImplementation(async () => {
+    const read = ReadinessEntryStore.readEntries.bind(ReadinessEntryStore);
+    vi.spyOn(ReadinessEntryStore, 'readEntries').mockImplementation(async () => {
       await held.promise;
-      return load();
+      return read();
     });
     const { navigator } = renderNavigator();
     act(() => void navigator.pushNamed('/tools/recovery'));
@@ -253,6 +253,15 @@ describe('RecoveryScreen', () => {
     await openRecovery();
     expect(trend()).toEqual(['3.5/5', '-', '-', '-']);
     expect(within(card('Recovery Dashboard')).getByText('Latest entry: 12/06/2024 09:05 • Rest')).toBeTruthy();
+  });
+
+  it.each(['yesterday', '2025-02-30T10:00:00'])('an unreadable stored time %j shows as "-", not as a 1970 date', async (recordedAt) => {
+    const preferences = usePreferences();
+    const entry = { ...recoveryEntry('kept', [4, 4], NOW).toJson(), recordedAt };
+    await preferences.setString(KEY, JSON.stringify([entry]));
+    await openRecovery();
+    expect(within(card('Recovery Dashboard')).getByText('Latest entry: - • General Movement')).toBeTruthy();
+    expect(recordRows('Recovery entries')).toEqual([['4.0/5 • General Movement', '-']]);
   });
 
   it('twenty readiness entries with areas: "Soreness logs: 20", the newest 8 without delete; entries without areas skipped', async () => {

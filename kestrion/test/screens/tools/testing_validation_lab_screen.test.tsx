@@ -185,7 +185,7 @@ describe('TestingValidationLabScreen', () => {
     expect(navigator.routes.at(-1)!.settings.arguments).toBeUndefined();
   });
 
-  it('shows its first load in "Lab Readiness" only; a pull reloads all three sources and waits, without that spinner', async () => {
+  it('shows its first load in "Lab Readiness" only; records saved elsewhere show at once; a pull reloads all three sources and waits', async () => {
     const heldFirst = deferred();
     const baselines = PersonalBaselineStore.loadBaselines.bind(PersonalBaselineStore);
     const loads = vi.spyOn(PersonalBaselineStore, 'loadBaselines').mockImplementationOnce(async () => {
@@ -207,8 +207,15 @@ describe('TestingValidationLabScreen', () => {
     expect(within(page()).queryByRole('progressbar')).toBeNull();
     expect(labelValue('Saved timed tests', card('Lab Readiness'))).toBe('0');
 
-    await BalanceTestStore.saveResult(result('a', 'single_leg_stance', 'left', 30, new Date()));
-    await PersonalBaselineStore.saveBaseline(baseline(1));
+    // Saved by another page while the lab is open: the stores tell it, no pull needed.
+    await act(async () => {
+      await BalanceTestStore.saveResult(result('a', 'single_leg_stance', 'left', 30, new Date()));
+      await PersonalBaselineStore.saveBaseline(baseline(1));
+      await settle(40);
+    });
+    expect(rows('Lab Readiness', ['Saved timed tests', 'Saved personal baselines'])).toEqual(['1', '1']);
+
+    const before = [sessions, results, loads].map((spy) => spy.mock.calls.length);
     const heldRefresh = deferred();
     loads.mockImplementationOnce(async () => {
       await heldRefresh.promise;
@@ -216,9 +223,8 @@ describe('TestingValidationLabScreen', () => {
     });
     act(() => pull());
     await act(() => settle(40));
-    expect([sessions, results, loads].map((spy) => spy.mock.calls.length)).toEqual([2, 2, 2]);
+    expect([sessions, results, loads].map((spy) => spy.mock.calls.length)).toEqual(before.map((calls) => calls + 1));
     expect(within(page()).getAllByRole('progressbar').map((p) => p.getAttribute('aria-label'))).toEqual(['Refreshing']);
-    expect(labelValue('Saved timed tests', card('Lab Readiness'))).toBe('0');
     await act(async () => {
       heldRefresh.resolve();
       await settle(40);

@@ -20,6 +20,10 @@ describe('tool formats', () => {
     expect(_toolTimestamp(date)).toBe(`${_dateLabel(date)} ${_timeLabel(date)}`);
   });
 
+  it('_toolTimestamp shows "-" for the epoch that stands in for an unreadable stored time', () => {
+    expect(_toolTimestamp(new Date(0))).toBe('-');
+  });
+
   it('_toolTimestamp reads local fields across the change to summer time', () => {
     // 02:30 does not exist on 30 March 2025 in Berlin; the clock reads 03:30.
     expect(_toolTimestamp(new Date(Date.UTC(2025, 2, 30, 1, 30)))).toBe('03/30/2025 03:30');

@@ -264,8 +264,8 @@ describe('pure parts', () => {
 describe('TrainingSessionScreen', () => {
   it('shows only a progress indicator until the first load, then the steps in order', async () => {
     const held = deferred();
-    const real = EnvironmentContextStore.loadContext.bind(EnvironmentContextStore);
-    vi.spyOn(EnvironmentContextStore, 'loadContext').mockImplementation(async () => {
+    const real = EnvironmentContextStore.readContext.bind(EnvironmentContextStore);
+    vi.spyOn(EnvironmentContextStore, 'readContext').mockImplementation(async () => {
       await held.promise;
       return real();
     });
@@ -588,10 +588,14 @@ describe('TrainingSessionScreen', () => {
     });
   });
 
-  it('stores two entries under different ids for two presses within one millisecond', async () => {
+  it('logs one entry for a double tap on "Complete Session", and the next press its own, under a new id in the same millisecond', async () => {
     usePreferences();
     await openScreen();
     click('Complete Session');
+    click('Complete Session');
+    expect((button('Complete Session') as HTMLButtonElement).disabled).toBe(true);
+    await act(() => settle(100));
+    expect(storedList()).toHaveLength(1);
     click('Complete Session');
     await act(() => settle(100));
     const ids = storedList().map((e) => e.id);
@@ -623,7 +627,7 @@ describe('TrainingSessionScreen', () => {
     const preferences = usePreferences();
     await openScreen();
     fireEvent.change(within(page()).getByRole('textbox', { name: 'Session notes' }), { target: { value: 'keep me' } });
-    const loads = vi.spyOn(TrainingSessionStore, 'loadEntries');
+    const loads = vi.spyOn(TrainingSessionStore, 'readEntries');
     preferences.memory.failWith = new Error('disk busy');
     await complete();
     expect(SnackBarMessenger.instance.current).toBe('Training session could not be saved.');
@@ -635,6 +639,27 @@ describe('TrainingSessionScreen', () => {
     expect(storedList()).toHaveLength(1);
     expect(storedList()[0]!.notes).toBe('keep me');
     expect(SnackBarMessenger.instance.current).toBe('Training session saved.');
+  });
+
+  it('says which stored records could not be read, in place of "not recorded" and the empty texts', async () => {
+    const preferences = usePreferences();
+    await TrainingSessionStore.saveEntry(logged(1));
+    await MyEquipmentStore.saveEquipment(new Set(['Dumbbells']));
+    const get = preferences.get.bind(preferences);
+    const refused = new Set(['training.sessions.v1', 'readiness.entries.v1', 'my.equipment.v1', 'environment.context.v1']);
+    vi.spyOn(preferences, 'get').mockImplementation((key: string) => {
+      if (!refused.delete(key)) return get(key);
+      return Promise.reject(new Error('storage busy'));
+    });
+    await openScreen();
+    expect(facts()).toMatchObject({
+      'Latest readiness': 'Saved entries could not be read.',
+      'Latest recovery': 'Not recorded yet',
+      'Equipment context': 'Saved equipment could not be read.',
+      'Environment context': 'Saved training conditions could not be read.',
+    });
+    expect(within(card('Saved Sessions')).getByText('Saved entries could not be read.')).toBeTruthy();
+    expect(within(card('Saved Sessions')).queryByText('Completed training sessions will appear here after they are saved.')).toBeNull();
   });
 
   it('reports a rejected delete and keeps the row', async () => {
@@ -664,7 +689,7 @@ describe('TrainingSessionScreen', () => {
     click('Complete Session');
     act(() => navigator.pop());
     expect(pageNames()).toEqual(['/']);
-    const loads = vi.spyOn(TrainingSessionStore, 'loadEntries');
+    const loads = vi.spyOn(TrainingSessionStore, 'readEntries');
     await act(async () => {
       held.resolve();
       await settle(60);

@@ -10,10 +10,12 @@ import { HttpTimeoutError, ScriptedHttpClient, type HttpAnswer } from '../../../
 import { Navigator } from '../../../src/navigation/navigator';
 import { NavigatorView } from '../../../src/navigation/navigator_view';
 import { onGenerateRoute } from '../../../src/navigation/content_router';
-import { installPlatformForTest } from '../../../src/platform/platform';
+import { Platform, installPlatformForTest } from '../../../src/platform/platform';
 import { DailyForecast } from '../../../src/services/live_weather_service';
 import { ProfileStore } from '../../../src/state/profile_store';
 import { KestrionTheme } from '../../../src/theme/kestrion_theme';
+import { SnackBarMessenger } from '../../../src/widgets/snack_bar';
+import type { RecordingErrorReporter } from '../../../src/platform/error_reporter';
 import {
   _EnvironmentTone,
   _conditionLabel,
@@ -36,6 +38,7 @@ import { pageNames, renderNavigator, topPage } from '../../support/render_app';
 
 afterEach(() => {
   ProfileStore.resetForTest();
+  SnackBarMessenger.resetForTest();
   vi.restoreAllMocks();
 });
 
@@ -417,12 +420,30 @@ describe('WeatherConditionsScreen', () => {
     act(() => within(page()).getByRole('button', { name: 'App Settings' }).click());
     await act(() => settle());
     expect(calls()).toEqual(['openLocationSettings', 'openAppSettings']);
+    expect(SnackBarMessenger.instance.current).toBeNull();
     expect(http.requests).toHaveLength(1);
     expect(within(page()).getByRole('alert')).toBeTruthy();
     act(() => within(page()).getByRole('button', { name: 'Retry' }).click());
     await act(() => settle(60));
     expect(http.requests).toHaveLength(3);
     expect(within(hero()).getByRole('heading', { name: 'Outdoor Ready' })).toBeTruthy();
+  });
+
+  it.each([
+    ['no settings page opens', 'Location Settings', false],
+    ['no settings page opens', 'App Settings', false],
+    ['the settings plugin fails', 'App Settings', new Error('plugin missing')],
+  ] as const)('says so where %s ("%s")', async (_case, button, answer) => {
+    const geolocation = new MemoryGeolocation({ settingsOpen: answer === false ? false : true });
+    if (answer instanceof Error) geolocation.openAppSettings = () => Promise.reject(answer);
+    install([{ status: 503, body: '' }], geolocation);
+    await openWeather();
+    act(() => within(page()).getByRole('button', { name: button }).click());
+    await act(() => settle());
+    expect(SnackBarMessenger.instance.current).toBe("Settings can't be opened here.");
+    const reported = (Platform.current.errors as RecordingErrorReporter).reports.map((r) => r.error);
+    expect(reported).toEqual(answer instanceof Error ? [answer] : []);
+    expect(within(page()).getByRole('alert')).toBeTruthy();
   });
 
   it('a pull shows the progress indicator until the new load ends', async () => {
@@ -439,11 +460,8 @@ describe('WeatherConditionsScreen', () => {
     expect(within(hero()).getByRole('heading', { name: 'Indoor Recommended' })).toBeTruthy();
   });
 
-  it('drops the result of an older load that ends after a newer one (StrictMode mounts twice)', async () => {
-    const first = deferred<{ status: number; body: string }>();
-    // In request order: the first mount's forecast (held), the second mount's two answers, then
-    // the first mount's air quality, which would make the page "Indoor Recommended".
-    install([() => first.promise, ...weatherAnswers(), json(airQualityBody(150))]);
+  it('starts one load when StrictMode mounts the page twice', async () => {
+    const { http } = install(weatherAnswers());
     const navigator = new Navigator(onGenerateRoute, '/tools/weather');
     render(
       <StrictMode>
@@ -452,14 +470,10 @@ describe('WeatherConditionsScreen', () => {
         </ThemeProvider>
       </StrictMode>,
     );
-    await act(() => settle(100));
     expect(await within(topPage()).findByRole('heading', { name: 'Outdoor Ready' })).toBeTruthy();
-    await act(async () => {
-      first.resolve({ status: 200, body: JSON.stringify(forecast()) });
-      await settle(60);
-    });
-    expect(within(topPage()).getByRole('heading', { name: 'Outdoor Ready' })).toBeTruthy();
-    expect(within(topPage()).queryByRole('heading', { name: 'Indoor Recommended' })).toBeNull();
+    await act(() => settle(60));
+    // One forecast and one air-quality request.
+    expect(http.requests).toHaveLength(2);
   });
 
   it('applies nothing after the page is left, and leaves no rejection unhandled', async () => {

@@ -299,9 +299,12 @@ describe('TriviaPlayScreen finish', () => {
     expect(await platform.preferences.keys()).toEqual([]);
   });
 
-  it('still opens the result and marks the category when the score cannot be written, and says so', async () => {
+  it.each([
+    ['the score cannot be written', 'setString', 'Trivia score could not be saved.', ['trivia:Recovery']],
+    ['the category cannot be marked', 'setStringList', 'Progress could not be saved.', null],
+  ] as const)('still opens the result when %s, and says so', async (_name, failing, said, marks) => {
     const platform = install();
-    vi.spyOn(platform.preferences, 'setString').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(platform.preferences, failing).mockRejectedValue(new Error('disk full'));
     await openRound('Recovery');
     tap(option(right(current())));
     tap(button('Submit'));
@@ -309,9 +312,9 @@ describe('TriviaPlayScreen finish', () => {
     await act(() => settle());
     expect(heading()).toBe('Trivia Results');
     expect(page().getByText('Score: 1 / 1')).toBeTruthy();
-    expect(SnackBarMessenger.instance.current).toBe('Trivia score could not be saved.');
-    expect(await platform.preferences.getStringList(PROGRESS_KEY)).toEqual(['trivia:Recovery']);
-    expect(await platform.preferences.get(RESULTS_KEY)).toBeNull();
+    expect(SnackBarMessenger.instance.current).toBe(said);
+    expect(await platform.preferences.getStringList(PROGRESS_KEY)).toEqual(marks);
+    if (failing === 'setString') expect(await platform.preferences.get(RESULTS_KEY)).toBeNull();
   });
 
   it('says the score was not saved even when the page was closed during the save', async () => {

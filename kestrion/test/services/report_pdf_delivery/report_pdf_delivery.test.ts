@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDocuments } from '../../../src/platform/documents';
+import { RecordingFileDownloads } from '../../../src/platform/file_downloads';
 import { RecordingFileViewer } from '../../../src/platform/open_file';
 import { installPlatformForTest } from '../../../src/platform/platform';
 import { RecordingShareSheet } from '../../../src/platform/share';
@@ -14,6 +15,7 @@ import { AppException } from '../../../src/utils/app_errors';
 let documents: MemoryDocuments;
 let share: RecordingShareSheet;
 let fileViewer: RecordingFileViewer;
+let downloads: RecordingFileDownloads;
 
 const NAME = 'kestrion_corvane_report_1766309102123.pdf';
 const PATH = `${MemoryDocuments.DIRECTORY_PATH}/${NAME}`;
@@ -24,7 +26,8 @@ beforeEach(() => {
   documents = new MemoryDocuments();
   share = new RecordingShareSheet();
   fileViewer = new RecordingFileViewer();
-  installPlatformForTest({ documents, share, fileViewer });
+  downloads = new RecordingFileDownloads(false);
+  installPlatformForTest({ documents, share, fileViewer, downloads });
 });
 
 async function saved(): Promise<number[]> {
@@ -37,14 +40,30 @@ describe('deliverReportPdf', () => {
     expect(ReportPdfAction.share).toBe('share');
   });
 
-  it('exports: writes the bytes and gives the full path, opening nothing', async () => {
+  it('exports on a device: writes the bytes and gives the full path, opening and downloading nothing', async () => {
     const result = await deliverReportPdf(ReportPdfAction.export, pdf, NAME);
     expect(result).toBeInstanceOf(ReportPdfDeliveryResult);
     expect(result.path).toBe(PATH);
     expect(await saved()).toEqual([...pdf]);
     expect(share.calls).toEqual([]);
     expect(fileViewer.calls).toEqual([]);
+    expect(downloads.downloads).toEqual([]);
     expect(documents.bytesAtFullPath(result.path)).toEqual(pdf);
+  });
+
+  it('exports in a browser: also hands the bytes over as a download of the file name; share and open do not', async () => {
+    downloads = new RecordingFileDownloads(true);
+    installPlatformForTest({ documents, share, fileViewer, downloads });
+    const result = await deliverReportPdf('export', pdf, NAME);
+    expect(result.path).toBe(PATH);
+    expect(downloads.downloads).toEqual([{ bytes: pdf, fileName: NAME, mimeType: 'application/pdf' }]);
+    await deliverReportPdf('share', pdf, NAME);
+    await deliverReportPdf('open', pdf, NAME);
+    expect(downloads.downloads).toHaveLength(1);
+
+    downloads.failure = new Error('Download refused');
+    await expect(deliverReportPdf('export', new Uint8Array([1]), NAME)).rejects.toBe(downloads.failure);
+    expect(await saved()).toEqual([1]);
   });
 
   it('replaces an earlier report of the same name', async () => {
@@ -70,9 +89,11 @@ describe('deliverReportPdf', () => {
     expect(result.path).toBe(PATH);
   });
 
-  it.each(['shared', 'dismissed'] as const)('gives the path when the share sheet was %s', async (outcome) => {
+  it.each(['shared', 'dismissed'] as const)('gives the path when the share sheet was %s, and whether it was dismissed', async (outcome) => {
     share.outcome = outcome;
-    expect((await deliverReportPdf('share', pdf, NAME)).path).toBe(PATH);
+    const result = await deliverReportPdf('share', pdf, NAME);
+    expect(result.path).toBe(PATH);
+    expect(result.dismissed).toBe(outcome === 'dismissed');
   });
 
   it.each([
