@@ -19,7 +19,7 @@ const packaged = JSON.parse(
 KinesiologyRepository.loadFromJson(packaged.movements);
 
 const LENGTHS = [10, 100, 500, 1000] as const;
-const ITERATIONS = 15;
+const ITERATIONS = 21;
 const start = LocalDateTime.of(2026, 5, 3, 9, 0, 0, 0);
 let submitted = 0;
 
@@ -45,7 +45,7 @@ async function growTo(length: number): Promise<void> {
 
 // The first requests of a process run cold code: they are made on a facade of their own, so the
 // figure at 10 signals is not inflated by compilation.
-for (let i = 0; i < 40; i++) await liveRequest();
+for (let i = 0; i < 150; i++) await liveRequest();
 resetGlobalProfileForTest();
 submitted = 0;
 
