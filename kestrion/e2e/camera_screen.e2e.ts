@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2ePagesDir, useServedAppWithCamera } from './harness';
 
@@ -37,6 +37,67 @@ function skeletonPaint(page: Page) {
     const scale = box.width / width;
     return { painted, left: box.left + left * scale, right: box.left + right * scale, top: box.top + top * scale, bottom: box.top + bottom * scale };
   });
+}
+
+
+/** Console messages of the page (and its workers) that say a video frame was never closed. */
+function unclosedFrameWarnings(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (/garbage collected without being closed/.test(message.text())) seen.push(message.text());
+  });
+  return seen;
+}
+
+/** Collects the page's garbage now, so a frame that was never closed is reported now. */
+async function collectGarbage(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(300);
+  }
+  await cdp.detach();
+}
+
+/** Notes each number the countdown shows and the moment the skeleton is first painted, as the page sees them. */
+function noteCountdownAndSkeleton(page: Page) {
+  return page.evaluate(() => {
+    const notes = { countdown: [] as string[], skeletonBeforeThree: null as boolean | null };
+    (window as unknown as { notes: typeof notes }).notes = notes;
+    const painted = () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-kestrion-page]:not([hidden]) [data-testid="pose-skeleton-overlay"] canvas');
+      return canvas !== null && canvas.width > 0;
+    };
+    const note = () => {
+      const text = document.querySelector('[role="status"][aria-label="Countdown"]')?.textContent;
+      if (!text || notes.countdown[notes.countdown.length - 1] === text) return;
+      if (text === '3') notes.skeletonBeforeThree = painted();
+      notes.countdown.push(text);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The named boxes that lie over one another, or outside the page. */
+function overlapsOf(boxes: Record<string, Box>, page: { width: number; height: number }): string[] {
+  const names = Object.keys(boxes);
+  const found: string[] = [];
+  names.forEach((a, i) => {
+    const box = boxes[a];
+    if (box.x < 0 || box.y < 0 || box.x + box.width > page.width || box.y + box.height > page.height) found.push(`${a} outside`);
+    for (const b of names.slice(i + 1)) if (overlap(box, boxes[b])) found.push(`${a} over ${b}`);
+  });
+  return found;
+}
+
+async function boxesOf(camera: ReturnType<typeof topPage>, regions: string[], buttons: string[]) {
+  const boxes: Record<string, Box> = {};
+  for (const name of regions) boxes[name] = (await camera.getByRole('region', { name }).boundingBox())!;
+  for (const name of buttons) boxes[name] = (await camera.getByRole('button', { name }).boundingBox())!;
+  return boxes;
 }
 
 describe('the camera screen in Chromium', () => {
@@ -117,6 +178,62 @@ describe('the camera screen in Chromium', () => {
     await expect(saved.getByRole('region', { name: 'Corvane Evidence Pending' }).count()).resolves.toBe(0);
     await expect(saved.getByRole('region', { name: 'Core Decision' }).textContent()).resolves.not.toContain('Continue monitored plan');
     await shot(page, 'saved-review');
+    await context.close();
+  }, 300_000);
+  it('answers "Start Session" tapped as soon as it is offered: the countdown follows while the detector still loads; no frame is left unclosed', async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    const warnings = unclosedFrameWarnings(page);
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Camera. ', exact: true }).click();
+    const camera = topPage(page);
+    const start = camera.getByRole('button', { name: 'Start Session' });
+    await start.waitFor();
+    await noteCountdownAndSkeleton(page);
+    await start.click();
+    await camera.getByRole('button', { name: 'Finish Session' }).waitFor({ timeout: 10_000 });
+    const notes = await page.evaluate(() => (window as unknown as { notes: { countdown: string[]; skeletonBeforeThree: boolean | null } }).notes);
+    // "3" came before the first detection had painted anything: the tap did not wait for the detector.
+    expect(notes).toEqual({ countdown: ['3', '2', '1'], skeletonBeforeThree: false });
+
+    // Record until the detector has found the figure in a few frames, then finish and let the camera go.
+    const pane = camera.getByRole('region', { name: 'Live Intel' });
+    await expect
+      .poll(async () => Number(/(\d+) frames/.exec((await pane.textContent()) ?? '')?.[1] ?? 0), { timeout: 90_000, interval: 500 })
+      .toBeGreaterThan(3);
+    await camera.getByRole('button', { name: 'Finish Session' }).click();
+    await topPage(page).getByRole('heading', { name: 'Session Review' }).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(1500);
+    await collectGarbage(context, page);
+    expect(warnings).toEqual([]);
+    await context.close();
+  }, 300_000);
+
+  it('in landscape (844 × 390) the pane and the rail stand at the sides, the drawer and the buttons between them: nothing overlaps', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 844, height: 390 }, locale: 'en-US', permissions: ['camera'] });
+    const page = await context.newPage();
+    const size = { width: 844, height: 390 };
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Camera. ', exact: true }).click();
+    let camera = topPage(page);
+    await camera.getByRole('button', { name: 'Start Session' }).click();
+    await camera.getByRole('button', { name: 'Finish Session' }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => camera.getByRole('region', { name: 'Kestrion Intelligence' }).count(), { timeout: 90_000 }).toBe(1);
+    const recording = await boxesOf(camera, ['Live Intel', 'Metrics Rail', 'Kestrion Intelligence'], ['Finish Session', 'Discard']);
+    expect(overlapsOf(recording, size)).toEqual([]);
+    await shot(page, 'landscape-recording');
+
+    // Back in preview with the session saved: the setup card, the drawer and "Start Session" share the column.
+    await camera.getByRole('button', { name: 'Finish Session' }).click();
+    await topPage(page).getByRole('heading', { name: 'Session Review' }).waitFor();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Camera. ', exact: true }).click();
+    camera = topPage(page);
+    await camera.getByRole('region', { name: 'Camera Setup' }).waitFor();
+    await camera.getByRole('region', { name: 'Kestrion Intelligence' }).waitFor({ timeout: 60_000 });
+    const preview = await boxesOf(camera, ['Live Intel', 'Metrics Rail', 'Camera Setup', 'Kestrion Intelligence'], ['Start Session']);
+    expect(overlapsOf(preview, size)).toEqual([]);
+    await shot(page, 'landscape-preview');
     await context.close();
   }, 300_000);
 });

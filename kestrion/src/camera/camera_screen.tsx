@@ -22,10 +22,19 @@ import { VoiceCoachingService } from '../services/voice_coaching_service';
 import { useListenable } from '../state/change_notifier';
 import { AppBarAction, AppBarFrame } from '../widgets/kestrion_app_bar';
 import { showSnackBar } from '../widgets/snack_bar';
+import { useElementSize } from '../widgets/element_size';
 import { useStillShown } from '../widgets/still_shown';
 import { CameraEngineGold, type CameraImageSize, type OnPose } from './camera_engine_gold';
 import { CameraLaunchArgs } from './camera_launch_args';
-import { BUTTONS_ABOVE_DRAWER, _bottomDrawer, _liveIntelligencePanel, _metricsRail, _setupGuidanceCard } from './camera_screen_panels';
+import {
+  BUTTONS_ABOVE_DRAWER,
+  _bottomDrawer,
+  _liveIntelligencePanel,
+  _metricsRail,
+  _panelLayout,
+  _setupGuidanceCard,
+  type CameraPanelLayout,
+} from './camera_screen_panels';
 import { CameraLifecyclePhase, CameraSessionController } from './camera_session_controller';
 
 /** The launch arguments of a route argument: the record itself, a map read by `fromMap`, else none. */
@@ -49,9 +58,18 @@ export function _titleFor(mode: string | null | undefined): string {
   }
 }
 
-/** How far above the bottom safe-area inset the bottom buttons' lower edge stands. */
-export function _buttonsBottomOffset(drawerShown: boolean): number {
-  return drawerShown ? BUTTONS_ABOVE_DRAWER : 16;
+/**
+ * How far above the bottom safe-area inset the bottom buttons' lower edge stands: above the drawer
+ * while it shows, except in landscape, where the drawer stands in the column above the buttons.
+ */
+export function _buttonsBottomOffset(drawerShown: boolean, landscape = false): number {
+  return drawerShown && !landscape ? BUTTONS_ABOVE_DRAWER : 16;
+}
+
+/** The buttons' distances from the sides: the filled one from the left to 88 before "Discard", which ends the row. */
+export function _buttonsInsets(layout: CameraPanelLayout): { left: number; right: number; discardRight: number } {
+  if (!layout.landscape) return { left: 20, right: 108, discardRight: 20 };
+  return { left: layout.columnLeft, right: layout.columnRight + 88, discardRight: layout.columnRight };
 }
 
 /** The movement id and name a session opens with: the id, else the name, else "Movement". */
@@ -96,6 +114,7 @@ export function CameraScreen(): ReactNode {
   const lookupStarted = useRef(false);
 
   const _isGame = _args?.mode === 'game';
+  const [areaRef, area] = useElementSize<HTMLDivElement>();
 
   const _handlePoseUpdate: OnPose = useCallback(
     (pose, size, _fraction, thumbnail) => {
@@ -200,7 +219,12 @@ export function CameraScreen(): ReactNode {
   const phase = controller.phase;
   const current = controller.current;
   const drawerShown = _showDetails && current !== null;
-  const bottom = `calc(env(safe-area-inset-bottom, 0px) + ${_buttonsBottomOffset(drawerShown)}px)`;
+  const layout = _panelLayout(area, { pane: _showIntelligencePanel && current !== null, rail: _showMetricsRail && current !== null });
+  const bottomOffset = _buttonsBottomOffset(drawerShown, layout.landscape);
+  const bottom = `calc(env(safe-area-inset-bottom, 0px) + ${bottomOffset}px)`;
+  const insets = _buttonsInsets(layout);
+  const setupShown = phase === CameraLifecyclePhase.preview;
+  const buttonsShown = (phase === CameraLifecyclePhase.preview && !_isGame) || phase === CameraLifecyclePhase.active;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', bgcolor: 'common.black' }}>
@@ -234,13 +258,32 @@ export function CameraScreen(): ReactNode {
           </>
         }
       />
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', bgcolor: 'common.black' }}>
+      <Box ref={areaRef} component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', bgcolor: 'common.black' }}>
         {engine.preview()}
         {_showSkeleton && seen !== null && <PoseSkeletonOverlay pose={seen.pose} imageSize={seen.size} />}
-        {phase === CameraLifecyclePhase.preview && _setupGuidanceCard(_movement)}
-        {_showMetricsRail && _metricsRail(current)}
-        {_showIntelligencePanel && _liveIntelligencePanel(current, phase)}
-        {drawerShown && _bottomDrawer(current)}
+        {!layout.landscape && setupShown && _setupGuidanceCard(_movement)}
+        {_showMetricsRail && _metricsRail(current, layout.panelTop)}
+        {_showIntelligencePanel && _liveIntelligencePanel(current, phase, layout.panelTop)}
+        {!layout.landscape && drawerShown && _bottomDrawer(current)}
+        {layout.landscape && (setupShown || drawerShown) && (
+          <Box
+            data-testid="camera-middle-column"
+            sx={{
+              position: 'absolute',
+              top: layout.panelTop,
+              left: layout.columnLeft,
+              right: layout.columnRight,
+              // Above the buttons when they show, else to the drawer's own bottom.
+              bottom: `calc(env(safe-area-inset-bottom, 0px) + ${buttonsShown ? bottomOffset + BUTTON_HEIGHT + 8 : 8}px)`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '8px',
+            }}
+          >
+            {setupShown && _setupGuidanceCard(_movement, 'column')}
+            {drawerShown && _bottomDrawer(current, 'column')}
+          </Box>
+        )}
         {phase === CameraLifecyclePhase.countdown && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
             <Typography role="status" aria-label="Countdown" sx={{ color: 'common.white', fontSize: 96, fontWeight: 800, lineHeight: 1 }}>
@@ -252,7 +295,7 @@ export function CameraScreen(): ReactNode {
           <Button
             variant="contained"
             onClick={_startCountdown}
-            sx={{ position: 'absolute', left: 20, right: 108, bottom, height: BUTTON_HEIGHT }}
+            sx={{ position: 'absolute', left: insets.left, right: insets.right, bottom, height: BUTTON_HEIGHT }}
           >
             Start Session
           </Button>
@@ -262,7 +305,7 @@ export function CameraScreen(): ReactNode {
             <Button
               variant="contained"
               onClick={_finishSession}
-              sx={{ position: 'absolute', left: 20, right: 108, bottom, height: BUTTON_HEIGHT }}
+              sx={{ position: 'absolute', left: insets.left, right: insets.right, bottom, height: BUTTON_HEIGHT }}
             >
               Finish Session
             </Button>
@@ -272,7 +315,7 @@ export function CameraScreen(): ReactNode {
               onClick={_discardSession}
               sx={{
                 position: 'absolute',
-                right: 20,
+                right: insets.discardRight,
                 bottom,
                 width: 80,
                 minWidth: 0,

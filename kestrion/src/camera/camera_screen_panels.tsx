@@ -35,11 +35,58 @@ import type { CameraSession } from '../models/camera_session';
 import type { CorvanePalette } from '../theme/kestrion_theme';
 import { CoreFormatters, firstPresent, ownValue } from '../utils/core_formatters';
 import { textForm } from '../utils/json_values';
-import { CameraIntelligencePanel } from '../widgets/camera_intelligence_panel';
+import { CameraIntelligencePanel, PANEL_WIDTH } from '../widgets/camera_intelligence_panel';
 import { CameraLifecyclePhase } from './camera_session_controller';
 
 /** How far below the top of the camera area the top panels stand. */
 export const PANEL_TOP = 84;
+
+// ---- layout
+
+/** Width of a metric tile, and so of the rail. */
+const TILE_WIDTH = 92;
+/** The pane's and the rail's distance from their side of the camera area. */
+const SIDE_INSET = 10;
+/** The gap between a side panel and the middle column, and the column's top in landscape. */
+const GAP = 12;
+
+/**
+ * Where the panels and the buttons stand. In portrait (a camera area higher than wide) as the
+ * builders below describe. In landscape the area is too low for the drawer under the pane and the
+ * rail (at 844 × 390 the rail alone reaches about 342 px, the drawer and the buttons would lie over
+ * both), so the pane and the rail stand from the top of the area at its two sides, and the setup
+ * card, the drawer and the buttons share the column between them; nothing overlaps.
+ */
+export interface CameraPanelLayout {
+  readonly landscape: boolean;
+  /** How far below the top of the camera area the pane and the rail stand. */
+  readonly panelTop: number;
+  /** The middle column's distances from the left and the right edge (landscape only). */
+  readonly columnLeft: number;
+  readonly columnRight: number;
+}
+
+/** The layout for a camera area of the given size, beside the side panels that are shown. */
+export function _panelLayout(
+  area: { readonly width: number; readonly height: number },
+  shown: { readonly pane: boolean; readonly rail: boolean },
+): CameraPanelLayout {
+  const landscape = area.width > area.height;
+  return {
+    landscape,
+    panelTop: landscape ? GAP : PANEL_TOP,
+    columnLeft: landscape && shown.pane ? SIDE_INSET + PANEL_WIDTH + GAP : GAP,
+    columnRight: landscape && shown.rail ? SIDE_INSET + TILE_WIDTH + GAP : GAP,
+  };
+}
+
+/** Where a card stands: floating over the area (portrait), or in the middle column's flow (landscape). */
+export type CardPlacement = 'floating' | 'column';
+
+/** A card in the middle column takes the room left to it and scrolls inside. */
+const IN_COLUMN = { position: 'relative', flex: '0 1 auto', minHeight: 0, overflowY: 'auto', boxSizing: 'border-box' } as const;
+/** The setup card keeps its own height there (up to 60 % of the column), the drawer below it the rest. */
+const SETUP_IN_COLUMN = { ...IN_COLUMN, flex: '0 0 auto', maxHeight: '60%' } as const;
 
 // ---- setup guidance
 
@@ -90,17 +137,14 @@ export function _setupGuidanceLines(movement: JsonMap | null): string[] {
   return lines;
 }
 
-export function _setupGuidanceCard(movement: JsonMap | null): ReactNode {
+export function _setupGuidanceCard(movement: JsonMap | null, placement: CardPlacement = 'floating'): ReactNode {
   const lines = _setupGuidanceLines(movement);
   return (
     <Box
       component="section"
       aria-label="Camera Setup"
       sx={{
-        position: 'absolute',
-        top: PANEL_TOP,
-        left: 12,
-        right: 12,
+        ...(placement === 'column' ? SETUP_IN_COLUMN : { position: 'absolute', top: PANEL_TOP, left: 12, right: 12 }),
         p: '12px',
         borderRadius: '14px',
         bgcolor: 'corvane.overlayCard',
@@ -218,11 +262,11 @@ export function _liveIntelligenceInputs(session: CameraSession | null, phase: Ca
   };
 }
 
-export function _liveIntelligencePanel(session: CameraSession | null, phase: CameraLifecyclePhase): ReactNode {
+export function _liveIntelligencePanel(session: CameraSession | null, phase: CameraLifecyclePhase, top = PANEL_TOP): ReactNode {
   const inputs = _liveIntelligenceInputs(session, phase);
   if (inputs === null) return null;
   return (
-    <Box sx={{ position: 'absolute', top: PANEL_TOP, left: 10 }}>
+    <Box sx={{ position: 'absolute', top, left: SIDE_INSET }}>
       <CameraIntelligencePanel {...inputs} />
     </Box>
   );
@@ -248,7 +292,7 @@ export function _metricTile(label: string, percent: number): ReactNode {
       data-testid="metric-tile"
       sx={{
         boxSizing: 'border-box',
-        width: 92,
+        width: TILE_WIDTH,
         p: '8px',
         borderRadius: '12px',
         bgcolor: 'corvane.overlayCard',
@@ -262,14 +306,14 @@ export function _metricTile(label: string, percent: number): ReactNode {
   );
 }
 
-export function _metricsRail(session: CameraSession | null): ReactNode {
+export function _metricsRail(session: CameraSession | null, top = PANEL_TOP): ReactNode {
   const tiles = _metricsRailTiles(session);
   if (tiles === null) return null;
   return (
     <Box
       component="section"
       aria-label="Metrics Rail"
-      sx={{ position: 'absolute', top: PANEL_TOP, right: 10, display: 'flex', flexDirection: 'column', gap: '10px' }}
+      sx={{ position: 'absolute', top, right: SIDE_INSET, display: 'flex', flexDirection: 'column', gap: '10px' }}
     >
       {tiles.map(([label, percent]) => _metricTile(label, percent))}
     </Box>
@@ -486,7 +530,7 @@ export const BUTTONS_ABOVE_DRAWER = 232;
  */
 export const DRAWER_MAX_HEIGHT = BUTTONS_ABOVE_DRAWER - DRAWER_BOTTOM - 8;
 
-export function _bottomDrawer(session: CameraSession | null): ReactNode {
+export function _bottomDrawer(session: CameraSession | null, placement: CardPlacement = 'floating'): ReactNode {
   const texts = _bottomDrawerTexts(session);
   if (texts === null) return null;
   return (
@@ -494,10 +538,9 @@ export function _bottomDrawer(session: CameraSession | null): ReactNode {
       component="section"
       aria-label="Kestrion Intelligence"
       sx={{
-        position: 'absolute',
-        left: 12,
-        right: 12,
-        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${DRAWER_BOTTOM}px)`,
+        ...(placement === 'column'
+          ? IN_COLUMN
+          : { position: 'absolute', left: 12, right: 12, bottom: `calc(env(safe-area-inset-bottom, 0px) + ${DRAWER_BOTTOM}px)` }),
         maxHeight: DRAWER_MAX_HEIGHT,
         boxSizing: 'border-box',
         overflowY: 'auto',

@@ -115,7 +115,7 @@ export class CameraSessionController {
   private _activeSession: CameraSession | null = null;
   private _phase: CameraLifecyclePhase = CameraLifecyclePhase.preview;
   private _countdown = 0;
-  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private _countdownTimer: ReturnType<typeof setTimeout> | null = null;
   private _ending = false;
   private _liveRunInFlight = false;
   private _liveRunFrameMark = 0;
@@ -145,7 +145,7 @@ export class CameraSessionController {
   /** Test-only: stops the countdown and forgets the controller; the next use starts afresh. */
   static resetForTest(): void {
     const current = CameraSessionController._instance;
-    if (current?._countdownTimer != null) clearInterval(current._countdownTimer);
+    if (current?._countdownTimer != null) clearTimeout(current._countdownTimer);
     CameraSessionController._instance = null;
   }
 
@@ -255,13 +255,19 @@ export class CameraSessionController {
   }
 
   private _cancelCountdown(): void {
-    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
+    if (this._countdownTimer !== null) clearTimeout(this._countdownTimer);
     this._countdownTimer = null;
   }
 
   // ---- lifecycle
 
-  /** Starts the three-second countdown that opens a session; does nothing while ending or recording. */
+  /**
+   * Starts the three-second countdown that opens a session; does nothing while ending or recording.
+   *
+   * Each tick shows the whole seconds left by the time elapsed on the clock since the start, and
+   * waits for the next whole second from there: a tick delayed by a long task (a pose detection,
+   * a Core run) shows the number that is due by then, so the countdown is never stretched.
+   */
   startCountdown(
     movement: Record<string, unknown> | null,
     movementId: string,
@@ -270,12 +276,22 @@ export class CameraSessionController {
   ): void {
     if (this._ending || this._activeSession !== null) return;
     this._cancelCountdown();
+    const clock = Platform.current.clock;
+    let startedMs = clock.nowMs();
+    let lastMs = startedMs;
     this._setCountdown(COUNTDOWN_START);
     this._setPhase(CameraLifecyclePhase.countdown);
-    const timer = setInterval(() => {
+    const tick = (timer: ReturnType<typeof setTimeout>) => {
       if (this._countdownTimer !== timer) return;
-      if (this._countdown > 1) {
-        this._setCountdown(this._countdown - 1);
+      const now = clock.nowMs();
+      // A clock set back moves the start back with it: the time counted so far stays counted.
+      if (now < lastMs) startedMs -= lastMs - now;
+      lastMs = now;
+      const elapsed = now - startedMs;
+      const left = COUNTDOWN_START - Math.floor(elapsed / COUNTDOWN_TICK_MS);
+      if (left >= 1) {
+        this._setCountdown(left);
+        schedule((COUNTDOWN_START - left + 1) * COUNTDOWN_TICK_MS - elapsed);
         return;
       }
       this._cancelCountdown();
@@ -283,8 +299,12 @@ export class CameraSessionController {
       this.start(movement, movementId, { movementName });
       onStarted();
       this._setPhase(CameraLifecyclePhase.active);
-    }, COUNTDOWN_TICK_MS);
-    this._countdownTimer = timer;
+    };
+    const schedule = (delay: number) => {
+      const timer: ReturnType<typeof setTimeout> = setTimeout(() => tick(timer), delay);
+      this._countdownTimer = timer;
+    };
+    schedule(COUNTDOWN_TICK_MS);
   }
 
   /** Opens a new active session at once (an earlier active one is dropped unsaved) and returns it. */

@@ -29,12 +29,22 @@ function checkSize(frame: CameraFrame): void {
   }
 }
 
-/** The byte at `index` of a plane; an index outside the plane is an error, not undefined. */
-function byteAt(bytes: Uint8Array, index: number, name: string): number {
+/** Raises unless `index` lies inside the plane: the last index a loop reads decides for all of them. */
+function checkIndex(bytes: Uint8Array, index: number, name: string): void {
   if (index < 0 || index >= bytes.length) {
     throw new FrameConversionError(`The ${name} plane has no byte ${index} (it holds ${bytes.length}).`);
   }
-  return bytes[index];
+}
+
+/** True when the U and V planes are one buffer of U, V pairs (NV12): V is the byte after each U. */
+function isInterleavedUv(u: CameraFramePlane, v: CameraFramePlane, pU: number, pV: number): boolean {
+  return (
+    pU === 2 &&
+    pV === 2 &&
+    u.bytesPerRow === v.bytesPerRow &&
+    u.bytes.buffer === v.bytes.buffer &&
+    v.bytes.byteOffset === u.bytes.byteOffset + 1
+  );
 }
 
 /**
@@ -51,32 +61,51 @@ export function convertToNv21(frame: CameraFrame): Uint8Array {
   const out = new Uint8Array(ySize + Math.trunc(ySize / 2));
   const sY = yPlane.bytesPerRow;
   const yBytes = yPlane.bytes;
-  // Bounds are checked once per row so the copy stays a block copy.
-  for (let r = 0; r < h; r++) {
-    const start = r * sY;
-    if (start + w > yBytes.length) byteAt(yBytes, start + w - 1, 'Y');
-    out.set(yBytes.subarray(start, start + w), r * w);
-  }
+  checkIndex(yBytes, (h - 1) * sY + w - 1, 'Y');
+  if (sY === w) out.set(yBytes.subarray(0, ySize));
+  else for (let r = 0; r < h; r++) out.set(yBytes.subarray(r * sY, r * sY + w), r * w);
+
+  const rows = Math.trunc(h / 2);
+  const cols = Math.trunc(w / 2);
+  if (rows === 0 || cols === 0) return out;
   const sU = uPlane.bytesPerRow;
   const sV = vPlane.bytesPerRow;
   const pU = uPlane.bytesPerPixel ?? 1;
   const pV = vPlane.bytesPerPixel ?? 1;
   const uBytes = uPlane.bytes;
   const vBytes = vPlane.bytes;
-  const rows = Math.trunc(h / 2);
-  const cols = Math.trunc(w / 2);
+  // Every index grows with the row and the column: the last one of each plane is the largest.
+  checkIndex(vBytes, (rows - 1) * sV + (cols - 1) * pV, 'V');
+  checkIndex(uBytes, (rows - 1) * sU + (cols - 1) * pU, 'U');
+
+  if (isInterleavedUv(uPlane, vPlane, pU, pV) && w % 4 === 0 && sU % 4 === 0 && uBytes.byteOffset % 4 === 0) {
+    // NV12 rows of U, V pairs become V, U pairs by swapping the two bytes of each pair, four bytes
+    // at a time (the swap is the same in either byte order). The checks above cover every word read.
+    const src = new Uint32Array(uBytes.buffer, uBytes.byteOffset, Math.trunc(uBytes.length / 4));
+    const dst = new Uint32Array(out.buffer, ySize, Math.trunc((out.length - ySize) / 4));
+    const words = cols / 2;
+    const srcStride = sU / 4;
+    for (let k = 0; k < rows; k++) {
+      let i = k * srcStride;
+      let o = (k * w) / 4;
+      const end = o + words;
+      while (o < end) {
+        const x = src[i++];
+        dst[o++] = ((x & 0x00ff00ff) << 8) | ((x >>> 8) & 0x00ff00ff);
+      }
+    }
+    return out;
+  }
+
   let o = ySize;
   for (let k = 0; k < rows; k++) {
-    const vRow = k * sV;
-    const uRow = k * sU;
-    // The last index of the row in each plane decides whether the whole row is inside it.
-    if (cols > 0) {
-      byteAt(vBytes, vRow + (cols - 1) * pV, 'V');
-      byteAt(uBytes, uRow + (cols - 1) * pU, 'U');
-    }
+    let vi = k * sV;
+    let ui = k * sU;
     for (let c = 0; c < cols; c++) {
-      out[o++] = vBytes[vRow + c * pV];
-      out[o++] = uBytes[uRow + c * pU];
+      out[o++] = vBytes[vi];
+      out[o++] = uBytes[ui];
+      vi += pV;
+      ui += pU;
     }
   }
   return out;
@@ -98,16 +127,23 @@ export function thumbnailHeight(width: number, height: number): number {
   return roundHalfAwayFromZero((height * THUMBNAIL_WIDTH) / width);
 }
 
-/** Rounded half away from zero, then limited to 0..255 (out-of-range sums need no rounding). */
-function clampByte(value: number): number {
-  if (value <= 0) return 0;
-  if (value >= 255) return 255;
-  return roundHalfAwayFromZero(value);
+// The chroma terms of the conversion for every byte value: the same products the formula gives,
+// looked up instead of multiplied per pixel.
+const R_OF_V = new Float64Array(256);
+const G_OF_U = new Float64Array(256);
+const G_OF_V = new Float64Array(256);
+const B_OF_U = new Float64Array(256);
+for (let byte = 0; byte < 256; byte++) {
+  R_OF_V[byte] = 1.402 * (byte - 128);
+  G_OF_U[byte] = 0.344136 * (byte - 128);
+  G_OF_V[byte] = 0.714136 * (byte - 128);
+  B_OF_U[byte] = 1.772 * (byte - 128);
 }
 
 /**
  * The frame scaled to 160 pixels wide as RGBA, sampling the planes directly (nearest source pixel,
- * chroma of its 2 × 2 block). Not yet turned.
+ * chroma of its 2 × 2 block). Not yet turned. Each channel is rounded half away from zero (the
+ * sums between 0 and 255 are positive, where that is `Math.round`) and limited to 0..255.
  */
 export function thumbnailRgba(frame: CameraFrame): RgbaImage {
   checkSize(frame);
@@ -120,7 +156,28 @@ export function thumbnailRgba(frame: CameraFrame): RgbaImage {
   const W = THUMBNAIL_WIDTH;
   const pU = uPlane.bytesPerPixel ?? 1;
   const pV = vPlane.bytesPerPixel ?? 1;
+  const yBytes = yPlane.bytes;
+  const uBytes = uPlane.bytes;
+  const vBytes = vPlane.bytes;
+  // The sampled columns, once for all rows.
+  const xs = new Int32Array(W);
+  const xu = new Int32Array(W);
+  const xv = new Int32Array(W);
+  for (let j = 0; j < W; j++) {
+    const x = Math.trunc((w * j) / W);
+    xs[j] = x;
+    xu[j] = Math.trunc(x / 2) * pU;
+    xv[j] = Math.trunc(x / 2) * pV;
+  }
+  // The last sampled row and column give each plane's largest index.
+  const lastY = Math.trunc((h * (H - 1)) / H);
+  checkIndex(yBytes, lastY * yPlane.bytesPerRow + xs[W - 1], 'Y');
+  checkIndex(uBytes, Math.trunc(lastY / 2) * uPlane.bytesPerRow + xu[W - 1], 'U');
+  checkIndex(vBytes, Math.trunc(lastY / 2) * vPlane.bytesPerRow + xv[W - 1], 'V');
+
   const data = new Uint8ClampedArray(W * H * 4);
+  // Whole numbers 0..255 are stored through a plain byte view, which skips the clamped store's rounding.
+  const bytes = new Uint8Array(data.buffer);
   let o = 0;
   for (let i = 0; i < H; i++) {
     const y = Math.trunc((h * i) / H);
@@ -128,14 +185,17 @@ export function thumbnailRgba(frame: CameraFrame): RgbaImage {
     const uRow = Math.trunc(y / 2) * uPlane.bytesPerRow;
     const vRow = Math.trunc(y / 2) * vPlane.bytesPerRow;
     for (let j = 0; j < W; j++) {
-      const x = Math.trunc((w * j) / W);
-      const yv = byteAt(yPlane.bytes, yRow + x, 'Y');
-      const u = byteAt(uPlane.bytes, uRow + Math.trunc(x / 2) * pU, 'U') - 128;
-      const v = byteAt(vPlane.bytes, vRow + Math.trunc(x / 2) * pV, 'V') - 128;
-      data[o++] = clampByte(yv + 1.402 * v);
-      data[o++] = clampByte(yv - 0.344136 * u - 0.714136 * v);
-      data[o++] = clampByte(yv + 1.772 * u);
-      data[o++] = 255;
+      const yv = yBytes[yRow + xs[j]];
+      const u = uBytes[uRow + xu[j]];
+      const v = vBytes[vRow + xv[j]];
+      const r = yv + R_OF_V[v];
+      const g = yv - G_OF_U[u] - G_OF_V[v];
+      const b = yv + B_OF_U[u];
+      bytes[o] = r <= 0 ? 0 : r >= 255 ? 255 : Math.round(r);
+      bytes[o + 1] = g <= 0 ? 0 : g >= 255 ? 255 : Math.round(g);
+      bytes[o + 2] = b <= 0 ? 0 : b >= 255 ? 255 : Math.round(b);
+      bytes[o + 3] = 255;
+      o += 4;
     }
   }
   return { width: W, height: H, data };

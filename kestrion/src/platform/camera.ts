@@ -217,11 +217,22 @@ function VideoPreview({ stream }: { stream: MediaStream }): ReactNode {
   });
 }
 
+/** How long a stop waits for the frames of the stopped track before it cancels their reading. */
+const STOP_WAIT_MS = 1000;
+
+/** The frame reading of a running image stream: its own clone of the video track, and its reader. */
+interface FrameReading {
+  readonly track: MediaStreamTrack;
+  readonly reader: ReadableStreamDefaultReader<VideoFrameLike>;
+  pump: Promise<void>;
+  /** Set by a stop: the reading stops the clone as soon as it holds a frame (no read pending). */
+  stopping: boolean;
+}
+
 /** One browser camera: a MediaStream of one video track. Browser frames are upright (orientation 0). */
 export class WebCameraController implements CameraController {
   private stream: MediaStream | null = null;
-  private reader: ReadableStreamDefaultReader<VideoFrameLike> | null = null;
-  private pump: Promise<void> | null = null;
+  private reading: FrameReading | null = null;
   private disposed = false;
   private size: PreviewSize | null = null;
 
@@ -235,7 +246,7 @@ export class WebCameraController implements CameraController {
   }
 
   get isStreamingImages(): boolean {
-    return this.reader !== null;
+    return this.reading !== null;
   }
 
   get deviceOrientation(): DeviceOrientation {
@@ -288,48 +299,84 @@ export class WebCameraController implements CameraController {
     // A browser page cannot lock the capture orientation; its frames are always upright.
   }
 
+  /**
+   * Reads frames from a clone of the preview's track, so that stopping the image stream can stop
+   * the clone (its stream then ends after the frames it still holds) and leave the preview playing.
+   */
   async startImageStream(onFrame: (frame: CameraFrame) => void): Promise<void> {
     const track = this.stream?.getVideoTracks()[0];
     if (!track || this.disposed) throw new CameraException('notInitialized', 'The camera is not initialised.');
-    if (this.reader) return;
+    if (this.reading) return;
     const Processor = trackProcessorConstructor();
     if (!Processor) throw new CameraException('notSupported', 'This browser gives no camera frames.');
-    const reader = new Processor({ track }).readable.getReader();
-    this.reader = reader;
-    this.pump = this.readFrames(reader, onFrame);
+    const source = track.clone();
+    let reader: ReadableStreamDefaultReader<VideoFrameLike>;
+    try {
+      reader = new Processor({ track: source }).readable.getReader();
+    } catch (error) {
+      source.stop();
+      throw error;
+    }
+    const reading: FrameReading = { track: source, reader, pump: Promise.resolve(), stopping: false };
+    this.reading = reading;
+    reading.pump = this.readFrames(reading, onFrame);
   }
 
-  private async readFrames(reader: ReadableStreamDefaultReader<VideoFrameLike>, onFrame: (frame: CameraFrame) => void) {
+  private async readFrames(reading: FrameReading, onFrame: (frame: CameraFrame) => void) {
     for (;;) {
       let result: ReadableStreamReadResult<VideoFrameLike>;
       try {
-        result = await reader.read();
+        result = await reading.reader.read();
       } catch {
         return;
       }
       if (result.done) return;
       const videoFrame = result.value;
+      // Every frame is closed, dropped ones too, or the browser stops delivering; once the stream
+      // is stopping, the frames it still holds are closed without being copied.
+      if (reading.stopping) {
+        // The clone is stopped here, between two reads: Chromium loses a frame it was handing to a
+        // read still waiting when its track stops (it warns when that frame is collected).
+        reading.track.stop();
+        videoFrame.close();
+        continue;
+      }
       let frame: CameraFrame | null = null;
       try {
-        if (this.reader === reader) frame = await copyVideoFrame(videoFrame);
+        frame = await copyVideoFrame(videoFrame);
       } catch {
         frame = null;
       } finally {
-        // Every frame is closed, dropped ones too, or the browser stops delivering.
         videoFrame.close();
       }
-      if (frame && this.reader === reader) onFrame(frame);
+      if (frame && !reading.stopping) onFrame(frame);
     }
   }
 
+  /**
+   * Stops the frames: the clone of the track is stopped when the reading next holds a frame, and
+   * its stream read to the end, each remaining frame closed without being copied. Should no frame
+   * come, or the stream not end, within a second, the clone is stopped and the reader cancelled
+   * all the same, so a stop always returns.
+   */
   async stopImageStream(): Promise<void> {
-    const reader = this.reader;
-    const pump = this.pump;
-    this.reader = null;
-    this.pump = null;
-    if (!reader) return;
-    await reader.cancel().catch(() => undefined);
-    await pump;
+    const reading = this.reading;
+    this.reading = null;
+    if (!reading) return;
+    reading.stopping = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ended = await Promise.race([
+      reading.pump.then(() => true),
+      new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), STOP_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
+    if (!ended) {
+      reading.track.stop();
+      await reading.reader.cancel().catch(() => undefined);
+      await reading.pump;
+    }
   }
 
   async dispose(): Promise<void> {

@@ -44,24 +44,55 @@ export function rotateRgba(image: RgbaImage, degrees: number): RgbaImage {
   const out = new Uint8ClampedArray(src.length);
   const src32 = new Uint32Array(src.buffer, src.byteOffset, w * h);
   const out32 = new Uint32Array(out.buffer, 0, w * h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let nx: number;
-      let ny: number;
-      if (turn === 90) {
-        nx = h - 1 - y;
-        ny = x;
-      } else if (turn === 180) {
-        nx = w - 1 - x;
-        ny = h - 1 - y;
-      } else {
-        nx = y;
-        ny = w - 1 - x;
-      }
-      out32[ny * outW + nx] = src32[y * w + x];
+  // One loop per turn, each walking its target index instead of computing it per pixel: after
+  // 90° the source pixel (x, y) lands at (h − 1 − y, x), after 180° at (w − 1 − x, h − 1 − y),
+  // after 270° at (y, w − 1 − x).
+  let i = 0;
+  if (turn === 90) {
+    for (let y = 0; y < h; y++) {
+      for (let o = h - 1 - y; o < w * h; o += h) out32[o] = src32[i++];
+    }
+  } else if (turn === 180) {
+    for (let o = w * h - 1; o >= 0; o--) out32[o] = src32[i++];
+  } else {
+    for (let y = 0; y < h; y++) {
+      for (let o = (w - 1) * h + y; o >= 0; o -= h) out32[o] = src32[i++];
     }
   }
   return { width: outW, height: outH, data: out };
+}
+
+/**
+ * RGBA of NV21 bytes (full-range BT.601, the inverse of the camera's conversion): each 2 × 2 block
+ * shares the V, U pair of its chroma row and column; a last odd row or column uses the pair before it.
+ */
+export function nv21ToRgba(bytes: Uint8Array, width: number, height: number, bytesPerRow: number): RgbaImage {
+  const chromaStart = bytesPerRow * height;
+  const needed = chromaStart + bytesPerRow * Math.trunc(height / 2);
+  if (width <= 0 || height <= 0 || bytesPerRow < width || bytes.length < needed) {
+    throw new ImageCodecError(`NV21 bytes of ${bytes.length} do not hold a ${width} × ${height} picture.`);
+  }
+  const data = new Uint8ClampedArray(width * height * 4);
+  const chromaRows = Math.trunc(height / 2);
+  const chromaCols = Math.trunc(width / 2);
+  const hasChroma = chromaRows > 0 && chromaCols > 0;
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    const row = y * bytesPerRow;
+    const chromaRow = chromaStart + Math.min(y >> 1, chromaRows - 1) * bytesPerRow;
+    for (let x = 0; x < width; x++) {
+      const yv = bytes[row + x];
+      const c = chromaRow + Math.min(x >> 1, chromaCols - 1) * 2;
+      const v = (hasChroma ? bytes[c] : 128) - 128;
+      const u = (hasChroma ? bytes[c + 1] : 128) - 128;
+      data[o] = yv + 1.402 * v;
+      data[o + 1] = yv - 0.344136 * u - 0.714136 * v;
+      data[o + 2] = yv + 1.772 * u;
+      data[o + 3] = 255;
+      o += 4;
+    }
+  }
+  return { width, height, data };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { POSE_LANDMARK_TYPES, poseOf, type Pose, type PoseLandmark } from '../pose/pose_landmarks';
-import { rotateRgba, type RgbaImage } from './image_codec';
+import type { NormalizedLandmark, PoseWorkerReply, PoseWorkerRequest } from './pose_worker_protocol';
 
 /** One picture for the detector: NV21 bytes with their size and the clockwise turn that makes it upright. */
 export interface PoseDetectorInput {
@@ -35,160 +35,134 @@ export class PoseDetectionError extends Error {
   }
 }
 
-/** RGBA of NV21 bytes (full-range BT.601, the inverse of the camera's conversion). */
-export function nv21ToRgba(bytes: Uint8Array, width: number, height: number, bytesPerRow: number): RgbaImage {
-  const chromaStart = bytesPerRow * height;
-  const needed = chromaStart + bytesPerRow * Math.trunc(height / 2);
-  if (width <= 0 || height <= 0 || bytesPerRow < width || bytes.length < needed) {
-    throw new PoseDetectionError(`NV21 bytes of ${bytes.length} do not hold a ${width} × ${height} picture.`);
-  }
-  const data = new Uint8ClampedArray(width * height * 4);
-  const clamp = (n: number) => (n < 0 ? 0 : n > 255 ? 255 : n);
-  const chromaCols = Math.trunc(width / 2);
-  let o = 0;
-  for (let y = 0; y < height; y++) {
-    const chromaRow = chromaStart + Math.min(Math.trunc(y / 2), Math.trunc(height / 2) - 1) * bytesPerRow;
-    for (let x = 0; x < width; x++) {
-      const yv = bytes[y * bytesPerRow + x];
-      const c = chromaRow + Math.min(Math.trunc(x / 2), chromaCols - 1) * 2;
-      const v = (height >= 2 && width >= 2 ? bytes[c] : 128) - 128;
-      const u = (height >= 2 && width >= 2 ? bytes[c + 1] : 128) - 128;
-      data[o++] = clamp(yv + 1.402 * v);
-      data[o++] = clamp(yv - 0.344136 * u - 0.714136 * v);
-      data[o++] = clamp(yv + 1.772 * u);
-      data[o++] = 255;
-    }
-  }
-  return { width, height, data };
-}
-
 // ---------------------------------------------------------------------------------------------
-// Browser: the BlazePose solution, loaded from the app's own origin.
-
-interface MediaPipeLandmark {
-  x: number;
-  y: number;
-  z: number;
-  visibility?: number;
-}
-
-interface MediaPipeResults {
-  poseLandmarks?: MediaPipeLandmark[];
-}
-
-interface MediaPipePose {
-  setOptions(options: Record<string, unknown>): void;
-  onResults(listener: (results: MediaPipeResults) => void): void;
-  initialize(): Promise<void>;
-  send(inputs: { image: HTMLCanvasElement }): Promise<void>;
-}
-
-type MediaPipePoseConstructor = new (config: { locateFile: (file: string) => string }) => MediaPipePose;
+// Browser: the BlazePose solution in a worker of its own, loaded from the app's own origin.
 
 /** Where the build puts the detector's files, relative to the app's base address. */
 export const MEDIAPIPE_POSE_PATH = 'packages/mediapipe_pose/';
 
-const scriptLoads = new Map<string, Promise<MediaPipePoseConstructor>>();
-
-/**
- * The script has no module exports: it sets a global `Pose`. It is loaded once per address from
- * the app's origin, never from elsewhere.
- */
-function loadPoseScript(scriptUrl: string): Promise<MediaPipePoseConstructor> {
-  let load = scriptLoads.get(scriptUrl);
-  if (!load) {
-    load = new Promise<MediaPipePoseConstructor>((resolve, reject) => {
-      const existing = (globalThis as { Pose?: MediaPipePoseConstructor }).Pose;
-      if (typeof existing === 'function') return resolve(existing);
-      const script = document.createElement('script');
-      script.src = scriptUrl;
-      script.async = true;
-      script.onload = () => {
-        const ctor = (globalThis as { Pose?: MediaPipePoseConstructor }).Pose;
-        if (typeof ctor === 'function') resolve(ctor);
-        else reject(new PoseDetectionError('The pose detector script did not load its detector.'));
-      };
-      script.onerror = () => reject(new PoseDetectionError('The pose detector script could not be loaded.'));
-      document.head.appendChild(script);
-    });
-    load.catch(() => scriptLoads.delete(scriptUrl));
-    scriptLoads.set(scriptUrl, load);
-  }
-  return load;
+/** What the detector uses of a worker: the browser's `Worker`, or a stand-in in tests. */
+export interface PoseWorkerPort {
+  onmessage: ((event: MessageEvent<PoseWorkerReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  postMessage(message: PoseWorkerRequest, transfer?: Transferable[]): void;
+  terminate(): void;
 }
 
 /**
- * BlazePose over a canvas: the NV21 picture is turned back into RGBA, turned upright by the
- * rotation, and sent to the detector; its 33 landmarks map by index to the landmark names, scaled
- * from the detector's 0..1 to pixels of the upright picture, likelihood = visibility.
+ * The detector's worker: a classic worker (the detector's script needs `importScripts`), its
+ * script bundled from the app's own origin.
+ */
+function startPoseWorker(): PoseWorkerPort {
+  return new Worker(new URL('./pose_detection_worker.ts', import.meta.url), { type: 'classic', name: 'pose detection' });
+}
+
+interface PendingDetection {
+  resolve(poses: Pose[]): void;
+  reject(error: Error): void;
+}
+
+/**
+ * BlazePose in a worker: each NV21 picture goes to the worker (its bytes handed over, not copied),
+ * which turns it upright, detects and answers with the 33 landmarks; they map by index to the
+ * landmark names, scaled from the detector's 0..1 to pixels of the upright picture, likelihood =
+ * visibility. The worker starts with the first picture; one that fails to start, or stops, fails
+ * the pictures waiting for it, and the next picture starts a new one.
  */
 export class MediaPipePoseDetector implements PoseDetector {
-  private ready: Promise<MediaPipePose> | null = null;
-  private latest: MediaPipeResults | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
-  private canvas: HTMLCanvasElement | null = null;
+  private worker: PoseWorkerPort | null = null;
+  private ready: Promise<PoseWorkerPort> | null = null;
+  private readonly pending = new Map<number, PendingDetection>();
+  private nextId = 0;
 
   constructor(
     private readonly options: PoseDetectorOptions,
     private readonly baseUrl: string,
+    private readonly createWorker: () => PoseWorkerPort = startPoseWorker,
   ) {}
 
-  private detector(): Promise<MediaPipePose> {
-    this.ready ??= (async () => {
-      const folder = new URL(MEDIAPIPE_POSE_PATH, this.baseUrl).href;
-      const Ctor = await loadPoseScript(new URL('pose.js', folder).href);
-      const pose = new Ctor({ locateFile: (file) => new URL(file, folder).href });
-      pose.setOptions({
-        modelComplexity: this.options.model === 'base' ? 0 : 1,
-        staticImageMode: this.options.mode === 'single',
-        smoothLandmarks: this.options.mode === 'stream',
-        enableSegmentation: false,
+  private started(): Promise<PoseWorkerPort> {
+    this.ready ??= new Promise<PoseWorkerPort>((resolve, reject) => {
+      let worker: PoseWorkerPort;
+      try {
+        worker = this.createWorker();
+      } catch (error) {
+        this.ready = null;
+        reject(new PoseDetectionError(`The pose detector could not start: ${String(error)}`));
+        return;
+      }
+      this.worker = worker;
+      const fail = (message: string) => {
+        if (this.worker !== worker) return;
+        this.worker = null;
+        this.ready = null;
+        worker.terminate();
+        const error = new PoseDetectionError(message);
+        reject(error);
+        const waiting = [...this.pending.values()];
+        this.pending.clear();
+        for (const detection of waiting) detection.reject(error);
+      };
+      worker.onmessage = ({ data: reply }) => {
+        switch (reply.kind) {
+          case 'ready':
+            resolve(worker);
+            return;
+          case 'startFailed':
+            fail(`The pose detector could not start: ${reply.message}`);
+            return;
+          case 'detected':
+            this.settle(reply.id)?.resolve(
+              reply.landmarks ? [poseFromNormalized(reply.landmarks, reply.width, reply.height)] : [],
+            );
+            return;
+          case 'failed':
+            this.settle(reply.id)?.reject(new PoseDetectionError(reply.message));
+        }
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        fail(`The pose detector stopped: ${event.message}`);
+      };
+      worker.postMessage({
+        kind: 'start',
+        folder: new URL(MEDIAPIPE_POSE_PATH, this.baseUrl).href,
+        settings: {
+          modelComplexity: this.options.model === 'base' ? 0 : 1,
+          staticImageMode: this.options.mode === 'single',
+          smoothLandmarks: this.options.mode === 'stream',
+        },
       });
-      pose.onResults((results) => {
-        this.latest = results;
-      });
-      await pose.initialize();
-      return pose;
-    })();
-    this.ready.catch(() => {
-      this.ready = null;
     });
     return this.ready;
   }
 
-  private takeLatest(): MediaPipeResults | null {
-    const results = this.latest;
-    this.latest = null;
-    return results;
+  private settle(id: number): PendingDetection | undefined {
+    const detection = this.pending.get(id);
+    this.pending.delete(id);
+    return detection;
   }
 
-  processImage(input: PoseDetectorInput): Promise<Pose[]> {
-    // `send` answers through the results callback, so one picture is in the detector at a time.
-    const run = this.queue.then(() => this.detect(input));
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
-  private async detect(input: PoseDetectorInput): Promise<Pose[]> {
+  /** Detects in the worker; the picture's bytes are handed over to it and cannot be read afterwards. */
+  async processImage(input: PoseDetectorInput): Promise<Pose[]> {
     if (input.format !== 'nv21') throw new PoseDetectionError(`Pictures in ${String(input.format)} cannot be detected.`);
-    const pose = await this.detector();
-    const upright = rotateRgba(nv21ToRgba(input.bytes, input.width, input.height, input.bytesPerRow), input.rotation);
-    const canvas = (this.canvas ??= document.createElement('canvas'));
-    canvas.width = upright.width;
-    canvas.height = upright.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new PoseDetectionError('The browser gives no canvas for pose detection.');
-    context.putImageData(new ImageData(new Uint8ClampedArray(upright.data), upright.width, upright.height), 0, 0);
-    this.latest = null;
-    await pose.send({ image: canvas });
-    const found = this.takeLatest()?.poseLandmarks;
-    if (!found || found.length === 0) return [];
-    return [poseFromNormalized(found, upright.width, upright.height)];
+    const worker = await this.started();
+    // Bytes that are a view into a larger buffer are copied, so no other data goes with them.
+    const bytes =
+      input.bytes.byteOffset === 0 && input.bytes.byteLength === input.bytes.buffer.byteLength ? input.bytes : input.bytes.slice();
+    const id = ++this.nextId;
+    return new Promise<Pose[]>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage(
+        { kind: 'detect', id, bytes, width: input.width, height: input.height, bytesPerRow: input.bytesPerRow, rotation: input.rotation },
+        [bytes.buffer as ArrayBuffer],
+      );
+    });
   }
 }
 
 /** A pose of the detector's normalised landmarks, by index, in pixels of a `width` × `height` picture. */
-export function poseFromNormalized(landmarks: readonly MediaPipeLandmark[], width: number, height: number): Pose {
+export function poseFromNormalized(landmarks: readonly NormalizedLandmark[], width: number, height: number): Pose {
   const out: PoseLandmark[] = [];
   POSE_LANDMARK_TYPES.forEach((type, i) => {
     const l = landmarks[i];

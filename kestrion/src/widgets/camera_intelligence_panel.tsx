@@ -10,7 +10,8 @@ import type { CorvanePalette } from '../theme/kestrion_theme';
 /** Cut to one line with an ellipsis, so the narrow card never grows sideways. */
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
-const PANEL_WIDTH = 148;
+/** The pane's width. */
+export const PANEL_WIDTH = 148;
 
 function _header(): ReactNode {
   return (

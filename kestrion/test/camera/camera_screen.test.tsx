@@ -7,7 +7,8 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraEngineGold } from '../../src/camera/camera_engine_gold';
 import { CameraLaunchArgs } from '../../src/camera/camera_launch_args';
-import { CameraScreen, _buttonsBottomOffset, _launchArgsOf, _sessionMovement, _titleFor } from '../../src/camera/camera_screen';
+import { CameraScreen, _buttonsBottomOffset, _buttonsInsets, _launchArgsOf, _sessionMovement, _titleFor } from '../../src/camera/camera_screen';
+import { _panelLayout } from '../../src/camera/camera_screen_panels';
 import { CameraLifecyclePhase, CameraSessionController } from '../../src/camera/camera_session_controller';
 import { CameraSessionStore } from '../../src/data/camera_session_store';
 import { MovementRepository } from '../../src/data/movement_repository';
@@ -22,7 +23,7 @@ import type { Pose } from '../../src/pose/pose_landmarks';
 import { VoiceCoachingService } from '../../src/services/voice_coaching_service';
 import { KestrionTheme } from '../../src/theme/kestrion_theme';
 import { SnackBarMessenger } from '../../src/widgets/snack_bar';
-import { deferred, poseWithLikelihoods } from '../support/camera_fixtures';
+import { deferred, elapseAsync, poseWithLikelihoods } from '../support/camera_fixtures';
 import { resetCorePipelineForTest } from '../support/core_runtime';
 import { diskAssets } from '../support/disk_assets';
 import { pageNames } from '../support/render_app';
@@ -70,10 +71,10 @@ async function flush() {
   });
 }
 
-/** Advances fake time (the countdown ticks every second; the engine's stop waits 16 ms). */
+/** Advances fake time and the test clock (the countdown counts by the clock; the engine's stop waits 16 ms). */
 async function advance(ms: number) {
   await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
+    await elapseAsync(ms);
   });
 }
 
@@ -397,9 +398,34 @@ describe('title bar and panels', () => {
   });
 
   it.each([
-    [true, 232],
-    [false, 16],
-  ])('with the drawer shown %s the bottom buttons stand %s above the inset', (drawer, offset) => {
-    expect(_buttonsBottomOffset(drawer)).toBe(offset);
+    [true, false, 232],
+    [false, false, 16],
+    // In landscape the drawer stands in the column above the buttons.
+    [true, true, 16],
+  ])('with the drawer shown %s (landscape %s) the bottom buttons stand %s above the inset', (drawer, landscape, offset) => {
+    expect(_buttonsBottomOffset(drawer, landscape)).toBe(offset);
+  });
+});
+
+describe('landscape', () => {
+  const phone = { portrait: { width: 390, height: 780 }, landscape: { width: 844, height: 326 } };
+
+  it.each([
+    // Portrait keeps the panels 84 below the top and the buttons 20 and 108 from the sides.
+    ['portrait', phone.portrait, true, true, { landscape: false, panelTop: 84, columnLeft: 12, columnRight: 12 }, { left: 20, right: 108, discardRight: 20 }],
+    // Landscape: the pane (148 wide, 10 in) and the rail (92 wide, 10 in) at the sides from 12
+    // below the top; the column and the buttons between them, 12 from each.
+    ['landscape', phone.landscape, true, true, { landscape: true, panelTop: 12, columnLeft: 170, columnRight: 114 }, { left: 170, right: 202, discardRight: 114 }],
+    // A hidden pane or rail leaves its side to the column.
+    ['landscape, pane hidden', phone.landscape, false, true, { landscape: true, panelTop: 12, columnLeft: 12, columnRight: 114 }, { left: 12, right: 202, discardRight: 114 }],
+    ['landscape, rail hidden', phone.landscape, true, false, { landscape: true, panelTop: 12, columnLeft: 170, columnRight: 12 }, { left: 170, right: 100, discardRight: 12 }],
+  ])('%s', (_name, area, pane, rail, layout, buttons) => {
+    const placed = _panelLayout(area, { pane, rail });
+    expect(placed).toEqual(layout);
+    expect(_buttonsInsets(placed)).toEqual(buttons);
+  });
+
+  it('an area not yet measured is laid out as portrait', () => {
+    expect(_panelLayout({ width: 0, height: 0 }, { pane: true, rail: true }).landscape).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import {
   CameraSessionController,
 } from '../../src/camera/camera_session_controller';
 import { coreRequestStateText } from '../../src/camera/camera_runtime_view';
-import { addFrames, deferred, fakeClock, poseWithLikelihoods, settle, spyOnCore } from '../support/camera_fixtures';
+import { addFrames, deferred, elapse, fakeClock, poseWithLikelihoods, settle, spyOnCore } from '../support/camera_fixtures';
 import { realCoreResult, resetCorePipelineForTest } from '../support/core_runtime';
 
 let dto: CoreRuntimeResultDTO;
@@ -50,22 +50,23 @@ describe('countdown', () => {
       events.push(`started:${controller.activeSession?.id ?? 'none'}:${controller.phase}`),
     );
     expect([controller.countdown, controller.phase]).toEqual([3, CameraLifecyclePhase.countdown]);
-    vi.advanceTimersByTime(1000);
+    elapse(1000);
     expect(controller.countdown).toBe(2);
-    vi.advanceTimersByTime(1000);
+    elapse(1000);
     expect(controller.countdown).toBe(1);
     expect(controller.activeSession).toBeNull();
-    vi.advanceTimersByTime(1000);
+    elapse(1000);
     expect(controller.countdown).toBe(0);
     expect(controller.phase).toBe('active');
-    expect(events).toEqual([`started:${startMs}:active`]);
+    // The session starts when the countdown ends, three seconds on.
+    expect(events).toEqual([`started:${startMs + 3000}:active`]);
     const session = controller.activeSession!;
-    expect(session.id).toBe(String(startMs));
+    expect(session.id).toBe(String(startMs + 3000));
     expect([session.movementId, session.movementName, session.movement]).toEqual(['squat', 'Squat', { name: 'Squat' }]);
-    expect(session.startedAt.getTime()).toBe(startMs);
+    expect(session.startedAt.getTime()).toBe(startMs + 3000);
     // One notification per change: countdown 3, phase, 2, 1, countdown 0, start's phase, start's own.
     expect(seen).toEqual(['preview:3', 'countdown:3', 'countdown:2', 'countdown:1', 'countdown:0', 'active:0', 'active:0']);
-    vi.advanceTimersByTime(5000);
+    elapse(5000);
     expect(controller.activeSession).toBe(session);
   });
 
@@ -73,19 +74,19 @@ describe('countdown', () => {
     const controller = CameraSessionController.instance;
     const onStarted = vi.fn();
     controller.startCountdown(null, '', null, onStarted);
-    vi.advanceTimersByTime(2000);
+    elapse(2000);
     expect(controller.countdown).toBe(1);
     controller.startCountdown(null, '', null, onStarted);
     expect(controller.countdown).toBe(3);
-    vi.advanceTimersByTime(2000);
+    elapse(2000);
     expect(onStarted).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1000);
+    elapse(1000);
     expect(onStarted).toHaveBeenCalledTimes(1);
 
     const revision = controller.revision.value;
     controller.startCountdown(null, '', null, onStarted);
     expect([controller.countdown, controller.phase, controller.revision.value]).toEqual([0, 'active', revision]);
-    vi.advanceTimersByTime(5000);
+    elapse(5000);
     expect(onStarted).toHaveBeenCalledTimes(1);
   });
 
@@ -96,12 +97,48 @@ describe('countdown', () => {
     const controller = CameraSessionController.instance;
     const onStarted = vi.fn();
     controller.startCountdown(null, '', null, onStarted);
-    vi.advanceTimersByTime(1500);
+    elapse(1500);
     stop(controller);
     expect([controller.countdown, controller.phase]).toEqual([0, 'preview']);
-    vi.advanceTimersByTime(10_000);
+    elapse(10_000);
     expect(onStarted).not.toHaveBeenCalled();
     expect(controller.activeSession).toBeNull();
+  });
+
+  it.each([
+    // The first tick, due at one second, runs only when a long task ends 2.5 s in: it shows 1
+    // (never 2) and the session opens at three seconds, not 1.5 s later.
+    ['a tick held up 2.5 s', 2500, ['countdown:3', 'countdown:1'], 500],
+    // Held up past three seconds: the first tick opens the session.
+    ['a tick held up 3.2 s', 3200, ['countdown:3', 'countdown:0', 'active:0'], 0],
+  ])('counts by the clock: %s', (_name, heldMs, shown, toOpen) => {
+    const { controller, seen } = controllerWithRevisions();
+    const onStarted = vi.fn();
+    controller.startCountdown(null, '', null, onStarted);
+    fakeClock().advance(heldMs);
+    vi.advanceTimersByTime(1000);
+    expect(seen.filter((s, i) => s !== seen[i - 1]).slice(1, shown.length + 1)).toEqual(shown);
+    if (toOpen > 0) {
+      elapse(toOpen - 10);
+      expect(controller.phase).toBe('countdown');
+      elapse(10);
+    }
+    expect([controller.phase, onStarted.mock.calls.length]).toEqual(['active', 1]);
+  });
+
+  it('a clock set back an hour does not hold the countdown for an hour: it counts on from the number shown', () => {
+    const controller = CameraSessionController.instance;
+    controller.startCountdown(null, '', null, () => {});
+    elapse(1000);
+    expect(controller.countdown).toBe(2);
+    fakeClock().advance(-3_600_000);
+    // The second in which the clock went back is not known to have passed; the ones after it count.
+    elapse(1000);
+    expect(controller.countdown).toBe(2);
+    elapse(1000);
+    expect(controller.countdown).toBe(1);
+    elapse(1000);
+    expect(controller.phase).toBe('active');
   });
 
   it('names its phases and request states', () => {

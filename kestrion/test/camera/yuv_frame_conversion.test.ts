@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
   FrameConversionError,
@@ -7,6 +8,7 @@ import {
 } from '../../src/camera/yuv_frame_conversion';
 import { syntheticYuvFrame, type CameraFrame, type CameraFramePlane } from '../../src/platform/camera';
 import { rotateRgba } from '../../src/platform/image_codec';
+import { yuvLayouts } from '../support/yuv_layouts';
 
 /** A 4 × 2 frame laid out like NV12: Y rows of stride 6, U and V interleaved in one plane (pixel stride 2). */
 function nv12Like(options: { uvLength?: number; yLength?: number } = {}): CameraFrame {
@@ -113,5 +115,33 @@ describe('thumbnail', () => {
     const frame = syntheticYuvFrame(640, 480);
     const planes = [frame.planes[0], { ...frame.planes[1], bytes: frame.planes[1].bytes.subarray(0, 1000) }, frame.planes[2]];
     expect(() => thumbnailRgba({ ...frame, planes })).toThrow(FrameConversionError);
+  });
+});
+
+describe('the same bytes in every layout', () => {
+  // Digests of what the conversions gave before their loops were rewritten for speed: NV21 bytes,
+  // the thumbnail, and the thumbnail turned by 90, 180 and 270 degrees.
+  const recorded: readonly (readonly [string, string, string, string])[] = [
+    ['NV12 640 × 480, rows padded to 704', 'ff411ebdcbfc4cdb', '6fd507f469b49dfe', '77d68d9210a8e98c bbeb227566e27543 a6253d37441f9eae'],
+    ['NV12 480 × 640, tight rows', 'e846658f2daafc5a', 'c90cfd818c6994db', 'cbbff1b139ac8c15 c69ff699a1a2e420 6833f64f132a3a77'],
+    ['NV12 1920 × 1080', '6c4f221c9cf4fc15', '7fc49f613f0f8eec', 'e687b7904cea522e 80e6000647d1789e 3764458cd0de5d2e'],
+    ['NV21 320 × 240, rows padded to 328', '3a557cd454bae14a', '960aa63a33fac3d8', '216eb4f5092f4740 2cd9b8fcd258c3c3 569a8e1190ba147e'],
+    ['NV12 322 × 242 with a row length not a multiple of 4', 'e4f153abbd0f2fc7', 'd0e724fae1fe580f', '01351e6fa5811887 2a6c1320d4fc7755 839ebb525f262240'],
+    ['NV12 324 × 243 (odd height)', '2346c3d72e98d953', 'c07810950be79ef6', '450f50f3fac6898b 1b11beaf2af45b4a be94281f1640f3c3'],
+    ['I420 641 × 361 (odd sizes)', 'c4f672edb676ceb1', 'faa9ab7f8efe8e8b', '4deda7f8ca100115 6e5a461fdfa921cb c893b8f884809ca5'],
+    ['I420 100 × 50, padded rows, no pixel stride given', 'ba12261aeccb7bae', '56508adea558ced1', '5c59e95629710377 e13a826cd317b685 116d3537af1102aa'],
+    ['I420 3 × 1', '456f79c48f5e45db', 'f66cf410a4b837e4', '9dc8936852a3bb3e be70ac8e36e17316 40e2a0c4df871d67'],
+  ];
+  const digest = (bytes: Uint8Array | Uint8ClampedArray) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+  const frames = new Map(yuvLayouts);
+
+  it.each(recorded)('%s', (name, nv21, thumbnail, turns) => {
+    const frame = frames.get(name)!;
+    const flat = thumbnailRgba(frame);
+    expect([digest(convertToNv21(frame)), digest(flat.data), [90, 180, 270].map((t) => digest(rotateRgba(flat, t).data)).join(' ')]).toEqual([
+      nv21,
+      thumbnail,
+      turns,
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { convertToNv21 } from '../../src/camera/yuv_frame_conversion';
-import { CameraException, WebCameraFacility, lensFromLabel, planesOfCopiedFrame } from '../../src/platform/camera';
+import { CameraException, WebCameraFacility, lensFromLabel, planesOfCopiedFrame, type CameraFrame } from '../../src/platform/camera';
 
 describe('planes of a copied video frame', () => {
   it('NV12: U and V are views into the second plane with a pixel stride of 2', () => {
@@ -101,5 +101,162 @@ describe('browser cameras', () => {
     await controller.dispose();
     expect(track.stop).toHaveBeenCalled();
     expect(controller.isInitialized).toBe(false);
+  });
+});
+
+describe('frames of a browser camera', () => {
+  /** A video frame of 2 × 2 I420 pixels that notes whether it was copied and closed. */
+  function videoFrame(id: number) {
+    return {
+      id,
+      format: 'I420',
+      codedWidth: 2,
+      codedHeight: 2,
+      visibleRect: { x: 0, y: 0, width: 2, height: 2 },
+      copied: false,
+      closed: false,
+      allocationSize: () => 6,
+      async copyTo(destination: Uint8Array) {
+        this.copied = true;
+        destination.set([id, id, id, id, 128, 128]);
+        return [{ offset: 0, stride: 2 }, { offset: 4, stride: 1 }, { offset: 5, stride: 1 }];
+      },
+      close() {
+        this.closed = true;
+      },
+    };
+  }
+  type Frame = ReturnType<typeof videoFrame>;
+
+  /**
+   * A camera whose track's clones each feed a frame stream, as the browser's track processor does:
+   * a frame goes to a read that waits for one, else it waits in the clone's queue; stopping a clone
+   * hands out what is queued and ends its stream, and notes whether a read was waiting then (the
+   * browser loses the frame it was handing to such a read).
+   */
+  function fakeCamera() {
+    const clones: { stopped: boolean; readWaitingAtStop: boolean | null; push(frame: Frame): void; stop(): void }[] = [];
+    const track = {
+      stop: vi.fn(),
+      getSettings: () => ({ width: 640, height: 480 }),
+      clone() {
+        let controller!: ReadableStreamDefaultController<Frame>;
+        let waiting = false;
+        const queued: Frame[] = [];
+        const readable = new ReadableStream<Frame>(
+          {
+            start: (c) => void (controller = c),
+            pull: () => {
+              const next = queued.shift();
+              if (next) controller.enqueue(next);
+              else waiting = true;
+            },
+          },
+          { highWaterMark: 0 },
+        );
+        const clone = {
+          stopped: false,
+          readWaitingAtStop: null as boolean | null,
+          readable,
+          push(frame: Frame) {
+            if (clone.stopped) return;
+            if (waiting) {
+              waiting = false;
+              controller.enqueue(frame);
+            } else queued.push(frame);
+          },
+          stop() {
+            if (clone.stopped) return;
+            clone.stopped = true;
+            clone.readWaitingAtStop = waiting;
+            for (const frame of queued.splice(0)) controller.enqueue(frame);
+            controller.close();
+          },
+        };
+        clones.push(clone);
+        return clone;
+      },
+    };
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: async () => stream }, configurable: true });
+    vi.stubGlobal(
+      'MediaStreamTrackProcessor',
+      class {
+        readonly readable: ReadableStream<Frame>;
+        constructor({ track: source }: { track: { readable: ReadableStream<Frame> } }) {
+          this.readable = source.readable;
+        }
+      },
+    );
+    return { track, clones };
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'mediaDevices');
+    vi.unstubAllGlobals();
+  });
+
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+
+  function openController() {
+    return new WebCameraFacility().createController(
+      { name: 'cam-b', lensDirection: 'back', sensorOrientation: 0 },
+      { resolutionPreset: 'medium', enableAudio: false, imageFormatGroup: 'yuv420' },
+    );
+  }
+
+  it('reads a clone of the track; a stop ends the clone between two reads and closes every frame left without copying it', async () => {
+    const { track, clones } = fakeCamera();
+    const controller = openController();
+    await controller.initialize();
+    const delivered: CameraFrame[] = [];
+    await controller.startImageStream((frame) => delivered.push(frame));
+    expect([clones.length, controller.isStreamingImages]).toEqual([1, true]);
+
+    const first = videoFrame(1);
+    clones[0].push(first);
+    await settle();
+    expect([delivered.map((f) => f.planes[0].bytes[0]), first.copied, first.closed]).toEqual([[1], true, true]);
+
+    // A read waits for the next frame when the stop comes; the clone stops once that frame is in.
+    const stopping = controller.stopImageStream();
+    expect([controller.isStreamingImages, clones[0].stopped]).toEqual([false, false]);
+    const left = [2, 3, 4].map(videoFrame);
+    for (const frame of left) clones[0].push(frame);
+    await stopping;
+    expect([clones[0].stopped, clones[0].readWaitingAtStop]).toEqual([true, false]);
+    expect(left.map((f) => [f.copied, f.closed])).toEqual([[false, true], [false, true], [false, true]]);
+    // The preview's own track plays on until the camera is closed.
+    expect([delivered.length, track.stop.mock.calls.length]).toEqual([1, 0]);
+
+    // A new stream reads a new clone; closing the camera stops it and then the preview's track.
+    await controller.startImageStream((frame) => delivered.push(frame));
+    expect(clones.length).toBe(2);
+    const disposing = controller.dispose();
+    clones[1].push(videoFrame(5));
+    await disposing;
+    expect([clones[1].stopped, clones[1].readWaitingAtStop, track.stop.mock.calls.length]).toEqual([true, false, 1]);
+  });
+
+  it('a clone that brings no frame and never ends its stream is stopped and cancelled after a second, so the stop returns', async () => {
+    vi.useFakeTimers();
+    try {
+      const { clones } = fakeCamera();
+      const controller = openController();
+      await controller.initialize();
+      await controller.startImageStream(() => {});
+      // This browser's clone does not end its stream when stopped.
+      clones[0].stop = () => void (clones[0].stopped = true);
+      let stopped = false;
+      void controller.stopImageStream().then(() => (stopped = true));
+      await vi.advanceTimersByTimeAsync(999);
+      expect([stopped, clones[0].stopped]).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([stopped, clones[0].stopped]).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ImageCodecError, jpegHeaderOf, readJpegSize, rgbaImage, rotateRgba } from '../../src/platform/image_codec';
+import { convertToNv21 } from '../../src/camera/yuv_frame_conversion';
+import { syntheticYuvFrame } from '../../src/platform/camera';
+import { ImageCodecError, jpegHeaderOf, nv21ToRgba, readJpegSize, rgbaImage, rotateRgba } from '../../src/platform/image_codec';
 
 /** A 3 × 2 image whose pixel (x, y) has R = 10·y + x. */
 function numbered() {
@@ -31,6 +33,17 @@ describe('quarter turns', () => {
     const backing = new Uint8Array(1 + 3 * 2 * 4);
     backing.set(numbered().data, 1);
     expect(reds(rotateRgba(rgbaImage(3, 2, backing.subarray(1)), 90))).toEqual([[10, 0], [11, 1], [12, 2]]);
+  });
+});
+
+describe('NV21 to RGBA', () => {
+  it('turns NV21 back into the RGBA the camera saw, and refuses bytes too short for the size', () => {
+    const frame = syntheticYuvFrame(4, 2, { y: 76, u: 85, v: 255 });
+    const image = nv21ToRgba(convertToNv21(frame), 4, 2, 4);
+    expect([image.width, image.height]).toEqual([4, 2]);
+    const [r, g, b, a] = image.data;
+    expect([Math.abs(r - 254) <= 1, g, Math.abs(b - 0) <= 1, a]).toEqual([true, 0, true, 255]);
+    expect(() => nv21ToRgba(new Uint8Array(5), 4, 2, 4)).toThrow(ImageCodecError);
   });
 });
 

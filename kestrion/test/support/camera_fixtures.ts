@@ -9,6 +9,27 @@ export function fakeClock(): FakeClock {
   return Platform.current.clock as FakeClock;
 }
 
+/**
+ * Lets `ms` pass on the test clock and on the fake timers together, ten milliseconds at a time,
+ * so a timer that reads the clock when it fires sees the time at which it was due.
+ */
+export function elapse(ms: number): void {
+  for (let left = ms; left > 0; left -= 10) {
+    const step = Math.min(left, 10);
+    fakeClock().advance(step);
+    vi.advanceTimersByTime(step);
+  }
+}
+
+/** `elapse` for fake timers whose callbacks start promise work (`vi.advanceTimersByTimeAsync`). */
+export async function elapseAsync(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 10) {
+    const step = Math.min(left, 10);
+    fakeClock().advance(step);
+    await vi.advanceTimersByTimeAsync(step);
+  }
+}
+
 /** A detected pose whose landmarks carry the given likelihoods (one landmark per value, in detector order). */
 export function poseWithLikelihoods(...likelihoods: number[]): Pose {
   return poseOf(

@@ -40,9 +40,18 @@ export class DomainHistory {
 
   /** A new history with the entry appended, keeping the newest 50; this one is untouched. */
   addEntry(entry: HistoryEntry): DomainHistory {
-    const next = [...this.entries, entry];
-    if (next.length > DomainHistory.MAX_ENTRIES) next.shift();
+    const next = [...this.entries];
+    DomainHistory.appendEntry(next, entry);
     return new DomainHistory(next);
+  }
+
+  /**
+   * The same step on a list that the caller owns, changed in place: the entry goes last and the
+   * oldest one leaves when the list would pass 50.
+   */
+  static appendEntry(entries: HistoryEntry[], entry: HistoryEntry): void {
+    entries.push(entry);
+    if (entries.length > DomainHistory.MAX_ENTRIES) entries.shift();
   }
 
   toJson(): JsonMap {

@@ -1,7 +1,7 @@
 // The fixed, directed influence of one domain on another. A domain never influences itself (0);
 // pairs not named below have the default weight 0.05.
 
-import type { DomainType } from '../signals/domain_type';
+import { DOMAIN_TYPES, type DomainType } from '../signals/domain_type';
 
 export class InfluenceMap {
   /** The weight of a pair that the table does not name specially. */
@@ -20,8 +20,25 @@ export class InfluenceMap {
     ['motion->recovery', 0.1],
   ]);
 
+  private static readonly _targets = new Map<DomainType, readonly (readonly [DomainType, number])[]>();
+
   static weight(source: DomainType, target: DomainType): number {
     if (source === target) return 0;
     return InfluenceMap._special.get(`${source}->${target}`) ?? InfluenceMap.defaultWeight;
+  }
+
+  /** The domains `source` influences, with their weights, in `DOMAIN_TYPES` order (pairs of weight 0 left out). */
+  static targetsOf(source: DomainType): readonly (readonly [DomainType, number])[] {
+    let targets = InfluenceMap._targets.get(source);
+    if (targets === undefined) {
+      targets = Object.freeze(
+        DOMAIN_TYPES.flatMap((target) => {
+          const w = InfluenceMap.weight(source, target);
+          return w === 0 ? [] : [Object.freeze([target, w] as const)];
+        }),
+      );
+      InfluenceMap._targets.set(source, targets);
+    }
+    return targets;
   }
 }

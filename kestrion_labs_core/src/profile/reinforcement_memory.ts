@@ -35,22 +35,35 @@ export class ReinforcementMemory {
 
   /** A copy with the pair moved by `delta` and clamped to −0.15..0.15 (a new pair goes last). */
   update(source: DomainType, target: DomainType, delta: number): ReinforcementMemory {
-    const key = ReinforcementMemory._key(source, target);
     const next = new Map(this.values);
-    next.set(key, clampRange((this.values.get(key) ?? 0.0) + delta, -LIMIT, LIMIT));
+    ReinforcementMemory.moveValue(next, source, target, delta);
     return new ReinforcementMemory(next);
   }
 
   /** Every value × 0.985, dropped once its magnitude is below 0.0005; the same memory when empty. */
   decay(): ReinforcementMemory {
     if (this.values.size === 0) return this;
-    const next = new Map<string, number>();
-    for (const [key, value] of this.values) {
-      const x = value * DECAY_FACTOR;
-      if (Math.abs(x) < DROP_BELOW) continue;
-      next.set(key, clampRange(x, -LIMIT, LIMIT));
-    }
+    const next = new Map(this.values);
+    ReinforcementMemory.decayValues(next);
     return new ReinforcementMemory(next);
+  }
+
+  // The two rules on a map of values that the caller owns, changed in place: `update` and `decay`
+  // apply them to a copy; a replay applies them to one working map for a whole history.
+
+  /** The pair moved by `delta` and clamped to −0.15..0.15; a new pair goes last. */
+  static moveValue(values: Map<string, number>, source: DomainType, target: DomainType, delta: number): void {
+    const key = ReinforcementMemory._key(source, target);
+    values.set(key, clampRange((values.get(key) ?? 0.0) + delta, -LIMIT, LIMIT));
+  }
+
+  /** Every value × 0.985, removed once its magnitude is below 0.0005; the others keep their order. */
+  static decayValues(values: Map<string, number>): void {
+    for (const [key, value] of values) {
+      const x = value * DECAY_FACTOR;
+      if (Math.abs(x) < DROP_BELOW) values.delete(key);
+      else values.set(key, clampRange(x, -LIMIT, LIMIT));
+    }
   }
 
   /** The map itself as a JSON object, key text to number. */

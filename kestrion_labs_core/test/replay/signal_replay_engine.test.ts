@@ -1,9 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IntelligenceSnapshotJson } from '../../src/intelligence/intelligence_snapshot';
+import { ProfileStore } from '../../src/profile/profile_store';
+import { UnifiedUserProfile } from '../../src/profile/unified_user_profile';
 import { SignalReplayEngine } from '../../src/replay/signal_replay_engine';
 import type { DomainSignal } from '../../src/signals/domain_signal';
+import { LocalProfileRepository } from '../../src/storage/local_profile_repository';
+import { LocalSignalHistoryRepository } from '../../src/storage/local_signal_history_repository';
 import { CoreClock, fixedClock } from '../../src/values/clock';
 import { profile, t0 } from '../intelligence/fixtures';
+import { fixedReplayHistory, replayReference, replayStart } from '../support/replay_history';
 import { signal } from '../support/signals';
 
 const engine = new SignalReplayEngine();
@@ -61,5 +68,22 @@ describe('replaying a signal history', () => {
     expect(moved.domains.get('motion')?.level).toBe(2);
     expect(moved.history.get('motion')?.entries.map((e) => [e.score, e.timestamp])).toEqual([[15, reference]]);
     expect(moved.updatedAt).toBe(reference);
+  });
+});
+
+describe('the same results, to the last digit', () => {
+  // replay_reference.json was written by the replay and the store as they stood before their
+  // per-signal copies were cut; the text of every result must stay exactly as it was.
+  const reference = readFileSync(resolve(import.meta.dirname, 'replay_reference.json'), 'utf8').trim();
+
+  it('replay, rebuilt profile and live store give the recorded text of a fixed history', async () => {
+    CoreClock.useForTest(fixedClock(replayReference));
+    const signals = fixedReplayHistory();
+    const snapshot = IntelligenceSnapshotJson.toJson(engine.replay(signals, replayReference).snapshot);
+    const rebuilt = engine.rebuild(signals, replayReference);
+    const store = new ProfileStore(new LocalProfileRepository(UnifiedUserProfile.empty(replayStart)), new LocalSignalHistoryRepository());
+    let live: UnifiedUserProfile | undefined;
+    for (const [i, s] of signals.slice(0, 150).entries()) live = await store.applySignal(s, replayStart.add({ minutes: i }));
+    expect(JSON.stringify({ snapshot, profile: rebuilt.toJson(), liveProfile: live!.toJson() })).toBe(reference);
   });
 });
