@@ -29,7 +29,7 @@ import Verified from '@mui/icons-material/Verified';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Typography, type SvgIconProps } from '@mui/material';
-import { clampRange, roundHalfAwayFromZero, type JsonMap } from 'kestrion_labs_core';
+import type { JsonMap } from 'kestrion_labs_core';
 import type { ComponentType, ReactNode } from 'react';
 import type { CameraSession } from '../models/camera_session';
 import type { CorvanePalette } from '../theme/kestrion_theme';
@@ -233,8 +233,7 @@ export function _panelSources(session: CameraSession): _PanelSources {
  * absent or not numeric counts as 0.
  */
 export function _percentValue(value: unknown): number {
-  const v = CoreFormatters.asDouble(value);
-  return clampRange(roundHalfAwayFromZero(v <= 1 ? v * 100 : v), 0, 100) + 0;
+  return CoreFormatters.barPercent(value);
 }
 
 // ---- live intelligence pane
