@@ -157,6 +157,8 @@ export class CoreSessionView {
   readonly technicalSummary: string | undefined;
   /** Output additions "executiveSummary", report narrative and human-readable report's. */
   readonly executiveSummary: string | undefined;
+  /** Cross-domain reasoning "summary", final intelligence "summary". */
+  readonly crossDomainSummary: string | undefined;
   /** The output additions map's own display text (its summary keys). */
   readonly outputAdditionsText: string | undefined;
   /** Final intelligence "recovery". */
@@ -450,6 +452,7 @@ export class CoreSessionView {
     this.professionalSummary = text(at(a, 'professionalSummary'), at(report, 'professionalSummary'), at(human, 'professionalSummary'));
     this.technicalSummary = text(at(a, 'technicalSummary'), at(report, 'technicalSummary'), at(human, 'technicalSummary'));
     this.executiveSummary = text(at(a, 'executiveSummary'), at(report, 'executiveSummary'), at(human, 'executiveSummary'));
+    this.crossDomainSummary = text(at(cross, 'summary'), at(final, 'summary'));
     this.outputAdditionsText = text(at(runtime, 'outputAdditions'));
     this.recoveryContext = text(at(final, 'recovery'));
     this.healthSummary = text(at(health, 'summary'));
