@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2ePagesDir, useServedAppWithCamera } from './harness';
-import { topPage } from './hub_recording';
+import { openCameraFromHub, topPage } from './hub_recording';
 
 // The fake camera shows a black picture: the pose detector finds nobody in it.
 const app = useServedAppWithCamera('empty room');
@@ -16,13 +16,7 @@ describe('a session recorded with nobody in front of the camera', () => {
   it('has no Corvane verdict: its review shows the pending texts and the report center lists no report', async () => {
     const context = await app.newContext();
     const page = await context.newPage();
-    await page.goto(app.url);
-    await page.getByRole('button', { name: 'Camera. ', exact: true }).click();
-    const camera = topPage(page);
-    await camera.getByRole('heading', { name: 'Camera', exact: true }).waitFor();
-    await expect
-      .poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), { timeout: 30_000 })
-      .toBe(true);
+    const camera = await openCameraFromHub(page, app.url);
     await camera.getByRole('button', { name: 'Start Session' }).click();
     await camera.getByRole('button', { name: 'Finish Session' }).waitFor({ timeout: 20_000 });
     // Long enough for the detector to load and look at many frames.
