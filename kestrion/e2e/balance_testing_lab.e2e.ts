@@ -1,9 +1,12 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { e2ePagesDir, newPhoneContext, useServedApp } from './harness';
+import { CoreFormatters } from '../src/utils/core_formatters';
+import { e2ePagesDir, newPhoneContext, useServedAppWithCamera } from './harness';
+import { recordFromHub } from './hub_recording';
 
-const app = useServedApp();
+// The app at "/" and the camera page under "/e2e/camera/" on one origin, the standing figure on the camera.
+const app = useServedAppWithCamera();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: resolve(e2ePagesDir, `balance-lab-${name}.png`) });
 const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])');
@@ -70,4 +73,27 @@ describe('the timed balance test and the testing lab', () => {
     await expect(topPage(page).getByRole('list', { name: 'Balance results' }).getByRole('listitem').count()).resolves.toBe(1);
     await context.close();
   });
+
+  it('shows the stability score Corvane wrote for a session recorded on the camera', async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    await recordFromHub(page, app.url);
+    await page.goto(`${app.url}e2e/camera/`);
+    await page.waitForFunction(() => 'cameraPage' in window);
+    const { sessions } = await page.evaluate(() => window.cameraPage.savedSessions());
+    const health = CoreFormatters.displayMap(CoreFormatters.displayMap(sessions[0]!.coreFinalIntelligence).health);
+    const stability = CoreFormatters.displayNumber(health.stability);
+
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Tools. ', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Stability. Timed balance tests and Corvane stability review' }).click();
+    const guidance = topPage(page).getByRole('region', { name: 'Corvane Stability Guidance' });
+    await guidance.waitFor({ timeout: 30_000 });
+    await guidance.scrollIntoViewIfNeeded();
+    await expect(rowValue(page, 'Corvane Stability Guidance', 'Stability score')).resolves.toBe(stability);
+    expect(stability).not.toBe('0.00');
+    await expect(rowValue(page, 'Corvane Stability Guidance', 'Consistency score')).resolves.not.toBe('0.00');
+    await shot(page, 'stability-guidance');
+    await context.close();
+  }, 300_000);
 });

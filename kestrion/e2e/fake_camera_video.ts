@@ -1,5 +1,6 @@
-// The video Chromium's fake camera plays in the end-to-end tests: one still frame of a standing
-// full-body figure, looped, so the real pose detector finds a person.
+// The videos Chromium's fake camera plays in the end-to-end tests: one still frame of a standing
+// full-body figure, looped, so the real pose detector finds a person; or a black frame, in which
+// it finds nobody.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, resolve } from 'node:path';
@@ -99,5 +100,13 @@ export function y4mOf(rgba: Uint8Array, width: number, height: number): Buffer {
 export async function writeStandingFigureVideo(decoder: Browser): Promise<string> {
   const video = resolve(tmpdir(), `kestrion-camera-${process.pid}.y4m`);
   writeFileSync(video, y4mOf(await frameRgba(decoder), FRAME.width, FRAME.height));
+  return video;
+}
+
+/** Writes a black picture, in which nobody stands, as the fake camera's video; its path. */
+export function writeEmptyRoomVideo(): string {
+  const video = resolve(tmpdir(), `kestrion-camera-empty-${process.pid}.y4m`);
+  const black = new Uint8Array(FRAME.width * FRAME.height * 4);
+  writeFileSync(video, y4mOf(black, FRAME.width, FRAME.height));
   return video;
 }

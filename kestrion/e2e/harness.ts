@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { serveDist } from '../../scripts/static_server.mjs';
-import { writeStandingFigureVideo } from './fake_camera_video';
+import { writeEmptyRoomVideo, writeStandingFigureVideo } from './fake_camera_video';
 
 export { serveDist };
 
@@ -107,9 +107,10 @@ export interface ServedAppWithCamera {
  * Like `useServedApp`, for tests that record on the camera and then look at the app: the app and
  * the test-only pages served on one origin (storage is per origin, so a session recorded on
  * "/e2e/camera/" is the app's own), and one Chromium whose fake camera plays the standing-figure
- * video, in contexts allowed to use the camera.
+ * video (or, for `'empty room'`, a black picture in which nobody stands), in contexts allowed to
+ * use the camera.
  */
-export function useServedAppWithCamera(): ServedAppWithCamera {
+export function useServedAppWithCamera(scene: 'standing figure' | 'empty room' = 'standing figure'): ServedAppWithCamera {
   const state = {
     url: '',
     browser: undefined as unknown as Browser,
@@ -120,12 +121,16 @@ export function useServedAppWithCamera(): ServedAppWithCamera {
     const served = await serveAppWithPages();
     state.server = served.server;
     state.url = served.url;
-    const decoder = await launchBrowser();
     let video: string;
-    try {
-      video = await writeStandingFigureVideo(decoder);
-    } finally {
-      await decoder.close();
+    if (scene === 'empty room') {
+      video = writeEmptyRoomVideo();
+    } else {
+      const decoder = await launchBrowser();
+      try {
+        video = await writeStandingFigureVideo(decoder);
+      } finally {
+        await decoder.close();
+      }
     }
     state.browser = await launchBrowser([
       '--use-fake-device-for-media-stream',

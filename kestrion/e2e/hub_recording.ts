@@ -17,8 +17,8 @@ function skeletonPainted(page: Page): Promise<boolean> {
   });
 }
 
-/** Records one session from the hub's camera tile and ends on its review, once the final Corvane run is in. */
-export async function recordFromHub(page: Page, appUrl: string): Promise<Locator> {
+/** Opens the camera screen from the hub's camera tile; the screen, once its preview plays. */
+export async function openCameraFromHub(page: Page, appUrl: string): Promise<Locator> {
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'Camera. ', exact: true }).click();
   const camera = topPage(page);
@@ -26,6 +26,12 @@ export async function recordFromHub(page: Page, appUrl: string): Promise<Locator
   await expect
     .poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), { timeout: 30_000 })
     .toBe(true);
+  return camera;
+}
+
+/** Records one session from the hub's camera tile and ends on its review, once the final Corvane run is in. */
+export async function recordFromHub(page: Page, appUrl: string): Promise<Locator> {
+  const camera = await openCameraFromHub(page, appUrl);
   // The detector is ready (and no longer holds the page up) once it has drawn the figure's skeleton.
   await expect.poll(() => skeletonPainted(page), { timeout: 90_000, interval: 500 }).toBe(true);
   await camera.getByRole('button', { name: 'Start Session' }).click();

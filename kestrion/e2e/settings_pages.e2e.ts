@@ -115,6 +115,11 @@ describe('the diagnostics, ecosystem status and safety pages in Chromium', () =>
       'Risk Band',
       CoreFormatters.displayText(snapshot.riskBand),
     ]);
+    // The objective score and the decision pressure are read where the Core writes them.
+    const objective = signals[signals.indexOf('Objective Score') + 1];
+    expect(objective).toMatch(/^\d+\.\d\d$/);
+    expect(objective).not.toBe('0.00');
+    expect(signals[signals.indexOf('Decision Pressure') + 1]).toMatch(/^\d+\.\d\d$/);
     await shot(page, 'diagnostics-top');
     await diagnostics.getByRole('region', { name: 'Key Core Signals' }).scrollIntoViewIfNeeded();
     await shot(page, 'diagnostics-signals');

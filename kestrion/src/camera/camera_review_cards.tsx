@@ -7,7 +7,7 @@
  * afresh at every render.
  */
 import { Box, Card, CardContent, Chip, LinearProgress, Typography, type Theme } from '@mui/material';
-import { clampRange, roundHalfAwayFromZero, type JsonMap } from 'kestrion_labs_core';
+import { clampRange, type JsonMap } from 'kestrion_labs_core';
 import type { ReactNode } from 'react';
 import type { HealthAuthoritySignal } from '../ai/health_authority_signal';
 import type { CameraSession, CoreViewModelTexts } from '../models/camera_session';
@@ -155,8 +155,7 @@ export function _riskBandChipText(s: _ReviewSources): string {
  * fraction; rounded half away from zero and clamped to 0..100.
  */
 export function _toPercent(value: unknown): number {
-  const number = CoreFormatters.asDouble(value);
-  return clampRange(roundHalfAwayFromZero(number <= 1 ? number * 100 : number), 0, 100);
+  return CoreFormatters.barPercent(value);
 }
 
 /** Whole minutes, ":", and the seconds within the minute as two digits ("0:07", "12:30"). */

@@ -2,8 +2,8 @@
  * The four panels the camera screen lays over its preview: the setup guidance card (in preview),
  * the live intelligence pane (top left), the metrics rail (top right) and the bottom drawer
  * "Kestrion Intelligence". Each builder draws the texts of a pure function of the launch movement
- * record, the controller's phase and the current session; nothing is cached or written, and every
- * Corvane value goes through `CoreFormatters`.
+ * record, the controller's phase and the current session; nothing is written, every Corvane value
+ * comes from the session's `CoreSessionView` and becomes text through `CoreFormatters`.
  */
 import AccountTree from '@mui/icons-material/AccountTree';
 import Balance from '@mui/icons-material/Balance';
@@ -29,9 +29,10 @@ import Verified from '@mui/icons-material/Verified';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Typography, type SvgIconProps } from '@mui/material';
-import { clampRange, roundHalfAwayFromZero, type JsonMap } from 'kestrion_labs_core';
+import type { JsonMap } from 'kestrion_labs_core';
 import type { ComponentType, ReactNode } from 'react';
 import type { CameraSession } from '../models/camera_session';
+import { CoreSessionView, type CoreDomainReading } from '../models/core_session_view';
 import type { CorvanePalette } from '../theme/kestrion_theme';
 import { CoreFormatters, firstPresent, ownValue } from '../utils/core_formatters';
 import { textForm } from '../utils/json_values';
@@ -169,74 +170,6 @@ export function _setupGuidanceCard(movement: JsonMap | null, placement: CardPlac
   );
 }
 
-// ---- the session's maps
-
-/** The maps the pane, the rail and the drawer read of the current session, an absent one empty. */
-export interface _PanelSources {
-  readonly session: CameraSession;
-  /** The stored snapshot map as it is. */
-  readonly s: JsonMap;
-  readonly f: JsonMap;
-  readonly c: JsonMap;
-  readonly decisionValue: JsonMap;
-  readonly confidenceFusion: JsonMap;
-  readonly financialImpact: JsonMap;
-  readonly monetaryImpact: JsonMap;
-  readonly financialDomain: JsonMap;
-  readonly scenarioSimulation: JsonMap;
-  readonly crossDomainReasoning: JsonMap;
-  readonly outputAdditions: JsonMap;
-  readonly gate: JsonMap;
-  readonly decisionReadiness: JsonMap;
-  readonly alignment: JsonMap;
-  readonly kinesiology: JsonMap;
-  readonly pharmacology: JsonMap;
-  readonly psychology: JsonMap;
-  readonly criminology: JsonMap;
-}
-
-const sub = (map: JsonMap, key: string): JsonMap => CoreFormatters.displayMap(ownValue(map, key));
-
-export function _panelSources(session: CameraSession): _PanelSources {
-  const s = CoreFormatters.displayMap(session.coreSnapshot);
-  const f = CoreFormatters.displayMap(session.coreFinalIntelligence);
-  const c = CoreFormatters.displayMap(session.coreRuntimeContract);
-  const domains = sub(f, 'domains');
-  const outputAdditions = sub(c, 'outputAdditions');
-  const domain = (runtimeKey: string, domainKey: string): JsonMap =>
-    CoreFormatters.displayMap(firstPresent(ownValue(c, runtimeKey), ownValue(domains, domainKey)));
-  return {
-    session,
-    s,
-    f,
-    c,
-    decisionValue: sub(c, 'decisionValue'),
-    confidenceFusion: sub(c, 'confidenceFusion'),
-    financialImpact: sub(c, 'financialImpact'),
-    monetaryImpact: sub(c, 'monetaryImpact'),
-    financialDomain: sub(c, 'financialDomain'),
-    scenarioSimulation: sub(c, 'scenarioSimulation'),
-    crossDomainReasoning: sub(c, 'crossDomainReasoning'),
-    outputAdditions,
-    gate: sub(outputAdditions, 'appIntegrationReadinessGate'),
-    decisionReadiness: sub(outputAdditions, 'decisionReadiness'),
-    alignment: sub(outputAdditions, 'recommendationActionAlignment'),
-    kinesiology: domain('kinesiologyBiomechanics', 'kinesiology'),
-    pharmacology: domain('pharmacologyDomain', 'pharmacology'),
-    psychology: domain('psychologyDomain', 'psychology'),
-    criminology: domain('criminologyDomain', 'criminology'),
-  };
-}
-
-/**
- * A whole percentage 0..100: a value of at most 1 is a fraction; rounded half away from zero;
- * absent or not numeric counts as 0.
- */
-export function _percentValue(value: unknown): number {
-  const v = CoreFormatters.asDouble(value);
-  return clampRange(roundHalfAwayFromZero(v <= 1 ? v * 100 : v), 0, 100) + 0;
-}
-
 // ---- live intelligence pane
 
 export interface _LivePaneInputs {
@@ -250,13 +183,12 @@ export interface _LivePaneInputs {
 
 export function _liveIntelligenceInputs(session: CameraSession | null, phase: CameraLifecyclePhase): _LivePaneInputs | null {
   if (session === null) return null;
-  const { s } = _panelSources(session);
+  const view = CoreSessionView.of(session);
   return {
     phaseText: phase === CameraLifecyclePhase.active ? 'Live session active' : 'Latest Corvane session ready',
-    quality:
-      _percentValue(firstPresent(ownValue(s, 'movementQualityScore'), ownValue(s, 'stabilityScore'), ownValue(s, 'confidenceLevel'))) / 100,
-    readiness: _percentValue(ownValue(s, 'readinessScore')) / 100,
-    riskText: CoreFormatters.displayText(ownValue(s, 'riskBand'), { fallback: 'Not reported' }),
+    quality: CoreFormatters.barPercent(view.liveQuality) / 100,
+    readiness: CoreFormatters.barPercent(view.snapshot?.readinessScore) / 100,
+    riskText: CoreFormatters.displayText(view.snapshot?.riskBand, { fallback: 'Not reported' }),
     frames: session.totalFrames,
     reps: session.reps,
   };
@@ -276,12 +208,12 @@ export function _liveIntelligencePanel(session: CameraSession | null, phase: Cam
 
 export function _metricsRailTiles(session: CameraSession | null): readonly (readonly [label: string, percent: number])[] | null {
   if (session === null) return null;
-  const { s } = _panelSources(session);
+  const snapshot = CoreSessionView.of(session).snapshot;
   return [
-    ['Readiness', _percentValue(ownValue(s, 'readinessScore'))],
-    ['Stability', _percentValue(ownValue(s, 'stabilityScore'))],
-    ['Confidence', _percentValue(ownValue(s, 'confidenceLevel'))],
-    ['Equilibrium', _percentValue(ownValue(s, 'systemEquilibriumScore'))],
+    ['Readiness', CoreFormatters.barPercent(snapshot?.readinessScore)],
+    ['Stability', CoreFormatters.barPercent(snapshot?.stabilityScore)],
+    ['Confidence', CoreFormatters.barPercent(snapshot?.confidenceLevel)],
+    ['Equilibrium', CoreFormatters.barPercent(snapshot?.systemEquilibriumScore)],
   ];
 }
 
@@ -354,108 +286,69 @@ export function _isShownRow(value: string): boolean {
 
 export function _bottomDrawerTexts(session: CameraSession | null): _DrawerTexts | null {
   if (session === null) return null;
-  const p = _panelSources(session);
-  const s = (key: string) => ownValue(p.s, key);
-  const a = (key: string) => ownValue(p.outputAdditions, key);
-  const al = (key: string) => ownValue(p.alignment, key);
-  const dr = (key: string) => ownValue(p.decisionReadiness, key);
-  const dv = (key: string) => ownValue(p.decisionValue, key);
-  const cf = (key: string) => ownValue(p.confidenceFusion, key);
-  const fi = (key: string) => ownValue(p.financialImpact, key);
-  const mi = (key: string) => ownValue(p.monetaryImpact, key);
-  const text = (...chain: unknown[]) => CoreFormatters.displayText(firstPresent(...chain));
-  const percent = (...chain: unknown[]) => CoreFormatters.displayPercent(firstPresent(...chain));
-  const money = (...chain: unknown[]) => CoreFormatters.displayMoney(firstPresent(...chain));
+  const view = CoreSessionView.of(session);
+  const snapshot = view.snapshot;
+  const text = (value: string | readonly string[] | undefined) => CoreFormatters.displayText(value);
+  const percent = CoreFormatters.displayPercent;
+  const money = CoreFormatters.displayMoney;
   const row = (icon: RowIcon, label: string, value: string, color: DrawerColor): _DrawerRow => ({ icon, label, value, color });
-  const risk = CoreFormatters.displayHumanized(CoreFormatters.displayText(s('riskBand'), { fallback: 'Unknown' }));
-  const status = CoreFormatters.displayDomainStatus;
+  const risk = CoreFormatters.displayHumanized(CoreFormatters.displayText(snapshot?.riskBand, { fallback: 'Unknown' }));
+  const status = (reading: CoreDomainReading) => CoreFormatters.displayDomainReading(reading);
   return {
     chips: [
-      ['State', CoreFormatters.displayPercent(s('readinessScore'))],
+      ['State', percent(snapshot?.readinessScore)],
       ['Risk', risk],
-      ['Confidence', CoreFormatters.displayPercent(s('confidenceLevel'))],
-      ['Balance', CoreFormatters.displayPercent(s('systemEquilibriumScore'))],
+      ['Confidence', percent(snapshot?.confidenceLevel)],
+      ['Balance', percent(snapshot?.systemEquilibriumScore)],
     ],
-    summary: CoreFormatters.displayText(ownValue(p.f, 'summary'), { fallback: SUMMARY_FALLBACK }),
+    summary: CoreFormatters.displayText(view.finalSummary, { fallback: SUMMARY_FALLBACK }),
     sections: [
       {
         title: 'Corvane Live Guidance',
         rows: [
-          row(Route, 'Next Action', text(a('recommendedNextAction'), a('nextBestStep'), al('recommendedNextAction')), 'teal'),
-          row(HelpOutlined, 'Why This Action', text(a('whyThisAction'), al('basis'), al('reason')), 'text'),
-          row(WarningAmberOutlined, 'Risk If Ignored', text(a('riskIfIgnored')), 'amber'),
-          row(VerifiedOutlined, 'Decision Readiness', text(dr('status'), dr('readinessBand'), dr('decisionReadiness')), 'green'),
-          row(ManageSearch, 'Missing Evidence', text(a('missingEvidenceNarrative')), 'text'),
-          row(PlaylistAddCheck, 'Missing Inputs', text(a('missingInputs')), 'text'),
-          row(QuestionAnswerOutlined, 'Follow-Up Questions', text(a('followUpQuestions')), 'text'),
-          row(
-            LockOpenOutlined,
-            'App Readiness',
-            text(ownValue(p.gate, 'integrationGateStatus'), ownValue(p.gate, 'appIntegrationAllowed'), ownValue(p.gate, 'appVersion10Ready')),
-            'green',
-          ),
+          row(Route, 'Next Action', text(view.recommendedNextAction), 'teal'),
+          row(HelpOutlined, 'Why This Action', text(view.whyThisAction), 'text'),
+          row(WarningAmberOutlined, 'Risk If Ignored', text(view.riskIfIgnored), 'amber'),
+          row(VerifiedOutlined, 'Decision Readiness', text(view.decisionReadiness), 'green'),
+          row(ManageSearch, 'Missing Evidence', text(view.missingEvidence), 'text'),
+          row(PlaylistAddCheck, 'Missing Inputs', text(view.missingInputs), 'text'),
+          row(QuestionAnswerOutlined, 'Follow-Up Questions', text(view.followUpQuestions), 'text'),
+          row(LockOpenOutlined, 'App Readiness', text(view.appIntegrationReadiness), 'green'),
         ],
       },
       {
         title: 'Corvane Decision + Value',
         rows: [
-          row(Insights, 'Decision Value', percent(dv('decisionValueScore'), dv('valueScore'), dv('score')), 'teal'),
-          row(
-            Psychology,
-            'Final Confidence',
-            percent(ownValue(p.c, 'finalConfidence'), cf('overallConfidence'), cf('finalConfidence'), s('confidenceLevel')),
-            'green',
-          ),
-          row(
-            Hub,
-            'Domain Agreement',
-            percent(cf('domainAgreementScore'), dv('domainAgreementScore'), ownValue(p.crossDomainReasoning, 'domainAgreementScore')),
-            'text',
-          ),
-          row(
-            AccountTree,
-            'Scenario Reliability',
-            percent(cf('scenarioReliability'), dv('scenarioReliability'), ownValue(p.scenarioSimulation, 'scenarioReliability')),
-            'text',
-          ),
+          row(Insights, 'Decision Value', percent(view.decisionValue), 'teal'),
+          row(Psychology, 'Final Confidence', percent(view.confidence), 'green'),
+          row(Hub, 'Domain Agreement', percent(view.domainAgreement), 'text'),
+          row(AccountTree, 'Scenario Reliability', percent(view.scenarioReliability), 'text'),
         ],
       },
       {
         title: 'System Value + Cost',
         rows: [
-          row(
-            Savings,
-            'Value Band',
-            CoreFormatters.displayText(firstPresent(fi('band'), fi('financialImpactBand'), ownValue(p.financialDomain, 'riskBand')), {
-              fallback: 'Developing',
-            }),
-            'teal',
-          ),
-          row(MoneyOff, 'Risk Cost', money(fi('riskCost'), fi('costImpact'), mi('expectedLoss')), 'amber'),
-          row(TrendingUp, 'Opportunity Value', money(fi('opportunityValue'), mi('opportunityGain'), mi('roiDollar')), 'green'),
+          row(Savings, 'Value Band', CoreFormatters.displayText(view.valueBand, { fallback: 'Developing' }), 'teal'),
+          row(MoneyOff, 'Risk Cost', money(view.riskCost), 'amber'),
+          row(TrendingUp, 'Opportunity Value', money(view.opportunityValue), 'green'),
         ],
       },
       {
         title: 'Domain Intelligence',
         rows: [
-          row(
-            DirectionsRun,
-            'Biomechanics',
-            status(p.kinesiology, ['riskBand', 'state', 'summary'], ['movementQualityScore', 'biomechanicsScore', 'riskScore']),
-            'text',
-          ),
-          row(Medication, 'Pharmacology', status(p.pharmacology, ['riskBand', 'summary'], ['pharmacologyRiskScore', 'toxicityPressure']), 'text'),
-          row(Psychology, 'Psychology', status(p.psychology, ['state', 'summary'], ['impactScore']), 'text'),
-          row(Gavel, 'Criminology', status(p.criminology, ['threatLevel', 'summary'], ['threatScore']), 'text'),
+          row(DirectionsRun, 'Biomechanics', status(view.domains.kinesiology), 'text'),
+          row(Medication, 'Pharmacology', status(view.domains.pharmacology), 'text'),
+          row(Psychology, 'Psychology', status(view.domains.psychology), 'text'),
+          row(Gavel, 'Criminology', status(view.domains.criminology), 'text'),
         ],
       },
       {
         title: 'System State',
         rows: [
-          row(Bolt, 'Readiness', CoreFormatters.displayPercent(s('readinessScore')), 'cyan'),
-          row(Balance, 'Stability', CoreFormatters.displayPercent(s('stabilityScore')), 'cyan'),
-          row(Verified, 'Confidence', CoreFormatters.displayPercent(s('confidenceLevel')), 'cyan'),
-          row(Tune, 'Equilibrium', CoreFormatters.displayNumber(s('systemEquilibriumScore')), 'teal'),
+          row(Bolt, 'Readiness', percent(snapshot?.readinessScore), 'cyan'),
+          row(Balance, 'Stability', percent(snapshot?.stabilityScore), 'cyan'),
+          row(Verified, 'Confidence', percent(snapshot?.confidenceLevel), 'cyan'),
+          row(Tune, 'Equilibrium', CoreFormatters.displayNumber(snapshot?.systemEquilibriumScore), 'teal'),
           row(ShieldOutlined, 'Risk Band', risk, 'lightGrey'),
         ],
       },

@@ -15,7 +15,7 @@ import {
   CORE_REQUEST_MESSAGES,
   CoreRequestState,
 } from './camera_runtime_view';
-import { applyCoreResultCopy, copyCoreResult } from './core_result_copy';
+import { applyCoreResultCopy, clearCoreResult, copyCoreResult } from './core_result_copy';
 
 export const cameraLifecyclePhaseNames = ['preview', 'countdown', 'active', 'ending'] as const;
 /** The lifecycle phase of the camera screen; never stored. */
@@ -88,6 +88,14 @@ function withinLimit<T>(step: string, operation: () => Promise<T>): Promise<T> {
       },
     );
   });
+}
+
+/**
+ * True once a frame of the session held a pose. A session without one (an empty room, a covered
+ * lens) is no evidence of a movement: the Core is not asked about it, so no verdict is shown for it.
+ */
+function hasPoseEvidence(session: CameraSession): boolean {
+  return session.goodFrames + session.warningFrames + session.riskFrames > 0;
 }
 
 function nowDate(): Date {
@@ -365,7 +373,12 @@ export class CameraSessionController {
     this._notify();
 
     const total = session.totalFrames;
-    if (total >= LIVE_RUN_MIN_FRAMES && total - this._liveRunFrameMark >= LIVE_RUN_EVERY && !this._liveRunInFlight) {
+    if (
+      total >= LIVE_RUN_MIN_FRAMES &&
+      total - this._liveRunFrameMark >= LIVE_RUN_EVERY &&
+      !this._liveRunInFlight &&
+      hasPoseEvidence(session)
+    ) {
       this._liveRunFrameMark = total;
       this._liveRunInFlight = true;
       const run: LiveRun = { session, promise: Promise.resolve() };
@@ -409,12 +422,16 @@ export class CameraSessionController {
       const live = this._liveRun;
       if (live !== null && live.session === session) await live.promise;
 
-      try {
-        const dto = await this._runCoreFromGlobalProfile(session, result, true);
-        this._applyCoreResult(session, dto);
-        this._notify();
-      } catch {
-        // The request state tells what happened; the session is saved without the result.
+      if (hasPoseEvidence(session)) {
+        try {
+          const dto = await this._runCoreFromGlobalProfile(session, result, true);
+          this._applyCoreResult(session, dto);
+          this._notify();
+        } catch {
+          // The request state tells what happened; the session is saved without the result.
+        }
+      } else {
+        clearCoreResult(session);
       }
 
       await this._enqueue(() => this._insertTrimAndSave(session));

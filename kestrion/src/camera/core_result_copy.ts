@@ -13,7 +13,7 @@ import {
   type JsonMap,
 } from 'kestrion_labs_core';
 import { CoreAutonomousModel } from '../models/core_autonomous_model';
-import type { CameraSession } from '../models/camera_session';
+import { CORE_SECTION_FIELDS, type CameraSession } from '../models/camera_session';
 import { SNAPSHOT_HISTORY_LIMIT } from './camera_runtime_view';
 
 /** Everything one Core result puts into a session, built before any of it is assigned. */
@@ -131,4 +131,13 @@ export function applyCoreResultCopy(session: CameraSession, copy: CoreResultCopy
   session.coreDecisionPressure = copy.coreDecisionPressure;
   session.coreExplanation = copy.coreExplanation;
   session.coreSummary = copy.coreSummary;
+}
+
+/** Takes every Core field off the session: its snapshot history, view texts, snapshot map and sections. */
+export function clearCoreResult(session: CameraSession): void {
+  session.snapshotHistory.length = 0;
+  session.coreViewModel = null;
+  session.coreSnapshot = null;
+  session.coreAutonomousModel = null;
+  for (const field of CORE_SECTION_FIELDS) session[field] = null;
 }

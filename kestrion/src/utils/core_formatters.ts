@@ -16,6 +16,7 @@
  * `CoreFormatters.displayMap` of each section; a present but blank value ends the chain.
  */
 import {
+  clampRange,
   copyJsonMap,
   firstPresent,
   fixedText,
@@ -27,6 +28,7 @@ import {
   valueText,
   type JsonMap,
 } from 'kestrion_labs_core';
+import type { CoreDomainReading } from '../models/core_session_view';
 import { textForm } from './json_values';
 
 // The chain helpers of the Core's values, offered here beside the formatters they feed.
@@ -148,12 +150,27 @@ export class CoreFormatters {
    * A value that is no number shows its display text ("n/a" stays "n/a", absent gives "-").
    */
   static displayPercent(value: unknown): string {
-    const number = CoreFormatters.tryDouble(value);
-    if (number === null) return notANumberText(value);
-    const percent = roundHalfAwayFromZero(number <= 1 ? number * 100 : number);
-    // Only a fraction near the largest double can overflow here; it has no writable percentage.
-    if (!Number.isFinite(percent)) return DEFAULT_FALLBACK;
+    const percent = CoreFormatters.wholePercent(value);
+    if (percent === null) return CoreFormatters.tryDouble(value) === null ? notANumberText(value) : DEFAULT_FALLBACK;
     return `${wholeNumberText(percent)}%`;
+  }
+
+  /**
+   * The one conversion of a Corvane score to a whole percentage: a number of at most 1 (zero and
+   * negatives included) is a fraction, a larger one a percentage already; rounded half away from
+   * zero. Null for a value that is no number, and for a fraction so near the largest double that
+   * its percentage overflows.
+   */
+  static wholePercent(value: unknown): number | null {
+    const number = CoreFormatters.tryDouble(value);
+    if (number === null) return null;
+    const percent = roundHalfAwayFromZero(number <= 1 ? number * 100 : number);
+    return Number.isFinite(percent) ? percent + 0 : null;
+  }
+
+  /** `wholePercent` for a bar or tile: limited to 0..100, and 0 for a value that is no number. */
+  static barPercent(value: unknown): number {
+    return clampRange(CoreFormatters.wholePercent(value) ?? 0, 0, 100) + 0;
   }
 
   /**
@@ -209,6 +226,16 @@ export class CoreFormatters {
       .map((item) => CoreFormatters.displayText(item, { fallback: '' }))
       .filter((text) => !isPlaceholder(text))
       .join('; ');
+  }
+
+  /**
+   * The one-line status of a domain as the session view reads it: its status text made readable,
+   * else its score as a percentage, else "Reported"; "-" when the session holds no such section.
+   */
+  static displayDomainReading(reading: CoreDomainReading): string {
+    if (!reading.reported) return DEFAULT_FALLBACK;
+    if (reading.status !== undefined) return CoreFormatters.displayHumanized(reading.status);
+    return reading.score === undefined ? 'Reported' : CoreFormatters.displayPercent(reading.score);
   }
 
   /**

@@ -10,7 +10,6 @@ import {
   _listFromMovement,
   _liveIntelligenceInputs,
   _metricsRailTiles,
-  _percentValue,
   _setupGuidanceLines,
 } from '../../src/camera/camera_screen_panels';
 import { CameraLifecyclePhase } from '../../src/camera/camera_session_controller';
@@ -160,7 +159,8 @@ describe('the pane, the rail and the drawer', () => {
   it.each([
     [999.5, '999.50'],
     [-12.5, '-12.50'],
-    ['n/a', 'n/a'],
+    // A cost that is no amount is no cost: the row is left out.
+    ['n/a', undefined],
   ])('risk cost %s shows %s', (riskCost, text) => {
     const session = sessionWith({ coreRuntimeContract: { financialImpact: { riskCost } } });
     expect(drawer(session).rows['Risk Cost']).toBe(text);
@@ -183,24 +183,18 @@ describe('the pane, the rail and the drawer', () => {
     expect(rows.Psychology).toBe('Focused calm');
   });
 
-  it.each([
-    [undefined, 0],
-    [0.125, 13],
-    [1, 100],
-    [1.4, 1],
-    [-0.3, 0],
-    ['0.5', 50],
-    ['n/a', 0],
-  ])('_percentValue(%s) = %s', (value, percent) => {
-    expect(_percentValue(value)).toBe(percent);
-  });
-
   it('a session recorded on the real Core fills "Next Action" with its recommended next action', async () => {
     installPlatformForTest({ assets: diskAssets() });
     const session = await realCoreSession();
     const additions = (session.coreRuntimeContract as JsonMap).outputAdditions as JsonMap;
     expect(typeof additions.recommendedNextAction).toBe('string');
-    expect(drawer(session).rows['Next Action']).toBe((additions.recommendedNextAction as string).trim());
+    const { rows } = drawer(session);
+    expect(rows['Next Action']).toBe((additions.recommendedNextAction as string).trim());
+    // Read where the Core writes them: the impact band and the kinesiology section's movement quality.
+    const runtime = session.coreRuntimeContract as JsonMap;
+    expect(rows['Value Band']).toBe((runtime.financialImpact as JsonMap).impactBand);
+    expect(rows.Biomechanics).toBe(`${Math.round(((runtime.kinesiologyBiomechanics as JsonMap).movementQuality as number) * 100)}%`);
+    expect(rows['Missing Evidence']).toBe((additions.missingEvidenceNarrative as JsonMap).missingEvidenceSummary);
     renderThemed(_bottomDrawer(session));
     const region = screen.getByRole('region', { name: 'Kestrion Intelligence' });
     expect(region.textContent).toContain(`Next Action${(additions.recommendedNextAction as string).trim()}`);

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { KinesiologyRepository, type CoreRuntimeResultDTO } from 'kestrion_labs_core';
 import { CameraSessionController, SAVE_FAILED_NOTICE } from '../../src/camera/camera_session_controller';
 import { CameraSessionStore, SessionsUnreadableError } from '../../src/data/camera_session_store';
-import { CameraSession } from '../../src/models/camera_session';
+import { CameraSession, CORE_SECTION_FIELDS } from '../../src/models/camera_session';
+import { _sessions } from '../../src/screens/reports/reports_screen';
 import { installPlatformForTest, Platform } from '../../src/platform/platform';
 import { RecordingDocuments } from '../support/recording_documents';
 import { addFrames, deferred, fakeClock, settle, spyOnCore } from '../support/camera_fixtures';
@@ -180,6 +181,54 @@ describe('end', () => {
     await ending;
     expect(core.runtimeDto).toHaveBeenCalledTimes(2);
     expect(session.snapshotHistory).toHaveLength(2);
+  });
+});
+
+describe('a session in which no frame held a pose', () => {
+  /** Starts a session at `ms` and adds `frames` frames in which the detector found no one. */
+  function recordEmptyRoom(ms: number, frames: number): CameraSession {
+    fakeClock().set(ms);
+    const session = CameraSessionController.instance.start(null, 'squat', { movementName: 'Squat' });
+    for (let i = 0; i < frames; i++) CameraSessionController.instance.addFrame(null, null, 640, 480);
+    return session;
+  }
+
+  it('gets no live and no final Corvane run, loses any Corvane output it carried, and is no report', async () => {
+    const core = spyOnCore(dto);
+    const controller = CameraSessionController.instance;
+    const posed = record(41, 3);
+    await controller.end();
+    const empty = recordEmptyRoom(42, 31);
+    await settle();
+    expect(controller.liveRunInFlight).toBe(false);
+    // Output that reached the session some other way is not kept as its verdict either.
+    const { coreSnapshot, coreRuntimeContract, snapshotHistory } = posed;
+    Object.assign(empty, { coreSnapshot, coreRuntimeContract, coreViewModel: posed.coreViewModel });
+    empty.snapshotHistory.push(...snapshotHistory);
+    await controller.end();
+
+    expect(core.submit).toHaveBeenCalledTimes(1);
+    expect(core.runtimeDto).toHaveBeenCalledTimes(1);
+    expect([...controller.liveSubmittedKeys, ...controller.finalSubmittedKeys]).toEqual(['41']);
+    expect([empty.totalFrames, empty.goodFrames + empty.warningFrames + empty.riskFrames]).toEqual([31, 0]);
+    const json = empty.toJson();
+    for (const key of [...CORE_SECTION_FIELDS, 'coreSnapshot', 'coreAutonomous']) expect(json[key], key).toBeNull();
+    expect([empty.snapshotHistory, empty.coreViewModel]).toEqual([[], null]);
+    expect(controller.sessions).toEqual([empty, posed]);
+    expect(_sessions(controller.sessions)).toEqual([posed]);
+    const [stored] = (await CameraSessionStore.loadSessions()).sessions;
+    expect([stored!.id, stored!.coreSnapshot, stored!.coreRuntimeContract]).toEqual(['42', null, null]);
+  });
+
+  it('starts its first live run with the first frame that holds a pose', async () => {
+    spyOnCore(dto);
+    const controller = CameraSessionController.instance;
+    recordEmptyRoom(42, 20);
+    await settle();
+    expect(controller.liveSubmittedKeys.size).toBe(0);
+    addFrames(1);
+    await settle();
+    expect([...controller.liveSubmittedKeys]).toEqual(['42:21']);
   });
 });
 

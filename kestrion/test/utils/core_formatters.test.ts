@@ -188,6 +188,34 @@ describe('displayStringList', () => {
   });
 });
 
+describe('barPercent: the whole percentage of a bar or tile, 0..100', () => {
+  it.each<[unknown, number]>([
+    [undefined, 0],
+    [0.125, 13],
+    [1, 100],
+    [1.4, 1],
+    [140, 100],
+    [-0.3, 0],
+    [-0.004, 0],
+    ['0.5', 50],
+    ['n/a', 0],
+    [-1.7e308, 0],
+  ])('%s → %s', (value, expected) => {
+    expect(Object.is(F.barPercent(value), expected)).toBe(true);
+  });
+});
+
+describe('displayDomainReading', () => {
+  it.each<[string, { reported: boolean; status?: string; score?: number }, string]>([
+    ['a status made readable', { reported: true, status: 'moderate_risk', score: 0.2 }, 'Moderate risk'],
+    ['the score without a status', { reported: true, score: 0.82 }, '82%'],
+    ['neither', { reported: true }, 'Reported'],
+    ['no section', { reported: false, status: 'low' }, '-'],
+  ])('%s', (_name, reading, expected) => {
+    expect(F.displayDomainReading({ status: undefined, score: undefined, ...reading })).toBe(expected);
+  });
+});
+
 describe('displayDomainStatus', () => {
   it.each<[string, unknown, string[], string[], string]>([
     ['a status humanized', { riskBand: 'moderate_risk' }, ['riskBand', 'summary'], [], 'Moderate risk'],

@@ -1,8 +1,9 @@
 import { Box, Chip, Typography } from '@mui/material';
-import { firstPresent, isJsonMap, isoLocalText, ownValue, type JsonMap } from 'kestrion_labs_core';
+import { isJsonMap, isoLocalText, ownValue, type JsonMap } from 'kestrion_labs_core';
 import type { ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import { useRouteSettings } from '../../navigation/navigator_view';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
@@ -129,10 +130,13 @@ export function CoreDiagnosticsScreen(): ReactNode {
   const final = maps.coreFinalIntelligence;
   const metrics = maps.coreSystemMetrics;
   const snapshot = maps.coreSnapshot;
-  const summary = maps.coreSystemSummary;
-  const text = (...values: unknown[]) => CoreFormatters.displayText(firstPresent(...values));
-  const number = (...values: unknown[]) => CoreFormatters.displayNumber(firstPresent(...values));
+  const view = session === null ? null : CoreSessionView.of(session);
+  const text = (value: string | undefined) => CoreFormatters.displayText(value);
+  const number = (value: number | undefined) => CoreFormatters.displayNumber(value);
   const counter = (value: number | undefined) => (value === undefined ? '-' : String(value));
+  // The pressure has no state text in the Core's output, only its number.
+  const pressure =
+    view?.decisionPressureState ?? (view?.decisionPressure === undefined ? undefined : CoreFormatters.displayNumber(view.decisionPressure));
 
   const sessionRows: [string, string][] = [
     ['Source', source],
@@ -145,35 +149,21 @@ export function CoreDiagnosticsScreen(): ReactNode {
     ['Risk Frames', counter(session?.riskFrames)],
   ];
   const summaryRows: [string, string][] = [
-    ['Summary', text(ownValue(final, 'summary'), ownValue(summary, 'summary'), ownValue(snapshot, 'summary'))],
+    ['Summary', text(view?.diagnosticsSummary)],
     ['Final Intelligence Fields', _fieldCount(final)],
     ['System Metric Fields', _fieldCount(metrics)],
     ['Snapshot Fields', _fieldCount(snapshot)],
   ];
   const signalRows: [string, string][] = [
-    ['Readiness', number(ownValue(snapshot, 'readinessScore'))],
-    ['Risk Band', text(ownValue(snapshot, 'riskBand'), ownValue(final, 'riskBand'))],
-    ['Confidence', number(ownValue(snapshot, 'confidenceLevel'), ownValue(metrics, 'confidenceScore'), ownValue(metrics, 'confidence'))],
-    [
-      'System Equilibrium',
-      number(
-        ownValue(snapshot, 'systemEquilibriumScore'),
-        ownValue(metrics, 'systemEquilibriumScore'),
-        ownValue(metrics, 'systemEquilibrium'),
-      ),
-    ],
-    ['Intelligence Score', number(ownValue(metrics, 'intelligenceScore'))],
-    ['Objective Score', number(ownValue(metrics, 'objectiveScore'))],
-    ['Consensus', number(ownValue(metrics, 'consensusScore'))],
-    ['Trajectory Trend', text(ownValue(maps.coreTrajectory, 'trend'), ownValue(summary, 'trend'), ownValue(snapshot, 'trend'))],
-    [
-      'Decision Pressure',
-      text(
-        ownValue(maps.coreDecisionPressure, 'state'),
-        ownValue(maps.coreDecisionPressure, 'pressureState'),
-        ownValue(maps.coreDecisionPressure, 'summary'),
-      ),
-    ],
+    ['Readiness', number(view?.snapshot?.readinessScore)],
+    ['Risk Band', text(view?.diagnosticsRiskBand)],
+    ['Confidence', number(view?.diagnosticsConfidence)],
+    ['System Equilibrium', number(view?.diagnosticsEquilibrium)],
+    ['Intelligence Score', number(view?.intelligenceScore)],
+    ['Objective Score', number(view?.objectiveScore)],
+    ['Consensus', number(view?.consensusScore)],
+    ['Trajectory Trend', text(view?.trajectoryTrend)],
+    ['Decision Pressure', text(pressure)],
   ];
 
   const found = session !== null;

@@ -10,6 +10,7 @@ import { BalanceTestStore } from '../../data/balance_test_store';
 import type { ReadValue } from '../../data/stored_value';
 import { BalanceTestResult } from '../../models/balance_test_result';
 import { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import { useRouteSettings } from '../../navigation/navigator_view';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters, ownValue } from '../../utils/core_formatters';
@@ -81,25 +82,21 @@ export function _buildBalanceResult(test: _BalanceTestDefinition, side: string, 
   });
 }
 
-/** The stability rows of a session's final intelligence, and its closing summary. */
+/**
+ * The stability rows of a session's final intelligence, and its closing summary. A stability
+ * score the session lacks shows "-": it is not a measured 0.
+ */
 export function _stabilitySignals(session: CameraSession): { rows: readonly (readonly [string, string])[]; summary: string } {
-  const final = CoreFormatters.displayMap(session.coreFinalIntelligence);
-  const section = (key: string) => CoreFormatters.displayMap(ownValue(final, key));
-  const [health, dynamics, consistency, system] = ['health', 'dynamics', 'consistency', 'system'].map(section) as [
-    ReturnType<typeof section>,
-    ReturnType<typeof section>,
-    ReturnType<typeof section>,
-    ReturnType<typeof section>,
-  ];
+  const view = CoreSessionView.of(session);
   return {
     rows: [
-      ['System health', CoreFormatters.displayText(ownValue(health, 'summary'))],
-      ['Dynamics', CoreFormatters.displayText(ownValue(dynamics, 'summary'))],
-      ['Consistency', CoreFormatters.displayText(ownValue(consistency, 'summary'))],
-      ['Stability score', CoreFormatters.displayNumber(ownValue(system, 'score'))],
-      ['Consistency score', CoreFormatters.displayNumber(ownValue(consistency, 'score'))],
+      ['System health', CoreFormatters.displayText(view.healthSummary)],
+      ['Dynamics', CoreFormatters.displayText(view.dynamicsSummary)],
+      ['Consistency', CoreFormatters.displayText(view.consistencySummary)],
+      ['Stability score', view.stabilityScore === undefined ? '-' : CoreFormatters.displayNumber(view.stabilityScore)],
+      ['Consistency score', CoreFormatters.displayNumber(view.consistencyScore)],
     ],
-    summary: CoreFormatters.displayText(ownValue(final, 'summary')),
+    summary: CoreFormatters.displayText(view.finalSummary),
   };
 }
 

@@ -6,6 +6,10 @@ import { CameraSessionStore } from '../../../src/data/camera_session_store';
 import { CameraSession, type CameraSessionFields } from '../../../src/models/camera_session';
 import { PageRoute } from '../../../src/navigation/navigator';
 import { _row, CoreDiagnosticsScreen } from '../../../src/screens/settings/core_diagnostics_screen';
+import { installPlatformForTest } from '../../../src/platform/platform';
+import { CoreFormatters } from '../../../src/utils/core_formatters';
+import { diskAssets } from '../../support/disk_assets';
+import { readBack, realCoreSession, resetRealCoreSession } from '../../support/real_core_session';
 import { renderNavigator } from '../../support/render_app';
 
 afterEach(() => {
@@ -184,7 +188,10 @@ describe('CoreDiagnosticsScreen', () => {
   it('shows a saved session read back from the store: times, counters, coverage and field counts', async () => {
     const maps: Partial<Record<(typeof MAP_FIELDS)[number], JsonMap>> = {
       coreFinalIntelligence: { summary: 'Stable squat pattern.', riskBand: 'low', health: {} },
-      coreSystemMetrics: { intelligenceScore: 0.71, objectiveScore: '0.655', consensusScore: 1 },
+      // The objective and consensus scores are read where the Core writes them, not from the metrics.
+      coreSystemMetrics: { intelligenceScore: 0.71, objectiveScore: 0.1, consensusScore: 0.1 },
+      coreSystemSummary: { objectiveScore: '0.655' },
+      coreConsensus: { consensusScore: 1 },
       coreSnapshot: { readinessScore: 0.857, confidenceLevel: 0.5, systemEquilibriumScore: 0.4, trend: 'rising' },
       coreTrajectory: {},
       coreRuntimeContract: { outputAdditions: { a: 1 }, trace: [] },
@@ -240,6 +247,25 @@ describe('CoreDiagnosticsScreen', () => {
     );
   });
 
+  it('shows the scores a real Corvane run wrote; only the intelligence score and the trend stay on their fallback', async () => {
+    installPlatformForTest({ assets: diskAssets() });
+    try {
+      const recorded = await realCoreSession();
+      openDiagnostics(readBack(recorded));
+      const pressure = recorded.coreDecisionPressure!.pressure;
+      expect(rows('Key Core Signals').slice(4)).toEqual([
+        ['Intelligence Score', '0.00'],
+        ['Objective Score', CoreFormatters.displayNumber(recorded.coreSystemSummary!.objectiveScore)],
+        ['Consensus', CoreFormatters.displayNumber(recorded.coreConsensus!.consensusScore)],
+        ['Trajectory Trend', '-'],
+        ['Decision Pressure', CoreFormatters.displayNumber(pressure)],
+      ]);
+      expect(value('Key Core Signals', 'Objective Score')).not.toBe('0.00');
+    } finally {
+      resetRealCoreSession();
+    }
+  });
+
   describe('key value chains: the first present value (null counts as absent, a blank one ends the chain)', () => {
     it.each<[string, Partial<CameraSessionFields>, string, string]>([
       ['confidence from the snapshot', { coreSnapshot: { confidenceLevel: 0.9 }, coreSystemMetrics: { confidenceScore: 0.2 } }, 'Confidence', '0.90'],
@@ -254,6 +280,8 @@ describe('CoreDiagnosticsScreen', () => {
       ['pressure from "pressureState"', { coreDecisionPressure: { pressureState: 'high', summary: 'x' } }, 'Decision Pressure', 'high'],
       ['pressure from "summary"', { coreDecisionPressure: { summary: 'Pressure is easing.' } }, 'Decision Pressure', 'Pressure is easing.'],
       ['a pressure map gives its display text', { coreDecisionPressure: { state: { label: 'guarded' } } }, 'Decision Pressure', 'guarded'],
+      ['without a pressure text, its number', { coreDecisionPressure: { pressure: 0.31066 } }, 'Decision Pressure', '0.31'],
+      ['a pressure text before the number', { coreDecisionPressure: { summary: 'Easing.', pressure: 0.3 } }, 'Decision Pressure', 'Easing.'],
     ])('%s', (_case, fields, label, expected) => {
       openDiagnostics(session(fields));
       expect(value('Key Core Signals', label)).toBe(expected);

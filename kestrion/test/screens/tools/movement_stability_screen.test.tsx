@@ -161,16 +161,17 @@ describe('balance parts', () => {
   });
 
   it.each<[string, JsonMap | null, string[], string]>([
-    ['no final intelligence', null, ['-', '-', '-', '0.00', '0.00'], '-'],
-    ['sections that are no maps', { health: 'ok', dynamics: [1], consistency: null, system: 3 }, ['-', '-', '-', '0.00', '0.00'], '-'],
+    ['no final intelligence', null, ['-', '-', '-', '-', '0.00'], '-'],
+    ['sections that are no maps', { health: 'ok', dynamics: [1], consistency: null, system: 3 }, ['-', '-', '-', '-', '0.00'], '-'],
     [
       'all sections',
       {
         summary: 'Stable session.',
-        health: { summary: 'Healthy' },
+        health: { summary: 'Healthy', stability: '0.5' },
         dynamics: { summary: { label: 'Smooth' } },
         consistency: { summary: 'Consistent', score: 0.876 },
-        system: { score: '0.5' },
+        // The Core keeps no score here; the stability is the health section's.
+        system: { score: 0.9 },
       },
       ['Healthy', 'Smooth', 'Consistent', '0.50', '0.88'],
       'Stable session.',
@@ -375,7 +376,7 @@ describe('MovementStabilityScreen', () => {
     ['an argument of another kind', () => ({ session: 'nope' }), intro('Single-Leg Balance')],
   ])('the session shown with %s', async (_name, argumentFor, text) => {
     useDocuments();
-    const saved = session({ coreFinalIntelligence: { summary: 'Saved summary.', system: { score: 0.42 } } });
+    const saved = session({ coreFinalIntelligence: { summary: 'Saved summary.', health: { stability: 0.42 } } });
     await CameraSessionStore.saveAll([saved]);
     const argument = argumentFor(saved);
     if (argument instanceof CameraSession) argument.coreFinalIntelligence = { summary: 'Argument summary.' };
@@ -383,7 +384,7 @@ describe('MovementStabilityScreen', () => {
     expect(within(card('Balance and Stability Analysis')).getByText(text)).toBeTruthy();
     const fromArgument = argument instanceof CameraSession || (argument !== undefined && (argument as { session?: unknown }).session instanceof CameraSession);
     const guidance = card('Corvane Stability Guidance');
-    expect(labelValue('Stability score', guidance)).toBe(fromArgument ? '0.00' : '0.42');
+    expect(labelValue('Stability score', guidance)).toBe(fromArgument ? '-' : '0.42');
     if (argument instanceof CameraSession) expect(within(guidance).getByText('Argument summary.')).toBeTruthy();
   });
 

@@ -1,0 +1,186 @@
+import fc from 'fast-check';
+import { isJsonMap, type JsonMap } from 'kestrion_labs_core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { applyCoreResultCopy, clearCoreResult, copyCoreResult } from '../../src/camera/core_result_copy';
+import { CORE_SECTION_FIELDS, type CameraSession } from '../../src/models/camera_session';
+import { CoreSessionView, type CoreDomainReadings } from '../../src/models/core_session_view';
+import { installPlatformForTest } from '../../src/platform/platform';
+import { CoreFormatters } from '../../src/utils/core_formatters';
+import { sessionWith } from '../support/core_panel_fixtures';
+import { realCoreResult } from '../support/core_runtime';
+import { diskAssets } from '../support/disk_assets';
+import { readBack, realCoreSession, resetRealCoreSession } from '../support/real_core_session';
+
+/**
+ * The view's values that no real Corvane run fills: their chains name only keys the Core never
+ * writes, and it writes nothing of their meaning under another key, so screens show their
+ * fallback texts for them.
+ */
+const LEFT_ON_FALLBACK = [
+  'outputAdditionsText',
+  'recoveryContext',
+  'healthSummary',
+  'dynamicsSummary',
+  'consistencySummary',
+  'pressureState',
+  'reportPressure',
+  'decisionPressureState',
+  'trajectoryDriftRisk',
+  'trajectoryConfidence',
+  'trajectoryTrend',
+  'valuePressure',
+  'exposureBand',
+  'decisionReadiness',
+  'evidenceDecisionReadiness',
+  'decisionGuardrail',
+  'followUpPrompt',
+  'readinessNarrative',
+  'recoveryGuidance',
+  'trendInterpretation',
+  'scenarioCount',
+  'intelligenceScore',
+  'domains.kinesiology.status',
+  'reportDomains.kinesiology.status',
+];
+
+/** The view's values that hold nothing, by field name (a domain's status and score apart). */
+function valuesLeftEmpty(view: CoreSessionView): string[] {
+  const empty: string[] = [];
+  for (const [name, value] of Object.entries(view)) {
+    if (name === 'domains' || name === 'reportDomains') {
+      for (const [domain, reading] of Object.entries(value as CoreDomainReadings)) {
+        if (!reading.reported) empty.push(`${name}.${domain}`);
+        if (reading.status === undefined) empty.push(`${name}.${domain}.status`);
+        // A status line shows the score only without a status; one of the two must be there.
+        if (reading.status === undefined && reading.score === undefined) empty.push(`${name}.${domain}.score`);
+      }
+    } else if (value === undefined || value === null || (name === 'snapshotHistory' && (value as unknown[]).length === 0)) {
+      empty.push(name);
+    }
+  }
+  return empty;
+}
+
+describe('the view of a session recorded on the real controller and Core', () => {
+  afterEach(() => resetRealCoreSession());
+
+  it.each([
+    ['in memory', false, []],
+    ['read back from its file', true, ['runTexts']],
+  ])('%s: every value the Core writes is read; only the listed ones stay on their fallback', async (_, fromFile, alsoEmpty) => {
+    installPlatformForTest({ assets: diskAssets() });
+    const recorded = await realCoreSession();
+    const view = CoreSessionView.of(fromFile ? readBack(recorded) : recorded);
+    expect(valuesLeftEmpty(view).sort()).toEqual([...alsoEmpty, ...LEFT_ON_FALLBACK].sort());
+
+    // The values the screens once showed as a measured 0.00 or as not reported.
+    const final = recorded.coreFinalIntelligence!;
+    const health = final.health as JsonMap;
+    expect(view.stabilityScore).toBe(health.stability);
+    expect(view.objectiveScore).toBe(recorded.coreSystemSummary!.objectiveScore);
+    expect(view.consensusScore).toBe(recorded.coreConsensus!.consensusScore);
+    expect(view.decisionPressure).toBe(recorded.coreDecisionPressure!.pressure);
+    const impact = recorded.coreRuntimeContract!.financialImpact as JsonMap;
+    expect([view.valueBand, view.expectedImpact]).toEqual([impact.impactBand, impact.impactBand]);
+    const kinesiology = recorded.coreRuntimeContract!.kinesiologyBiomechanics as JsonMap;
+    expect(CoreFormatters.displayDomainReading(view.domains.kinesiology)).toBe(CoreFormatters.displayPercent(kinesiology.movementQuality));
+    expect(view.reasoningNodes).toBeGreaterThan(0);
+    expect(view.causalChains).toBe(recorded.coreCausal!.chainCount);
+    const additions = recorded.coreRuntimeContract!.outputAdditions as JsonMap;
+    expect(view.missingEvidence).toBe((additions.missingEvidenceNarrative as JsonMap).missingEvidenceSummary);
+    expect(view.evidenceBasis).toBe((additions.humanReadableReport as JsonMap).evidenceNarrative);
+    expect(view.snapshotHistory).toEqual(recorded.snapshotHistory);
+  }, 60_000);
+});
+
+describe('reading the stored maps', () => {
+  it.each<[string, Partial<Record<string, JsonMap>>, keyof CoreSessionView, unknown]>([
+    ['a present blank text ends its chain', { coreRuntimeContract: { outputAdditions: { recommendedNextAction: ' ', nextBestStep: 'Rest' } } }, 'recommendedNextAction', undefined],
+    ['the next key when the first is null', { coreRuntimeContract: { outputAdditions: { recommendedNextAction: null, nextBestStep: 'Rest' } } }, 'recommendedNextAction', 'Rest'],
+    ['a number kept as number text', { coreFinalIntelligence: { health: { stability: ' 0.4 ' } } }, 'stabilityScore', 0.4],
+    ['a score that is no number', { coreFinalIntelligence: { health: { stability: 'high' } } }, 'stabilityScore', undefined],
+    ['an odd value ends its chain too', { coreRuntimeContract: { decisionValue: { decisionValueScore: [0.3], valueScore: 0.5 } } }, 'decisionValue', undefined],
+    ['a map by its own summary', { coreRuntimeContract: { outputAdditions: { limitationNarrative: { summary: 'Few frames.' } } } }, 'limitations', 'Few frames.'],
+    ['a list of texts', { coreRuntimeContract: { outputAdditions: { missingInputs: ['sleep', ' ', 7] } } }, 'missingInputs', ['sleep', '7']],
+    ['the Part\'s key where the Core writes none', { coreTrajectory: { driftRisk: 0.2 } }, 'trajectoryDriftRisk', 0.2],
+  ])('%s', (_, maps, field, expected) => {
+    expect(CoreSessionView.of(sessionWith(maps))[field]).toEqual(expected);
+  });
+
+  it('reads a session without any Corvane output as empty, never raising', () => {
+    const view = CoreSessionView.of(sessionWith());
+    expect([view.snapshot, view.runTexts, view.autonomous, view.hasSnapshot]).toEqual([null, null, null, false]);
+    expect(valuesLeftEmpty(view)).toContain('recommendedNextAction');
+    expect(CoreFormatters.displayDomainReading(view.domains.psychology)).toBe('-');
+  });
+
+  it('never raises on any JSON in the places of a real result', async () => {
+    const result = (await realCoreResult()).toJson();
+    const sections = {
+      coreSnapshot: result.snapshot,
+      coreRuntimeContract: result,
+      coreFinalIntelligence: result.finalIntelligence,
+      coreTrajectory: result.trajectory,
+      coreExplanation: result.explanation,
+      coreSystemSummary: result.systemIntelligenceSummary,
+      coreDecisionPressure: result.decisionPressureOutcomeControl,
+    };
+    fc.assert(
+      fc.property(fc.array(fc.jsonValue(), { minLength: 1, maxLength: 40 }), fc.nat(), (values, seed) => {
+        let visit = seed;
+        // Replaces about one value in five, down to three levels, by the next arbitrary JSON value.
+        const scramble = (value: unknown, depth: number): unknown => {
+          visit += 1;
+          if (visit % 5 === 0) return values[visit % values.length];
+          if (!isJsonMap(value) || depth === 3) return value;
+          return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, scramble(entry, depth + 1)]));
+        };
+        const maps = Object.fromEntries(Object.entries(sections).map(([key, map]) => [key, scramble(map, 0)]));
+        const session = sessionWith(Object.fromEntries(Object.entries(maps).filter(([, map]) => isJsonMap(map))));
+        const view = CoreSessionView.of(session);
+        for (const value of Object.values(view)) {
+          if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
+
+describe('one view per session', () => {
+  async function withResult(): Promise<CameraSession> {
+    const session = sessionWith();
+    applyCoreResultCopy(session, copyCoreResult(await realCoreResult(), 0));
+    return session;
+  }
+
+  it('is kept while the maps are the same, and built again when a run or a clear replaced them', async () => {
+    const session = await withResult();
+    const first = CoreSessionView.of(session);
+    expect(CoreSessionView.of(session)).toBe(first);
+
+    applyCoreResultCopy(session, copyCoreResult(await realCoreResult(), 0));
+    const second = CoreSessionView.of(session);
+    expect(second).not.toBe(first);
+    expect(second.snapshotHistory).toHaveLength(2);
+    expect(CoreSessionView.of(session)).toBe(second);
+
+    clearCoreResult(session);
+    const cleared = CoreSessionView.of(session);
+    expect([cleared.hasSnapshot, cleared.recommendedNextAction, cleared.snapshotHistory]).toEqual([false, undefined, []]);
+  });
+
+  it.each(CORE_SECTION_FIELDS)('follows a replaced %s map', async (field) => {
+    const session = await withResult();
+    const before = CoreSessionView.of(session);
+    session[field] = null;
+    expect(CoreSessionView.of(session)).not.toBe(before);
+  });
+
+  it('gives a session read again from its file a view of its own', async () => {
+    const session = await withResult();
+    const again = readBack(session);
+    expect(CoreSessionView.of(again)).not.toBe(CoreSessionView.of(session));
+    expect(CoreSessionView.of(again).recommendedNextAction).toBe(CoreSessionView.of(session).recommendedNextAction);
+  });
+});
