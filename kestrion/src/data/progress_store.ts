@@ -25,8 +25,8 @@ export class ProgressStore {
   private static _items = new Set<string>();
   /** The items known to be in the stored list: read from it, or written to it. */
   private static _stored = new Set<string>();
-  private static _loadStarted = false;
-  private static _loadEnded: Promise<void> = Promise.resolve();
+  /** The first-use load, once started; it never rejects. */
+  private static _load: Promise<void> | null = null;
   private static _queue = new TaskQueue();
 
   private constructor() {}
@@ -35,8 +35,7 @@ export class ProgressStore {
   static resetForTest(): void {
     ProgressStore._items = new Set();
     ProgressStore._stored = new Set();
-    ProgressStore._loadStarted = false;
-    ProgressStore._loadEnded = Promise.resolve();
+    ProgressStore._load = null;
     ProgressStore._queue = new TaskQueue();
   }
 
@@ -64,8 +63,7 @@ export class ProgressStore {
    * (never rejects), so a screen can show the stored marks once they are known.
    */
   static whenLoaded(): Promise<void> {
-    ProgressStore._startLoad();
-    return ProgressStore._loadEnded;
+    return ProgressStore._startLoad();
   }
 
   /**
@@ -97,14 +95,13 @@ export class ProgressStore {
     return ProgressStore._stored.has(item);
   }
 
-  private static _startLoad(): void {
-    if (ProgressStore._loadStarted) return;
-    ProgressStore._loadStarted = true;
-    ProgressStore._loadEnded = ProgressStore._enqueue(async () => {
+  private static _startLoad(): Promise<void> {
+    ProgressStore._load ??= ProgressStore._enqueue(async () => {
       const stored = await ProgressStore._readStored();
       for (const item of stored.items) ProgressStore._items.add(item);
       ProgressStore.changes.notifyListeners();
     });
+    return ProgressStore._load;
   }
 
   /** Runs `task` after every earlier one; a failure is swallowed so the queue keeps going. */
