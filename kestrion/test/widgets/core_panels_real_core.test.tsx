@@ -55,9 +55,10 @@ describe('the panels on a session recorded on the real Core', () => {
     expect(rows.get('Follow-Up Questions')).toBe((additions.followUpQuestions as string[]).join('; '));
     expect(rows.get('Limitations')).toBe(map(additions.limitationNarrative).summary);
     expect(rows.get('App Readiness Gate')).toBe(map(additions.appIntegrationReadinessGate).integrationGateStatus);
-    // The Core writes a map without any display key here, and an empty list of missing inputs.
-    map(additions.missingEvidenceNarrative);
-    expect(rows.has('Missing Evidence')).toBe(false);
+    // The missing evidence is a map whose text is its "missingEvidenceSummary"; the evidence basis
+    // is the human-readable report's; the list of missing inputs is empty.
+    expect(rows.get('Missing Evidence')).toBe(map(additions.missingEvidenceNarrative).missingEvidenceSummary);
+    expect(rows.get('Evidence Basis')).toBe(map(additions.humanReadableReport).evidenceNarrative);
     expect(additions.missingInputs).toEqual([]);
     expect(rows.has('Missing Inputs')).toBe(false);
 
