@@ -5,8 +5,9 @@
  * advisories of the session's movement. The page writes nothing.
  *
  * Values are fields of the session's Corvane view, each formatted by one `CoreFormatters`
- * operation; the twenty it shares with the report are the fields the report reads. A tile, chip
- * or metric card whose value is not reported (`_isEmpty`) is left out; panels and bars always show.
+ * operation; the twenty it shares with the report are the fields the report reads (the guidance
+ * texts through the report's own `_guidanceTexts`). A tile, chip or metric card whose value is not
+ * reported (`_isEmpty`) is left out; panels and bars always show.
  */
 import BarChartIcon from '@mui/icons-material/BarChart';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -33,6 +34,7 @@ import { CoreFormatters } from '../../utils/core_formatters';
 import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
+import { _guidanceTexts } from '../reports/corvane_report_data';
 import { useBottomInset } from '../../widgets/safe_area';
 import { usePageLoad } from '../../widgets/page_load';
 
@@ -127,30 +129,19 @@ export function _recommendationValues(session: CameraSession): _RecommendationVa
   const snapshot = view.snapshot;
   const percent = (value: number | undefined): string => CoreFormatters.displayPercent(value);
   const money = (value: number | undefined): string => CoreFormatters.displayMoney(value);
-  const list = (value: readonly string[] | undefined): string => CoreFormatters.displayStringList(value);
   return Object.freeze({
+    ..._guidanceTexts(view),
     systemInsight: text(view.finalSummary, FALLBACK_INSIGHT),
     strategy: humanized(view.selectedStrategy, FALLBACK_MOVE),
     readiness: percent(snapshot?.readinessScore),
     confidence: percent(view.confidence),
     scenarioReliability: percent(view.scenarioReliability),
-    recommendedNextAction: text(view.recommendedNextAction),
     intent: humanized(view.finalIntent, FALLBACK_MOVE),
-    whyThisAction: text(view.whyThisAction),
     reasoning: text(view.reportRationale, FALLBACK_REASONING),
-    riskIfIgnored: text(view.riskIfIgnored),
-    priority: text(view.priority),
-    expectedImpact: text(view.expectedImpact),
-    confidenceBasis: text(view.confidenceBasis),
-    evidenceBasis: text(view.evidenceBasis),
-    decisionGuardrail: text(view.decisionGuardrail),
-    followUpPrompt: text(view.followUpPrompt),
     control: percent(snapshot?.stabilityScore),
     decisionValue: percent(view.decisionValue),
     decisionReadiness: text(view.decisionReadiness),
     missingEvidence: text(view.missingEvidence),
-    missingInputs: list(view.missingInputs),
-    followUpQuestions: list(view.followUpQuestions),
     appReadiness: text(view.appIntegrationReadiness),
     valueBand: text(view.valueBand, FALLBACK_VALUE_BAND),
     riskCost: money(view.riskCost),

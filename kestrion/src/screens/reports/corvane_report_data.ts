@@ -4,7 +4,8 @@
  * record; nothing here is written or sent.
  *
  * Every Corvane value is one field of `CoreSessionView`, formatted by one `CoreFormatters`
- * operation; the recommendations page reads the same fields. A record is kept per view: a
+ * operation; the recommendations page reads the same fields, and shows the guidance texts through
+ * `_guidanceTexts`. A record is kept per view: a
  * report-ready session has ended, so its date and duration no longer move, and the view is
  * another object once its Corvane maps were replaced.
  */
@@ -107,6 +108,38 @@ export function _durationLabel(milliseconds: number): string {
   return minutes > 0 ? `${minutes}m ${rest}s` : `${rest}s`;
 }
 
+/** The guidance texts of the output additions, as the report and the recommendations page show them. */
+export function _guidanceTexts(view: CoreSessionView): Pick<_CorvaneReportData, _GuidanceKey> {
+  const text = (value: string | undefined): string => CoreFormatters.displayText(value);
+  const list = (value: readonly string[] | undefined): string => CoreFormatters.displayStringList(value);
+  return {
+    recommendedNextAction: text(view.recommendedNextAction),
+    whyThisAction: text(view.whyThisAction),
+    riskIfIgnored: text(view.riskIfIgnored),
+    priority: text(view.priority),
+    expectedImpact: text(view.expectedImpact),
+    confidenceBasis: text(view.confidenceBasis),
+    evidenceBasis: text(view.evidenceBasis),
+    decisionGuardrail: text(view.decisionGuardrail),
+    followUpPrompt: text(view.followUpPrompt),
+    missingInputs: list(view.missingInputs),
+    followUpQuestions: list(view.followUpQuestions),
+  };
+}
+
+type _GuidanceKey =
+  | 'recommendedNextAction'
+  | 'whyThisAction'
+  | 'riskIfIgnored'
+  | 'priority'
+  | 'expectedImpact'
+  | 'confidenceBasis'
+  | 'evidenceBasis'
+  | 'decisionGuardrail'
+  | 'followUpPrompt'
+  | 'missingInputs'
+  | 'followUpQuestions';
+
 const REPORTS = new WeakMap<CoreSessionView, _CorvaneReportData>();
 
 /** The report texts of one report-ready session, built once per session view. */
@@ -126,7 +159,6 @@ function reportData(session: CameraSession, view: CoreSessionView): _CorvaneRepo
   const text = (value: string | undefined, fallback = '-'): string => CoreFormatters.displayText(value, { fallback });
   const percent = (value: number | undefined): string => CoreFormatters.displayPercent(value);
   const money = (value: number | undefined): string => CoreFormatters.displayMoney(value);
-  const list = (value: readonly string[] | undefined): string => CoreFormatters.displayStringList(value);
   return Object.freeze({
     movement: _movementLabel(session),
     sessionDate: _dateLabel(session.startedAt),
@@ -142,17 +174,7 @@ function reportData(session: CameraSession, view: CoreSessionView): _CorvaneRepo
     missingEvidence: text(view.reportMissingEvidence),
     uncertainty: text(view.uncertainty),
     limitations: text(view.limitations),
-    recommendedNextAction: text(view.recommendedNextAction),
-    whyThisAction: text(view.whyThisAction),
-    riskIfIgnored: text(view.riskIfIgnored),
-    priority: text(view.priority),
-    expectedImpact: text(view.expectedImpact),
-    confidenceBasis: text(view.confidenceBasis),
-    evidenceBasis: text(view.evidenceBasis),
-    decisionGuardrail: text(view.decisionGuardrail),
-    followUpPrompt: text(view.followUpPrompt),
-    missingInputs: list(view.missingInputs),
-    followUpQuestions: list(view.followUpQuestions),
+    ..._guidanceTexts(view),
     decision: text(view.reportDecision, FALLBACK_DECISION),
     why: text(view.reportRationale, FALLBACK_WHY),
     trajectory: text(view.trajectoryBand),
