@@ -5,9 +5,8 @@
  *
  * Every Corvane value is one field of `CoreSessionView`, formatted by one `CoreFormatters`
  * operation; the recommendations page reads the same fields, and shows the guidance texts through
- * `_guidanceTexts`. A record is kept per view: a
- * report-ready session has ended, so its date and duration no longer move, and the view is
- * another object once its Corvane maps were replaced.
+ * `_guidanceTexts`. A record is kept per view: a report-ready session has ended, so its date and
+ * duration no longer move, and the view is another object once its Corvane maps were replaced.
  */
 import type { CameraSession } from '../../models/camera_session';
 import { CoreSessionView } from '../../models/core_session_view';
