@@ -1,108 +1,17 @@
 /**
- * The Corvane cards of the session review: nine cards over the Corvane maps stored on one camera
+ * The Corvane cards of the session review: nine cards over the Corvane output stored on one camera
  * session, and one card per public-health advisory of its movement. Each card is a builder over a
- * pure function from the session to its texts; every value is the first present entry of a fixed
- * chain of keys (a present value ends the chain even when blank), shown through one
- * `CoreFormatters` operation, with a fixed fallback. Nothing is cached: the screen derives all of it
- * afresh at every render.
+ * pure function from the session to its texts; every Corvane value comes from the session's
+ * `CoreSessionView` and is shown through one `CoreFormatters` operation, with a fixed fallback.
  */
 import { Box, Card, CardContent, Chip, LinearProgress, Typography, type Theme } from '@mui/material';
-import { clampRange, type JsonMap } from 'kestrion_labs_core';
+import { clampRange } from 'kestrion_labs_core';
 import type { ReactNode } from 'react';
 import type { HealthAuthoritySignal } from '../ai/health_authority_signal';
-import type { CameraSession, CoreViewModelTexts } from '../models/camera_session';
-import type { CoreSnapshotModel } from '../models/core_snapshot_model';
+import type { CameraSession } from '../models/camera_session';
+import { CoreSessionView } from '../models/core_session_view';
 import type { KestrionColorScheme } from '../theme/kestrion_theme';
-import { CoreFormatters, firstPresent, ownValue } from '../utils/core_formatters';
-
-// ---- sources
-
-/** The maps the cards read of one session, each read once per render. */
-export interface _ReviewSources {
-  readonly session: CameraSession;
-  /** Present only on a session whose Corvane run happened in this process. */
-  readonly view: CoreViewModelTexts | null;
-  /** Absent when the session holds no stored snapshot map. */
-  readonly snapshot: CoreSnapshotModel | null;
-  readonly runtime: JsonMap;
-  readonly final: JsonMap;
-  readonly explanation: JsonMap;
-  readonly trajectory: JsonMap;
-  readonly additions: JsonMap;
-  readonly gate: JsonMap;
-  readonly decisionReadiness: JsonMap;
-  readonly alignment: JsonMap;
-  readonly financialImpact: JsonMap;
-  readonly financialDomain: JsonMap;
-  readonly monetaryImpact: JsonMap;
-  readonly decisionValue: JsonMap;
-  readonly fusion: JsonMap;
-  readonly scenarios: JsonMap;
-  readonly crossDomain: JsonMap;
-  readonly domains: JsonMap;
-  readonly kinesiology: JsonMap;
-  readonly pharmacology: JsonMap;
-  readonly psychology: JsonMap;
-  readonly criminology: JsonMap;
-  readonly health: JsonMap;
-  readonly pressure: JsonMap;
-  readonly risk: JsonMap;
-  readonly decision: JsonMap;
-  readonly strategy: JsonMap;
-  readonly reasoning: JsonMap;
-  readonly narratives: JsonMap;
-  readonly explainedDecision: JsonMap;
-  readonly drivers: JsonMap;
-  readonly predictive: JsonMap;
-}
-
-const sub = (map: JsonMap, key: string): JsonMap => CoreFormatters.displayMap(ownValue(map, key));
-
-export function _reviewSources(session: CameraSession): _ReviewSources {
-  const runtime = CoreFormatters.displayMap(session.coreRuntimeContract);
-  const final = CoreFormatters.displayMap(session.coreFinalIntelligence);
-  const explanation = CoreFormatters.displayMap(session.coreExplanation);
-  const additions = sub(runtime, 'outputAdditions');
-  const domains = sub(final, 'domains');
-  // The runtime's own domain section; the final intelligence's only when the runtime has none.
-  const domain = (runtimeKey: string, domainKey: string): JsonMap =>
-    CoreFormatters.displayMap(firstPresent(ownValue(runtime, runtimeKey), ownValue(domains, domainKey)));
-  return {
-    session,
-    view: session.coreViewModel,
-    snapshot: session.coreSnapshotModel,
-    runtime,
-    final,
-    explanation,
-    trajectory: CoreFormatters.displayMap(session.coreTrajectory),
-    additions,
-    gate: sub(additions, 'appIntegrationReadinessGate'),
-    decisionReadiness: sub(additions, 'decisionReadiness'),
-    alignment: sub(additions, 'recommendationActionAlignment'),
-    financialImpact: sub(runtime, 'financialImpact'),
-    financialDomain: sub(runtime, 'financialDomain'),
-    monetaryImpact: sub(runtime, 'monetaryImpact'),
-    decisionValue: sub(runtime, 'decisionValue'),
-    fusion: sub(runtime, 'confidenceFusion'),
-    scenarios: sub(runtime, 'scenarioSimulation'),
-    crossDomain: sub(runtime, 'crossDomainReasoning'),
-    domains,
-    kinesiology: domain('kinesiologyBiomechanics', 'kinesiology'),
-    pharmacology: domain('pharmacologyDomain', 'pharmacology'),
-    psychology: domain('psychologyDomain', 'psychology'),
-    criminology: domain('criminologyDomain', 'criminology'),
-    health: sub(final, 'health'),
-    pressure: sub(final, 'pressure'),
-    risk: sub(final, 'risk'),
-    decision: sub(final, 'decision'),
-    strategy: sub(final, 'strategy'),
-    reasoning: sub(final, 'reasoning'),
-    narratives: sub(final, 'narratives'),
-    explainedDecision: sub(explanation, 'decision'),
-    drivers: sub(explanation, 'drivers'),
-    predictive: sub(explanation, 'predictiveSignal'),
-  };
-}
+import { CoreFormatters } from '../utils/core_formatters';
 
 // ---- fallbacks and shared values
 
@@ -122,40 +31,25 @@ const text = (value: unknown, fallback: string): string => CoreFormatters.displa
 /** `displayText` with its fallback, then made readable (a fallback reads as itself). */
 const humanized = (value: unknown, fallback: string, humanFallback = '-'): string =>
   CoreFormatters.displayHumanized(text(value, fallback), { fallback: humanFallback });
-const percent = (...chain: unknown[]): string => CoreFormatters.displayPercent(firstPresent(...chain));
-const money = (...chain: unknown[]): string => CoreFormatters.displayMoney(firstPresent(...chain));
+const percent = CoreFormatters.displayPercent;
+const money = CoreFormatters.displayMoney;
+const viewOf = CoreSessionView.of;
 
-export function _insightText(s: _ReviewSources): string {
-  return text(firstPresent(s.view?.summaryText, ownValue(s.final, 'summary')), INSIGHT_FALLBACK);
+export function _insightText(session: CameraSession): string {
+  return text(viewOf(session).insight, INSIGHT_FALLBACK);
 }
 
-export function _riskBandText(s: _ReviewSources): string {
-  return text(firstPresent(ownValue(s.health, 'riskBand'), ownValue(s.risk, 'riskLevel'), s.snapshot?.riskBand), NOT_REPORTED);
+export function _riskBandText(session: CameraSession): string {
+  return text(viewOf(session).riskBand, NOT_REPORTED);
 }
 
-export function _strategyText(s: _ReviewSources): string {
-  return humanized(
-    firstPresent(
-      s.view?.decisionText,
-      ownValue(s.decision, 'strategy'),
-      ownValue(s.strategy, 'selected'),
-      ownValue(s.explainedDecision, 'selectedStrategy'),
-    ),
-    STRATEGY_FALLBACK,
-  );
+export function _strategyText(session: CameraSession): string {
+  return humanized(viewOf(session).strategy, STRATEGY_FALLBACK);
 }
 
 /** The risk band chip's text: never depends on the band for its colour. */
-export function _riskBandChipText(s: _ReviewSources): string {
-  return CoreFormatters.displayHumanized(text(_riskBandText(s), NOT_REPORTED_CHIP), { fallback: NOT_REPORTED_CHIP });
-}
-
-/**
- * A whole percentage for a bar: a non-numeric value counts as 0, a value of at most 1 is a
- * fraction; rounded half away from zero and clamped to 0..100.
- */
-export function _toPercent(value: unknown): number {
-  return CoreFormatters.barPercent(value);
+export function _riskBandChipText(session: CameraSession): string {
+  return CoreFormatters.displayHumanized(viewOf(session).riskBand, { fallback: NOT_REPORTED_CHIP });
 }
 
 /** Whole minutes, ":", and the seconds within the minute as two digits ("0:07", "12:30"). */
@@ -174,14 +68,15 @@ export interface _HeroTexts {
   readonly chips: readonly Row[];
 }
 
-export function _heroTexts(s: _ReviewSources): _HeroTexts {
+export function _heroTexts(session: CameraSession): _HeroTexts {
+  const view = viewOf(session);
   return {
-    insight: _insightText(s),
+    insight: _insightText(session),
     chips: [
-      ['State', CoreFormatters.displayPercent(s.snapshot?.readinessScore)],
-      ['Risk', _riskBandText(s)],
-      ['Confidence', percent(ownValue(s.health, 'confidence'), s.snapshot?.confidenceLevel)],
-      ['Balance', percent(ownValue(s.health, 'equilibrium'), s.snapshot?.systemEquilibriumScore)],
+      ['State', percent(view.snapshot?.readinessScore)],
+      ['Risk', _riskBandText(session)],
+      ['Confidence', percent(view.healthConfidence)],
+      ['Balance', percent(view.healthEquilibrium)],
     ],
   };
 }
@@ -191,16 +86,15 @@ export interface _SessionSummaryTexts {
   readonly riskBandChip: string;
 }
 
-export function _sessionSummaryTexts(s: _ReviewSources): _SessionSummaryTexts {
-  const { session } = s;
+export function _sessionSummaryTexts(session: CameraSession): _SessionSummaryTexts {
   return {
     rows: [
       ['Movement', session.movementName ?? session.movementId],
       ['Frames', String(session.frames.length)],
       ['Duration', _fmtDuration(session.duration)],
-      ['Readiness Tier', text(firstPresent(ownValue(s.health, 'tier'), s.snapshot?.readinessTier), NOT_REPORTED)],
+      ['Readiness Tier', text(viewOf(session).readinessTier, NOT_REPORTED)],
     ],
-    riskBandChip: _riskBandChipText(s),
+    riskBandChip: _riskBandChipText(session),
   };
 }
 
@@ -211,32 +105,17 @@ export interface _DecisionTexts {
   readonly signals: readonly Row[];
 }
 
-export function _decisionTexts(s: _ReviewSources): _DecisionTexts {
-  const view = s.view?.decisionText;
-  const pressure = (key: string) => ownValue(s.pressure, key);
+export function _decisionTexts(session: CameraSession): _DecisionTexts {
+  const view = viewOf(session);
   return {
-    headline: _strategyText(s),
-    intent: humanized(firstPresent(view, ownValue(s.decision, 'intent'), ownValue(s.explainedDecision, 'intent')), INTENT_FALLBACK),
-    rationale: text(firstPresent(view, ownValue(s.strategy, 'rationale'), ownValue(s.narratives, 'strategy')), RATIONALE_FALLBACK),
+    headline: _strategyText(session),
+    intent: humanized(view.intent, INTENT_FALLBACK),
+    rationale: text(view.rationale, RATIONALE_FALLBACK),
     signals: [
-      [
-        'Pressure',
-        humanized(
-          firstPresent(pressure('state'), pressure('pressureBand'), pressure('label'), pressure('summary')),
-          PRESSURE_DEVELOPING,
-          PRESSURE_DEVELOPING,
-        ),
-      ],
-      ['Risk', humanized(firstPresent(ownValue(s.risk, 'riskLevel'), ownValue(s.health, 'risk'), _riskBandText(s)), NOT_REPORTED)],
-      ['Trajectory', humanized(ownValue(s.trajectory, 'trajectoryBand'), SIGNAL_DEVELOPING)],
-      [
-        'Projected Readiness',
-        percent(
-          ownValue(s.trajectory, 'projectedReadiness'),
-          ownValue(s.health, 'projectedReadiness'),
-          ownValue(s.drivers, 'projectedReadiness'),
-        ),
-      ],
+      ['Pressure', humanized(view.pressureState, PRESSURE_DEVELOPING, PRESSURE_DEVELOPING)],
+      ['Risk', humanized(view.decisionRisk, NOT_REPORTED)],
+      ['Trajectory', humanized(view.trajectoryBand, SIGNAL_DEVELOPING)],
+      ['Projected Readiness', percent(view.projectedReadiness)],
     ],
   };
 }
@@ -247,83 +126,59 @@ export interface _GroupedRows {
   readonly more: readonly Row[];
 }
 
-export function _decisionValueTexts(s: _ReviewSources): _GroupedRows {
-  const value = (key: string) => ownValue(s.decisionValue, key);
-  const fusion = (key: string) => ownValue(s.fusion, key);
+export function _decisionValueTexts(session: CameraSession): _GroupedRows {
+  const view = viewOf(session);
   return {
     rows: [
-      ['Decision Value', percent(value('decisionValueScore'), value('valueScore'), value('score'))],
-      [
-        'Final Confidence',
-        percent(ownValue(s.runtime, 'finalConfidence'), fusion('overallConfidence'), ownValue(s.health, 'confidence'), s.snapshot?.confidenceLevel),
-      ],
-      ['Confidence Fusion', percent(fusion('overallConfidence'), fusion('finalConfidence'), ownValue(s.runtime, 'finalConfidence'))],
-      ['Domain Agreement', percent(fusion('domainAgreementScore'), value('domainAgreementScore'), ownValue(s.crossDomain, 'domainAgreementScore'))],
-      ['Scenario Reliability', percent(fusion('scenarioReliability'), value('scenarioReliability'), ownValue(s.scenarios, 'scenarioReliability'))],
+      ['Decision Value', percent(view.decisionValue)],
+      ['Final Confidence', percent(view.finalConfidence)],
+      ['Confidence Fusion', percent(view.fusedConfidence)],
+      ['Domain Agreement', percent(view.domainAgreement)],
+      ['Scenario Reliability', percent(view.scenarioReliability)],
     ],
     more: [
-      ['Alignment', humanized(firstPresent(value('intelligenceAlignment'), fusion('alignmentBand')), SIGNAL_DEVELOPING)],
-      ['Pressure', humanized(firstPresent(value('pressureBand'), value('riskPressureBand')), SIGNAL_DEVELOPING)],
+      ['Alignment', humanized(view.alignment, SIGNAL_DEVELOPING)],
+      ['Pressure', humanized(view.valuePressure, SIGNAL_DEVELOPING)],
     ],
   };
 }
 
-export function _sessionGuidanceRows(s: _ReviewSources): readonly Row[] {
-  const a = (key: string) => ownValue(s.additions, key);
-  const al = (key: string) => ownValue(s.alignment, key);
-  const dr = (key: string) => ownValue(s.decisionReadiness, key);
-  const g = (...chain: unknown[]) => text(firstPresent(...chain), GUIDANCE_NOT_REPORTED);
+export function _sessionGuidanceRows(session: CameraSession): readonly Row[] {
+  const view = viewOf(session);
+  const g = (value: string | undefined) => text(value, GUIDANCE_NOT_REPORTED);
   return [
-    ['Recommended Next Action', g(a('recommendedNextAction'), a('nextBestStep'), al('recommendedNextAction'))],
-    ['Why This Action', g(a('whyThisAction'), al('basis'), al('reason'))],
-    ['Risk If Ignored', g(a('riskIfIgnored'))],
-    ['Decision Readiness', g(dr('status'), dr('readinessBand'), dr('decisionReadiness'))],
-    ['Missing Evidence', g(a('missingEvidenceNarrative'))],
-    ['Missing Inputs', text(a('missingInputs'), 'No missing inputs reported by Corvane')],
-    ['Follow-Up Questions', text(a('followUpQuestions'), 'No follow-up questions reported by Corvane')],
-    [
-      'App Integration Readiness',
-      g(ownValue(s.gate, 'integrationGateStatus'), ownValue(s.gate, 'appIntegrationAllowed'), ownValue(s.gate, 'appVersion10Ready')),
-    ],
-    ['Priority', g(a('actionPriority'), a('recommendationPriority'), al('priority'), dr('priority'))],
-    [
-      'Expected Impact',
-      g(
-        a('expectedImpact'),
-        a('recommendationImpact'),
-        al('expectedImpact'),
-        al('impact'),
-        ownValue(s.financialImpact, 'band'),
-        ownValue(s.financialImpact, 'financialImpactBand'),
-      ),
-    ],
-    [
-      'Confidence Basis',
-      g(a('confidenceBasis'), a('confidenceNarrative'), al('confidenceBasis'), ownValue(s.fusion, 'summary'), ownValue(s.crossDomain, 'summary')),
-    ],
-    ['Evidence Basis', g(a('evidenceBasis'), a('evidenceNarrative'), a('missingEvidenceNarrative'), dr('evidenceStatus'))],
-    ['Decision Guardrail', g(a('decisionGuardrail'), a('confidenceRiskGuardrail'), a('riskGuardrail'), al('guardrail'))],
-    ['Follow-Up Prompt', g(a('followUpPrompt'), a('nextQuestion'), al('followUpPrompt'))],
+    ['Recommended Next Action', g(view.recommendedNextAction)],
+    ['Why This Action', g(view.whyThisAction)],
+    ['Risk If Ignored', g(view.riskIfIgnored)],
+    ['Decision Readiness', g(view.decisionReadiness)],
+    ['Missing Evidence', g(view.missingEvidence)],
+    ['Missing Inputs', text(view.missingInputs, 'No missing inputs reported by Corvane')],
+    ['Follow-Up Questions', text(view.followUpQuestions, 'No follow-up questions reported by Corvane')],
+    ['App Integration Readiness', g(view.appIntegrationReadiness)],
+    ['Priority', g(view.priority)],
+    ['Expected Impact', g(view.expectedImpact)],
+    ['Confidence Basis', g(view.confidenceBasis)],
+    ['Evidence Basis', g(view.evidenceBasis)],
+    ['Decision Guardrail', g(view.decisionGuardrail)],
+    ['Follow-Up Prompt', g(view.followUpPrompt)],
   ];
 }
 
-export function _financialImpactTexts(s: _ReviewSources): _GroupedRows {
-  const fi = (key: string) => ownValue(s.financialImpact, key);
-  const mi = (key: string) => ownValue(s.monetaryImpact, key);
-  const fd = (key: string) => ownValue(s.financialDomain, key);
+export function _financialImpactTexts(session: CameraSession): _GroupedRows {
+  const view = viewOf(session);
   return {
     rows: [
-      ['Financial Band', humanized(firstPresent(fi('band'), fi('financialImpactBand'), fd('riskBand')), SIGNAL_DEVELOPING)],
-      ['Risk Cost', money(fi('riskCost'), fi('costImpact'), mi('expectedLoss'))],
-      ['Opportunity Value', money(fi('opportunityValue'), mi('opportunityGain'), mi('roiDollar'))],
-      ['ROI Index', percent(fi('roiIndex'), mi('roiIndex'))],
-      ['ROI Dollar Signal', money(mi('roiDollar'), mi('netValue'))],
-      ['Expected Loss', money(mi('expectedLoss'), fd('expectedLoss'))],
+      ['Financial Band', humanized(view.valueBand, SIGNAL_DEVELOPING)],
+      ['Risk Cost', money(view.riskCost)],
+      ['Opportunity Value', money(view.opportunityValue)],
+      ['ROI Index', percent(view.roiIndex)],
+      ['ROI Dollar Signal', money(view.roiDollar)],
+      ['Expected Loss', money(view.expectedLoss)],
     ],
     more: [
-      ['Repair Cost', money(fd('repairCost'))],
-      ['Injury Cost', money(fd('injuryCost'))],
-      ['Exposure', humanized(firstPresent(mi('exposureBand'), fi('exposureBand')), SIGNAL_DEVELOPING)],
+      ['Repair Cost', money(view.repairCost)],
+      ['Injury Cost', money(view.injuryCost)],
+      ['Exposure', humanized(view.exposureBand, SIGNAL_DEVELOPING)],
     ],
   };
 }
@@ -333,23 +188,18 @@ export interface _DomainTexts {
   readonly rows: readonly Row[];
 }
 
-export function _domainIntelligenceTexts(s: _ReviewSources): _DomainTexts {
-  const status = CoreFormatters.displayDomainStatus;
+export function _domainIntelligenceTexts(session: CameraSession): _DomainTexts {
+  const view = viewOf(session);
+  const status = CoreFormatters.displayDomainReading;
   return {
-    paragraph: text(firstPresent(ownValue(s.crossDomain, 'summary'), ownValue(s.final, 'summary'), _insightText(s)), DOMAIN_FALLBACK),
+    paragraph: text(view.crossDomainSummary ?? _insightText(session), DOMAIN_FALLBACK),
     rows: [
-      [
-        'Movement / Biomechanics',
-        status(s.kinesiology, ['riskBand', 'state', 'summary'], ['movementQualityScore', 'biomechanicsScore', 'riskScore']),
-      ],
-      ['Pharmacology', status(s.pharmacology, ['riskBand', 'summary'], ['pharmacologyRiskScore', 'toxicityPressure'])],
-      ['Psychology', status(s.psychology, ['state', 'summary'], ['impactScore'])],
-      ['Criminology', status(s.criminology, ['threatLevel', 'summary'], ['threatScore'])],
-      [
-        'Scenario Count',
-        text(firstPresent(ownValue(s.scenarios, 'scenarioCount'), ownValue(s.scenarios, 'count')), GUIDANCE_NOT_REPORTED),
-      ],
-      ['Cross-Domain Agreement', percent(ownValue(s.crossDomain, 'domainAgreementScore'), ownValue(s.crossDomain, 'agreementScore'))],
+      ['Movement / Biomechanics', status(view.domains.kinesiology)],
+      ['Pharmacology', status(view.domains.pharmacology)],
+      ['Psychology', status(view.domains.psychology)],
+      ['Criminology', status(view.domains.criminology)],
+      ['Scenario Count', text(view.scenarioCount, GUIDANCE_NOT_REPORTED)],
+      ['Cross-Domain Agreement', percent(view.crossDomainAgreement)],
     ],
   };
 }
@@ -359,22 +209,19 @@ export interface _SystemInsightTexts {
   readonly reasoning: readonly Row[];
 }
 
-export function _systemInsightTexts(s: _ReviewSources): _SystemInsightTexts {
-  const r = (key: string) => ownValue(s.reasoning, key);
+export function _systemInsightTexts(session: CameraSession): _SystemInsightTexts {
+  const view = viewOf(session);
   return {
     rows: [
-      [
-        'Scenario',
-        text(ownValue(s.narratives, 'scenario'), 'Scenario reliability will strengthen as more movement evidence is captured.'),
-      ],
-      ['Learning', text(ownValue(s.narratives, 'learning'), 'Learning signals improve as additional reviewed sessions are added.')],
-      ['Predicted Strategy', humanized(ownValue(s.predictive, 'predictedStrategy'), _strategyText(s))],
-      ['Prediction Confidence', percent(ownValue(s.predictive, 'predictionConfidence'))],
+      ['Scenario', text(view.scenarioNarrative, 'Scenario reliability will strengthen as more movement evidence is captured.')],
+      ['Learning', text(view.learningNarrative, 'Learning signals improve as additional reviewed sessions are added.')],
+      ['Predicted Strategy', humanized(view.predictedStrategy, _strategyText(session))],
+      ['Prediction Confidence', percent(view.predictionConfidence)],
     ],
     reasoning: [
-      ['Coherence', percent(r('coherence'))],
-      ['Contradiction', percent(r('contradiction'))],
-      ['Confidence Alignment', percent(r('confidenceAlignment'))],
+      ['Coherence', percent(view.coherence)],
+      ['Contradiction', percent(view.contradiction)],
+      ['Confidence Alignment', percent(view.confidenceAlignment)],
     ],
   };
 }
@@ -384,15 +231,17 @@ export interface _MetricsTexts {
   readonly riskBandChip: string;
 }
 
-export function _coreMetricsTexts(s: _ReviewSources): _MetricsTexts {
+export function _coreMetricsTexts(session: CameraSession): _MetricsTexts {
+  const view = viewOf(session);
+  const bar = CoreFormatters.barPercent;
   return {
     bars: [
-      ['Readiness', _toPercent(s.snapshot?.readinessScore)],
-      ['Control', _toPercent(s.snapshot?.stabilityScore)],
-      ['Confidence', _toPercent(firstPresent(ownValue(s.health, 'confidence'), s.snapshot?.confidenceLevel))],
-      ['Equilibrium', _toPercent(firstPresent(ownValue(s.health, 'equilibrium'), s.snapshot?.systemEquilibriumScore))],
+      ['Readiness', bar(view.snapshot?.readinessScore)],
+      ['Control', bar(view.snapshot?.stabilityScore)],
+      ['Confidence', bar(view.healthConfidence)],
+      ['Equilibrium', bar(view.healthEquilibrium)],
     ],
-    riskBandChip: _riskBandChipText(s),
+    riskBandChip: _riskBandChipText(session),
   };
 }
 
@@ -544,8 +393,8 @@ const gap = <Box sx={{ height: '8px' }} />;
 
 // ---- the cards
 
-export function _heroCard(s: _ReviewSources): ReactNode {
-  const { insight, chips } = _heroTexts(s);
+export function _heroCard(session: CameraSession): ReactNode {
+  const { insight, chips } = _heroTexts(session);
   return _reviewCard(
     'Corvane Session Insight',
     <>
@@ -555,8 +404,8 @@ export function _heroCard(s: _ReviewSources): ReactNode {
   );
 }
 
-export function _sessionSummaryCard(s: _ReviewSources): ReactNode {
-  const { rows, riskBandChip } = _sessionSummaryTexts(s);
+export function _sessionSummaryCard(session: CameraSession): ReactNode {
+  const { rows, riskBandChip } = _sessionSummaryTexts(session);
   return _reviewCard(
     'Session Facts',
     <>
@@ -566,8 +415,8 @@ export function _sessionSummaryCard(s: _ReviewSources): ReactNode {
   );
 }
 
-export function _decisionCard(s: _ReviewSources): ReactNode {
-  const { headline, intent, rationale, signals } = _decisionTexts(s);
+export function _decisionCard(session: CameraSession): ReactNode {
+  const { headline, intent, rationale, signals } = _decisionTexts(session);
   return _reviewCard(
     'Core Decision',
     <>
@@ -581,8 +430,8 @@ export function _decisionCard(s: _ReviewSources): ReactNode {
   );
 }
 
-export function _decisionValueCard(s: _ReviewSources): ReactNode {
-  const { rows, more } = _decisionValueTexts(s);
+export function _decisionValueCard(session: CameraSession): ReactNode {
+  const { rows, more } = _decisionValueTexts(session);
   return _reviewCard(
     'Corvane Decision Quality',
     <>
@@ -593,12 +442,12 @@ export function _decisionValueCard(s: _ReviewSources): ReactNode {
   );
 }
 
-export function _corvaneSessionGuidanceCard(s: _ReviewSources): ReactNode {
-  return _reviewCard('Corvane Session Guidance', <>{_sessionGuidanceRows(s).map(([label, value]) => _kv(label, value))}</>);
+export function _corvaneSessionGuidanceCard(session: CameraSession): ReactNode {
+  return _reviewCard('Corvane Session Guidance', <>{_sessionGuidanceRows(session).map(([label, value]) => _kv(label, value))}</>);
 }
 
-export function _financialImpactCard(s: _ReviewSources): ReactNode {
-  const { rows, more } = _financialImpactTexts(s);
+export function _financialImpactCard(session: CameraSession): ReactNode {
+  const { rows, more } = _financialImpactTexts(session);
   return _reviewCard(
     'System Value + Cost Insight',
     <>
@@ -609,8 +458,8 @@ export function _financialImpactCard(s: _ReviewSources): ReactNode {
   );
 }
 
-export function _domainIntelligenceCard(s: _ReviewSources): ReactNode {
-  const { paragraph, rows } = _domainIntelligenceTexts(s);
+export function _domainIntelligenceCard(session: CameraSession): ReactNode {
+  const { paragraph, rows } = _domainIntelligenceTexts(session);
   return _reviewCard(
     'Domain Intelligence',
     <>
@@ -620,8 +469,8 @@ export function _domainIntelligenceCard(s: _ReviewSources): ReactNode {
   );
 }
 
-export function _systemInsightCard(s: _ReviewSources): ReactNode {
-  const { rows, reasoning } = _systemInsightTexts(s);
+export function _systemInsightCard(session: CameraSession): ReactNode {
+  const { rows, reasoning } = _systemInsightTexts(session);
   return _reviewCard(
     'System Insight',
     <>
@@ -632,8 +481,8 @@ export function _systemInsightCard(s: _ReviewSources): ReactNode {
   );
 }
 
-export function _coreMetricsCard(s: _ReviewSources): ReactNode {
-  const { bars, riskBandChip } = _coreMetricsTexts(s);
+export function _coreMetricsCard(session: CameraSession): ReactNode {
+  const { bars, riskBandChip } = _coreMetricsTexts(session);
   return _reviewCard(
     'Core Metrics',
     <>

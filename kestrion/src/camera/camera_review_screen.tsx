@@ -23,7 +23,6 @@ import {
   _domainIntelligenceCard,
   _financialImpactCard,
   _heroCard,
-  _reviewSources,
   _sessionSummaryCard,
   _systemInsightCard,
 } from './camera_review_cards';
@@ -440,7 +439,6 @@ export function CameraReviewScreen({ session }: { session: CameraSession }): Rea
 
   const frameIndex = frames.length === 0 ? 0 : Math.min(Math.max(_frameIndex, 0), frames.length - 1);
   const preview = _framePreviewAt(session, frameIndex);
-  const sources = _reviewSources(session);
   const advisories = HealthAuthorityService.instance.forMovement(session.movementId);
 
   const onThumbTap = (position: number, item: _StripItem) => {
@@ -485,21 +483,21 @@ export function CameraReviewScreen({ session }: { session: CameraSession }): Rea
         <SafeArea>
           <Box sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '16px' }}>
-              {_heroCard(sources)}
-              {_sessionSummaryCard(sources)}
-              {_decisionCard(sources)}
-              {_decisionValueCard(sources)}
+              {_heroCard(session)}
+              {_sessionSummaryCard(session)}
+              {_decisionCard(session)}
+              {_decisionValueCard(session)}
               <CoreDecisionEvidencePanel
                 session={session}
                 title="Session Evidence + Decision Readiness"
                 pendingTitle="Corvane Evidence Pending"
                 pendingText="Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output."
               />
-              {_corvaneSessionGuidanceCard(sources)}
-              {_financialImpactCard(sources)}
-              {_domainIntelligenceCard(sources)}
-              {_systemInsightCard(sources)}
-              {_coreMetricsCard(sources)}
+              {_corvaneSessionGuidanceCard(session)}
+              {_financialImpactCard(session)}
+              {_domainIntelligenceCard(session)}
+              {_systemInsightCard(session)}
+              {_coreMetricsCard(session)}
 
               {strip.kind === 'noThumbnails' && (
                 <Box sx={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

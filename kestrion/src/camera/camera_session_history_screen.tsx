@@ -4,6 +4,7 @@ import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
 import { Box, Card, CardActionArea, Chip, Typography, useTheme } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { CameraSession } from '../models/camera_session';
+import { CoreSessionView } from '../models/core_session_view';
 import type { Navigator } from '../navigation/navigator';
 import { useNavigator } from '../navigation/navigator_view';
 import { useListenable } from '../state/change_notifier';
@@ -113,7 +114,7 @@ function SessionCard({ session, navigator }: { session: CameraSession; navigator
   const rtl = useTheme().direction === 'rtl';
   const title = _prettyMovement(session);
   const started = `Started: ${_startedLabel(session.startedAt)}`;
-  const model = session.coreSnapshotModel;
+  const model = CoreSessionView.of(session).snapshot;
   const Chevron = rtl ? ChevronLeft : ChevronRight;
   return (
     <Card>

@@ -1,7 +1,8 @@
 import { Box, Card, CardContent, Chip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CameraSessionController } from '../camera/camera_session_controller';
-import { CoreFormatters, ownValue } from '../utils/core_formatters';
+import { CoreSessionView } from '../models/core_session_view';
+import { CoreFormatters } from '../utils/core_formatters';
 
 /** A score chip: the label, one space and the value as a percentage. */
 function _percentChip(label: string, value: number): ReactNode {
@@ -30,14 +31,14 @@ function _displayCoreLabel(value: unknown, fallback: string): string {
  */
 export function AIScoreCard(): ReactNode {
   const session = CameraSessionController.instance.current;
-  const snapshot = session?.coreSnapshotModel ?? null;
-  const count = (map: unknown, key: string) => CoreFormatters.displayInt(ownValue(CoreFormatters.displayMap(map), key));
-  const autonomous = session?.coreAutonomousModel ?? null;
+  const view = session === null ? null : CoreSessionView.of(session);
+  const snapshot = view?.snapshot ?? null;
+  const count = CoreFormatters.displayInt;
   const signals: [string, string][] = [
-    ['Skill Transfer', count(session?.coreSkillTransfer, 'transferCount')],
-    ['Adaptive Signals', count(session?.coreAdaptiveLearning, 'recommendationCount')],
-    ['Reasoning Nodes', CoreFormatters.displayInt(autonomous?.nodeCount)],
-    ['Causal Chains', CoreFormatters.displayInt(autonomous?.causalChains)],
+    ['Skill Transfer', count(view?.skillTransfers)],
+    ['Adaptive Signals', count(view?.adaptiveSignals)],
+    ['Reasoning Nodes', count(view?.reasoningNodes)],
+    ['Causal Chains', count(view?.causalChains)],
   ];
 
   return (

@@ -13,7 +13,8 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Card, CardContent, Chip, Typography, type SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import type { CameraSession } from '../models/camera_session';
-import { CoreFormatters, firstPresent, ownValue } from '../utils/core_formatters';
+import { CoreSessionView } from '../models/core_session_view';
+import { CoreFormatters } from '../utils/core_formatters';
 
 type FieldIcon = ComponentType<SvgIconProps>;
 
@@ -37,117 +38,23 @@ function _isReported(field: _EvidenceField): boolean {
   return text !== '' && text !== '-' && text !== NOT_REPORTED;
 }
 
-/** The Corvane maps of a session a panel reads, each an empty map when missing. */
-function sessionMaps(session: CameraSession) {
-  const section = (map: unknown, key: string) => CoreFormatters.displayMap(ownValue(CoreFormatters.displayMap(map), key));
-  const runtime = CoreFormatters.displayMap(session.coreRuntimeContract);
-  const final = CoreFormatters.displayMap(session.coreFinalIntelligence);
-  const additions = section(runtime, 'outputAdditions');
-  return {
-    final,
-    additions,
-    readiness: section(additions, 'decisionReadiness'),
-    gate: section(additions, 'appIntegrationReadinessGate'),
-    alignment: section(additions, 'recommendationActionAlignment'),
-    report: section(additions, 'reportNarrative'),
-    human: section(additions, 'humanReadableReport'),
-    fusion: section(runtime, 'confidenceFusion'),
-    value: section(runtime, 'decisionValue'),
-    cross: section(runtime, 'crossDomainReasoning'),
-    health: section(final, 'health'),
-    risk: section(final, 'risk'),
-    decision: section(final, 'decision'),
-    strategy: section(final, 'strategy'),
-    narratives: section(final, 'narratives'),
-    summary: CoreFormatters.displayMap(session.coreSummary),
-  };
-}
-
 /** The twelve evidence rows in their fixed order, before the reported filter. */
-function evidenceFields(maps: ReturnType<typeof sessionMaps>): _EvidenceField[] {
-  const { additions, readiness, gate, alignment, report, human, fusion, cross, risk, decision, strategy, narratives } = maps;
-  const text = (...chain: unknown[]) => CoreFormatters.displayText(firstPresent(...chain));
-  const list = (value: unknown) => CoreFormatters.displayStringList(value);
-  const a = (key: string) => ownValue(additions, key);
+function evidenceFields(view: CoreSessionView): _EvidenceField[] {
+  const text = (value: string | undefined) => CoreFormatters.displayText(value);
+  const list = (value: readonly string[] | undefined) => CoreFormatters.displayStringList(value);
   return [
-    new _EvidenceField(
-      Route,
-      'Recommended Next Action',
-      text(a('recommendedNextAction'), a('nextBestStep'), ownValue(alignment, 'recommendedNextAction')),
-    ),
-    new _EvidenceField(
-      HelpOutlined,
-      'Why This Matters',
-      text(
-        a('whyThisAction'),
-        ownValue(alignment, 'basis'),
-        ownValue(alignment, 'reason'),
-        ownValue(strategy, 'rationale'),
-        ownValue(narratives, 'strategy'),
-      ),
-    ),
-    new _EvidenceField(
-      VerifiedOutlined,
-      'Decision Readiness',
-      text(
-        ownValue(readiness, 'status'),
-        ownValue(readiness, 'readinessBand'),
-        ownValue(readiness, 'decisionReadiness'),
-        ownValue(decision, 'readiness'),
-      ),
-    ),
-    new _EvidenceField(
-      FactCheckOutlined,
-      'Evidence Basis',
-      text(a('evidenceBasis'), a('evidenceNarrative'), ownValue(readiness, 'evidenceStatus')),
-    ),
-    new _EvidenceField(
-      ManageSearch,
-      'Missing Evidence',
-      text(a('missingEvidenceNarrative'), ownValue(report, 'missingEvidenceNarrative')),
-    ),
-    new _EvidenceField(PlaylistAddCheck, 'Missing Inputs', list(a('missingInputs'))),
-    new _EvidenceField(
-      ShieldOutlined,
-      'Risk If Ignored',
-      text(a('riskIfIgnored'), ownValue(risk, 'riskIfIgnored'), ownValue(risk, 'summary')),
-    ),
-    new _EvidenceField(
-      WarningAmberOutlined,
-      'Limitations',
-      text(
-        a('limitationNarrative'),
-        a('limitations'),
-        ownValue(report, 'limitationNarrative'),
-        ownValue(human, 'limitationNarrative'),
-      ),
-    ),
-    new _EvidenceField(
-      BlurOn,
-      'Uncertainty',
-      text(a('uncertaintyNarrative'), ownValue(report, 'uncertaintyNarrative'), ownValue(fusion, 'uncertaintyNarrative')),
-    ),
-    new _EvidenceField(
-      Psychology,
-      'Confidence Basis',
-      text(
-        a('confidenceBasis'),
-        a('confidenceNarrative'),
-        ownValue(alignment, 'confidenceBasis'),
-        ownValue(fusion, 'summary'),
-        ownValue(cross, 'summary'),
-      ),
-    ),
-    new _EvidenceField(QuestionAnswerOutlined, 'Follow-Up Questions', list(a('followUpQuestions'))),
-    new _EvidenceField(
-      LockOpenOutlined,
-      'App Readiness Gate',
-      text(
-        ownValue(gate, 'integrationGateStatus'),
-        ownValue(gate, 'appIntegrationAllowed'),
-        ownValue(gate, 'appVersion10Ready'),
-      ),
-    ),
+    new _EvidenceField(Route, 'Recommended Next Action', text(view.recommendedNextAction)),
+    new _EvidenceField(HelpOutlined, 'Why This Matters', text(view.whyThisMatters)),
+    new _EvidenceField(VerifiedOutlined, 'Decision Readiness', text(view.evidenceDecisionReadiness)),
+    new _EvidenceField(FactCheckOutlined, 'Evidence Basis', text(view.evidencePanelBasis)),
+    new _EvidenceField(ManageSearch, 'Missing Evidence', text(view.reportMissingEvidence)),
+    new _EvidenceField(PlaylistAddCheck, 'Missing Inputs', list(view.missingInputs)),
+    new _EvidenceField(ShieldOutlined, 'Risk If Ignored', text(view.evidenceRiskIfIgnored)),
+    new _EvidenceField(WarningAmberOutlined, 'Limitations', text(view.evidenceLimitations)),
+    new _EvidenceField(BlurOn, 'Uncertainty', text(view.evidenceUncertainty)),
+    new _EvidenceField(Psychology, 'Confidence Basis', text(view.confidenceBasis)),
+    new _EvidenceField(QuestionAnswerOutlined, 'Follow-Up Questions', list(view.followUpQuestions)),
+    new _EvidenceField(LockOpenOutlined, 'App Readiness Gate', text(view.appIntegrationReadiness)),
   ];
 }
 
@@ -191,9 +98,9 @@ function heading(title: string, weight: number): ReactNode {
 
 /**
  * What Corvane decided for one camera session and on what evidence: a summary line, four figure
- * chips and the evidence rows the Core reported. Without a stored snapshot the card shows the
- * host's pending title and text instead. Reads the session afresh at every render and never
- * subscribes; its host re-renders it.
+ * chips and the evidence rows the Core reported, all from the session's `CoreSessionView`. Without
+ * a stored snapshot the card shows the host's pending title and text instead. Never subscribes;
+ * its host re-renders it.
  */
 export function CoreDecisionEvidencePanel({
   session,
@@ -206,8 +113,9 @@ export function CoreDecisionEvidencePanel({
   pendingTitle: string;
   pendingText: string;
 }): ReactNode {
-  const snapshot = session?.coreSnapshotModel ?? null;
-  if (session === null || snapshot === null) {
+  const view = session === null ? null : CoreSessionView.of(session);
+  const snapshot = view?.snapshot ?? null;
+  if (view === null || snapshot === null) {
     return (
       <Card component="section" aria-label={pendingTitle}>
         <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
@@ -218,25 +126,14 @@ export function CoreDecisionEvidencePanel({
     );
   }
 
-  const maps = sessionMaps(session);
-  const { final, summary, fusion, risk, health, value } = maps;
-  const summaryLine = CoreFormatters.displayText(
-    firstPresent(session.coreViewModel?.summaryText, ownValue(final, 'summary'), ownValue(summary, 'summary')),
-    { fallback: SUMMARY_FALLBACK },
-  );
+  const summaryLine = CoreFormatters.displayText(view.evidenceSummary, { fallback: SUMMARY_FALLBACK });
   const chips: string[] = [
     `Readiness ${CoreFormatters.displayPercent(snapshot.readinessScore)}`,
-    `Confidence ${CoreFormatters.displayPercent(
-      firstPresent(ownValue(fusion, 'overallConfidence'), ownValue(fusion, 'finalConfidence'), snapshot.confidenceLevel),
-    )}`,
-    `Risk ${CoreFormatters.displayHumanized(
-      firstPresent(ownValue(risk, 'riskLevel'), ownValue(health, 'riskBand'), snapshot.riskBand),
-    )}`,
-    `Value ${CoreFormatters.displayPercent(
-      firstPresent(ownValue(value, 'decisionValueScore'), ownValue(value, 'valueScore'), ownValue(value, 'score')),
-    )}`,
+    `Confidence ${CoreFormatters.displayPercent(view.evidenceConfidence)}`,
+    `Risk ${CoreFormatters.displayHumanized(view.evidenceRisk)}`,
+    `Value ${CoreFormatters.displayPercent(view.decisionValue)}`,
   ];
-  const shown = evidenceFields(maps).filter(_isReported);
+  const shown = evidenceFields(view).filter(_isReported);
 
   return (
     <Card component="section" aria-label={title}>

@@ -2,9 +2,10 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CameraSessionController } from '../camera/camera_session_controller';
 import type { CameraSession } from '../models/camera_session';
+import { CoreSessionView } from '../models/core_session_view';
 import type { CoreSnapshotModel } from '../models/core_snapshot_model';
 import { useListenable } from '../state/change_notifier';
-import { CoreFormatters, firstPresent, ownValue } from '../utils/core_formatters';
+import { CoreFormatters } from '../utils/core_formatters';
 
 export const DASHBOARD_PLACEHOLDER =
   'Corvane Intelligence Dashboard will populate after a session with readiness, decision quality, value, domain, and trajectory signals.';
@@ -55,34 +56,21 @@ function _section(title: string, rows: readonly Row[]): ReactNode {
 }
 
 /** The four sections and their rows, before the row filter. */
-function dashboardSections(session: CameraSession, snapshot: CoreSnapshotModel): [string, Row[]][] {
-  const map = CoreFormatters.displayMap;
-  const runtime = map(session.coreRuntimeContract);
-  const final = map(session.coreFinalIntelligence);
-  const domains = map(ownValue(final, 'domains'));
-  const sub = (key: string) => map(ownValue(runtime, key));
-  const value = sub('decisionValue');
-  const fusion = sub('confidenceFusion');
-  const financial = sub('financialImpact');
-  const monetary = sub('monetaryImpact');
-  const financialDomain = sub('financialDomain');
-  const scenario = sub('scenarioSimulation');
-  const cross = sub('crossDomainReasoning');
-  const domain = (runtimeKey: string, domainKey: string) => firstPresent(ownValue(runtime, runtimeKey), ownValue(domains, domainKey));
-  const valueBand = CoreFormatters.displayText(
-    firstPresent(ownValue(financial, 'band'), ownValue(financial, 'financialImpactBand'), ownValue(financialDomain, 'riskBand')),
-    { fallback: VALUE_BAND_FALLBACK },
-  );
+function dashboardSections(view: CoreSessionView, snapshot: CoreSnapshotModel): [string, Row[]][] {
+  const percent = CoreFormatters.displayPercent;
+  const money = CoreFormatters.displayMoney;
+  const number = CoreFormatters.displayNumber;
+  const status = CoreFormatters.displayDomainReading;
   return [
     [
       'System State',
       [
-        ['Readiness', CoreFormatters.displayPercent(snapshot.readinessScore)],
-        ['Control', CoreFormatters.displayNumber(snapshot.stabilityScore)],
-        ['Confidence', CoreFormatters.displayNumber(snapshot.confidenceLevel)],
-        ['Momentum', CoreFormatters.displayNumber(snapshot.momentumScore)],
-        ['Volatility', CoreFormatters.displayNumber(snapshot.volatilityIndex)],
-        ['Balance', CoreFormatters.displayNumber(snapshot.systemEquilibriumScore)],
+        ['Readiness', percent(snapshot.readinessScore)],
+        ['Control', number(snapshot.stabilityScore)],
+        ['Confidence', number(snapshot.confidenceLevel)],
+        ['Momentum', number(snapshot.momentumScore)],
+        ['Volatility', number(snapshot.volatilityIndex)],
+        ['Balance', number(snapshot.systemEquilibriumScore)],
         ['Risk', CoreFormatters.displayHumanized(snapshot.riskBand)],
         ['Tier', CoreFormatters.displayText(snapshot.readinessTier)],
       ],
@@ -90,92 +78,28 @@ function dashboardSections(session: CameraSession, snapshot: CoreSnapshotModel):
     [
       'Decision Quality',
       [
-        [
-          'Decision Value',
-          CoreFormatters.displayPercent(
-            firstPresent(ownValue(value, 'decisionValueScore'), ownValue(value, 'valueScore'), ownValue(value, 'score')),
-          ),
-        ],
-        [
-          'Final Confidence',
-          CoreFormatters.displayPercent(
-            firstPresent(
-              ownValue(runtime, 'finalConfidence'),
-              ownValue(fusion, 'overallConfidence'),
-              ownValue(fusion, 'finalConfidence'),
-              snapshot.confidenceLevel,
-            ),
-          ),
-        ],
-        [
-          'Domain Agreement',
-          CoreFormatters.displayPercent(
-            firstPresent(
-              ownValue(fusion, 'domainAgreementScore'),
-              ownValue(value, 'domainAgreementScore'),
-              ownValue(cross, 'domainAgreementScore'),
-            ),
-          ),
-        ],
-        [
-          'Scenario Reliability',
-          CoreFormatters.displayPercent(
-            firstPresent(
-              ownValue(fusion, 'scenarioReliability'),
-              ownValue(value, 'scenarioReliability'),
-              ownValue(scenario, 'scenarioReliability'),
-            ),
-          ),
-        ],
+        ['Decision Value', percent(view.decisionValue)],
+        ['Final Confidence', percent(view.confidence)],
+        ['Domain Agreement', percent(view.domainAgreement)],
+        ['Scenario Reliability', percent(view.scenarioReliability)],
       ],
     ],
     [
       'System Value + Cost',
       [
-        ['Value Band', CoreFormatters.displayHumanized(valueBand, { fallback: VALUE_BAND_FALLBACK })],
-        [
-          'Risk Cost',
-          CoreFormatters.displayMoney(
-            firstPresent(ownValue(financial, 'riskCost'), ownValue(financial, 'costImpact'), ownValue(monetary, 'expectedLoss')),
-          ),
-        ],
-        [
-          'Opportunity Value',
-          CoreFormatters.displayMoney(
-            firstPresent(
-              ownValue(financial, 'opportunityValue'),
-              ownValue(monetary, 'opportunityGain'),
-              ownValue(monetary, 'roiDollar'),
-            ),
-          ),
-        ],
-        ['ROI Index', CoreFormatters.displayPercent(firstPresent(ownValue(financial, 'roiIndex'), ownValue(monetary, 'roiIndex')))],
+        ['Value Band', CoreFormatters.displayHumanized(view.valueBand, { fallback: VALUE_BAND_FALLBACK })],
+        ['Risk Cost', money(view.riskCost)],
+        ['Opportunity Value', money(view.opportunityValue)],
+        ['ROI Index', percent(view.roiIndex)],
       ],
     ],
     [
       'Domain Intelligence',
       [
-        [
-          'Biomechanics',
-          CoreFormatters.displayDomainStatus(
-            domain('kinesiologyBiomechanics', 'kinesiology'),
-            ['riskBand', 'state', 'summary'],
-            ['movementQualityScore', 'biomechanicsScore', 'riskScore'],
-          ),
-        ],
-        [
-          'Pharmacology',
-          CoreFormatters.displayDomainStatus(
-            domain('pharmacologyDomain', 'pharmacology'),
-            ['riskBand', 'summary'],
-            ['pharmacologyRiskScore', 'toxicityPressure'],
-          ),
-        ],
-        ['Psychology', CoreFormatters.displayDomainStatus(domain('psychologyDomain', 'psychology'), ['state', 'summary'], ['impactScore'])],
-        [
-          'Criminology',
-          CoreFormatters.displayDomainStatus(domain('criminologyDomain', 'criminology'), ['threatLevel', 'summary'], ['threatScore']),
-        ],
+        ['Biomechanics', status(view.domains.kinesiology)],
+        ['Pharmacology', status(view.domains.pharmacology)],
+        ['Psychology', status(view.domains.psychology)],
+        ['Criminology', status(view.domains.criminology)],
       ],
     ],
   ];
@@ -184,7 +108,7 @@ function dashboardSections(session: CameraSession, snapshot: CoreSnapshotModel):
 /** The open session once a Corvane run gave it a snapshot, else the newest saved session. */
 function dashboardSession(controller: CameraSessionController): CameraSession | null {
   const current = controller.current;
-  return current !== null && current.coreSnapshot !== null ? current : controller.latestCompleted;
+  return current !== null && CoreSessionView.of(current).hasSnapshot ? current : controller.latestCompleted;
 }
 
 /**
@@ -196,9 +120,10 @@ export function IntelligenceDashboardPanel(): ReactNode {
   const controller = CameraSessionController.instance;
   useListenable(controller.revision);
   const session = dashboardSession(controller);
-  const snapshot = session?.coreSnapshotModel ?? null;
+  const view = session === null ? null : CoreSessionView.of(session);
+  const snapshot = view?.snapshot ?? null;
 
-  if (session === null || snapshot === null) {
+  if (view === null || snapshot === null) {
     return (
       <Box component="section" aria-label="Corvane Intelligence Dashboard" sx={DARK_CARD}>
         <Typography sx={{ fontSize: 13, lineHeight: 1.45, color: 'corvane.mutedText' }}>{DASHBOARD_PLACEHOLDER}</Typography>
@@ -213,7 +138,7 @@ export function IntelligenceDashboardPanel(): ReactNode {
       <Typography sx={{ fontSize: 12, lineHeight: 1.4, color: 'corvane.mutedText' }}>
         Readiness, confidence, value, domain, and scenario signals rendered from Corvane output.
       </Typography>
-      {dashboardSections(session, snapshot).map(([title, rows]) => _section(title, rows))}
+      {dashboardSections(view, snapshot).map(([title, rows]) => _section(title, rows))}
     </Box>
   );
 }

@@ -4,8 +4,9 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Typography, type SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { CameraSessionController } from '../camera/camera_session_controller';
+import { CoreSessionView } from '../models/core_session_view';
 import type { CorvanePalette } from '../theme/kestrion_theme';
-import { CoreFormatters, ownValue } from '../utils/core_formatters';
+import { CoreFormatters } from '../utils/core_formatters';
 
 type Row = readonly [icon: ComponentType<SvgIconProps>, label: string, value: string, accent: keyof CorvanePalette];
 
@@ -26,12 +27,12 @@ function _row([Icon, label, value, accent]: Row): ReactNode {
 export function TrajectoryPredictionPanel(): ReactNode {
   const session = CameraSessionController.instance.current;
   if (session === null) return <Box />;
-  const trajectory = CoreFormatters.displayMap(session.coreTrajectory);
-  const figure = (key: string) => CoreFormatters.displayNumber(ownValue(trajectory, key));
+  const view = CoreSessionView.of(session);
+  const figure = CoreFormatters.displayNumber;
   const rows: Row[] = [
-    [TrendingUp, 'Projected Readiness', figure('projectedReadiness'), 'chartAccent'],
-    [WarningAmber, 'Drift Risk', figure('driftRisk'), 'amber'],
-    [Verified, 'Projection Confidence', figure('confidence'), 'green'],
+    [TrendingUp, 'Projected Readiness', figure(view.trajectoryReadiness), 'chartAccent'],
+    [WarningAmber, 'Drift Risk', figure(view.trajectoryDriftRisk), 'amber'],
+    [Verified, 'Projection Confidence', figure(view.trajectoryConfidence), 'green'],
   ];
   return (
     <Box

@@ -12,11 +12,9 @@ import {
   _heroTexts,
   _isDarkColor,
   _kv,
-  _reviewSources,
   _sessionGuidanceRows,
   _sessionSummaryTexts,
   _systemInsightTexts,
-  _toPercent,
 } from '../../src/camera/camera_review_cards';
 import type { CameraSession } from '../../src/models/camera_session';
 import { installPlatformForTest } from '../../src/platform/platform';
@@ -27,17 +25,16 @@ import { readBack, realCoreSession, resetRealCoreSession } from '../support/real
 
 /** Every text the nine cards show for a session, card by card. */
 function cardTexts(session: CameraSession) {
-  const s = _reviewSources(session);
   return {
-    hero: _heroTexts(s),
-    facts: _sessionSummaryTexts(s),
-    decision: _decisionTexts(s),
-    quality: _decisionValueTexts(s),
-    guidance: _sessionGuidanceRows(s),
-    value: _financialImpactTexts(s),
-    domains: _domainIntelligenceTexts(s),
-    system: _systemInsightTexts(s),
-    metrics: _coreMetricsTexts(s),
+    hero: _heroTexts(session),
+    facts: _sessionSummaryTexts(session),
+    decision: _decisionTexts(session),
+    quality: _decisionValueTexts(session),
+    guidance: _sessionGuidanceRows(session),
+    value: _financialImpactTexts(session),
+    domains: _domainIntelligenceTexts(session),
+    system: _systemInsightTexts(session),
+    metrics: _coreMetricsTexts(session),
   };
 }
 
@@ -210,6 +207,16 @@ describe('the review cards over three sessions', () => {
     expect(new Map(texts.value.more).get('Injury Cost')).toBe(String(Math.round(map(runtime.financialDomain).injuryCost as number)));
     const bars = new Map(texts.metrics.bars);
     expect(bars.get('Control')).toBe(Math.round((snapshot.stabilityScore as number) * 100));
+    // Read where the Core writes them (these rows once showed their fallbacks for every real run).
+    const impact = map(runtime.financialImpact);
+    expect(guidance.get('Missing Evidence')).toBe(map(additions.missingEvidenceNarrative).missingEvidenceSummary);
+    expect(guidance.get('Expected Impact')).toBe(impact.impactBand);
+    expect(guidance.get('Evidence Basis')).toBe(map(additions.humanReadableReport).evidenceNarrative);
+    expect(new Map(texts.value.rows).get('Financial Band')).toBe(humanize(impact.impactBand as string));
+    const domains = new Map(texts.domains.rows);
+    expect(domains.get('Movement / Biomechanics')).toBe(percent(map(runtime.kinesiologyBiomechanics).movementQuality));
+    expect(domains.get('Cross-Domain Agreement')).toBe(percent(map(runtime.confidenceFusion).domainAgreementScore));
+    expect(new Map(texts.system.reasoning).get('Coherence')).toBe(percent(map(session.coreMetaEvaluation).coherence));
   });
 });
 
@@ -222,15 +229,15 @@ describe('the key chains of the cards', () => {
   ])('headline: %s', (_name, view, headline) => {
     const session = sessionWith(strategyMaps);
     if ('decisionText' in view) session.coreViewModel = view;
-    expect(_decisionTexts(_reviewSources(session)).headline).toBe(headline);
+    expect(_decisionTexts(session).headline).toBe(headline);
   });
 
   it('a view decision text is the headline and the intent humanized, and the rationale as it is', () => {
     const session = sessionWith(strategyMaps);
     session.coreViewModel = { summaryText: 'Holding steady.', decisionText: 'hold_load' };
-    const { headline, intent, rationale } = _decisionTexts(_reviewSources(session));
+    const { headline, intent, rationale } = _decisionTexts(session);
     expect([headline, intent, rationale]).toEqual(['Hold load', 'Hold load', 'hold_load']);
-    expect(_heroTexts(_reviewSources(session)).insight).toBe('Holding steady.');
+    expect(_heroTexts(session).insight).toBe('Holding steady.');
   });
 
   it.each([
@@ -240,9 +247,9 @@ describe('the key chains of the cards', () => {
     ['n/a', '0%', 0],
     [-0.2, '-20%', 0],
   ])('snapshot readiness %s: State chip %s, Readiness bar %s%%', (readinessScore, chip, bar) => {
-    const s = _reviewSources(sessionWith({ coreSnapshot: { readinessScore } }));
-    expect(_heroTexts(s).chips[0]).toEqual(['State', chip]);
-    expect(_coreMetricsTexts(s).bars[0]).toEqual(['Readiness', bar]);
+    const session = sessionWith({ coreSnapshot: { readinessScore } });
+    expect(_heroTexts(session).chips[0]).toEqual(['State', chip]);
+    expect(_coreMetricsTexts(session).bars[0]).toEqual(['Readiness', bar]);
   });
 
   it.each([
@@ -254,7 +261,7 @@ describe('the key chains of the cards', () => {
       coreRuntimeContract: runtime,
       coreFinalIntelligence: { domains: { kinesiology: { riskBand: 'high_risk' } } },
     });
-    expect(_domainIntelligenceTexts(_reviewSources(session)).rows[0]).toEqual(['Movement / Biomechanics', row]);
+    expect(_domainIntelligenceTexts(session).rows[0]).toEqual(['Movement / Biomechanics', row]);
   });
 
   it('a present blank value ends a chain and shows the fallback; a list shows its items', () => {
@@ -270,17 +277,16 @@ describe('the key chains of the cards', () => {
         monetaryImpact: { roiDollar: -12.5 },
       },
     });
-    const s = _reviewSources(session);
-    const guidance = new Map(_sessionGuidanceRows(s));
+    const guidance = new Map(_sessionGuidanceRows(session));
     expect(guidance.get('Recommended Next Action')).toBe(NOT_REPORTED);
     expect(guidance.get('Missing Inputs')).toBe('heart rate, sleep');
     expect(guidance.get('Priority')).toBe('high');
-    const value = new Map(_financialImpactTexts(s).rows);
+    const value = new Map(_financialImpactTexts(session).rows);
     expect([value.get('Risk Cost'), value.get('Opportunity Value'), value.get('ROI Dollar Signal')]).toEqual(['999.50', '-12.50', '-12.50']);
   });
 
   it('the movement row: the name, else the id; an empty name shows "-"', () => {
-    const row = (fields: Parameters<typeof sessionWith>[0]) => _sessionSummaryTexts(_reviewSources(sessionWith(fields))).rows[0];
+    const row = (fields: Parameters<typeof sessionWith>[0]) => _sessionSummaryTexts(sessionWith(fields)).rows[0];
     expect(row({ movementName: null, movementId: 'mv_air_squat' })).toEqual(['Movement', 'mv_air_squat']);
     renderThemed(_kv(...(row({ movementName: '', movementId: 'mv_air_squat' }) as [string, string])));
     expect(screen.getByText('-')).toBeTruthy();
@@ -297,17 +303,6 @@ describe('display helpers', () => {
     expect(_fmtDuration(ms)).toBe(text);
   });
 
-  it.each([
-    [undefined, 0],
-    [0.125, 13],
-    [1, 100],
-    [1.4, 1],
-    [250, 100],
-    ['0.5', 50],
-  ])('_toPercent(%s) = %s', (value, bar) => {
-    expect(_toPercent(value)).toBe(bar);
-  });
-
   it('a value of 30 characters stands beside its label, one of 31 under it', () => {
     const { container } = renderThemed(
       <>
@@ -322,7 +317,7 @@ describe('display helpers', () => {
 
   it('the guidance card renders texts as plain text', () => {
     const session = sessionWith({ coreRuntimeContract: { outputAdditions: { riskIfIgnored: '<img src=x onerror=alert(1)>' } } });
-    const { container } = renderThemed(_corvaneSessionGuidanceCard(_reviewSources(session)));
+    const { container } = renderThemed(_corvaneSessionGuidanceCard(session));
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
     expect(container.querySelector('img')).toBeNull();
   });

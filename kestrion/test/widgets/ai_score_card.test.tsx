@@ -75,7 +75,18 @@ describe('AIScoreCard', () => {
     ['a tier in capitals', { coreSnapshot: { readinessTier: 'HIGH_READINESS' } }, 'High readiness'],
     ['a transfer count as text', { coreSkillTransfer: { transferCount: '3' } }, 'Skill Transfer: 3'],
     ['a fractional transfer count', { coreSkillTransfer: { transferCount: 2.7 } }, 'Skill Transfer: 2'],
-    ['a count as decimal text', { coreAdaptiveLearning: { recommendationCount: '4.0' } }, 'Adaptive Signals: 0'],
+    // A count reads as a number, also from number text, and shows cut to a whole number.
+    ['a count as decimal text', { coreAdaptiveLearning: { recommendationCount: '4.0' } }, 'Adaptive Signals: 4'],
+    ['a count that is no number', { coreAdaptiveLearning: { recommendationCount: 'four' } }, 'Adaptive Signals: 0'],
+    [
+      'the graph reasoning and causal counts before the stored autonomy counts',
+      {
+        coreAdaptiveLearning: { graphReasoning: { nodeCount: 12 } },
+        coreCausal: { chainCount: 3 },
+        coreAutonomousModel: new CoreAutonomousModel({ nodeCount: 0, causalChains: 0 }),
+      },
+      'Reasoning Nodes: 12',
+    ],
     ['a section that is no map', { coreSkillTransfer: ['3'] as unknown as JsonMap }, 'Skill Transfer: 0'],
   ])('%s', async (_name, fields, text) => {
     await currentSession(fields);

@@ -130,7 +130,8 @@ describe('key chains', () => {
     ['then its health band', { final: { health: { riskBand: 'guarded' } } }, { chip: 'Risk Guarded' }],
     ['then the snapshot band', {}, { chip: 'Risk Stable' }],
     ['the decision value score', { runtime: { decisionValue: { decisionValueScore: 0.148 } } }, { chip: 'Value 15%' }],
-    ['a value under "score"', { runtime: { decisionValue: { score: 'n/a' } } }, { chip: 'Value n/a' }],
+    ['a value under "score"', { runtime: { decisionValue: { score: '0.5' } } }, { chip: 'Value 50%' }],
+    ['a value that is no number shows "-"', { runtime: { decisionValue: { score: 'n/a' } } }, { chip: 'Value -' }],
     ['a section that is no map counts as empty', { runtime: { outputAdditions: 'ready' } }, { row: ['Recommended Next Action', null] }],
   ])('%s', (_name, fields, expected) => {
     const { container } = renderThemed(panel(evidence(fields)));
@@ -148,8 +149,9 @@ describe('key chains', () => {
       recommendedNextAction: 'increase_recovery',
       whyThisAction: 'Low resilience',
       decisionReadiness: { status: 'ready' },
-      evidenceNarrative: 'Twenty frames',
-      missingEvidenceNarrative: 'None missing',
+      // Where the Core writes them: the human-readable report's evidence, the narrative map's summary.
+      humanReadableReport: { evidenceNarrative: 'Twenty frames' },
+      missingEvidenceNarrative: { missingEvidenceSummary: 'None missing' },
       missingInputs: ['heart rate'],
       riskIfIgnored: 'Volatility',
       limitationNarrative: 'Short session',

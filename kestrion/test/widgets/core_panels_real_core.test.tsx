@@ -55,9 +55,10 @@ describe('the panels on a session recorded on the real Core', () => {
     expect(rows.get('Follow-Up Questions')).toBe((additions.followUpQuestions as string[]).join('; '));
     expect(rows.get('Limitations')).toBe(map(additions.limitationNarrative).summary);
     expect(rows.get('App Readiness Gate')).toBe(map(additions.appIntegrationReadinessGate).integrationGateStatus);
-    // The Core writes a map without any display key here, and an empty list of missing inputs.
-    map(additions.missingEvidenceNarrative);
-    expect(rows.has('Missing Evidence')).toBe(false);
+    // The missing evidence is a map whose text is its "missingEvidenceSummary"; the evidence basis
+    // is the human-readable report's; the list of missing inputs is empty.
+    expect(rows.get('Missing Evidence')).toBe(map(additions.missingEvidenceNarrative).missingEvidenceSummary);
+    expect(rows.get('Evidence Basis')).toBe(map(additions.humanReadableReport).evidenceNarrative);
     expect(additions.missingInputs).toEqual([]);
     expect(rows.has('Missing Inputs')).toBe(false);
 
@@ -76,15 +77,18 @@ describe('the panels on a session recorded on the real Core', () => {
     expect(summaryLine()).toBe(map(session.coreFinalIntelligence).summary);
   });
 
-  it('the score card shows the Core’s two counts of the current session', () => {
+  it('the score card shows the Core’s four counts of the current session', () => {
     renderThemed(<AIScoreCard />);
     const card = screen.getByRole('region', { name: 'Corvane scores' });
     const lines = [...card.querySelectorAll('.MuiTypography-root')].map((e) => e.textContent).slice(-4);
+    // The stored autonomy counts are 0: the graph reasoning and the causal drivers hold the Core's.
+    const nodes = map(map(session.coreAdaptiveLearning).graphReasoning).nodeCount;
+    expect(nodes).toBeGreaterThan(0);
     expect(lines).toEqual([
       `Skill Transfer: ${map(session.coreSkillTransfer).transferCount}`,
       `Adaptive Signals: ${map(session.coreAdaptiveLearning).recommendationCount}`,
-      'Reasoning Nodes: 0',
-      'Causal Chains: 0',
+      `Reasoning Nodes: ${nodes}`,
+      `Causal Chains: ${map(session.coreCausal).chainCount}`,
     ]);
   });
 });

@@ -115,7 +115,7 @@ describe('IntelligenceDashboardPanel', () => {
       {
         coreSnapshot: {},
         coreRuntimeContract: {
-          financialImpact: { riskCost: 12.5, opportunityValue: 4000, band: 'cost_pressure' },
+          financialImpact: { riskCost: 12.5, opportunityValue: 4000, impactBand: 'cost_pressure' },
           monetaryImpact: { roiIndex: 0.25 },
         },
       },

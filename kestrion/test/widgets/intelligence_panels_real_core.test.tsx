@@ -3,6 +3,7 @@ import { isJsonMap } from 'kestrion_labs_core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CameraSession } from '../../src/models/camera_session';
 import { installPlatformForTest } from '../../src/platform/platform';
+import { CoreFormatters } from '../../src/utils/core_formatters';
 import { IntelligenceDashboardPanel } from '../../src/widgets/intelligence_dashboard_panel';
 import { TrajectoryPredictionPanel } from '../../src/widgets/trajectory_prediction_panel';
 import { renderThemed } from '../support/core_panel_fixtures';
@@ -32,12 +33,14 @@ function rows(testId: string): Map<string, string> {
 }
 
 describe('the intelligence panels on a session recorded on the real Core', () => {
-  it('the dashboard reports Biomechanics from a kinesiology map of other keys', () => {
-    const kinesiology = (session.coreRuntimeContract as Record<string, unknown>).kinesiologyBiomechanics;
+  it('the dashboard reports Biomechanics by the kinesiology section\'s movement quality, and the impact band', () => {
+    const runtime = session.coreRuntimeContract as Record<string, unknown>;
+    const kinesiology = runtime.kinesiologyBiomechanics;
     expect(isJsonMap(kinesiology)).toBe(true);
     renderThemed(<IntelligenceDashboardPanel />);
     const shown = rows('dashboard-row');
-    expect(shown.get('Biomechanics')).toBe('Reported');
+    expect(shown.get('Biomechanics')).toBe(`${Math.round(((kinesiology as Record<string, unknown>).movementQuality as number) * 100)}%`);
+    expect(shown.get('Value Band')).toBe(CoreFormatters.displayHumanized((runtime.financialImpact as Record<string, unknown>).impactBand));
     expect(shown.get('Readiness')).toBe(`${Math.round((session.coreSnapshotModel!.readinessScore) * 100)}%`);
   });
 

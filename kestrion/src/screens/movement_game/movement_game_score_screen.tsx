@@ -3,13 +3,13 @@ import HomeIcon from '@mui/icons-material/Home';
 import ReplayIcon from '@mui/icons-material/Replay';
 import { Box, Button, Card, CardContent, Chip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { ownValue } from 'kestrion_labs_core';
 import type { ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import { noRoutes, withRouteName } from '../../navigation/navigator';
 import { useNavigator, useRoute } from '../../navigation/navigator_view';
-import { CoreFormatters, firstPresent } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { scorePercent, scoreRatio } from '../../utils/score_percent';
 import { AIScoreCard } from '../../widgets/ai_score_card';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
@@ -63,14 +63,7 @@ export function _performanceChips(session: CameraSession, sessions: readonly Cam
 
 /** The Core's learning challenge from the session's stored output additions, or the fallback sentence. */
 export function _learningChallengeText(session: CameraSession): string {
-  const additions = CoreFormatters.displayMap(ownValue(CoreFormatters.displayMap(session.coreRuntimeContract), 'outputAdditions'));
-  const challenge = firstPresent(
-    ownValue(additions, 'learningChallenge'),
-    ownValue(additions, 'learningChallenges'),
-    ownValue(additions, 'nextBestStep'),
-    ownValue(additions, 'recommendedNextAction'),
-  );
-  return CoreFormatters.displayText(challenge, { fallback: CHALLENGE_FALLBACK });
+  return CoreFormatters.displayText(CoreSessionView.of(session).learningChallenge, { fallback: CHALLENGE_FALLBACK });
 }
 
 function cardHeading(text: string): ReactNode {

@@ -4,10 +4,10 @@
  * guidance card the Core builds for the user's profile and preferred tone, and the public-health
  * advisories of the session's movement. The page writes nothing.
  *
- * Values come from the stored maps through fixed key chains (the first present value wins, then
- * one `CoreFormatters` operation); the twenty it shares with the report are the report data's own
- * functions. A tile, chip or metric card whose value is not reported (`_isEmpty`) is left out;
- * panels and bars always show.
+ * Values are fields of the session's Corvane view, each formatted by one `CoreFormatters`
+ * operation; the twenty it shares with the report are the fields the report reads (the guidance
+ * texts through the report's own `_guidanceTexts`). A tile, chip or metric card whose value is not
+ * reported (`_isEmpty`) is left out; panels and bars always show.
  */
 import BarChartIcon from '@mui/icons-material/BarChart';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -22,41 +22,20 @@ import SavingsIcon from '@mui/icons-material/Savings';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import TuneIcon from '@mui/icons-material/Tune';
 import { Box, Card, CardContent, Chip, LinearProgress, Typography, alpha, type SvgIconProps } from '@mui/material';
-import { CoachingGuidanceRepository, unitClamp, type CoachingGuidanceCard, type JsonMap } from 'kestrion_labs_core';
+import { CoachingGuidanceRepository, unitClamp, type CoachingGuidanceCard } from 'kestrion_labs_core';
 import { type ComponentType, type ReactNode } from 'react';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import { HealthAuthorityService } from '../../services/health_authority_service';
 import { CoachingPreferencesStore } from '../../state/coaching_preferences_store';
 import { loadCoreCoachingGuidanceRepository } from '../../state/core_knowledge_loader';
 import { ProfileStore } from '../../state/profile_store';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
+import { _guidanceTexts } from '../reports/corvane_report_data';
 import { useBottomInset } from '../../widgets/safe_area';
-import {
-  _reportSources,
-  confidence,
-  confidenceBasis,
-  decisionGuardrail,
-  decisionValue,
-  domainAgreement,
-  evidenceBasis,
-  expectedImpact,
-  followUpPrompt,
-  followUpQuestions,
-  learning,
-  missingInputs,
-  opportunityValue,
-  pressure,
-  priority,
-  recommendedNextAction,
-  riskCost,
-  riskIfIgnored,
-  roiIndex,
-  scenarioReliability,
-  whyThisAction,
-} from '../reports/corvane_report_data';
 import { usePageLoad } from '../../widgets/page_load';
 
 type Icon = ComponentType<SvgIconProps>;
@@ -70,11 +49,6 @@ const FALLBACK_VALUE_BAND = 'Developing';
 const EVIDENCE_PENDING_TITLE = 'Corvane Evidence Pending';
 const EVIDENCE_PENDING_TEXT =
   'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.';
-
-const BIOMECHANICS_KEYS = { status: ['riskBand', 'state', 'summary'], score: ['movementQualityScore', 'biomechanicsScore', 'riskScore'] };
-const PHARMACOLOGY_KEYS = { status: ['riskBand', 'summary'], score: ['pharmacologyRiskScore', 'toxicityPressure'] };
-const PSYCHOLOGY_KEYS = { status: ['state', 'summary'], score: ['impactScore'] };
-const CRIMINOLOGY_KEYS = { status: ['threatLevel', 'summary'], score: ['threatScore'] };
 
 /** Daily Boost only for the exact mode "daily_boost"; every other mode is Coach Me Now. */
 export function _isDailyBoost(mode: string): boolean {
@@ -145,97 +119,60 @@ export interface _BarItem {
   readonly value: number;
 }
 
-const sub = (map: JsonMap, key: string): JsonMap => CoreFormatters.displayMap(ownValue(map, key));
 const text = (value: unknown, fallback = '-'): string => CoreFormatters.displayText(value, { fallback });
 /** Text with a named fallback, then made readable ("maintain" gives "Maintain"). */
 const humanized = (value: unknown, fallback = '-'): string => CoreFormatters.displayHumanized(text(value, fallback));
 
 /** Every value the page shows of a session with a stored snapshot. */
 export function _recommendationValues(session: CameraSession): _RecommendationValues {
-  const s = _reportSources(session);
-  const finalIntelligence = s.finalIntelligence;
-  const dynamics = sub(finalIntelligence, 'dynamics');
-  const gate = sub(s.outputAdditions, 'appIntegrationReadinessGate');
-  const adaptiveLearning = CoreFormatters.displayMap(session.coreAdaptiveLearning);
-  const skillTransfer = CoreFormatters.displayMap(session.coreSkillTransfer);
-  const domainStatus = (map: JsonMap, keys: { status: string[]; score: string[] }): string =>
-    CoreFormatters.displayDomainStatus(map, keys.status, keys.score);
+  const view = CoreSessionView.of(session);
+  const snapshot = view.snapshot;
+  const percent = (value: number | undefined): string => CoreFormatters.displayPercent(value);
+  const money = (value: number | undefined): string => CoreFormatters.displayMoney(value);
   return Object.freeze({
-    systemInsight: text(ownValue(finalIntelligence, 'summary'), FALLBACK_INSIGHT),
-    strategy: humanized(firstPresent(ownValue(s.decision, 'strategy'), ownValue(s.strategy, 'selected')), FALLBACK_MOVE),
-    readiness: CoreFormatters.displayPercent(s.snapshot.readinessScore),
-    confidence: confidence(s),
-    scenarioReliability: scenarioReliability(s),
-    recommendedNextAction: recommendedNextAction(s),
-    intent: humanized(ownValue(s.decision, 'intent'), FALLBACK_MOVE),
-    whyThisAction: whyThisAction(s),
-    reasoning: text(
-      firstPresent(ownValue(s.strategy, 'rationale'), ownValue(s.narratives, 'strategy'), ownValue(s.decisionValue, 'reason')),
-      FALLBACK_REASONING,
-    ),
-    riskIfIgnored: riskIfIgnored(s),
-    priority: priority(s),
-    expectedImpact: expectedImpact(s),
-    confidenceBasis: confidenceBasis(s),
-    evidenceBasis: evidenceBasis(s),
-    decisionGuardrail: decisionGuardrail(s),
-    followUpPrompt: followUpPrompt(s),
-    control: CoreFormatters.displayPercent(s.snapshot.stabilityScore),
-    decisionValue: decisionValue(s),
-    decisionReadiness: text(
-      firstPresent(
-        ownValue(s.decisionReadiness, 'status'),
-        ownValue(s.decisionReadiness, 'readinessBand'),
-        ownValue(s.decisionReadiness, 'decisionReadiness'),
-      ),
-    ),
-    missingEvidence: text(ownValue(s.outputAdditions, 'missingEvidenceNarrative')),
-    missingInputs: missingInputs(s),
-    followUpQuestions: followUpQuestions(s),
-    appReadiness: text(
-      firstPresent(
-        ownValue(gate, 'integrationGateStatus'),
-        ownValue(gate, 'appIntegrationAllowed'),
-        ownValue(gate, 'appVersion10Ready'),
-      ),
-    ),
-    valueBand: text(
-      firstPresent(
-        ownValue(s.financialImpact, 'band'),
-        ownValue(s.financialImpact, 'financialImpactBand'),
-        ownValue(s.financialDomain, 'riskBand'),
-      ),
-      FALLBACK_VALUE_BAND,
-    ),
-    riskCost: riskCost(s),
-    opportunityValue: opportunityValue(s),
-    roiIndex: roiIndex(s),
-    biomechanics: domainStatus(s.kinesiology, BIOMECHANICS_KEYS),
-    pharmacology: domainStatus(s.pharmacology, PHARMACOLOGY_KEYS),
-    psychology: domainStatus(s.psychology, PSYCHOLOGY_KEYS),
-    criminology: domainStatus(s.criminology, CRIMINOLOGY_KEYS),
-    readinessTier: text(ownValue(s.health, 'tier')),
-    risk: text(ownValue(s.risk, 'riskLevel')),
-    pressure: pressure(s),
-    dynamics: text(ownValue(dynamics, 'summary')),
-    domainAgreement: domainAgreement(s),
-    trajectory: humanized(ownValue(s.trajectory, 'trajectoryBand')),
-    projectedReadiness: CoreFormatters.displayPercent(ownValue(s.trajectory, 'projectedReadiness')),
-    learning: learning(s),
-    scenario: text(ownValue(s.narratives, 'scenario')),
-    adaptiveSignals: CoreFormatters.displayInt(ownValue(adaptiveLearning, 'recommendationCount')),
-    skillTransfer: CoreFormatters.displayInt(ownValue(skillTransfer, 'transferCount')),
+    ..._guidanceTexts(view),
+    systemInsight: text(view.finalSummary, FALLBACK_INSIGHT),
+    strategy: humanized(view.selectedStrategy, FALLBACK_MOVE),
+    readiness: percent(snapshot?.readinessScore),
+    confidence: percent(view.confidence),
+    scenarioReliability: percent(view.scenarioReliability),
+    intent: humanized(view.finalIntent, FALLBACK_MOVE),
+    reasoning: text(view.reportRationale, FALLBACK_REASONING),
+    control: percent(snapshot?.stabilityScore),
+    decisionValue: percent(view.decisionValue),
+    decisionReadiness: text(view.decisionReadiness),
+    missingEvidence: text(view.missingEvidence),
+    appReadiness: text(view.appIntegrationReadiness),
+    valueBand: text(view.valueBand, FALLBACK_VALUE_BAND),
+    riskCost: money(view.riskCost),
+    opportunityValue: money(view.opportunityValue),
+    roiIndex: percent(view.roiIndex),
+    biomechanics: CoreFormatters.displayDomainReading(view.domains.kinesiology),
+    pharmacology: CoreFormatters.displayDomainReading(view.domains.pharmacology),
+    psychology: CoreFormatters.displayDomainReading(view.domains.psychology),
+    criminology: CoreFormatters.displayDomainReading(view.domains.criminology),
+    readinessTier: text(view.healthTier),
+    risk: text(view.riskLevel),
+    pressure: text(view.reportPressure),
+    dynamics: text(view.dynamicsSummary),
+    domainAgreement: percent(view.domainAgreement),
+    trajectory: humanized(view.trajectoryBand),
+    projectedReadiness: percent(view.trajectoryReadiness),
+    learning: text(view.learningNarrative),
+    scenario: text(view.scenarioNarrative),
+    adaptiveSignals: CoreFormatters.displayInt(view.adaptiveSignals),
+    skillTransfer: CoreFormatters.displayInt(view.skillTransfers),
   });
 }
 
-/** The snapshot figures of the "Core Metrics" bars. */
+/** The snapshot figures of the "Core Metrics" bars (0 each without a stored snapshot). */
 export function _metricBarItems(session: CameraSession): _BarItem[] {
-  const snapshot = _reportSources(session).snapshot;
+  const snapshot = CoreSessionView.of(session).snapshot;
   return [
-    { label: 'Readiness', value: snapshot.readinessScore },
-    { label: 'Control', value: snapshot.stabilityScore },
-    { label: 'Confidence', value: snapshot.confidenceLevel },
-    { label: 'Equilibrium', value: snapshot.systemEquilibriumScore },
+    { label: 'Readiness', value: snapshot?.readinessScore ?? 0 },
+    { label: 'Control', value: snapshot?.stabilityScore ?? 0 },
+    { label: 'Confidence', value: snapshot?.confidenceLevel ?? 0 },
+    { label: 'Equilibrium', value: snapshot?.systemEquilibriumScore ?? 0 },
   ];
 }
 
@@ -590,7 +527,7 @@ function RecommendationsList({ session, mode }: { session: CameraSession; mode: 
 }
 
 export function RecommendationsScreen({ session, mode }: { session: CameraSession; mode: string }): ReactNode {
-  const hasSnapshot = session.coreSnapshot !== null;
+  const hasSnapshot = CoreSessionView.of(session).hasSnapshot;
   // The page is built again from the stores once the load has ended.
   usePageLoad(async () => {
     // The active profile, then the preferred tone.

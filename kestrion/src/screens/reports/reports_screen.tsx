@@ -22,11 +22,12 @@ import { PersonalBaselineStore } from '../../data/personal_baseline_store';
 import { TrainingSessionStore } from '../../data/training_session_store';
 import type { BalanceTestResult } from '../../models/balance_test_result';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import type { PersonalBaseline } from '../../models/personal_baseline';
 import type { TrainingSessionEntry } from '../../models/training_session_entry';
 import { deliverReportPdf, type ReportPdfAction } from '../../services/report_pdf_delivery/report_pdf_delivery';
 import { errorText } from '../../utils/app_errors';
-import { CoreFormatters, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -83,7 +84,7 @@ const PDF_BUTTONS: readonly PdfButton[] = [
 /** The controller's saved sessions that carry a Corvane snapshot, newest start first (stable). */
 export function _sessions(all: readonly CameraSession[] = CameraSessionController.instance.sessions): CameraSession[] {
   return all
-    .filter((session) => session.coreSnapshot !== null)
+    .filter((session) => CoreSessionView.of(session).hasSnapshot)
     .sort((a, b) => b.startedAt.getTime() - a.startedAt.getTime());
 }
 
@@ -102,8 +103,8 @@ const countOrDash = (n: number, suffix: string): string => (n > 0 ? `${n}${suffi
 
 /** The rows of "Movement Analysis Report" for the newest report-ready session S (all "-" without one). */
 export function _movementAnalysisRows(latest: CameraSession | null, baselines: number): _ReportRow[] {
-  const snapshot = latest?.coreSnapshotModel ?? null;
-  const additions = ownValue(CoreFormatters.displayMap(latest?.coreRuntimeContract), 'outputAdditions');
+  const view = latest === null ? null : CoreSessionView.of(latest);
+  const snapshot = view?.snapshot ?? null;
   return [
     row('Movement', latest === null ? '-' : _movementLabel(latest)),
     row('Date', latest === null ? '-' : _dateLabel(latest.startedAt)),
@@ -116,7 +117,7 @@ export function _movementAnalysisRows(latest: CameraSession | null, baselines: n
     ),
     row('Comparison', countOrDash(baselines, ' personal baselines available')),
     row('Core interpretation', snapshot === null ? '-' : CoreFormatters.displayHumanized(snapshot.riskBand)),
-    row('Recommendations', latest === null ? '-' : CoreFormatters.displayText(additions)),
+    row('Recommendations', view === null ? '-' : CoreFormatters.displayText(view.outputAdditionsText)),
   ];
 }
 
@@ -132,14 +133,14 @@ export function _progressRows(reportReady: number, baselines: number, training: 
 
 /** The rows of "Readiness / Recovery Report" for the newest report-ready session. */
 export function _readinessRecoveryRows(latest: CameraSession | null): _ReportRow[] {
-  const snapshot = latest?.coreSnapshotModel ?? null;
-  if (latest === null || snapshot === null) {
+  const view = latest === null ? null : CoreSessionView.of(latest);
+  const snapshot = view?.snapshot ?? null;
+  if (view === null || snapshot === null) {
     return [row('Readiness', '-'), row('Recovery context', '-'), row('Risk band', '-'), row('Core confidence', '-')];
   }
-  const recovery = ownValue(CoreFormatters.displayMap(latest.coreFinalIntelligence), 'recovery');
   return [
     row('Readiness', CoreFormatters.displayPercent(snapshot.readinessScore)),
-    row('Recovery context', CoreFormatters.displayText(recovery)),
+    row('Recovery context', CoreFormatters.displayText(view.recoveryContext)),
     row('Risk band', CoreFormatters.displayHumanized(snapshot.riskBand)),
     row('Core confidence', CoreFormatters.displayPercent(snapshot.confidenceLevel)),
   ];

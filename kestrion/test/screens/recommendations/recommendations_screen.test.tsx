@@ -205,7 +205,7 @@ describe('RecommendationsScreen values', () => {
           },
           decisionValue: { decisionValueScore: 0.58 },
           confidenceFusion: { scenarioReliability: 0.7, domainAgreementScore: 0.9 },
-          financialImpact: { financialImpactBand: 'moderate', riskCost: 1234.5 },
+          financialImpact: { impactBand: 'moderate', riskCost: 1234.5 },
           kinesiologyBiomechanics: { state: 'high_load' },
           criminologyDomain: { threatLevel: 'Not Reported' },
         },
@@ -261,16 +261,16 @@ describe('RecommendationsScreen values', () => {
     expect(_isEmpty(value)).toBe(empty);
   });
 
-  it.each<[string, Partial<CameraSessionFields>, keyof _RecommendationValues, string]>([
-    ['kinesiology score', { coreRuntimeContract: { kinesiologyBiomechanics: { biomechanicsScore: 0.64 } } }, 'biomechanics', '64%'],
-    ['pharmacology score', { coreFinalIntelligence: { domains: { pharmacology: { toxicityPressure: 0.3 } } } }, 'pharmacology', '30%'],
-    ['psychology score', { coreRuntimeContract: { psychologyDomain: { impactScore: 0.2 } } }, 'psychology', '20%'],
-    ['criminology score', { coreRuntimeContract: { criminologyDomain: { threatScore: 0.1 } } }, 'criminology', '10%'],
-  ])('domain status by the page score keys: %s', (_name, fields, key, shown) => {
+  it.each<[string, Partial<CameraSessionFields>, keyof _RecommendationValues, string, string]>([
+    ['kinesiology score', { coreRuntimeContract: { kinesiologyBiomechanics: { movementQuality: 0.64 } } }, 'biomechanics', '64%', '64%'],
+    ['pharmacology score', { coreFinalIntelligence: { domains: { pharmacology: { toxicityPressure: 0.3 } } } }, 'pharmacology', '30%', 'Reported'],
+    ['psychology score', { coreRuntimeContract: { psychologyDomain: { impactScore: 0.2 } } }, 'psychology', '20%', 'Reported'],
+    ['criminology score', { coreRuntimeContract: { criminologyDomain: { threatScore: 0.1 } } }, 'criminology', '10%', '10%'],
+  ])('domain status by the page score keys: %s', (_name, fields, key, shown, reported) => {
     const stored = session(fields);
     expect(_recommendationValues(stored)[key]).toBe(shown);
-    // The report reads other score keys of the same maps.
-    expect(_buildReportData(stored)[key as 'biomechanics']).toBe('Reported');
+    // The report reads its own score keys of the same maps; some are the page's.
+    expect(_buildReportData(stored)[key as 'biomechanics']).toBe(reported);
   });
 
   it('shares its twenty report values with the report record of a real Corvane run', async () => {

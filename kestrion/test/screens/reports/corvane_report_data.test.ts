@@ -8,9 +8,6 @@ import {
   _durationLabel,
   _isEmptyCoreValue,
   _movementLabel,
-  _reportSources,
-  confidence,
-  recommendedNextAction,
   type _CorvaneReportData,
 } from '../../../src/screens/reports/corvane_report_data';
 import { CoreFormatters } from '../../../src/utils/core_formatters';
@@ -134,7 +131,7 @@ describe('_buildReportData', () => {
     ['a map by its display keys', additions({ limitationNarrative: { summary: 'Limited' } }), 'limitations', 'Limited'],
     [
       'the financial band closes the impact chain',
-      { coreRuntimeContract: { financialImpact: { financialImpactBand: 'moderate' } } },
+      { coreRuntimeContract: { financialImpact: { impactBand: 'moderate' } } },
       'expectedImpact',
       'moderate',
     ],
@@ -155,7 +152,7 @@ describe('_buildReportData', () => {
     ['percent of 1', additions({ reportReadinessScore: 1 }), 'reportReadiness', '100%'],
     ['percent of 72.4', additions({ reportReadinessScore: 72.4 }), 'reportReadiness', '72%'],
     ['percent of the text 0.9', additions({ reportReadinessScore: '0.9' }), 'reportReadiness', '90%'],
-    ['percent of the text n/a', additions({ reportReadinessScore: 'n/a' }), 'reportReadiness', 'n/a'],
+    ['percent of the text n/a', additions({ reportReadinessScore: 'n/a' }), 'reportReadiness', '-'],
     ['money of 1000', { coreRuntimeContract: { financialImpact: { riskCost: 1000 } } }, 'riskCost', '1000'],
     ['money of 12.5', { coreRuntimeContract: { monetaryImpact: { opportunityGain: 12.5 } } }, 'opportunityValue', '12.50'],
     ['money of -3', { coreRuntimeContract: { monetaryImpact: { expectedLoss: -3 } } }, 'riskCost', '-3.00'],
@@ -190,7 +187,7 @@ describe('_buildReportData', () => {
       'Focused',
     ],
     ['a "-" status passes to the next', { coreRuntimeContract: { kinesiologyBiomechanics: { riskBand: '-', state: 'high_load' } } }, 'biomechanics', 'High load'],
-    ['a score when no status', { coreRuntimeContract: { kinesiologyBiomechanics: { movementQualityScore: 0.81 } } }, 'biomechanics', '81%'],
+    ['a score when no status', { coreRuntimeContract: { kinesiologyBiomechanics: { movementQuality: 0.81 } } }, 'biomechanics', '81%'],
     ['a domain map without its keys', { coreRuntimeContract: { criminologyDomain: { other: 1 } } }, 'criminology', 'Reported'],
     ['an empty domain map', { coreRuntimeContract: { kinesiologyBiomechanics: {} } }, 'biomechanics', '-'],
   ])('%s', (_name, maps, value, expected) => {
@@ -199,22 +196,19 @@ describe('_buildReportData', () => {
 
   it('reads a session without a stored snapshot as an empty one', () => {
     const data = report({ coreSnapshot: null });
-    expect([data.readiness, data.confidence, data.risk]).toEqual(['0%', '0%', '']);
+    expect([data.readiness, data.confidence, data.risk]).toEqual(['0%', '-', '']);
   });
 });
 
-describe('_reportSources and the shared values', () => {
-  it('reads each map once and gives the shared values as functions of it', () => {
-    const s = _reportSources(
-      session({
-        coreRuntimeContract: { finalConfidence: 0.64, outputAdditions: { nextBestStep: 'Rest' } },
-        coreFinalIntelligence: { domains: 'none' },
-      }),
-    );
-    expect(Object.isFrozen(s)).toBe(true);
-    expect([s.domains, s.kinesiology, s.trajectory]).toEqual([{}, {}, {}]);
-    expect(recommendedNextAction(s)).toBe('Rest');
-    expect(confidence(s)).toBe('64%');
+describe('the kept report', () => {
+  it('builds a session’s report once, and again after its Corvane maps were replaced', () => {
+    const shown = session(additions({ nextBestStep: 'Rest' }));
+    const first = _buildReportData(shown);
+    expect(_buildReportData(shown)).toBe(first);
+    shown.coreRuntimeContract = { outputAdditions: { nextBestStep: 'Walk' } };
+    const second = _buildReportData(shown);
+    expect(second).not.toBe(first);
+    expect([first.recommendedNextAction, second.recommendedNextAction]).toEqual(['Rest', 'Walk']);
   });
 });
 
