@@ -251,6 +251,8 @@ export class CoreSessionView {
   readonly trajectoryConfidence: number | undefined;
   /** Trajectory "trend", system summary "trend", snapshot "trend", evolution trend "direction" (the snapshot's trend). */
   readonly trajectoryTrend: string | undefined;
+  /** How many keys the trajectory section holds (0 without one). */
+  readonly trajectoryFieldCount: number;
 
   // ---- decision value and confidence
   /** Decision value "decisionValueScore", "valueScore", "score". */
@@ -518,6 +520,7 @@ export class CoreSessionView {
       at(snapshotMap, 'trend'),
       at(sub(evolution, 'trend'), 'direction'),
     );
+    this.trajectoryFieldCount = Object.keys(trajectory).length;
 
     this.decisionValue = num(at(value, 'decisionValueScore'), at(value, 'valueScore'), at(value, 'score'));
     this.confidence = num(
