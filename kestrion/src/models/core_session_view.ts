@@ -1,4 +1,4 @@
-import { firstPresent, mapOrEmpty, ownValue, type IntelligenceSnapshot, type JsonMap } from 'kestrion_labs_core';
+import { firstPresent, isJsonMap, mapOrEmpty, ownValue, type IntelligenceSnapshot, type JsonMap } from 'kestrion_labs_core';
 import { CoreFormatters } from '../utils/core_formatters';
 import type { CameraSession, CoreViewModelTexts } from './camera_session';
 import type { CoreAutonomousModel } from './core_autonomous_model';
@@ -69,6 +69,20 @@ function listOf(value: unknown): readonly string[] | undefined {
 /** Chains: the first present value (a present value ends the chain even when odd or blank), then read. */
 const num = (...chain: unknown[]): number | undefined => numberOf(firstPresent(...chain));
 const text = (...chain: unknown[]): string | undefined => textOf(firstPresent(...chain));
+
+/**
+ * A narrative chain: `text`, except that a present map without a display text does not end it.
+ * The Core writes some keys of these chains ("appDisplayReadiness", "humanReadableReport") as
+ * structured maps, and its narrative stands under a later key.
+ */
+function narrativeText(...chain: unknown[]): string | undefined {
+  for (const value of chain) {
+    if (value === undefined || value === null) continue;
+    if (isJsonMap(value) && textOf(value) === undefined) continue;
+    return textOf(value);
+  }
+  return undefined;
+}
 
 function domainReading(section: JsonMap, keys: DomainKeys[keyof DomainKeys]): CoreDomainReading {
   let status: string | undefined;
@@ -235,8 +249,10 @@ export class CoreSessionView {
   readonly trajectoryDriftRisk: number | undefined;
   /** Trajectory "confidence". */
   readonly trajectoryConfidence: number | undefined;
-  /** Trajectory "trend", system summary "trend", snapshot "trend". */
+  /** Trajectory "trend", system summary "trend", snapshot "trend", evolution trend "direction" (the snapshot's trend). */
   readonly trajectoryTrend: string | undefined;
+  /** How many keys the trajectory section holds (0 without one). */
+  readonly trajectoryFieldCount: number;
 
   // ---- decision value and confidence
   /** Decision value "decisionValueScore", "valueScore", "score". */
@@ -361,11 +377,11 @@ export class CoreSessionView {
   readonly coachingGuidance: string | undefined;
   /** Additions "postSessionSummary", "trainingLoadContext", "suggestedRecovery", "recommendedNextAction". */
   readonly postSessionGuidance: string | undefined;
-  /** Additions "appDisplayReadiness", "humanReadableReport", "professionalSummary", then the readiness narratives. */
+  /** Additions "appDisplayReadiness", "humanReadableReport", "professionalSummary", the readiness narratives (past maps without text). */
   readonly readinessNarrative: string | undefined;
-  /** Additions "recoveryGuidance", "appDisplayReadiness", "humanReadableReport", the recovery narratives, summaries. */
+  /** Additions "recoveryGuidance", "appDisplayReadiness", "humanReadableReport", recovery narratives, summaries (past maps without text). */
   readonly recoveryGuidance: string | undefined;
-  /** Additions "trendInterpretation", "humanReadableReport", trajectory texts, trend narratives, summaries. */
+  /** Additions "trendInterpretation", "humanReadableReport", trajectory texts, trend narratives, summaries (past maps without text). */
   readonly trendInterpretation: string | undefined;
   /** Additions predictive and scenario explanations, scenario simulation and predictive signal texts. */
   readonly predictiveExplanation: string | undefined;
@@ -409,6 +425,7 @@ export class CoreSessionView {
     const meta = mapOrEmpty(session.coreMetaEvaluation);
     const pressureControl = mapOrEmpty(session.coreDecisionPressure);
     const adaptiveLearning = mapOrEmpty(session.coreAdaptiveLearning);
+    const evolution = mapOrEmpty(session.coreEvolution);
     const a = sub(runtime, 'outputAdditions');
     const gate = sub(a, 'appIntegrationReadinessGate');
     const readiness = sub(a, 'decisionReadiness');
@@ -496,7 +513,14 @@ export class CoreSessionView {
     this.trajectoryReadiness = num(at(trajectory, 'projectedReadiness'));
     this.trajectoryDriftRisk = num(at(trajectory, 'driftRisk'));
     this.trajectoryConfidence = num(at(trajectory, 'confidence'));
-    this.trajectoryTrend = text(at(trajectory, 'trend'), at(systemSummary, 'trend'), at(snapshotMap, 'trend'));
+    // The stored snapshot map holds no "trend"; the snapshot's trend is kept as the evolution's.
+    this.trajectoryTrend = text(
+      at(trajectory, 'trend'),
+      at(systemSummary, 'trend'),
+      at(snapshotMap, 'trend'),
+      at(sub(evolution, 'trend'), 'direction'),
+    );
+    this.trajectoryFieldCount = Object.keys(trajectory).length;
 
     this.decisionValue = num(at(value, 'decisionValueScore'), at(value, 'valueScore'), at(value, 'score'));
     this.confidence = num(
@@ -647,7 +671,7 @@ export class CoreSessionView {
       at(a, 'suggestedRecovery'),
       at(a, 'recommendedNextAction'),
     );
-    this.readinessNarrative = text(
+    this.readinessNarrative = narrativeText(
       at(a, 'appDisplayReadiness'),
       at(a, 'humanReadableReport'),
       at(a, 'professionalSummary'),
@@ -655,7 +679,7 @@ export class CoreSessionView {
       at(final, 'readinessNarrative'),
       at(summary, 'readinessNarrative'),
     );
-    this.recoveryGuidance = text(
+    this.recoveryGuidance = narrativeText(
       at(a, 'recoveryGuidance'),
       at(a, 'appDisplayReadiness'),
       at(a, 'humanReadableReport'),
@@ -664,7 +688,7 @@ export class CoreSessionView {
       at(final, 'summary'),
       at(summary, 'summary'),
     );
-    this.trendInterpretation = text(
+    this.trendInterpretation = narrativeText(
       at(a, 'trendInterpretation'),
       at(a, 'humanReadableReport'),
       at(trajectory, 'summary'),

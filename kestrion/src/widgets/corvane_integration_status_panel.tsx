@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { CameraSessionController } from '../camera/camera_session_controller';
 import { KestrionCoreContext } from '../engine/kestrion_core_context';
 import type { CameraSession } from '../models/camera_session';
+import { CoreSessionView } from '../models/core_session_view';
 import { CoreFormatters } from '../utils/core_formatters';
 
 export const CORE_REQUEST_PATH = 'Camera evidence -> GlobalProfile -> runtimeDto';
@@ -48,7 +49,7 @@ export function CorvaneIntegrationStatusPanel({
         {_row('Request path', CORE_REQUEST_PATH)}
         {_row('Request state', controller.coreRequestStateLabel)}
         {_row('Unavailable / timeout state', controller.coreRequestMessage)}
-        {_row('Latest Core response', session?.coreSnapshot != null ? 'Available' : 'Unavailable')}
+        {_row('Latest Core response', session !== null && CoreSessionView.of(session).hasSnapshot ? 'Available' : 'Unavailable')}
         {_row('Approved context fields', KestrionCoreContext.fromSession(session).join(', '))}
         <Typography sx={{ fontSize: 12, lineHeight: 1.4, color: 'text.secondary' }}>{CORE_UNAVAILABLE_NOTE}</Typography>
         <Button

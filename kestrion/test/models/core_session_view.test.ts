@@ -27,16 +27,12 @@ const LEFT_ON_FALLBACK = [
   'decisionPressureState',
   'trajectoryDriftRisk',
   'trajectoryConfidence',
-  'trajectoryTrend',
   'valuePressure',
   'exposureBand',
   'decisionReadiness',
   'evidenceDecisionReadiness',
   'decisionGuardrail',
   'followUpPrompt',
-  'readinessNarrative',
-  'recoveryGuidance',
-  'trendInterpretation',
   'scenarioCount',
   'intelligenceScore',
   'domains.kinesiology.status',
@@ -90,6 +86,11 @@ describe('the view of a session recorded on the real controller and Core', () =>
     expect(view.missingEvidence).toBe((additions.missingEvidenceNarrative as JsonMap).missingEvidenceSummary);
     expect(view.evidenceBasis).toBe((additions.humanReadableReport as JsonMap).evidenceNarrative);
     expect(view.snapshotHistory).toEqual(recorded.snapshotHistory);
+
+    // The narratives pass over the structured "appDisplayReadiness" and "humanReadableReport" maps.
+    expect(view.readinessNarrative).toBe(additions.professionalSummary);
+    expect([view.recoveryGuidance, view.trendInterpretation]).toEqual([final.summary, final.summary]);
+    expect(view.trajectoryTrend).toBe((recorded.coreEvolution!.trend as JsonMap).direction);
   }, 60_000);
 });
 
@@ -103,6 +104,10 @@ describe('reading the stored maps', () => {
     ['a map by its own summary', { coreRuntimeContract: { outputAdditions: { limitationNarrative: { summary: 'Few frames.' } } } }, 'limitations', 'Few frames.'],
     ['a list of texts', { coreRuntimeContract: { outputAdditions: { missingInputs: ['sleep', ' ', 7] } } }, 'missingInputs', ['sleep', '7']],
     ['the Part\'s key where the Core writes none', { coreTrajectory: { driftRisk: 0.2 } }, 'trajectoryDriftRisk', 0.2],
+    ['a narrative passes over a map without display text', { coreRuntimeContract: { outputAdditions: { appDisplayReadiness: { ready: true }, humanReadableReport: { summary: 'Readable' } } } }, 'readinessNarrative', 'Readable'],
+    ['a blank narrative text still ends its chain', { coreRuntimeContract: { outputAdditions: { recoveryGuidance: ' ', appDisplayReadiness: { label: 'Ready' } } } }, 'recoveryGuidance', undefined],
+    ['the trend before the evolution\'s direction', { coreTrajectory: { trend: 'rising' }, coreEvolution: { trend: { direction: 'up' } } }, 'trajectoryTrend', 'rising'],
+    ['the snapshot\'s trend as the evolution keeps it', { coreEvolution: { trend: { direction: 'up' } } }, 'trajectoryTrend', 'up'],
   ])('%s', (_, maps, field, expected) => {
     expect(CoreSessionView.of(sessionWith(maps))[field]).toEqual(expected);
   });

@@ -2,8 +2,8 @@
  * The rules of the anatomy explorer, as pure functions over raw movement records: which anatomy
  * terms a domain offers, which records a term links to, and the Corvane explanation text.
  */
-import { firstPresentEntry, ownValue } from 'kestrion_labs_core';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { listField, sortedByLowerCase, type CatalogRecord } from './catalog_fields';
 
@@ -90,8 +90,6 @@ export function _selectDomain(domain: string, movements: readonly CatalogRecord[
 
 /** The Corvane anatomy explanation of a session's stored output, or the fallback sentence. */
 export function _coreExplanationText(session: CameraSession | null): string {
-  const runtime = CoreFormatters.displayMap(session?.coreRuntimeContract);
-  const additions = CoreFormatters.displayMap(ownValue(runtime, 'outputAdditions'));
-  const value = firstPresentEntry(additions, ['anatomyExplanation', 'movementAnatomyExplanation', 'whyThisAction', 'recommendedNextAction']);
-  return CoreFormatters.displayText(value, { fallback: EXPLANATION_FALLBACK });
+  const explanation = session === null ? undefined : CoreSessionView.of(session).anatomyExplanation;
+  return CoreFormatters.displayText(explanation, { fallback: EXPLANATION_FALLBACK });
 }

@@ -3,8 +3,9 @@
  * activities the catalogue names, the records linked to one, what those records have in common,
  * and the Corvane guidance text.
  */
-import { firstPresentEntry, ownValue } from 'kestrion_labs_core';
+import { ownValue } from 'kestrion_labs_core';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { readDouble } from '../../utils/json_values';
 import { listField, sortedByLowerCase, textField, type CatalogRecord } from './catalog_fields';
@@ -110,8 +111,6 @@ export function _focusCues(records: readonly CatalogRecord[]): string[] {
 
 /** The Corvane sport guidance of a session's stored output, or the fallback sentence. */
 export function _coreSportGuidanceText(session: CameraSession | null): string {
-  const runtime = CoreFormatters.displayMap(session?.coreRuntimeContract);
-  const additions = CoreFormatters.displayMap(ownValue(runtime, 'outputAdditions'));
-  const value = firstPresentEntry(additions, ['sportGuidance', 'activityGuidance', 'recommendedNextAction', 'whyThisAction']);
-  return CoreFormatters.displayText(value, { fallback: GUIDANCE_FALLBACK });
+  const guidance = session === null ? undefined : CoreSessionView.of(session).sportGuidance;
+  return CoreFormatters.displayText(guidance, { fallback: GUIDANCE_FALLBACK });
 }

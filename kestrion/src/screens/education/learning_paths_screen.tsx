@@ -14,14 +14,16 @@ import SchoolIcon from '@mui/icons-material/School';
 import SportsSoccerIcon from '@mui/icons-material/SportsSoccer';
 import WorkIcon from '@mui/icons-material/Work';
 import { Box, Button, Card, CardContent, Chip, Typography, alpha, type SvgIconProps } from '@mui/material';
+import { ownValue } from 'kestrion_labs_core';
 import { type ComponentType, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { CareerPathStore } from '../../data/career_path_store';
 import { KinesiologyEncyclopedia, type EncyclopediaArticle } from '../../encyclopedia/kinesiology_encyclopedia';
+import { CoreSessionView } from '../../models/core_session_view';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useListenable } from '../../state/change_notifier';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { reportError } from '../../utils/error_reporter';
 import { readTrimmedText, textForm } from '../../utils/json_values';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
@@ -250,16 +252,8 @@ function _guardrailLine(): ReactNode {
 /** The learning-path text of the newest saved session's Corvane output, or the fallback sentence. */
 export function learningPathText(): string {
   const session = CameraSessionController.instance.sessions[0] ?? null;
-  const runtime = CoreFormatters.displayMap(session?.coreRuntimeContract);
-  const additions = CoreFormatters.displayMap(ownValue(runtime, 'outputAdditions'));
-  const value = firstPresent(
-    ownValue(additions, 'learningPath'),
-    ownValue(additions, 'learningPathRecommendation'),
-    ownValue(additions, 'recommendedLearningPath'),
-    ownValue(additions, 'recommendedNextAction'),
-    ownValue(additions, 'followUpQuestions'),
-  );
-  return CoreFormatters.displayText(value, { fallback: LEARNING_PATH_FALLBACK });
+  const guidance = session === null ? undefined : CoreSessionView.of(session).learningPathGuidance;
+  return CoreFormatters.displayText(guidance, { fallback: LEARNING_PATH_FALLBACK });
 }
 
 /** Rebuilds on every controller change, but shows the text its screen read at its own last render. */

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
+import { CoreSessionView } from '../../models/core_session_view';
 import { IntelligenceTrendChart } from '../../widgets/intelligence_trend_chart';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { MomentumStabilityGraph } from '../../widgets/momentum_stability_graph';
@@ -22,7 +23,8 @@ function Heading({ text }: { text: string }): ReactNode {
  * snapshot history, as the controller holds it now; it neither reloads nor follows the sessions.
  */
 export function AnalyticsScreen(): ReactNode {
-  const history = CameraSessionController.instance.latestCompleted?.snapshotHistory ?? [];
+  const latest = CameraSessionController.instance.latestCompleted;
+  const history = latest === null ? [] : CoreSessionView.of(latest).snapshotHistory;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', bgcolor: 'background.default' }}>
       <AppBarFrame title="Analytics" />

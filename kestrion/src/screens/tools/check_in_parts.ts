@@ -1,5 +1,3 @@
-import type { CameraSession } from '../../models/camera_session';
-import { CoreFormatters, ownValue } from '../../utils/core_formatters';
 import type { _Choice } from './tool_parts';
 
 const choices = (rows: readonly [string, string][]): readonly _Choice[] =>
@@ -23,14 +21,3 @@ export function _intentionLabel(id: string): string {
 
 /** The body areas of both check-ins, in display order. */
 export const BODY_AREAS = Object.freeze(['Neck', 'Shoulders', 'Back', 'Hips', 'Knees', 'Ankles']);
-
-/** The Corvane maps of a session that the check-in screens read, each an empty map when missing or not a map. */
-export function _checkInMaps(session: CameraSession) {
-  const runtime = CoreFormatters.displayMap(session.coreRuntimeContract);
-  return {
-    additions: CoreFormatters.displayMap(ownValue(runtime, 'outputAdditions')),
-    final: CoreFormatters.displayMap(session.coreFinalIntelligence),
-    system: CoreFormatters.displayMap(session.coreSystemSummary),
-    summary: CoreFormatters.displayMap(session.coreSummary),
-  };
-}

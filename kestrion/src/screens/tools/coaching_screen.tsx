@@ -8,11 +8,12 @@ import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import { RecoveryEntryStore } from '../../data/recovery_entry_store';
 import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import type { Movement } from '../../models/movement';
 import type { ReadinessEntry } from '../../models/readiness_entry';
 import type { RecoveryEntry } from '../../models/recovery_entry';
 import { useNavigator } from '../../navigation/navigator_view';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
@@ -95,21 +96,9 @@ export function _relatedMovements(movement: Movement | null, equipmentId: string
 
 /** The session's stored Corvane coaching, as one sentence. */
 export function _coreCoachingText(session: CameraSession | null): string {
-  if (session === null) return COACHING_TEXTS.noSession;
-  const final = CoreFormatters.displayMap(session.coreFinalIntelligence);
-  const contract = CoreFormatters.displayMap(session.coreRuntimeContract);
-  const additions = CoreFormatters.displayMap(ownValue(contract, 'outputAdditions'));
-  const alignment = CoreFormatters.displayMap(ownValue(additions, 'recommendationActionAlignment'));
-  return CoreFormatters.displayText(
-    firstPresent(
-      ownValue(additions, 'coachingNarrative'),
-      ownValue(additions, 'recommendedNextAction'),
-      ownValue(alignment, 'recommendedNextAction'),
-      ownValue(alignment, 'basis'),
-      ownValue(final, 'summary'),
-    ),
-    { fallback: COACHING_TEXTS.fallback },
-  );
+  return session === null
+    ? COACHING_TEXTS.noSession
+    : CoreFormatters.displayText(CoreSessionView.of(session).coachingGuidance, { fallback: COACHING_TEXTS.fallback });
 }
 
 /** The coaching cues of a movement: its cues, or its coaching list when it has no cues list at all. */

@@ -5,10 +5,11 @@ import { Box, Button, Typography, type SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { EnvironmentContextStore } from '../../data/environment_context_store';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import { EnvironmentContext } from '../../models/environment_context';
 import { useNavigator } from '../../navigation/navigator_view';
 import { Platform } from '../../platform/platform';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { useStoredEdit } from '../../widgets/stored_edit';
@@ -92,19 +93,9 @@ export function _constraintLabels(constraints: ReadonlySet<string>): string {
 
 /** The session's stored Corvane guidance on training conditions, as one sentence. */
 export function _coreEnvironmentText(session: CameraSession | null): string {
-  if (session === null) return ENVIRONMENT_TEXTS.noSession;
-  const contract = CoreFormatters.displayMap(session.coreRuntimeContract);
-  const final = CoreFormatters.displayMap(session.coreFinalIntelligence);
-  const additions = CoreFormatters.displayMap(ownValue(contract, 'outputAdditions'));
-  return CoreFormatters.displayText(
-    firstPresent(
-      ownValue(additions, 'environmentGuidance'),
-      ownValue(additions, 'trainingConditionGuidance'),
-      ownValue(additions, 'recommendedNextAction'),
-      ownValue(final, 'summary'),
-    ),
-    { fallback: ENVIRONMENT_TEXTS.fallback },
-  );
+  return session === null
+    ? ENVIRONMENT_TEXTS.noSession
+    : CoreFormatters.displayText(CoreSessionView.of(session).environmentGuidance, { fallback: ENVIRONMENT_TEXTS.fallback });
 }
 
 const LINKED_TOOLS: readonly { label: string; icon: ComponentType<SvgIconProps>; route: string }[] = [

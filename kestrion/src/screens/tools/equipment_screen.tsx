@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { MyEquipmentStore } from '../../data/my_equipment_store';
 import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import type { Movement } from '../../models/movement';
 import { useNavigator } from '../../navigation/navigator_view';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { usePageLoad, type NoteRead } from '../../widgets/page_load';
@@ -146,22 +147,9 @@ export function _equipmentLine(movement: Movement): string {
 
 /** The session's stored Corvane guidance on equipment, as one sentence. */
 export function _coreEquipmentText(session: CameraSession | null): string {
-  if (session === null) return EQUIPMENT_TEXTS.noSession;
-  const final = CoreFormatters.displayMap(session.coreFinalIntelligence);
-  const contract = CoreFormatters.displayMap(session.coreRuntimeContract);
-  const additions = CoreFormatters.displayMap(ownValue(contract, 'outputAdditions'));
-  const alignment = CoreFormatters.displayMap(ownValue(additions, 'recommendationActionAlignment'));
-  return CoreFormatters.displayText(
-    firstPresent(
-      ownValue(additions, 'equipmentGuidance'),
-      ownValue(additions, 'exerciseAdaptationGuidance'),
-      ownValue(additions, 'recommendedNextAction'),
-      ownValue(alignment, 'recommendedNextAction'),
-      ownValue(alignment, 'basis'),
-      ownValue(final, 'summary'),
-    ),
-    { fallback: EQUIPMENT_TEXTS.fallback },
-  );
+  return session === null
+    ? EQUIPMENT_TEXTS.noSession
+    : CoreFormatters.displayText(CoreSessionView.of(session).equipmentGuidance, { fallback: EQUIPMENT_TEXTS.fallback });
 }
 
 interface Loaded {

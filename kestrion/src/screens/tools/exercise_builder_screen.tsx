@@ -2,9 +2,10 @@ import { Box, List, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import type { Movement } from '../../models/movement';
 import { useNavigator } from '../../navigation/navigator_view';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import {
@@ -208,21 +209,9 @@ export function _movementSubtitle(movement: Movement): string {
 
 /** The session's stored Corvane guidance on adapting exercises, as one sentence. */
 export function _coreAdaptationText(session: CameraSession | null): string {
-  if (session === null) return BUILDER_TEXTS.noSession;
-  const final = CoreFormatters.displayMap(session.coreFinalIntelligence);
-  const contract = CoreFormatters.displayMap(session.coreRuntimeContract);
-  const additions = CoreFormatters.displayMap(ownValue(contract, 'outputAdditions'));
-  const alignment = CoreFormatters.displayMap(ownValue(additions, 'recommendationActionAlignment'));
-  return CoreFormatters.displayText(
-    firstPresent(
-      ownValue(additions, 'exerciseAdaptationGuidance'),
-      ownValue(additions, 'recommendedNextAction'),
-      ownValue(alignment, 'recommendedNextAction'),
-      ownValue(alignment, 'basis'),
-      ownValue(final, 'summary'),
-    ),
-    { fallback: BUILDER_TEXTS.fallback },
-  );
+  return session === null
+    ? BUILDER_TEXTS.noSession
+    : CoreFormatters.displayText(CoreSessionView.of(session).exerciseAdaptationGuidance, { fallback: BUILDER_TEXTS.fallback });
 }
 
 /** The round number badge in front of a program row. */

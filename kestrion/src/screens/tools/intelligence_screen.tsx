@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
+import { CoreSessionView } from '../../models/core_session_view';
 import type { CoreSnapshotModel } from '../../models/core_snapshot_model';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { CorvaneIntegrationStatusPanel } from '../../widgets/corvane_integration_status_panel';
@@ -53,7 +54,7 @@ export function IntelligenceScreen(): ReactNode {
               {page.status === 'loading' ? (
                 <LoadingState label="Loading Corvane status" placement="inline" />
               ) : (
-                <Typography sx={{ mb: '24px' }}>{_readinessLine(session?.coreSnapshotModel ?? null)}</Typography>
+                <Typography sx={{ mb: '24px' }}>{_readinessLine(session === null ? null : CoreSessionView.of(session).snapshot)}</Typography>
               )}
               <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
                 Core Intelligence Overview

@@ -3,6 +3,7 @@ import { isoLocalText } from 'kestrion_labs_core';
 import type { ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
@@ -51,9 +52,10 @@ export function _startedText(startedAt: Date): string {
 
 /** The dashboard's blocks for the newest saved session (or none). Every value is a stored one, formatted. */
 export function _dashboardView(session: CameraSession | null): _DashboardView {
-  const snapshot = session?.coreSnapshotModel ?? null;
-  const trajectory = Object.keys(CoreFormatters.displayMap(session?.coreTrajectory)).length > 0;
-  const historyCount = session?.snapshotHistory.length ?? 0;
+  const view = session === null ? null : CoreSessionView.of(session);
+  const snapshot = view?.snapshot ?? null;
+  const trajectory = (view?.trajectoryFieldCount ?? 0) > 0;
+  const historyCount = view?.snapshotHistory.length ?? 0;
   const percent = CoreFormatters.displayPercent;
   return {
     noOutput: snapshot === null && !trajectory && historyCount === 0,

@@ -7,10 +7,11 @@ import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import { RecoveryEntryStore } from '../../data/recovery_entry_store';
 import type { BalanceTestResult } from '../../models/balance_test_result';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import type { ReadinessEntry } from '../../models/readiness_entry';
 import type { RecoveryEntry } from '../../models/recovery_entry';
 import { Platform } from '../../platform/platform';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { TrajectoryPredictionPanel } from '../../widgets/trajectory_prediction_panel';
@@ -124,7 +125,7 @@ export function _movementGroups(sessions: readonly CameraSession[]): _MovementGr
 /** The rows of a group block: its count and its newest session's reps, readiness and stability. */
 export function _groupRows(group: _MovementGroup): [string, string][] {
   const latest = group.sessions[0]!;
-  const snapshot = latest.coreSnapshotModel;
+  const snapshot = CoreSessionView.of(latest).snapshot;
   return [
     ['Sessions', String(group.sessions.length)],
     ['Latest reps', String(latest.reps)],
@@ -135,34 +136,17 @@ export function _groupRows(group: _MovementGroup): [string, string][] {
 
 // ---- Corvane trend text
 
-/** The latest session's trend narrative: the first present value of a fixed chain, else the fallback sentence. */
+/** The latest session's trend narrative, else the fallback sentence. */
 export function _coreTrendText(session: CameraSession): string {
-  const map = CoreFormatters.displayMap;
-  const additions = map(ownValue(map(session.coreRuntimeContract), 'outputAdditions'));
-  const trajectory = map(session.coreTrajectory);
-  const system = map(session.coreSystemSummary);
-  const final = map(session.coreFinalIntelligence);
-  const summary = map(session.coreSummary);
-  return CoreFormatters.displayText(
-    firstPresent(
-      ownValue(additions, 'trendInterpretation'),
-      ownValue(additions, 'humanReadableReport'),
-      ownValue(trajectory, 'summary'),
-      ownValue(trajectory, 'narrative'),
-      ownValue(system, 'trendNarrative'),
-      ownValue(final, 'trendNarrative'),
-      ownValue(final, 'summary'),
-      ownValue(summary, 'summary'),
-    ),
-    { fallback: TREND_FALLBACK },
-  );
+  return CoreFormatters.displayText(CoreSessionView.of(session).trendInterpretation, { fallback: TREND_FALLBACK });
 }
 
 /** The rows under the trend text: how many trajectory fields and stored snapshots the session has. */
 export function _trendRows(session: CameraSession): [string, string][] {
+  const view = CoreSessionView.of(session);
   return [
-    ['Trajectory fields', String(Object.keys(CoreFormatters.displayMap(session.coreTrajectory)).length)],
-    ['Snapshot history', String(session.snapshotHistory.length)],
+    ['Trajectory fields', String(view.trajectoryFieldCount)],
+    ['Snapshot history', String(view.snapshotHistory.length)],
   ];
 }
 
@@ -226,7 +210,8 @@ export function PerformanceTrendsScreen(): ReactNode {
 
   const nowMs = Platform.current.clock.nowMs();
   const latest = data.sessions[0] ?? null;
-  const latestSnapshot = latest?.coreSnapshotModel ?? null;
+  const latestView = latest === null ? null : CoreSessionView.of(latest);
+  const latestSnapshot = latestView?.snapshot ?? null;
   const chips = [
     `Sessions: ${data.sessions.length}`,
     `Balance: ${data.balance.length}`,
@@ -273,7 +258,7 @@ export function PerformanceTrendsScreen(): ReactNode {
 
           <TrendCard session={latest} />
 
-          {latest !== null && Object.keys(CoreFormatters.displayMap(latest.coreTrajectory)).length > 0 ? <TrajectoryPredictionPanel /> : null}
+          {latestView !== null && latestView.trajectoryFieldCount > 0 ? <TrajectoryPredictionPanel /> : null}
 
           <CoreDecisionEvidencePanel
             session={latest}

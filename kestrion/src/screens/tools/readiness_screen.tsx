@@ -5,15 +5,16 @@ import { useState, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import { ReadinessEntry } from '../../models/readiness_entry';
 import { Platform } from '../../platform/platform';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { usePageLoad, type NoteRead } from '../../widgets/page_load';
 import { recordsBody, UnreadableState } from '../../widgets/page_states';
 import { useSave } from '../../widgets/save_action';
-import { BODY_AREAS, TRAINING_INTENTIONS, _checkInMaps, _intentionLabel } from './check_in_parts';
+import { BODY_AREAS, TRAINING_INTENTIONS, _intentionLabel } from './check_in_parts';
 import { _toolTimestamp } from './tool_formats';
 import {
   ChoiceChips,
@@ -86,26 +87,13 @@ export interface _ReadinessGuidance {
   readonly rows: readonly (readonly [string, string])[];
 }
 
-/** The guidance card's texts for a session; each chain stops at its first present value. */
+/** The guidance card's texts for a session. */
 export function _readinessGuidance(session: CameraSession): _ReadinessGuidance {
-  const { additions, final, system, summary } = _checkInMaps(session);
-  const snapshot = session.coreSnapshotModel;
+  const view = CoreSessionView.of(session);
+  const snapshot = view.snapshot;
   return {
-    summary: CoreFormatters.displayText(
-      firstPresent(session.coreViewModel?.summaryText, ownValue(final, 'summary'), ownValue(system, 'summary'), ownValue(summary, 'summary')),
-      { fallback: SUMMARY_FALLBACK },
-    ),
-    narrative: CoreFormatters.displayText(
-      firstPresent(
-        ownValue(additions, 'appDisplayReadiness'),
-        ownValue(additions, 'humanReadableReport'),
-        ownValue(additions, 'professionalSummary'),
-        ownValue(system, 'readinessNarrative'),
-        ownValue(final, 'readinessNarrative'),
-        ownValue(summary, 'readinessNarrative'),
-      ),
-      { fallback: NARRATIVE_FALLBACK },
-    ),
+    summary: CoreFormatters.displayText(view.readinessSummary, { fallback: SUMMARY_FALLBACK }),
+    narrative: CoreFormatters.displayText(view.readinessNarrative, { fallback: NARRATIVE_FALLBACK }),
     rows: [
       ['Readiness', CoreFormatters.displayPercent(snapshot?.readinessScore)],
       ['Tier', CoreFormatters.displayText(snapshot?.readinessTier)],
@@ -151,7 +139,7 @@ function MetricCard({ name, value, description, score }: { name: string; value: 
 }
 
 function ReadinessMetrics({ session }: { session: CameraSession }): ReactNode {
-  const snapshot = session.coreSnapshotModel;
+  const snapshot = CoreSessionView.of(session).snapshot;
   if (snapshot === null) return null;
   return (
     <>

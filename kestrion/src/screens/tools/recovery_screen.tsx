@@ -6,16 +6,17 @@ import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import { RecoveryEntryStore } from '../../data/recovery_entry_store';
 import type { ReadValue } from '../../data/stored_value';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import type { ReadinessEntry } from '../../models/readiness_entry';
 import { RecoveryEntry } from '../../models/recovery_entry';
 import { Platform } from '../../platform/platform';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { usePageLoad } from '../../widgets/page_load';
 import { recordsBody, UnreadableState } from '../../widgets/page_states';
 import { useSave } from '../../widgets/save_action';
-import { BODY_AREAS, TRAINING_INTENTIONS, _checkInMaps, _intentionLabel } from './check_in_parts';
+import { BODY_AREAS, TRAINING_INTENTIONS, _intentionLabel } from './check_in_parts';
 import { _scoreText, _toolTimestamp, _withinDays } from './tool_formats';
 import {
   ChoiceChips,
@@ -67,22 +68,9 @@ export function _buildRecoveryEntry(scores: ReadonlyMap<string, number>, plan: s
   return new RecoveryEntry({ id: String(now.getTime() * 1000), bodyAreaScores: new Map(scores), trainingPlan: plan, recordedAt: now });
 }
 
-/** Corvane's return-to-training text of a session; the chain stops at its first present value. */
+/** Corvane's return-to-training text of a session. */
 export function _coreRecoveryText(session: CameraSession | null): string {
-  if (session === null) return NO_SESSION_TEXT;
-  const { additions, final, system, summary } = _checkInMaps(session);
-  return CoreFormatters.displayText(
-    firstPresent(
-      ownValue(additions, 'recoveryGuidance'),
-      ownValue(additions, 'appDisplayReadiness'),
-      ownValue(additions, 'humanReadableReport'),
-      ownValue(system, 'recoveryNarrative'),
-      ownValue(final, 'recoveryNarrative'),
-      ownValue(final, 'summary'),
-      ownValue(summary, 'summary'),
-    ),
-    { fallback: RECOVERY_FALLBACK },
-  );
+  return session === null ? NO_SESSION_TEXT : CoreFormatters.displayText(CoreSessionView.of(session).recoveryGuidance, { fallback: RECOVERY_FALLBACK });
 }
 
 interface Loaded {

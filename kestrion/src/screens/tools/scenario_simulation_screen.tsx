@@ -7,10 +7,11 @@ import { CameraSessionController } from '../../camera/camera_session_controller'
 import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import { RecoveryEntryStore } from '../../data/recovery_entry_store';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import type { ReadinessEntry } from '../../models/readiness_entry';
 import type { RecoveryEntry } from '../../models/recovery_entry';
 import { Platform } from '../../platform/platform';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
@@ -116,29 +117,14 @@ export interface _PredictiveExplanation {
 }
 
 export function _corePredictiveExplanation(session: CameraSession | null): _PredictiveExplanation {
-  const map = CoreFormatters.displayMap;
-  const contract = map(session?.coreRuntimeContract);
-  const explanation = map(session?.coreExplanation);
-  const scenario = map(ownValue(contract, 'scenarioSimulation'));
-  const signal = map(ownValue(explanation, 'predictiveSignal'));
-  const additions = map(ownValue(contract, 'outputAdditions'));
+  const view = session === null ? null : CoreSessionView.of(session);
   return {
-    text: CoreFormatters.displayText(
-      firstPresent(
-        ownValue(additions, 'predictiveExplanation'),
-        ownValue(additions, 'scenarioExplanation'),
-        ownValue(scenario, 'summary'),
-        ownValue(scenario, 'narrative'),
-        ownValue(signal, 'summary'),
-        ownValue(signal, 'narrative'),
-      ),
-      { fallback: PREDICTIVE_FALLBACK },
-    ),
+    text: CoreFormatters.displayText(view?.predictiveExplanation, { fallback: PREDICTIVE_FALLBACK }),
     rows: [
-      ['Scenario reliability', CoreFormatters.displayPercent(ownValue(scenario, 'scenarioReliability'))],
-      ['Scenario count', CoreFormatters.displayText(firstPresent(ownValue(scenario, 'scenarioCount'), ownValue(scenario, 'count')))],
-      ['Predicted strategy', CoreFormatters.displayHumanized(ownValue(signal, 'predictedStrategy'))],
-      ['Prediction confidence', CoreFormatters.displayPercent(ownValue(signal, 'predictionConfidence'))],
+      ['Scenario reliability', CoreFormatters.displayPercent(view?.scenarioReliability)],
+      ['Scenario count', CoreFormatters.displayText(view?.scenarioCount)],
+      ['Predicted strategy', CoreFormatters.displayHumanized(view?.predictedStrategy)],
+      ['Prediction confidence', CoreFormatters.displayPercent(view?.predictionConfidence)],
     ],
   };
 }
@@ -215,7 +201,7 @@ export function ScenarioSimulationScreen(): ReactNode {
   const loaded = page.value;
   const { sessions, readiness, recovery } = loaded;
   const latest = sessions[0] ?? null;
-  const snapshot = latest?.coreSnapshotModel ?? null;
+  const snapshot = latest === null ? null : CoreSessionView.of(latest).snapshot;
   const sufficiency = _historySufficiencyLabel(sessions.length, readiness.length, recovery.length);
   const weeklyAverage = _weeklySessionAverage(sessions, Platform.current.clock.nowMs());
   const predictive = _corePredictiveExplanation(latest);

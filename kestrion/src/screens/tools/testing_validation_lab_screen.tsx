@@ -13,10 +13,11 @@ import { BalanceTestStore } from '../../data/balance_test_store';
 import { PersonalBaselineStore } from '../../data/personal_baseline_store';
 import type { BalanceTestResult } from '../../models/balance_test_result';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import type { PersonalBaseline } from '../../models/personal_baseline';
 import { useNavigator } from '../../navigation/navigator_view';
 import { Platform } from '../../platform/platform';
-import { CoreFormatters, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -68,15 +69,14 @@ export function _durationText(result: BalanceTestResult | null): string {
 
 /** The newest session's readiness and risk from its stored snapshot; "-" for both without one. */
 export function _latestCoreFigures(session: CameraSession | null): { readiness: string; risk: string } {
-  const snapshot = session?.coreSnapshotModel ?? null;
+  const snapshot = session === null ? null : CoreSessionView.of(session).snapshot;
   if (snapshot === null) return { readiness: '-', risk: '-' };
   return { readiness: CoreFormatters.displayPercent(snapshot.readinessScore), risk: CoreFormatters.displayHumanized(snapshot.riskBand) };
 }
 
 /** Corvane's interpretation of the newest session: its final summary, else a fixed sentence. */
 export function _coreInterpretation(session: CameraSession | null): string {
-  const text = CoreFormatters.displayText(ownValue(CoreFormatters.displayMap(session?.coreFinalIntelligence), 'summary'));
-  return text === '-' ? NO_INTERPRETATION : text;
+  return CoreFormatters.displayText(session === null ? undefined : CoreSessionView.of(session).finalSummary, { fallback: NO_INTERPRETATION });
 }
 
 // ---- view parts

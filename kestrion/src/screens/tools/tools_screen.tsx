@@ -21,6 +21,7 @@ import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import { Box, Card, CardContent, Chip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
+import { CoreSessionView } from '../../models/core_session_view';
 import type { CoreSnapshotModel } from '../../models/core_snapshot_model';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CoreFormatters } from '../../utils/core_formatters';
@@ -161,7 +162,7 @@ function _statusCard(snapshot: CoreSnapshotModel | null): ReactNode {
 export function ToolsScreen(): ReactNode {
   const navigator = useNavigator();
   const session = CameraSessionController.instance.current;
-  const snapshot = session?.coreSnapshotModel ?? null;
+  const snapshot = session === null ? null : CoreSessionView.of(session).snapshot;
 
   const grid = (items: readonly _ToolHubItem[], ratio: number) => {
     const layout = _gridDelegate(ratio);

@@ -36,6 +36,7 @@ import type { ReadValue } from '../../data/stored_value';
 import { TrainingSessionStore } from '../../data/training_session_store';
 import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
+import { CoreSessionView } from '../../models/core_session_view';
 import type { EnvironmentContext } from '../../models/environment_context';
 import type { Movement } from '../../models/movement';
 import type { ReadinessEntry } from '../../models/readiness_entry';
@@ -43,7 +44,7 @@ import type { RecoveryEntry } from '../../models/recovery_entry';
 import { TrainingSessionEntry } from '../../models/training_session_entry';
 import { useBackClosableMenu, useNavigator } from '../../navigation/navigator_view';
 import { Platform } from '../../platform/platform';
-import { CoreFormatters, firstPresent, ownValue } from '../../utils/core_formatters';
+import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
@@ -197,15 +198,8 @@ export function _initialMovementId(latest: CameraSession | null, movements: read
 
 /** Corvane's post-session text of the newest saved session's stored result. */
 export function _postSessionText(latest: CameraSession | null): string {
-  const runtime = CoreFormatters.displayMap(latest?.coreRuntimeContract);
-  const additions = CoreFormatters.displayMap(ownValue(runtime, 'outputAdditions'));
-  const value = firstPresent(
-    ownValue(additions, 'postSessionSummary'),
-    ownValue(additions, 'trainingLoadContext'),
-    ownValue(additions, 'suggestedRecovery'),
-    ownValue(additions, 'recommendedNextAction'),
-  );
-  return CoreFormatters.displayText(value, { fallback: POST_SESSION_FALLBACK });
+  const guidance = latest === null ? undefined : CoreSessionView.of(latest).postSessionGuidance;
+  return CoreFormatters.displayText(guidance, { fallback: POST_SESSION_FALLBACK });
 }
 
 // The last id number handed out in this process.

@@ -247,7 +247,7 @@ describe('CoreDiagnosticsScreen', () => {
     );
   });
 
-  it('shows the scores a real Corvane run wrote; only the intelligence score and the trend stay on their fallback', async () => {
+  it('shows the scores and the trend a real Corvane run wrote; only the intelligence score stays on its fallback', async () => {
     installPlatformForTest({ assets: diskAssets() });
     try {
       const recorded = await realCoreSession();
@@ -257,10 +257,12 @@ describe('CoreDiagnosticsScreen', () => {
         ['Intelligence Score', '0.00'],
         ['Objective Score', CoreFormatters.displayNumber(recorded.coreSystemSummary!.objectiveScore)],
         ['Consensus', CoreFormatters.displayNumber(recorded.coreConsensus!.consensusScore)],
-        ['Trajectory Trend', '-'],
+        // The stored snapshot map holds no trend; the evolution keeps the snapshot's.
+        ['Trajectory Trend', CoreFormatters.displayText((recorded.coreEvolution!.trend as JsonMap).direction)],
         ['Decision Pressure', CoreFormatters.displayNumber(pressure)],
       ]);
       expect(value('Key Core Signals', 'Objective Score')).not.toBe('0.00');
+      expect(value('Key Core Signals', 'Trajectory Trend')).not.toBe('-');
     } finally {
       resetRealCoreSession();
     }

@@ -183,6 +183,11 @@ describe('Corvane trend text', () => {
       sessionWith({ coreRuntimeContract: runtimeWith({ trendInterpretation: null, humanReadableReport: 'Readable report' }) }),
       'Readable report',
     ],
+    [
+      'a "humanReadableReport" map without a text to show is passed over',
+      sessionWith({ coreRuntimeContract: runtimeWith({ humanReadableReport: { evidenceNarrative: 'x' } }), coreTrajectory: { summary: 'Rising' } }),
+      'Rising',
+    ],
     ['the trajectory summary', sessionWith({ coreTrajectory: { summary: 'Rising', narrative: 'Later' } }), 'Rising'],
     ['the trajectory narrative', sessionWith({ coreTrajectory: { narrative: 'Narrative' } }), 'Narrative'],
     [
@@ -339,7 +344,11 @@ describe('PerformanceTrendsScreen', () => {
         ['Trajectory fields', String(Object.keys(session.coreTrajectory ?? {}).length)],
         ['Snapshot history', String(session.snapshotHistory.length)],
       ]);
-      expect(within(region('Corvane Trend Interpretation')).getByText(_coreTrendText(session))).toBeTruthy();
+      // The Core writes "humanReadableReport" as a map without a text to show: the trend text is
+      // its final summary, not the fallback.
+      const summary = CoreFormatters.displayText(session.coreFinalIntelligence!.summary);
+      expect(_coreTrendText(session)).toBe(summary);
+      expect(within(region('Corvane Trend Interpretation')).getByText(summary)).toBeTruthy();
       expect(screen.getByRole('region', { name: 'Core Trend Evidence + Guardrails' })).toBeTruthy();
     } finally {
       resetRealCoreSession();

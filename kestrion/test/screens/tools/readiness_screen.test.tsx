@@ -118,10 +118,10 @@ describe('readiness parts', () => {
     ],
     ['then "coreSummary"', withMaps({ coreSummary: { summary: { label: 'Ready to train' } } }), 'Ready to train', NARRATIVE_FALLBACK],
     [
-      'an "appDisplayReadiness" map without display keys ends the narrative chain',
+      'an "appDisplayReadiness" map without display keys is passed over',
       withMaps(additions({ appDisplayReadiness: { score: 0.7 }, humanReadableReport: 'Human report' })),
       SUMMARY_FALLBACK,
-      NARRATIVE_FALLBACK,
+      'Human report',
     ],
     [
       '"humanReadableReport" after a null "appDisplayReadiness"',
@@ -383,18 +383,13 @@ describe('ReadinessScreen', () => {
         map(recorded.coreSystemSummary).summary,
         map(recorded.coreSummary).summary,
       );
-      const narrative = firstPresent(
-        additions.appDisplayReadiness,
-        additions.humanReadableReport,
-        additions.professionalSummary,
-        map(recorded.coreSystemSummary).readinessNarrative,
-        map(recorded.coreFinalIntelligence).readinessNarrative,
-        map(recorded.coreSummary).readinessNarrative,
-      );
       expect(summary).not.toBeUndefined();
       const guidance = card('Corvane Readiness Guidance');
       expect(within(guidance).getByText(CoreFormatters.displayText(summary, { fallback: SUMMARY_FALLBACK }))).toBeTruthy();
-      expect(within(guidance).getByText(CoreFormatters.displayText(narrative, { fallback: NARRATIVE_FALLBACK }))).toBeTruthy();
+      // The Core writes "appDisplayReadiness" and "humanReadableReport" as maps without a text to
+      // show; the narrative is its professional summary.
+      expect(within(guidance).getByText(CoreFormatters.displayText(additions.professionalSummary))).toBeTruthy();
+      expect(within(guidance).queryByText(NARRATIVE_FALLBACK)).toBeNull();
       const snapshot = recorded.coreSnapshot!;
       expect(rowValue(guidance, 'Readiness')).toBe(CoreFormatters.displayPercent(snapshot.readinessScore));
       expect(rowValue(guidance, 'Risk')).toBe(CoreFormatters.displayHumanized(snapshot.riskBand));

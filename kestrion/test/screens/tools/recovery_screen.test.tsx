@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { firstPresent, type JsonMap } from 'kestrion_labs_core';
+import type { JsonMap } from 'kestrion_labs_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraSessionController } from '../../../src/camera/camera_session_controller';
 import { ReadinessEntryStore } from '../../../src/data/readiness_entry_store';
@@ -122,6 +122,11 @@ describe('recovery parts', () => {
     ['a blank "recoveryGuidance" ends the chain', additions({ recoveryGuidance: ' ', humanReadableReport: 'No' }), FALLBACK],
     ['an empty list ends it too', additions({ recoveryGuidance: [], humanReadableReport: 'No' }), FALLBACK],
     ['then "appDisplayReadiness"', additions({ recoveryGuidance: null, appDisplayReadiness: { label: 'Ready' } }), 'Ready'],
+    [
+      'a map without a text to show is passed over',
+      additions({ appDisplayReadiness: { ready: true }, humanReadableReport: { executiveNarrative: 'x' } }, { coreFinalIntelligence: { summary: 'Final' } }),
+      'Final',
+    ],
     ['then "humanReadableReport"', additions({ humanReadableReport: 'Readable' }), 'Readable'],
     [
       'then the system summary\'s "recoveryNarrative"',
@@ -292,20 +297,12 @@ describe('RecoveryScreen', () => {
     try {
       const recorded = await realCoreSession();
       await openRecovery();
-      const map = (value: unknown) => CoreFormatters.displayMap(value);
-      const additions = map(map(recorded.coreRuntimeContract).outputAdditions);
-      const value = firstPresent(
-        additions.recoveryGuidance,
-        additions.appDisplayReadiness,
-        additions.humanReadableReport,
-        map(recorded.coreSystemSummary).recoveryNarrative,
-        map(recorded.coreFinalIntelligence).recoveryNarrative,
-        map(recorded.coreFinalIntelligence).summary,
-        map(recorded.coreSummary).summary,
-      );
-      expect(value).not.toBeUndefined();
-      const text = CoreFormatters.displayText(value, { fallback: FALLBACK });
+      // The Core writes "appDisplayReadiness" and "humanReadableReport" as maps without a text to
+      // show; the chain goes on to the final intelligence's summary.
+      const text = CoreFormatters.displayText(recorded.coreFinalIntelligence!.summary);
+      expect(text).not.toBe('-');
       expect(within(card('Return-to-Training Guidance')).getByText(text)).toBeTruthy();
+      expect(within(page()).queryByText(FALLBACK)).toBeNull();
       expect(within(page()).getByRole('region', { name: 'Core Recovery Evidence + Guardrails' })).toBeTruthy();
     } finally {
       resetRealCoreSession();

@@ -1,4 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react';
+import type { JsonMap } from 'kestrion_labs_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraSessionController } from '../../../src/camera/camera_session_controller';
 import { ReadinessEntryStore } from '../../../src/data/readiness_entry_store';
@@ -148,7 +149,7 @@ describe('Corvane predictive explanation', () => {
     [
       'every value, "scenarioCount" before "count"',
       sessionWith({
-        ...contract({ scenarioSimulation: { scenarioReliability: 0.62, scenarioCount: 4, count: 9 } }),
+        ...contract({ confidenceFusion: { scenarioReliability: 0.62 }, scenarioSimulation: { scenarioCount: 4, count: 9 } }),
         coreExplanation: { predictiveSignal: { predictedStrategy: 'stable_growth', predictionConfidence: 0.705 } },
       }),
       [
@@ -170,6 +171,17 @@ describe('Corvane predictive explanation', () => {
     ],
   ])('rows: %s', (_name, session, rows) => {
     expect(_corePredictiveExplanation(session).rows).toEqual(rows);
+  });
+
+  // The Core writes the scenario reliability in its confidence fusion and decision value, not in the
+  // scenario simulation.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the fusion first', { confidenceFusion: { scenarioReliability: 0.4 }, decisionValue: { scenarioReliability: 0.5 } }, '40%'],
+    ['then the decision value', { decisionValue: { scenarioReliability: 0.5 }, scenarioSimulation: { scenarioReliability: 0.6 } }, '50%'],
+    ['then the scenario simulation', { scenarioSimulation: { scenarioReliability: 0.6 } }, '60%'],
+  ])('scenario reliability: %s', (_name, sections, shown) => {
+    const rows = new Map(_corePredictiveExplanation(sessionWith(contract(sections))).rows);
+    expect(rows.get('Scenario reliability')).toBe(shown);
   });
 });
 
@@ -299,9 +311,19 @@ describe('ScenarioSimulationScreen', () => {
       expect(rowValue(observed, 'Saved movement sessions')).toBe('1');
       expect(rowValue(observed, 'Latest Core readiness')).toBe(CoreFormatters.displayPercent(snapshot.readinessScore));
       expect(rowValue(observed, 'Latest Core confidence')).toBe(CoreFormatters.displayPercent(snapshot.confidenceLevel));
-      const predictive = _corePredictiveExplanation(session);
-      expect(within(card('Corvane Predictive Explanation')).getByText(predictive.text)).toBeTruthy();
-      expect(rowsIn(card('Corvane Predictive Explanation'))).toEqual(predictive.rows);
+      const runtime = session.coreRuntimeContract!;
+      const fusion = runtime.confidenceFusion as JsonMap;
+      const signal = session.coreExplanation!.predictiveSignal as JsonMap;
+      const explanation = within(card('Corvane Predictive Explanation'));
+      expect(explanation.getByText(CoreFormatters.displayText((runtime.scenarioSimulation as JsonMap).summary))).toBeTruthy();
+      // The scenario simulation writes no count: that row alone stays on "-".
+      expect(rowsIn(card('Corvane Predictive Explanation'))).toEqual([
+        ['Scenario reliability', CoreFormatters.displayPercent(fusion.scenarioReliability)],
+        ['Scenario count', '-'],
+        ['Predicted strategy', CoreFormatters.displayHumanized(signal.predictedStrategy)],
+        ['Prediction confidence', CoreFormatters.displayPercent(signal.predictionConfidence)],
+      ]);
+      expect(rowValue(card('Corvane Predictive Explanation'), 'Scenario reliability')).not.toBe('-');
       expect(within(page()).getByRole('region', { name: 'Corvane Predictive Evidence + Guardrails' })).toBeTruthy();
       expect(within(page()).getByRole('region', { name: 'Corvane Trajectory Projection' })).toBeTruthy();
     } finally {
