@@ -12,13 +12,11 @@
  * - Maps are plain JSON objects (`isJsonMap`) read by their own entries only; lists are arrays.
  * - A whole number is written as an integer (JavaScript cannot tell 1.0 from 1 after decoding).
  *
- * Key chains over the Core's sections: `firstPresent(ownValue(a, "x"), ownValue(b, "y"), …)` over
- * `CoreFormatters.displayMap` of each section; a present but blank value ends the chain.
+ * Which key of which section a value is read from is decided once, in `CoreSessionView`.
  */
 import {
   clampRange,
   copyJsonMap,
-  firstPresent,
   fixedText,
   isJsonMap,
   ownValue,
@@ -30,9 +28,6 @@ import {
 } from 'kestrion_labs_core';
 import type { CoreDomainReading } from '../models/core_session_view';
 import { textForm } from './json_values';
-
-// The chain helpers of the Core's values, offered here beside the formatters they feed.
-export { firstPresent, ownValue };
 
 /** The optional named argument of the formatters that have a fallback text. */
 export interface FallbackOption {
@@ -236,24 +231,5 @@ export class CoreFormatters {
     if (!reading.reported) return DEFAULT_FALLBACK;
     if (reading.status !== undefined) return CoreFormatters.displayHumanized(reading.status);
     return reading.score === undefined ? 'Reported' : CoreFormatters.displayPercent(reading.score);
-  }
-
-  /**
-   * The one-line status of one Corvane domain section: the first status key with a text to show
-   * (humanized), else the percentage of the first present score key (a non-numeric score shows
-   * its own text), else "Reported". An empty or missing section gives "-".
-   */
-  static displayDomainStatus(domain: unknown, statusKeys: readonly string[], scoreKeys: readonly string[]): string {
-    const map = CoreFormatters.displayMap(domain);
-    if (Object.keys(map).length === 0) return DEFAULT_FALLBACK;
-    for (const key of statusKeys) {
-      const text = CoreFormatters.displayText(ownValue(map, key), { fallback: '' });
-      if (!isPlaceholder(text)) return CoreFormatters.displayHumanized(text);
-    }
-    for (const key of scoreKeys) {
-      const score = ownValue(map, key);
-      if (!isAbsent(score)) return CoreFormatters.displayPercent(score);
-    }
-    return 'Reported';
   }
 }

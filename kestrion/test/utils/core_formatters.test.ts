@@ -216,20 +216,6 @@ describe('displayDomainReading', () => {
   });
 });
 
-describe('displayDomainStatus', () => {
-  it.each<[string, unknown, string[], string[], string]>([
-    ['a status humanized', { riskBand: 'moderate_risk' }, ['riskBand', 'summary'], [], 'Moderate risk'],
-    ['"-" passes to the score', { riskBand: '-', riskScore: 0.82 }, ['riskBand'], ['riskScore'], '82%'],
-    ['a score that is no number', { riskBand: '-', riskScore: 'n/a' }, ['riskBand'], ['riskScore'], 'n/a'],
-    ['a null score is passed over', { a: null, b: 0.5 }, [], ['a', 'b'], '50%'],
-    ['nothing found', { other: 1 }, ['riskBand'], ['riskScore'], 'Reported'],
-    ['an empty map', {}, ['riskBand'], ['riskScore'], '-'],
-    ['no map', 'moderate', ['riskBand'], ['riskScore'], '-'],
-  ])('%s', (_name, domain, statusKeys, scoreKeys, expected) => {
-    expect(F.displayDomainStatus(domain, statusKeys, scoreKeys)).toBe(expected);
-  });
-});
-
 describe('formatDisplayName', () => {
   it.each([
     ['upper_body-strength', 'Upper Body Strength'],
@@ -252,7 +238,6 @@ describe('on arbitrary nested JSON', () => {
     ['displayInt', (v) => F.displayInt(v)],
     ['displayMoney', (v) => F.displayMoney(v)],
     ['displayStringList', (v) => F.displayStringList(v)],
-    ['displayDomainStatus', (v) => F.displayDomainStatus(v, ['summary', 'label'], ['score', 'label'])],
   ];
   // Decoded JSON, with the odd values the Core's maps can hold beside it.
   const loose = fc.oneof(
