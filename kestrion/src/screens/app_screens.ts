@@ -117,6 +117,7 @@ export const appScreens = {
   }),
   SchoolRoadmapTrackDetailScreen: declareScreen({
     routes: {
+      // Only a text names a track; no argument (or one of another kind) cannot open one.
       '/education/track-detail': (arg) => (typeof arg === 'string' ? { trackId: arg } : RouteDetour.toRecovery(TRACK_UNAVAILABLE)),
     },
     load: () => import('./education/school_roadmap_track_detail_screen').then((m) => m.SchoolRoadmapTrackDetailScreen),
