@@ -1,17 +1,17 @@
 import { CssBaseline, GlobalStyles, ThemeProvider, type Theme } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CameraSessionController } from './camera/camera_session_controller';
-import { appScreens } from './navigation/app_screens';
 import { onGenerateRoute } from './navigation/content_router';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
 import { screenRegistry } from './navigation/screen_registry';
+import { appScreens } from './screens/app_screens';
 import { useListenable } from './state/change_notifier';
 import { AppThemeMode, ThemeStore } from './state/theme_store';
 import { KestrionTheme } from './theme/kestrion_theme';
 import { showSnackBar, SnackBarHost } from './widgets/snack_bar';
 
-// The route table opens the app's screens from here on; the navigation modules import none of them.
+// The app's screens and routes, from its one screen list; the navigation modules import no screen.
 screenRegistry.useAppScreens(appScreens);
 
 /** How long a change of theme takes to fade from the old colours to the new ones. */

@@ -4,8 +4,13 @@ import { AcademicCareerLoader } from '../../src/data/academic_career_loader';
 import { CareerPathStore } from '../../src/data/career_path_store';
 import { SchoolRoadmapStore } from '../../src/data/school_roadmap_store';
 import { routeTable } from '../../src/navigation/content_router';
+import { screenRegistry } from '../../src/navigation/screen_registry';
 import { installPlatformForTest } from '../../src/platform/platform';
+import { appScreens } from '../../src/screens/app_screens';
 import { diskAssets } from '../support/disk_assets';
+
+// The app's route table, as the app root hands over its screen list.
+screenRegistry.useAppScreens(appScreens);
 
 // The career files that ship with the app, read as the app reads them.
 const assets = diskAssets();
@@ -161,7 +166,7 @@ describe('packaged school roadmap', () => {
 describe('career hub tiles', () => {
   it('open routes of the route table, and their guidance ids are in the packaged guidance', async () => {
     await CareerPathStore.load();
-    const routes = new Set(routeTable.map((r) => r.name));
+    const routes = new Set(routeTable().map((r) => r.name));
     const tiles = CareerPathStore.moduleTiles;
     for (const tile of tiles) expect(routes.has(tile.route), tile.route).toBe(true);
     const args = tiles.flatMap((tile) => (tile.args === undefined ? [] : [tile.args]));

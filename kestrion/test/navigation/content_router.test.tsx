@@ -17,24 +17,23 @@ afterEach(() => screenRegistry.resetForTest());
 const session = new CameraSession({ id: '1734772800000', movement: null, movementId: 'squat', movementName: 'Squat', snapshotHistory: [] });
 const academicPath = AcademicCareerPath.fromJson({ title: 'Kinesiology BSc', category: 'Sports Science', education: ['BSc'] });
 
-/** Resolution of a request as [screen or kind, arguments] for compact tables. */
+/** Resolution of a request as [screen or "recovery", arguments or title] for compact tables. */
 function resolved(name: string | null, arg?: unknown): [string, unknown] {
   const r: RouteResolution = resolveRoute(arg === undefined ? { name } : { name, arguments: arg });
   if (r.kind === 'screen') return [r.screen, r.readArgs()];
-  if (r.kind === 'recovery') return ['recovery', r.title];
-  return ['home', undefined];
+  return ['recovery', r.title];
 }
 
 const NONE = {};
-const HOME = ['home', undefined];
+const HOME: [string, unknown] = ['HomeHubScreen', NONE];
 
 // Every route, in the table's order, requested without an argument.
 const withoutArgument: [string, string, unknown][] = [
-  ['/', 'home', undefined],
+  ['/', 'HomeHubScreen', NONE],
   ['/education/fundamentals', 'FundamentalsHubScreen', NONE],
-  ['/education/fundamentals/domain', 'home', undefined],
+  ['/education/fundamentals/domain', ...HOME],
   ['/careers/categories', 'AcademicCareerCategoryScreen', NONE],
-  ['/careers/academic-path', 'home', undefined],
+  ['/careers/academic-path', ...HOME],
   ['/careers', 'CareersScreen', NONE],
   ['/careers/paths', 'CareerPathListScreen', NONE],
   ['/careers/companies', 'CareerCompaniesScreen', NONE],
@@ -44,12 +43,12 @@ const withoutArgument: [string, string, unknown][] = [
   ['/education/learning-paths', 'LearningPathsScreen', NONE],
   ['/education/anatomy', 'AnatomyIntelligenceScreen', NONE],
   ['/education/sports-activity', 'SportsActivityIntelligenceScreen', NONE],
-  ['/movements/encyclopedia/detail', 'home', undefined],
+  ['/movements/encyclopedia/detail', ...HOME],
   ['/movements', 'MovementEncyclopediaScreen', NONE],
   ['/movements/encyclopedia', 'MovementEncyclopediaScreen', NONE],
   ['/education/school-roadmap', 'SchoolRoadmapHubScreen', NONE],
   ['/education/track-detail', 'recovery', 'Track unavailable'],
-  ['/movements/detail', 'home', undefined],
+  ['/movements/detail', ...HOME],
   ['/movement-game', 'MovementGameSelectScreen', NONE],
   ['/movement-game/instructions', 'MovementGameInstructionScreen', NONE],
   ['/education/quizzes', 'QuizHubScreen', NONE],
@@ -57,7 +56,7 @@ const withoutArgument: [string, string, unknown][] = [
   ['/quiz/play', 'QuizHubScreen', NONE],
   ['/trivia', 'TriviaScreen', NONE],
   ['/trivia/play', 'TriviaPlayScreen', { triviaCategory: 'Fundamentals' }],
-  ['/trivia/result', 'home', undefined],
+  ['/trivia/result', ...HOME],
   ['/reports', 'ReportsScreen', NONE],
   ['/tools', 'ToolsScreen', NONE],
   ['/tools/rpe', 'RpeScreen', NONE],
@@ -86,10 +85,10 @@ const withoutArgument: [string, string, unknown][] = [
   ['/tools/intelligence', 'IntelligenceScreen', NONE],
   ['/tools/analytics', 'AnalyticsScreen', NONE],
   ['/camera/sessions', 'CameraSessionHistoryScreen', NONE],
-  ['/camera/review', 'home', undefined],
-  ['/movement-game/score', 'home', undefined],
+  ['/camera/review', ...HOME],
+  ['/movement-game/score', ...HOME],
   ['/recommendations', 'recovery', 'Session unavailable'],
-  ['/health-authority/detail', 'home', undefined],
+  ['/health-authority/detail', ...HOME],
   ['/health-authority', 'HealthAuthorityHubScreen', NONE],
   ['/settings', 'SettingsScreen', NONE],
   ['/about', 'AboutScreen', NONE],
@@ -98,8 +97,8 @@ const withoutArgument: [string, string, unknown][] = [
 
 describe('route table', () => {
   it('holds the 64 route names in order, each once', () => {
-    expect(routeTable.map((r) => r.name)).toEqual(withoutArgument.map(([name]) => name));
-    expect(new Set(routeTable.map((r) => r.name)).size).toBe(64);
+    expect(routeTable().map((r) => r.name)).toEqual(withoutArgument.map(([name]) => name));
+    expect(new Set(routeTable().map((r) => r.name)).size).toBe(64);
   });
 
   it.each(withoutArgument)('%s without an argument resolves to %s', (name, target, args) => {

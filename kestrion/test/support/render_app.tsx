@@ -1,14 +1,14 @@
 import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { appScreens } from '../../src/navigation/app_screens';
 import { onGenerateRoute } from '../../src/navigation/content_router';
 import { Navigator, PageRoute, type RouteFactory } from '../../src/navigation/navigator';
 import { NavigatorView } from '../../src/navigation/navigator_view';
 import { screenRegistry } from '../../src/navigation/screen_registry';
+import { appScreens } from '../../src/screens/app_screens';
 import { KestrionTheme } from '../../src/theme/kestrion_theme';
 
-// As the app root does: the route table opens the app's screens.
+// As the app root does: the app's screens and routes come from its screen list.
 screenRegistry.useAppScreens(appScreens);
 
 /** Renders a navigator over the app's route table (or `routes`) in the dark theme. */

@@ -26,7 +26,7 @@ import { CameraSessionController } from '../../camera/camera_session_controller'
 import { ProgressStore } from '../../data/progress_store';
 import { QuizProgressStore } from '../../data/quiz_progress_store';
 import { resolveCoachingVoice, type CoachingProfile, type CoachingTone } from '../../engine/coaching_voice';
-import { PageRoute } from '../../navigation/navigator';
+import { screenPage } from '../../navigation/content_router';
 import { useNavigator } from '../../navigation/navigator_view';
 import type { PackageInfo } from '../../platform/package_info';
 import { CoachingPreferencesStore } from '../../state/coaching_preferences_store';
@@ -41,8 +41,6 @@ import { OptionBottomSheet, type SheetOption } from '../../widgets/bottom_sheet'
 import { useConfirmDialog } from '../../widgets/confirm_dialog';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/still_shown';
-import { CoreDiagnosticsScreen } from './core_diagnostics_screen';
-import { SafetyPrivacyGovernanceScreen } from './safety_privacy_governance_screen';
 import {
   FALLBACK_PACKAGE_INFO,
   SettingsPageFrame,
@@ -50,7 +48,6 @@ import {
   appVersionText,
   readPackageInfoOrFallback,
 } from './settings_parts';
-import { ToviAiEcosystemStatusScreen } from './tovi_ai_ecosystem_status_screen';
 import { usePageLoad } from '../../widgets/page_load';
 import { useSave } from '../../widgets/save_action';
 
@@ -364,8 +361,8 @@ export function SettingsScreen(): ReactNode {
     doing: 'saving the developer mode',
   });
 
-  const pushPage = (build: () => ReactNode) => void navigator.push(new PageRoute({ builder: build }));
-  const openDiagnostics = () => pushPage(() => <CoreDiagnosticsScreen />);
+  // These pages have no route name: they are opened directly, their code loaded on first use.
+  const openDiagnostics = () => void navigator.push(screenPage('CoreDiagnosticsScreen'));
 
   const close = () => setSheet(null);
   const packageInfo = page.status === 'loaded' ? page.value : FALLBACK_PACKAGE_INFO;
@@ -394,7 +391,7 @@ export function SettingsScreen(): ReactNode {
               icon={ShieldOutlined}
               title="Safety, Privacy, and Governance"
               subtitle="Camera, data, health, and Core boundaries"
-              onTap={() => pushPage(() => <SafetyPrivacyGovernanceScreen />)}
+              onTap={() => void navigator.push(screenPage('SafetyPrivacyGovernanceScreen'))}
             />
           </Section>
           <Section heading="Maintenance">
@@ -417,7 +414,7 @@ export function SettingsScreen(): ReactNode {
               icon={HubOutlined}
               title="Ecosystem Status"
               subtitle="ToviAI operational summary"
-              onTap={() => pushPage(() => <ToviAiEcosystemStatusScreen />)}
+              onTap={() => void navigator.push(screenPage('ToviAiEcosystemStatusScreen'))}
             />
           </Section>
           {developerMode ? (

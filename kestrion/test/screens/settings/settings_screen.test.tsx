@@ -508,6 +508,7 @@ describe('SettingsScreen: developer section and pages', () => {
     await openSettings();
     await tap(tile(title));
     expect(pageNames()).toEqual(['/', '/settings', '']);
-    expect(topPage().querySelector('h1')?.textContent).toBe(heading);
+    // The page's code arrives on first use.
+    await waitFor(() => expect(topPage().querySelector('h1')?.textContent).toBe(heading));
   });
 });
