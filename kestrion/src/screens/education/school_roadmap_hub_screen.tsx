@@ -12,6 +12,8 @@ import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { SafeArea } from '../../widgets/safe_area';
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState, LoadingState } from '../../widgets/page_states';
+import { lineClamp } from '../../widgets/line_clamp';
+import { layoutForWidth, type GridBreakpoints } from '../../widgets/grid_breakpoints';
 
 type Track = Readonly<Record<string, unknown>>;
 
@@ -21,10 +23,16 @@ export const ROADMAP_LEVELS = Object.freeze(['All', 'High School', 'Undergraduat
 const GRID_GAP = 12;
 
 /** Columns and tile aspect ratio (width to height) of the track grid for the available width. */
+const TRACK_GRID: GridBreakpoints<{ readonly columns: number; readonly aspectRatio: number }> = {
+  steps: [
+    { below: 520, layout: { columns: 1, aspectRatio: 2.15 } },
+    { below: 840, layout: { columns: 2, aspectRatio: 1.16 } },
+  ],
+  widest: { columns: 3, aspectRatio: 1.16 },
+};
+
 export function roadmapGridLayout(width: number): { readonly columns: number; readonly aspectRatio: number } {
-  if (width < 520) return { columns: 1, aspectRatio: 2.15 };
-  if (width < 840) return { columns: 2, aspectRatio: 1.16 };
-  return { columns: 3, aspectRatio: 1.16 };
+  return layoutForWidth(width, TRACK_GRID);
 }
 
 /** The length of a record's value when it is a list, else 0. */
@@ -59,12 +67,6 @@ export function _filteredTracks(tracks: readonly Track[], level: string): Track[
   });
 }
 
-const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-});
 
 /** One track: its title, description and counts; one button that opens the track's page. */
 export function _RoadmapTrackTile({ track }: { track: Track }): ReactNode {
@@ -83,12 +85,12 @@ export function _RoadmapTrackTile({ track }: { track: Track }): ReactNode {
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
           <SchoolIcon aria-hidden sx={{ color: 'primary.main' }} />
-          <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontSize: 16, lineHeight: 1.3, fontWeight: 700, ...clamp(2) }}>
+          <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontSize: 16, lineHeight: 1.3, fontWeight: 700, ...lineClamp(2) }}>
             {title}
           </Typography>
         </Box>
         {description !== '' && (
-          <Typography sx={{ mt: '8px', fontSize: 13, lineHeight: 1.4, color: 'text.secondary', ...clamp(3) }}>{description}</Typography>
+          <Typography sx={{ mt: '8px', fontSize: 13, lineHeight: 1.4, color: 'text.secondary', ...lineClamp(3) }}>{description}</Typography>
         )}
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', pt: '8px' }}>
