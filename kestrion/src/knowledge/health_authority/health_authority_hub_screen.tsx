@@ -14,7 +14,7 @@ import { HealthDataService } from '../../services/health_data_service';
 import { errorText } from '../../utils/app_errors';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
-import { Bullets } from '../movements/movement_page_parts';
+import { Bullets } from '../../widgets/section';
 import { HealthAuthorityDetailScreen } from './health_authority_detail_screen';
 import { SeverityChip, _severityTone } from './health_authority_parts';
 import { usePageLoad } from '../../widgets/page_load';
