@@ -27,11 +27,11 @@ import {
   _percent,
   _phaseModelText,
   _recordLines,
-  _stringList,
-  _text,
+  NOT_SHOWN,
 } from './movement_fact_pack';
 import { PAGE_BUTTON_SX, PAGE_SECTION } from './movement_page_parts';
 import { Bullets, Section } from '../../widgets/section';
+import { readResultLines, readTrimmedText } from '../../utils/json_values';
 
 export const CORE_PANEL_TITLE = 'Corvane Movement Pattern Interpretation';
 export const CORE_PANEL_TEXT =
@@ -213,7 +213,7 @@ function _corePatternPanel(movement: Movement): ReactNode {
       <CardText>{CORE_PANEL_TEXT}</CardText>
       <ChipRow
         chips={[
-          ['Readiness', _text(value('factPackReadiness'))],
+          ['Readiness', readTrimmedText(value('factPackReadiness'), NOT_SHOWN)],
           ['Confidence', _percent(_confidenceValue(result))],
           ['Quality', _percent(value('movementQuality'))],
           ['Stability', _percent(value('stabilityControl'))],
@@ -229,8 +229,8 @@ function _corePatternPanel(movement: Movement): ReactNode {
           <LabelledValue label="Phase Model" value={_phaseModelText(result)} />
           <TitledList title="Core Recommendations" items={_recordLines(value('recommendations'))} indent={8} />
           <TitledList title="Corrective Plan" items={_recordLines(value('correctivePlan'))} indent={8} />
-          <TitledList title="Missing Evidence" items={_stringList(value('missingMovementEvidence'))} indent={8} />
-          <TitledList title="Confidence Limits" items={_stringList(value('confidenceLimitations'))} indent={8} />
+          <TitledList title="Missing Evidence" items={readResultLines(value('missingMovementEvidence'))} indent={8} />
+          <TitledList title="Confidence Limits" items={readResultLines(value('confidenceLimitations'))} indent={8} />
         </>
       )}
     </PanelCard>

@@ -7,7 +7,7 @@ import { CameraLaunchArgs } from '../../camera/camera_launch_args';
 import { MovementRepository } from '../../data/movement_repository';
 import { useNavigator, useRouteSettings } from '../../navigation/navigator_view';
 import { errorText } from '../../utils/app_errors';
-import { textForm } from '../../utils/json_values';
+import { readTextList, textForm } from '../../utils/json_values';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { SafeArea } from '../../widgets/safe_area';
 import { usePageLoad } from '../../widgets/page_load';
@@ -45,12 +45,6 @@ export function _formatName(text: string): string {
     .filter((part) => part !== '')
     .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
     .join(' ');
-}
-
-/** A list's items as trimmed text, empty ones dropped; anything but a list gives none. */
-export function _stringList(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((item) => (textForm(item) ?? '').trim()).filter((text) => text !== '');
 }
 
 /** A list's present items as text, kept as they are (untrimmed, empty ones too); anything but a list gives none. */
@@ -93,15 +87,15 @@ export function _resolvedName(received: string | undefined, record: JsonMap): st
 
 /** Everything the page shows of the movement's record. */
 export function _instructionsOf(record: JsonMap, receivedName: string | undefined): _Instructions {
-  const mobility = [..._stringList(ownValue(record, 'cues')), ..._stringList(eitherKey(record, 'tempo_guidance', 'tempoGuidance'))];
+  const mobility = [...readTextList(ownValue(record, 'cues')), ...readTextList(eitherKey(record, 'tempo_guidance', 'tempoGuidance'))];
   return {
     name: _resolvedName(receivedName, record),
     steps: [...textItems(ownValue(record, 'steps')), ...textItems(ownValue(record, 'instructions'))],
     tips: textItems(ownValue(record, 'tips')),
-    anatomy: _stringList(ownValue(record, 'anatomy')),
-    muscles: _stringList(ownValue(record, 'muscles')),
-    jointActions: _stringList(ownValue(record, 'joints')),
-    cameraChecks: _stringList(eitherKey(record, 'camera_checks', 'cameraChecks')),
+    anatomy: readTextList(ownValue(record, 'anatomy')),
+    muscles: readTextList(ownValue(record, 'muscles')),
+    jointActions: readTextList(ownValue(record, 'joints')),
+    cameraChecks: readTextList(eitherKey(record, 'camera_checks', 'cameraChecks')),
     mobility: mobility.slice(0, MOBILITY_LIMIT),
     level: textForm(eitherKey(record, 'difficulty', 'progressionBand')) ?? '',
     pattern: textForm(eitherKey(record, 'pattern', 'category')) ?? '',
