@@ -1,15 +1,19 @@
 /**
- * A grid's layout by the width it is given: the first step whose `below` the width is under
- * gives its layout, and a width past every step the `widest` one. Steps are listed narrowest
- * first; a width that is not a number matches no step.
+ * A grid's layout by the width it is given, from a table: the first step whose bound the width is
+ * under gives its layout, and a width past every step the widest layout. Steps are listed
+ * narrowest first; a width that is not a number matches no step.
  *
- *   layoutForWidth(390, { steps: [{ below: 420, layout: narrow }], widest: wide }) → narrow
+ *   layoutForWidth(390, [[420, narrow]], wide) → narrow
+ *   layoutForWidth(420, [[420, narrow]], wide) → wide
  */
-export interface GridBreakpoints<Layout> {
-  readonly steps: readonly { readonly below: number; readonly layout: Layout }[];
-  readonly widest: Layout;
+export type GridSteps<Layout> = readonly (readonly [below: number, layout: Layout])[];
+
+export function layoutForWidth<Layout>(width: number, steps: GridSteps<Layout>, widest: Layout): Layout {
+  return steps.find(([below]) => width < below)?.[1] ?? widest;
 }
 
-export function layoutForWidth<Layout>(width: number, { steps, widest }: GridBreakpoints<Layout>): Layout {
-  return steps.find((step) => width < step.below)?.layout ?? widest;
+/** A tile grid's shape: columns, and a tile's width divided by its height. */
+export interface TileGridLayout {
+  readonly columns: number;
+  readonly aspectRatio: number;
 }

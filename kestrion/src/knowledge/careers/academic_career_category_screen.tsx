@@ -21,23 +21,17 @@ import { CareerPage } from './career_content_load';
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState, LoadingState } from '../../widgets/page_states';
 import { lineClamp } from '../../widgets/line_clamp';
-import { layoutForWidth, type GridBreakpoints } from '../../widgets/grid_breakpoints';
+import { layoutForWidth, type GridSteps, type TileGridLayout } from '../../widgets/grid_breakpoints';
 
 type Icon = ComponentType<SvgIconProps>;
 
 const GRID_SPACING = 12;
 
-/** Columns and card aspect ratio (width to height) of the category grid for the available width. */
-const CATEGORY_GRID: GridBreakpoints<{ readonly columns: number; readonly aspectRatio: number }> = {
-  steps: [
-    { below: 560, layout: { columns: 1, aspectRatio: 1.55 } },
-    { below: 980, layout: { columns: 2, aspectRatio: 1.32 } },
-  ],
-  widest: { columns: 3, aspectRatio: 1.32 },
-};
+const CATEGORY_GRID: GridSteps<TileGridLayout> = [[560, { columns: 1, aspectRatio: 1.55 }], [980, { columns: 2, aspectRatio: 1.32 }]];
 
-export function _gridDelegate(width: number): { readonly columns: number; readonly aspectRatio: number } {
-  return layoutForWidth(width, CATEGORY_GRID);
+/** Columns and card aspect ratio (width to height) of the category grid for the available width. */
+export function _gridDelegate(width: number): TileGridLayout {
+  return layoutForWidth(width, CATEGORY_GRID, { columns: 3, aspectRatio: 1.32 });
 }
 
 const ICON_RULES: readonly (readonly [words: readonly string[], icon: Icon])[] = [

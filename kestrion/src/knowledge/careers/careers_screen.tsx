@@ -19,21 +19,15 @@ import { CareerPage, careerContentBody, careerContent } from './career_content_l
 import { usePageLoad } from '../../widgets/page_load';
 import { recordText, type CareerRecord } from './career_records';
 import { lineClamp } from '../../widgets/line_clamp';
-import { layoutForWidth, type GridBreakpoints } from '../../widgets/grid_breakpoints';
+import { layoutForWidth, type GridSteps, type TileGridLayout } from '../../widgets/grid_breakpoints';
 
 const GRID_GAP = 12;
 
-/** Columns and tile aspect ratio (width to height) of the hub's grid for the available width. */
-const MODULE_GRID: GridBreakpoints<{ readonly columns: number; readonly aspectRatio: number }> = {
-  steps: [
-    { below: 420, layout: { columns: 2, aspectRatio: 0.92 } },
-    { below: 760, layout: { columns: 3, aspectRatio: 1.04 } },
-  ],
-  widest: { columns: 4, aspectRatio: 1.04 },
-};
+const MODULE_GRID: GridSteps<TileGridLayout> = [[420, { columns: 2, aspectRatio: 0.92 }], [760, { columns: 3, aspectRatio: 1.04 }]];
 
-export function careersGridLayout(width: number): { readonly columns: number; readonly aspectRatio: number } {
-  return layoutForWidth(width, MODULE_GRID);
+/** Columns and tile aspect ratio (width to height) of the hub's grid for the available width. */
+export function careersGridLayout(width: number): TileGridLayout {
+  return layoutForWidth(width, MODULE_GRID, { columns: 4, aspectRatio: 1.04 });
 }
 
 const ICONS: ReadonlyMap<string, TileIcon> = new Map([

@@ -13,7 +13,7 @@ import { SafeArea } from '../../widgets/safe_area';
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState, LoadingState } from '../../widgets/page_states';
 import { lineClamp } from '../../widgets/line_clamp';
-import { layoutForWidth, type GridBreakpoints } from '../../widgets/grid_breakpoints';
+import { layoutForWidth, type GridSteps, type TileGridLayout } from '../../widgets/grid_breakpoints';
 
 type Track = Readonly<Record<string, unknown>>;
 
@@ -22,17 +22,11 @@ export const ROADMAP_LEVELS = Object.freeze(['All', 'High School', 'Undergraduat
 
 const GRID_GAP = 12;
 
-/** Columns and tile aspect ratio (width to height) of the track grid for the available width. */
-const TRACK_GRID: GridBreakpoints<{ readonly columns: number; readonly aspectRatio: number }> = {
-  steps: [
-    { below: 520, layout: { columns: 1, aspectRatio: 2.15 } },
-    { below: 840, layout: { columns: 2, aspectRatio: 1.16 } },
-  ],
-  widest: { columns: 3, aspectRatio: 1.16 },
-};
+const TRACK_GRID: GridSteps<TileGridLayout> = [[520, { columns: 1, aspectRatio: 2.15 }], [840, { columns: 2, aspectRatio: 1.16 }]];
 
-export function roadmapGridLayout(width: number): { readonly columns: number; readonly aspectRatio: number } {
-  return layoutForWidth(width, TRACK_GRID);
+/** Columns and tile aspect ratio (width to height) of the track grid for the available width. */
+export function roadmapGridLayout(width: number): TileGridLayout {
+  return layoutForWidth(width, TRACK_GRID, { columns: 3, aspectRatio: 1.16 });
 }
 
 /** The length of a record's value when it is a list, else 0. */

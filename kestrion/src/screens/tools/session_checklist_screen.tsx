@@ -9,22 +9,18 @@ import { KestrionHubTile } from '../../widgets/kestrion_hub_tile';
 import { SafeArea } from '../../widgets/safe_area';
 import { useStillShown } from '../../widgets/still_shown';
 import { ToolTileGrid } from './tool_parts';
-import { layoutForWidth, type GridBreakpoints } from '../../widgets/grid_breakpoints';
+import { layoutForWidth, type GridSteps } from '../../widgets/grid_breakpoints';
 
 /** The nine movements; each name is the tile's title, the movement id and the name handed on. */
 const MOVEMENTS = Object.freeze(['Squat', 'Deadlift', 'Lunge', 'Push-up', 'Overhead Press', 'Jump', 'Plank', 'Hip Hinge', 'Rotation']);
 
-const MOVEMENT_GRID: GridBreakpoints<{ readonly columns: number; readonly ratio: number; readonly spacing: number }> = {
-  steps: [
-    { below: 420, layout: { columns: 2, ratio: 0.92, spacing: 12 } },
-    { below: 760, layout: { columns: 3, ratio: 1.0, spacing: 12 } },
-  ],
-  widest: { columns: 4, ratio: 1.0, spacing: 12 },
-};
+type MovementGridLayout = { readonly columns: number; readonly ratio: number; readonly spacing: number };
+
+const MOVEMENT_GRID: GridSteps<MovementGridLayout> = [[420, { columns: 2, ratio: 0.92, spacing: 12 }], [760, { columns: 3, ratio: 1.0, spacing: 12 }]];
 
 /** Columns and cell ratio of the grid from the width it has (3 columns from 420, 4 from 760). */
-export function _gridDelegate(width: number): { readonly columns: number; readonly ratio: number; readonly spacing: number } {
-  return layoutForWidth(width, MOVEMENT_GRID);
+export function _gridDelegate(width: number): MovementGridLayout {
+  return layoutForWidth(width, MOVEMENT_GRID, { columns: 4, ratio: 1.0, spacing: 12 });
 }
 
 /** The movement start grid: one tap opens a camera session for the movement and goes to the camera. */
