@@ -9,6 +9,10 @@
  *   as strict decimal text ("12.5", "-1e3"); "NaN", "Infinity" and out-of-range text are no number.
  * - `readDateTime(value, fallback)`: the text form read as an ISO-8601 local date-time.
  * - `readTrimmedText(value, fallback)`: the trimmed text form; blank gives the default.
+ * - `readTextList(value, { loneText })`: a list's items by their trimmed text forms, blank and null
+ *   ones dropped; anything but a list gives none, or with `loneText` a non-blank text one item.
+ * - `readResultLines(value)`: a Core result value as lines to show: a list's (or a map's) entries
+ *   by their text forms, kept as written when not blank; any other present value one trimmed line.
  * - `textForm(value)`: the text form of a present value (a number 3 gives "3"), undefined for
  *   absent or null, so that nothing ever reads as the text "null".
  * - `encodeBase64(bytes)`: standard Base64 with padding; `decodeBase64(text)`: strict standard
@@ -20,7 +24,7 @@
  *
  * JavaScript cannot tell the number 4.0 from 4: both read as the integer 4.
  */
-import { asTextForm, parseDecimalText, parseIntegerText, parseIsoDate } from 'kestrion_labs_core';
+import { asTextForm, isJsonMap, parseDecimalText, parseIntegerText, parseIsoDate, valueText } from 'kestrion_labs_core';
 
 function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
@@ -52,6 +56,25 @@ export function readDateTime(value: unknown, fallback: () => Date): Date {
 export function readTrimmedText(value: unknown, fallback: string): string {
   const text = (textForm(value) ?? '').trim();
   return text === '' ? fallback : text;
+}
+
+export function readTextList(value: unknown, options: { readonly loneText?: boolean } = {}): string[] {
+  if (Array.isArray(value)) return value.map((item: unknown) => (textForm(item) ?? '').trim()).filter((item) => item !== '');
+  if (options.loneText === true && typeof value === 'string') {
+    const text = value.trim();
+    return text === '' ? [] : [text];
+  }
+  return [];
+}
+
+export function readResultLines(value: unknown): string[] {
+  if (isAbsent(value)) return [];
+  const keep = (items: readonly unknown[]) => items.map((item) => valueText(item)).filter((text) => text.trim() !== '');
+  if (Array.isArray(value)) return keep(value);
+  if (value instanceof Map) return keep([...value.values()]);
+  if (isJsonMap(value)) return keep(Object.values(value));
+  const text = valueText(value).trim();
+  return text === '' ? [] : [text];
 }
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -3,13 +3,8 @@ import type { ReactNode } from 'react';
 import { useElementSize } from './element_size';
 import { fancyTileIconSize } from './hub_grid_geometry';
 import type { TileIcon } from './kestrion_hub_tile';
+import { lineClamp } from './line_clamp';
 
-const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-});
 
 const PADDING = 14;
 const ICON_GAP = 12;
@@ -83,7 +78,7 @@ export function FancySquareTile({
       <Typography
         ref={titleRef}
         aria-hidden
-        sx={{ fontSize: 13, fontWeight: 700, lineHeight: 1.15, textAlign: 'center', flex: 'none', ...clamp(3) }}
+        sx={{ fontSize: 13, fontWeight: 700, lineHeight: 1.15, textAlign: 'center', flex: 'none', ...lineClamp(3) }}
       >
         {title}
       </Typography>
@@ -97,7 +92,7 @@ export function FancySquareTile({
               textAlign: 'center',
               color: theme.palette.scheme.onSurfaceVariant,
               ...(fill ? { lineHeight: 1.2, flex: 'none' } : {}),
-              ...clamp(subtitleLines),
+              ...lineClamp(subtitleLines),
             })}
           >
             {subtitle}

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography, alpha, type SvgIconProps } from '@mui/mate
 import type { ComponentType, ReactNode } from 'react';
 import { HUB_TILE } from './hub_grid_geometry';
 import { ScaleDown } from './scale_down';
+import { lineClamp } from './line_clamp';
 
 export type TileIcon = ComponentType<SvgIconProps>;
 
@@ -53,10 +54,7 @@ export function KestrionHubTile({
               minHeight: `${HUB_TILE.lineHeight}em`,
               textAlign: 'center',
               color: alpha(theme.palette.scheme.onSurface, 0.7),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             })}
           >
             {subtitle}

@@ -6,6 +6,8 @@ import {
   readDateTime,
   readDouble,
   readInteger,
+  readResultLines,
+  readTextList,
   readTrimmedText,
   textForm,
 } from '../../src/utils/json_values';
@@ -115,5 +117,45 @@ describe('json value readers', () => {
         expect(encodeBase64(bytes)).toBe(btoa(String.fromCharCode(...bytes)));
       }),
     );
+  });
+});
+
+describe('text list readers', () => {
+  it.each<[unknown, string[], string[]]>([
+    [[' a ', '', 3, null, '  ', 'b'], ['a', '3', 'b'], ['a', '3', 'b']],
+    [[true, 'x'], ['true', 'x'], ['true', 'x']],
+    [' Glutes ', [], ['Glutes']],
+    ['   ', [], []],
+    [7, [], []],
+    [{ a: 'b' }, [], []],
+    [undefined, [], []],
+    [null, [], []],
+  ])('readTextList(%j) is %j, with a lone text read as an item %j', (value, plain, loneText) => {
+    expect(readTextList(value)).toEqual(plain);
+    expect(readTextList(value, { loneText: true })).toEqual(loneText);
+  });
+
+  it.each<[unknown, string[]]>([
+    [['a', ' ', ' b ', 3, null], ['a', ' b ', '3', 'null']],
+    [{ first: 'x', second: '', third: 2 }, ['x', '2']],
+    [new Map([[1, 'one']]), ['one']],
+    [undefined, []],
+    [null, []],
+    ['  one line  ', ['one line']],
+    [' ', []],
+    [0.5, ['0.5']],
+  ])('readResultLines(%j) is %j', (value, lines) => {
+    expect(readResultLines(value)).toEqual(lines);
+  });
+
+  it.each<[unknown, string]>([
+    [undefined, '-'],
+    [null, '-'],
+    ['  ', '-'],
+    [' needs_review ', 'needs_review'],
+    [3, '3'],
+    [false, 'false'],
+  ])('readTrimmedText(%j, "-") is %s', (value, text) => {
+    expect(readTrimmedText(value, '-')).toBe(text);
   });
 });

@@ -20,16 +20,18 @@ import { SafeArea } from '../../widgets/safe_area';
 import { CareerPage } from './career_content_load';
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState, LoadingState } from '../../widgets/page_states';
+import { lineClamp } from '../../widgets/line_clamp';
+import { layoutForWidth, type GridSteps, type TileGridLayout } from '../../widgets/grid_breakpoints';
 
 type Icon = ComponentType<SvgIconProps>;
 
 const GRID_SPACING = 12;
 
+const CATEGORY_GRID: GridSteps<TileGridLayout> = [[560, { columns: 1, aspectRatio: 1.55 }], [980, { columns: 2, aspectRatio: 1.32 }]];
+
 /** Columns and card aspect ratio (width to height) of the category grid for the available width. */
-export function _gridDelegate(width: number): { readonly columns: number; readonly aspectRatio: number } {
-  if (width < 560) return { columns: 1, aspectRatio: 1.55 };
-  if (width < 980) return { columns: 2, aspectRatio: 1.32 };
-  return { columns: 3, aspectRatio: 1.32 };
+export function _gridDelegate(width: number): TileGridLayout {
+  return layoutForWidth(width, CATEGORY_GRID, { columns: 3, aspectRatio: 1.32 });
 }
 
 const ICON_RULES: readonly (readonly [words: readonly string[], icon: Icon])[] = [
@@ -60,12 +62,6 @@ export function distinctSkillCount(paths: readonly AcademicCareerPath[]): number
   return skills.size;
 }
 
-const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-});
 
 function _categoryCard(navigator: Navigator, category: string, paths: readonly AcademicCareerPath[]): ReactNode {
   const CategoryIcon = _iconFor(category);
@@ -78,7 +74,7 @@ function _categoryCard(navigator: Navigator, category: string, paths: readonly A
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <CategoryIcon aria-hidden sx={{ color: 'primary.main' }} />
-          <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 16, lineHeight: 1.3, fontWeight: 700, ...clamp(2) }}>
+          <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 16, lineHeight: 1.3, fontWeight: 700, ...lineClamp(2) }}>
             {category}
           </Typography>
           <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
@@ -88,7 +84,7 @@ function _categoryCard(navigator: Navigator, category: string, paths: readonly A
           {paths.slice(0, 3).map((path, index) => (
             <Box key={index} sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px' }}>
               <CheckCircleIcon aria-hidden sx={{ fontSize: 16, mt: '2px', color: 'primary.main' }} />
-              <Typography sx={{ fontSize: 13, lineHeight: 1.35, ...clamp(2) }}>{path.title}</Typography>
+              <Typography sx={{ fontSize: 13, lineHeight: 1.35, ...lineClamp(2) }}>{path.title}</Typography>
             </Box>
           ))}
         </Box>

@@ -12,6 +12,7 @@ import { SafeArea } from '../../widgets/safe_area';
 import { CareerPage } from './career_content_load';
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState, LoadingState } from '../../widgets/page_states';
+import { lineClamp } from '../../widgets/line_clamp';
 
 function searchText(path: AcademicCareerPath): string {
   return [path.title, path.summary, path.category, ...path.education, ...path.coreSkills, ...path.certifications, ...path.portfolioIdeas]
@@ -68,7 +69,7 @@ function _pathTile(navigator: Navigator, path: AcademicCareerPath, index: number
           )}
           {path.coreSkills.length > 0 && (
             <Typography
-              sx={{ fontSize: 12, lineHeight: 1.4, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+              sx={{ fontSize: 12, lineHeight: 1.4, color: 'text.secondary', ...lineClamp(2) }}
             >
               {path.coreSkills.slice(0, 4).join(' | ')}
             </Typography>

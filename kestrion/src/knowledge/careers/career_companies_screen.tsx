@@ -9,6 +9,7 @@ import { SafeArea } from '../../widgets/safe_area';
 import { CareerPage, careerContentBody, careerContent } from './career_content_load';
 import { usePageLoad } from '../../widgets/page_load';
 import { recordText, type CareerRecord } from './career_records';
+import { lineClamp } from '../../widgets/line_clamp';
 
 const ALL = 'All';
 
@@ -45,7 +46,7 @@ function CompanyCard({ company }: { company: CareerRecord }): ReactNode {
           </Typography>
           {description !== '' && (
             <Typography
-              sx={{ mt: '4px', fontSize: 13, lineHeight: 1.4, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+              sx={{ mt: '4px', fontSize: 13, lineHeight: 1.4, color: 'text.secondary', ...lineClamp(3) }}
             >
               {description}
             </Typography>

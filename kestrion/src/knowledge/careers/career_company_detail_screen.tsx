@@ -4,7 +4,7 @@ import HubIcon from '@mui/icons-material/Hub';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import SchoolIcon from '@mui/icons-material/School';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { Box, Divider, Typography, type SvgIconProps } from '@mui/material';
+import { Box, Typography, type SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { CareerPathStore } from '../../data/career_path_store';
 import { SafeArea } from '../../widgets/safe_area';
@@ -13,6 +13,7 @@ import { CareerPage, careerContent, careerContentBody } from './career_content_l
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState } from '../../widgets/page_states';
 import { recordList, recordText, type CareerRecord } from './career_records';
+import { Section } from '../../widgets/section';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -29,26 +30,6 @@ const SECTIONS: readonly (readonly [title: string, icon: Icon, key: string])[] =
 export function applyLinks(company: CareerRecord): string[] {
   const addresses = [recordText(company, 'careersUrl') ?? '', ...recordList(company, 'applyLinks')];
   return [...new Set(addresses.filter((address) => address.trim() !== ''))];
-}
-
-export function _section(title: string, icon: Icon, lines: readonly string[]): ReactNode {
-  const SectionIcon = icon;
-  return (
-    <Box key={title} component="section" aria-label={title} sx={{ mb: '18px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <SectionIcon aria-hidden sx={{ fontSize: 20, color: 'primary.main' }} />
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
-          {title}
-        </Typography>
-      </Box>
-      <Divider sx={{ my: '10px' }} />
-      {lines.map((line, index) => (
-        <Typography key={index} sx={{ fontSize: 14, lineHeight: 1.45, mb: '7px' }}>
-          {`- ${line}`}
-        </Typography>
-      ))}
-    </Box>
-  );
 }
 
 export function _links(addresses: readonly string[]): ReactNode {
@@ -72,10 +53,19 @@ function CompanyPage({ company }: { company: CareerRecord }): ReactNode {
         <Box sx={{ p: '16px' }}>
           <Typography sx={{ fontSize: 16, lineHeight: 1.5 }}>{recordText(company, 'description') ?? ''}</Typography>
           <Box sx={{ height: 18 }} />
-          {SECTIONS.map(([title, icon, key]) => {
-            const lines = recordList(company, key);
-            return lines.length > 0 ? _section(title, icon, lines) : null;
-          })}
+          {SECTIONS.map(([title, icon, key]) => (
+            <Section
+              key={title}
+              title={title}
+              titleSx={{ fontSize: 16, fontWeight: 600 }}
+              icon={icon}
+              divider
+              sx={{ mb: '18px' }}
+              items={recordList(company, key)}
+              marker="dash"
+              itemSx={{ mb: '7px' }}
+            />
+          ))}
           {_links(applyLinks(company))}
         </Box>
       </SafeArea>

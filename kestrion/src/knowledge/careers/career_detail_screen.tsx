@@ -26,6 +26,7 @@ import { CareerPage, careerContent, careerContentBody } from './career_content_l
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState } from '../../widgets/page_states';
 import { recordList, recordObjects, recordText, type CareerRecord } from './career_records';
+import { Section } from '../../widgets/section';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -91,24 +92,20 @@ export function _HeaderCard({ path }: { path: CareerRecord }): ReactNode {
   );
 }
 
-export function _section({ title, icon, lines }: CareerSection): ReactNode {
-  const SectionIcon = icon;
+/** One section of the path: a card with its icon and h3 title over "- " lines. */
+export function CareerSectionCard({ title, icon, lines }: CareerSection): ReactNode {
   return (
-    <Card key={title} component="section" aria-label={title}>
-      <CardContent sx={{ p: '16px', '&:last-child': { pb: '16px' } }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
-          <SectionIcon aria-hidden sx={{ fontSize: 20, color: 'primary.main' }} />
-          <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
-            {title}
-          </Typography>
-        </Box>
-        {lines.map((line, index) => (
-          <Typography key={index} sx={{ fontSize: 14, lineHeight: 1.45, mt: '4px' }}>
-            {`- ${line}`}
-          </Typography>
-        ))}
-      </CardContent>
-    </Card>
+    <Section
+      title={title}
+      level={3}
+      icon={icon}
+      framed
+      sx={{ p: '16px', '&:last-child': { pb: '16px' } }}
+      headerSx={{ mb: '8px' }}
+      items={lines}
+      marker="dash"
+      itemSx={{ mt: '4px' }}
+    />
   );
 }
 
@@ -151,7 +148,9 @@ function CareerPathPage({ path }: { path: CareerRecord }): ReactNode {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '16px' }}>
           <_HeaderCard path={path} />
           <ActionChips />
-          {careerSections(path).map(_section)}
+          {careerSections(path).map((section) => (
+            <CareerSectionCard key={section.title} {...section} />
+          ))}
           {_linksSection(careerLinks(path))}
         </Box>
       </SafeArea>

@@ -11,6 +11,7 @@ import { CareerPage, careerContentBody, careerContent } from './career_content_l
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState } from '../../widgets/page_states';
 import { recordList, recordText, type CareerRecord } from './career_records';
+import { lineClamp } from '../../widgets/line_clamp';
 
 const ALL = 'All';
 const SEARCHED_LISTS = ['coreSkills', 'skills', 'education', 'certifications'];
@@ -70,7 +71,7 @@ function ResultCard({ path }: { path: CareerRecord }): ReactNode {
         )}
         {summary !== '' && (
           <Typography
-            sx={{ fontSize: 14, lineHeight: 1.4, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{ fontSize: 14, lineHeight: 1.4, color: 'text.secondary', ...lineClamp(3) }}
           >
             {summary}
           </Typography>

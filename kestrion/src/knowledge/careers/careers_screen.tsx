@@ -18,14 +18,16 @@ import { SafeArea } from '../../widgets/safe_area';
 import { CareerPage, careerContentBody, careerContent } from './career_content_load';
 import { usePageLoad } from '../../widgets/page_load';
 import { recordText, type CareerRecord } from './career_records';
+import { lineClamp } from '../../widgets/line_clamp';
+import { layoutForWidth, type GridSteps, type TileGridLayout } from '../../widgets/grid_breakpoints';
 
 const GRID_GAP = 12;
 
+const MODULE_GRID: GridSteps<TileGridLayout> = [[420, { columns: 2, aspectRatio: 0.92 }], [760, { columns: 3, aspectRatio: 1.04 }]];
+
 /** Columns and tile aspect ratio (width to height) of the hub's grid for the available width. */
-export function careersGridLayout(width: number): { readonly columns: number; readonly aspectRatio: number } {
-  if (width < 420) return { columns: 2, aspectRatio: 0.92 };
-  if (width < 760) return { columns: 3, aspectRatio: 1.04 };
-  return { columns: 4, aspectRatio: 1.04 };
+export function careersGridLayout(width: number): TileGridLayout {
+  return layoutForWidth(width, MODULE_GRID, { columns: 4, aspectRatio: 1.04 });
 }
 
 const ICONS: ReadonlyMap<string, TileIcon> = new Map([
@@ -45,12 +47,6 @@ export function _icon(key: string | undefined): TileIcon {
   return (key === undefined ? undefined : ICONS.get(key)) ?? WorkIcon;
 }
 
-const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-});
 
 /** One module tile: its icon, then at the bottom its title and subtitle; one button. */
 export function _CareerTile({ tile, onTap }: { tile: CareerRecord; onTap: () => void }): ReactNode {
@@ -81,8 +77,8 @@ export function _CareerTile({ tile, onTap }: { tile: CareerRecord; onTap: () => 
     >
       <Icon aria-hidden sx={{ fontSize: 28, color: 'primary.main' }} />
       <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', gap: '4px', minHeight: 0 }}>
-        <Typography sx={{ fontSize: 15, lineHeight: 1.25, fontWeight: 700, ...clamp(2) }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12, lineHeight: 1.3, color: 'text.secondary', ...clamp(3) }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 15, lineHeight: 1.25, fontWeight: 700, ...lineClamp(2) }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12, lineHeight: 1.3, color: 'text.secondary', ...lineClamp(3) }}>{subtitle}</Typography>
       </Box>
     </ButtonBase>
   );

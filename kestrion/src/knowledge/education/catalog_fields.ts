@@ -4,40 +4,22 @@
  * missing or of another kind; these readers never fail on any of that.
  */
 import { ownValue } from 'kestrion_labs_core';
-import { readTrimmedText, textForm } from '../../utils/json_values';
+import { readTextList, readTrimmedText } from '../../utils/json_values';
 
 /** A raw movement record, as `MovementRepository.loadRaw()` gives it. */
 export type CatalogRecord = Readonly<Record<string, unknown>>;
 
 /**
- * A text list: a list gives each item's text, trimmed, empty items (and null ones) dropped, in
- * order; a text that is not blank gives a one-item list of it trimmed; anything else (missing,
- * a number, a map, a blank text) gives an empty list.
+ * The record's own field `key` as a text list: a list's items trimmed, blank ones dropped; a text
+ * that is not blank as a one-item list of it trimmed; anything else none.
  */
-export function _stringList(value: unknown): string[] {
-  if (Array.isArray(value)) {
-    return value.map((item: unknown) => (textForm(item) ?? '').trim()).filter((item) => item !== '');
-  }
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return text === '' ? [] : [text];
-  }
-  return [];
-}
-
-/** A text: missing gives the fallback; otherwise the value's text form trimmed, blank giving the fallback. */
-export function _text(value: unknown, fallback: string): string {
-  return readTrimmedText(value, fallback);
-}
-
-/** The record's own field `key` as a text list. */
 export function listField(record: CatalogRecord, key: string): string[] {
-  return _stringList(ownValue(record, key));
+  return readTextList(ownValue(record, key), { loneText: true });
 }
 
-/** The record's own field `key` as a text with a fallback. */
+/** The record's own field `key` as a text, trimmed; missing or blank gives the fallback. */
 export function textField(record: CatalogRecord, key: string, fallback: string): string {
-  return _text(ownValue(record, key), fallback);
+  return readTrimmedText(ownValue(record, key), fallback);
 }
 
 /**

@@ -5,7 +5,7 @@ import { Platform } from '../../platform/platform';
 import { healthAuthorityDetailAssetKey } from '../../services/health_authority_service';
 import { formatDisplayName } from '../../utils/display_format';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
-import { Bullets } from '../movements/movement_page_parts';
+import { Section } from '../../widgets/section';
 import { SeverityChip } from './health_authority_parts';
 import { usePageLoad } from '../../widgets/page_load';
 import { LoadingState } from '../../widgets/page_states';
@@ -53,39 +53,29 @@ export async function _loadDetail(id: string): Promise<JsonMap | null> {
 
 // ---- view parts
 
-function _section(title: string, children: ReactNode): ReactNode {
-  return (
-    <Card key={title} component="section" aria-label={title}>
-      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
-          {title}
-        </Typography>
-        {children}
-      </CardContent>
-    </Card>
-  );
-}
+/** The detail page's sections: a card named by its h3 title, its parts 8 px apart. */
+const DETAIL_SECTION = { level: 3, framed: true, gap: 1 } as const;
 
 function _chipsSection(title: string, entries: readonly string[]): ReactNode {
   if (entries.length === 0) return null;
-  return _section(
-    title,
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      {entries.map((entry, index) => (
-        <Chip
-          key={index}
-          size="small"
-          label={entry}
-          sx={{ maxWidth: '100%', height: 'auto', minHeight: 24, '& .MuiChip-label': { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', py: '3px' } }}
-        />
-      ))}
-    </Box>,
+  return (
+    <Section title={title} {...DETAIL_SECTION}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {entries.map((entry, index) => (
+          <Chip
+            key={index}
+            size="small"
+            label={entry}
+            sx={{ maxWidth: '100%', height: 'auto', minHeight: 24, '& .MuiChip-label': { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', py: '3px' } }}
+          />
+        ))}
+      </Box>
+    </Section>
   );
 }
 
 function _bulletSection(title: string, entries: readonly string[]): ReactNode {
-  if (entries.length === 0) return null;
-  return _section(title, <Bullets items={entries} />);
+  return <Section title={title} items={entries} {...DETAIL_SECTION} />;
 }
 
 function _metricRow(label: string, value: number | null): ReactNode {
@@ -105,12 +95,11 @@ function _metricsSection(detail: JsonMap): ReactNode {
   const risk = _numOrNull(ownValue(detail, 'riskMultiplier'));
   const penalty = _numOrNull(ownValue(detail, 'readinessPenalty'));
   if (risk === null && penalty === null) return null;
-  return _section(
-    'Scoring Impact',
-    <>
+  return (
+    <Section title="Scoring Impact" {...DETAIL_SECTION}>
       {_metricRow('Risk Multiplier', risk)}
       {_metricRow('Readiness Penalty', penalty)}
-    </>,
+    </Section>
   );
 }
 
@@ -123,37 +112,39 @@ function _entriesOf(detail: JsonMap, key: string): JsonMap[] | null {
 function _aiSignalsSection(detail: JsonMap): ReactNode {
   const entries = _entriesOf(detail, 'ai_signals');
   if (entries === null) return null;
-  return _section(
-    'AI Signals',
-    entries.map((entry, index) => {
-      const direction = _textOf(entry, 'direction');
-      const notes = _textOf(entry, 'notes');
-      return (
-        <Box key={index} data-testid="ai-signal" sx={{ display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{_textOf(entry, 'signal')}</Typography>
-          {direction !== '' && <Typography sx={{ fontSize: 14 }}>{`Direction: ${direction}`}</Typography>}
-          {notes !== '' && <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{notes}</Typography>}
-        </Box>
-      );
-    }),
+  return (
+    <Section title="AI Signals" {...DETAIL_SECTION}>
+      {entries.map((entry, index) => {
+        const direction = _textOf(entry, 'direction');
+        const notes = _textOf(entry, 'notes');
+        return (
+          <Box key={index} data-testid="ai-signal" sx={{ display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{_textOf(entry, 'signal')}</Typography>
+            {direction !== '' && <Typography sx={{ fontSize: 14 }}>{`Direction: ${direction}`}</Typography>}
+            {notes !== '' && <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{notes}</Typography>}
+          </Box>
+        );
+      })}
+    </Section>
   );
 }
 
 function _sourcesSection(detail: JsonMap): ReactNode {
   const entries = _entriesOf(detail, 'sources');
   if (entries === null) return null;
-  return _section(
-    'Sources',
-    entries.map((entry, index) => {
-      const url = _textOf(entry, 'url');
-      return (
-        <Box key={index} data-testid="source" sx={{ display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{_textOf(entry, 'label')}</Typography>
-          {/* Plain text: nothing on this page opens a link. */}
-          {url !== '' && <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>{url}</Typography>}
-        </Box>
-      );
-    }),
+  return (
+    <Section title="Sources" {...DETAIL_SECTION}>
+      {entries.map((entry, index) => {
+        const url = _textOf(entry, 'url');
+        return (
+          <Box key={index} data-testid="source" sx={{ display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{_textOf(entry, 'label')}</Typography>
+            {/* Plain text: nothing on this page opens a link. */}
+            {url !== '' && <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>{url}</Typography>}
+          </Box>
+        );
+      })}
+    </Section>
   );
 }
 

@@ -14,11 +14,12 @@ import { HealthDataService } from '../../services/health_data_service';
 import { errorText } from '../../utils/app_errors';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
-import { Bullets } from '../movements/movement_page_parts';
+import { Bullets } from '../../widgets/section';
 import { HealthAuthorityDetailScreen } from './health_authority_detail_screen';
 import { SeverityChip, _severityTone } from './health_authority_parts';
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState, FailureState, LoadingState } from '../../widgets/page_states';
+import { readTrimmedText } from '../../utils/json_values';
 
 export const REFRESH_LABEL = 'Refresh Health Authority Data';
 export const OFFLINE_TEXT =
@@ -38,11 +39,8 @@ export function _fmt(time: Date): string {
   return `${time.getMonth() + 1}/${time.getDate()}/${time.getFullYear()}  ${hour}:${minute} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** A live value's text, trimmed; "Unavailable" when absent or blank. */
-export function _text(value: unknown): string {
-  const text = asTextForm(value, '').trim();
-  return text === '' ? 'Unavailable' : text;
-}
+/** What a live value absent or blank reads as. */
+const UNAVAILABLE = 'Unavailable';
 
 /**
  * A live time: an integer counts seconds since the epoch; a text holding a date and time is
@@ -53,8 +51,8 @@ export function _fmtApiTime(value: unknown): string {
     const time = new Date(value * 1000);
     if (!Number.isNaN(time.getTime())) return _fmt(time);
   }
-  const text = asTextForm(value, '').trim();
-  if (text === '') return 'Unavailable';
+  const text = readTrimmedText(value, '');
+  if (text === '') return UNAVAILABLE;
   const parsed = parseIsoDate(text);
   return parsed === null ? text : _fmt(parsed);
 }
@@ -158,8 +156,8 @@ function _apiSnapshotCard(summary: JsonMap | null, liveError: string | null): Re
     const cdc = mapOrEmpty(ownValue(summary, 'cdc'));
     content = (
       <>
-        {_infoRow('CDC dataset', _text(ownValue(summary, 'cdcDatasetName')))}
-        {_infoRow('CDC latest week', _text(ownValue(cdc, 'week_ending_date')))}
+        {_infoRow('CDC dataset', readTrimmedText(ownValue(summary, 'cdcDatasetName'), UNAVAILABLE))}
+        {_infoRow('CDC latest week', readTrimmedText(ownValue(cdc, 'week_ending_date'), UNAVAILABLE))}
         {_infoRow('CDC rows updated', _fmtApiTime(ownValue(summary, 'cdcRowsUpdatedAt')))}
         {_infoRow('WHO country dimension', `${asTextForm(ownValue(summary, 'whoCountryCount'), '')} values`)}
         {_infoRow('Fetched', _fmtApiTime(ownValue(summary, 'fetchedAt')))}

@@ -27,10 +27,11 @@ import {
   _percent,
   _phaseModelText,
   _recordLines,
-  _stringList,
-  _text,
+  NOT_SHOWN,
 } from './movement_fact_pack';
-import { Bullets, PAGE_BUTTON_SX, PageSection } from './movement_page_parts';
+import { PAGE_BUTTON_SX, PAGE_SECTION } from './movement_page_parts';
+import { Bullets, Section } from '../../widgets/section';
+import { readResultLines, readTrimmedText } from '../../utils/json_values';
 
 export const CORE_PANEL_TITLE = 'Corvane Movement Pattern Interpretation';
 export const CORE_PANEL_TEXT =
@@ -86,12 +87,9 @@ const aboveZero = (value: number, write: (value: number) => string): string | nu
 function TitledList({ title, items, indent }: { title: string; items: readonly string[]; indent?: number }): ReactNode {
   if (items.length === 0) return null;
   return (
-    <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-      <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700 }}>
-        {title}
-      </Typography>
+    <Section title={title} level={3} titleSx={{ fontSize: 14, fontWeight: 700 }} gap="4px">
       <Bullets items={items} indent={indent} />
-    </Box>
+    </Section>
   );
 }
 
@@ -215,7 +213,7 @@ function _corePatternPanel(movement: Movement): ReactNode {
       <CardText>{CORE_PANEL_TEXT}</CardText>
       <ChipRow
         chips={[
-          ['Readiness', _text(value('factPackReadiness'))],
+          ['Readiness', readTrimmedText(value('factPackReadiness'), NOT_SHOWN)],
           ['Confidence', _percent(_confidenceValue(result))],
           ['Quality', _percent(value('movementQuality'))],
           ['Stability', _percent(value('stabilityControl'))],
@@ -231,8 +229,8 @@ function _corePatternPanel(movement: Movement): ReactNode {
           <LabelledValue label="Phase Model" value={_phaseModelText(result)} />
           <TitledList title="Core Recommendations" items={_recordLines(value('recommendations'))} indent={8} />
           <TitledList title="Corrective Plan" items={_recordLines(value('correctivePlan'))} indent={8} />
-          <TitledList title="Missing Evidence" items={_stringList(value('missingMovementEvidence'))} indent={8} />
-          <TitledList title="Confidence Limits" items={_stringList(value('confidenceLimitations'))} indent={8} />
+          <TitledList title="Missing Evidence" items={readResultLines(value('missingMovementEvidence'))} indent={8} />
+          <TitledList title="Confidence Limits" items={readResultLines(value('confidenceLimitations'))} indent={8} />
         </>
       )}
     </PanelCard>
@@ -313,15 +311,6 @@ function _comparisonPanel(related: readonly MovementEntry[]): ReactNode {
   );
 }
 
-/** A page section of the movement's facts; nothing when the list is empty. */
-function _section(title: string, items: readonly string[]): ReactNode {
-  return items.length === 0 ? null : <PageSection title={title} items={items} />;
-}
-
-function _references(movement: Movement): ReactNode {
-  if (movement.references.length === 0) return null;
-  return _section('Evidence References', movement.references.map(_referenceText));
-}
 
 /**
  * The full page of one packaged movement: its demand and pathway figures, Corvane's reading of its
@@ -356,15 +345,15 @@ export function MovementDetailScreen({ movement, related }: { movement: Movement
             </Button>
           </Box>
           <_PublicHealthAdvisories movementId={movement.id} />
-          {_section('Primary Joints', _list(movement.joints))}
-          {_section('Movement Planes', _list(movement.planes))}
-          {_section('Muscles Involved', _list(movement.muscles))}
-          {_section('Equipment', _list(movement.equipment))}
-          {_section('Camera Metrics', _list(movement.cameraMetrics))}
-          {_section('Coaching Cues', _list(movement.cues))}
-          {_section('Common Faults', _list(movement.faults))}
-          {_section('Education-Only Injury Notes', _list(movement.injuryNotes))}
-          {_references(movement)}
+          <Section title="Primary Joints" items={_list(movement.joints)} {...PAGE_SECTION} />
+          <Section title="Movement Planes" items={_list(movement.planes)} {...PAGE_SECTION} />
+          <Section title="Muscles Involved" items={_list(movement.muscles)} {...PAGE_SECTION} />
+          <Section title="Equipment" items={_list(movement.equipment)} {...PAGE_SECTION} />
+          <Section title="Camera Metrics" items={_list(movement.cameraMetrics)} {...PAGE_SECTION} />
+          <Section title="Coaching Cues" items={_list(movement.cues)} {...PAGE_SECTION} />
+          <Section title="Common Faults" items={_list(movement.faults)} {...PAGE_SECTION} />
+          <Section title="Education-Only Injury Notes" items={_list(movement.injuryNotes)} {...PAGE_SECTION} />
+          <Section title="Evidence References" items={movement.references.map(_referenceText)} {...PAGE_SECTION} />
         </Box>
       </Box>
     </Box>

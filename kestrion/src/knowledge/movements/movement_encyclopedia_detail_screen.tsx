@@ -6,7 +6,8 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { useBottomInset } from '../../widgets/safe_area';
 import { _list } from './movement_fact_pack';
-import { MovementNotFoundPage, PAGE_BUTTON_SX, PageSection } from './movement_page_parts';
+import { MovementNotFoundPage, PAGE_BUTTON_SX, PAGE_SECTION } from './movement_page_parts';
+import { Section } from '../../widgets/section';
 
 /**
  * The short page of one built-in movement (the library of the training tools), behind
@@ -22,11 +23,11 @@ export function MovementEncyclopediaDetailScreen({ movementId }: { movementId: s
       <AppBarFrame title={movement.name} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: '16px', pb: `${16 + bottomInset}px`, display: 'flex', flexDirection: 'column', gap: '16px' }}>
-          <PageSection title="Summary" items={[movement.summary]} />
-          <PageSection title="Key Coaching Cues" items={_list(movement.cues)} />
-          <PageSection title="Common Faults" items={_list(movement.faults)} />
-          <PageSection title="Progressions" items={_list(movement.progressions)} />
-          <PageSection title="Regressions" items={_list(movement.regressions)} />
+          <Section title="Summary" items={[movement.summary]} keepEmpty {...PAGE_SECTION} />
+          <Section title="Key Coaching Cues" items={_list(movement.cues)} keepEmpty {...PAGE_SECTION} />
+          <Section title="Common Faults" items={_list(movement.faults)} keepEmpty {...PAGE_SECTION} />
+          <Section title="Progressions" items={_list(movement.progressions)} keepEmpty {...PAGE_SECTION} />
+          <Section title="Regressions" items={_list(movement.regressions)} keepEmpty {...PAGE_SECTION} />
           <Box sx={{ mt: '8px' }}>
             <Button
               variant="contained"

@@ -16,6 +16,7 @@ import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { useBottomInset } from '../../widgets/safe_area';
 import { usePageLoad } from '../../widgets/page_load';
 import { FailureState, LoadingState } from '../../widgets/page_states';
+import { lineClamp } from '../../widgets/line_clamp';
 
 export const MOVEMENT_LIBRARY_TITLE = 'Movement Library';
 export const ALL_CATEGORIES = 'All';
@@ -92,10 +93,7 @@ function MovementTile({ entry, geometry, onOpen }: { entry: MovementEntry; geome
               fontSize: 13,
               fontWeight: 700,
               lineHeight: 1.25,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
               overflowWrap: 'anywhere',
             }}
           >

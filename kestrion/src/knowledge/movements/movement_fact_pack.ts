@@ -14,6 +14,7 @@ import {
   type JsonMap,
 } from 'kestrion_labs_core';
 import type { Movement } from '../../models/movement';
+import { readResultLines, readTrimmedText } from '../../utils/json_values';
 
 /** The movement facts, in the key order the engine's contract lists them. */
 export type MovementFactPack = {
@@ -111,27 +112,8 @@ export function _percent(value: unknown): string {
   return Number.isFinite(percent) ? `${valueText(percent)}%` : '-';
 }
 
-/** A result value as one line of text: trimmed, "-" when absent or blank. */
-export function _text(value: unknown): string {
-  if (isAbsent(value)) return '-';
-  const text = valueText(value).trim();
-  return text === '' ? '-' : text;
-}
-
-/**
- * A result value as list lines: a list gives each entry's text, a map each of its values' text,
- * keeping those whose trimmed text is non-empty; absent gives none; any other value one line of
- * its trimmed text, or none when that is empty.
- */
-export function _stringList(value: unknown): string[] {
-  if (isAbsent(value)) return [];
-  const keep = (items: readonly unknown[]) => items.map((item) => valueText(item)).filter((text) => text.trim() !== '');
-  if (Array.isArray(value)) return keep(value);
-  if (value instanceof Map) return keep([...value.values()]);
-  if (isJsonMap(value)) return keep(Object.values(value));
-  const text = valueText(value).trim();
-  return text === '' ? [] : [text];
-}
+/** What the panel shows for a value not reported. */
+export const NOT_SHOWN = '-';
 
 /** A result value as a map with text keys: a plain map as it is, a `Map` copied; anything else empty. */
 export function _map(value: unknown): JsonMap {
@@ -142,7 +124,7 @@ export function _map(value: unknown): JsonMap {
 
 /**
  * The bullet lines of the engine's movement record lists ("recommendations", "correctivePlan"),
- * read like `_stringList` except that a record shows its "name", else (absent or blank) its "id",
+ * read like `readResultLines` except that a record shows its "name", else (absent or blank) its "id",
  * and a record with neither is left out (never its map text).
  */
 export function _recordLines(value: unknown): string[] {
@@ -150,16 +132,16 @@ export function _recordLines(value: unknown): string[] {
   if (Array.isArray(value)) entries = value;
   else if (value instanceof Map) entries = [...value.values()];
   else if (isJsonMap(value)) entries = Object.values(value);
-  else return _stringList(value);
+  else return readResultLines(value);
   const lines: string[] = [];
   for (const entry of entries) {
     if (isJsonMap(entry) || entry instanceof Map) {
       const record = _map(entry);
-      const name = _text(ownValue(record, 'name'));
-      const line = name !== '-' ? name : _text(ownValue(record, 'id'));
-      if (line !== '-') lines.push(line);
+      const name = readTrimmedText(ownValue(record, 'name'), NOT_SHOWN);
+      const line = name !== NOT_SHOWN ? name : readTrimmedText(ownValue(record, 'id'), NOT_SHOWN);
+      if (line !== NOT_SHOWN) lines.push(line);
     } else {
-      lines.push(..._stringList([entry]));
+      lines.push(...readResultLines([entry]));
     }
   }
   return lines;
@@ -175,7 +157,7 @@ function firstOwnPresent(map: JsonMap, ...keys: string[]): unknown {
 
 /** The "Classification" row: the first present of the map's label, state, summary and band. */
 export function _classificationText(result: JsonMap): string {
-  return _text(firstOwnPresent(_map(ownValue(result, 'classification')), 'label', 'state', 'summary', 'classificationBand'));
+  return readTrimmedText(firstOwnPresent(_map(ownValue(result, 'classification')), 'label', 'state', 'summary', 'classificationBand'), NOT_SHOWN);
 }
 
 /**
@@ -184,8 +166,8 @@ export function _classificationText(result: JsonMap): string {
  */
 export function _phaseModelText(result: JsonMap): string {
   const phaseModel = _map(ownValue(result, 'phaseModel'));
-  const text = _text(firstOwnPresent(phaseModel, 'label', 'state', 'summary', 'phaseBand'));
-  const weakest = _text(ownValue(phaseModel, 'weakestPhase'));
+  const text = readTrimmedText(firstOwnPresent(phaseModel, 'label', 'state', 'summary', 'phaseBand'), NOT_SHOWN);
+  const weakest = readTrimmedText(ownValue(phaseModel, 'weakestPhase'), NOT_SHOWN);
   if (text === '-' || weakest === '-') return text;
   return `${text} (weakest phase: ${weakest})`;
 }

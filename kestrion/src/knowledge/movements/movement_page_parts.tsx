@@ -36,32 +36,5 @@ export function MovementNotFoundPage(): ReactNode {
   );
 }
 
-/** Entries one a line, each after "- ", the text wrapped beside the dash. */
-export function Bullets({ items, indent = 0 }: { items: readonly string[]; indent?: number }): ReactNode {
-  return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pl: `${indent}px`, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-      {items.map((item, index) => (
-        <Box component="li" key={index} sx={{ display: 'flex', gap: '4px', fontSize: 14, lineHeight: 1.4 }}>
-          <Box component="span" sx={{ flex: 'none' }}>
-            -
-          </Box>
-          <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-            {item}
-          </Box>
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-/** A bold 18-point page section title over its entries. */
-export function PageSection({ title, items }: { title: string; items: readonly string[] }): ReactNode {
-  return (
-    <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-        {title}
-      </Typography>
-      <Bullets items={items} />
-    </Box>
-  );
-}
+/** The movement pages' sections: a bold 18-point title over the entries, 4 px apart (spread into `Section`). */
+export const PAGE_SECTION = { titleSx: { fontSize: 18, fontWeight: 700 }, gap: '4px' } as const;

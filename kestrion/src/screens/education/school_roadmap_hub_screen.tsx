@@ -12,6 +12,8 @@ import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { SafeArea } from '../../widgets/safe_area';
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState, LoadingState } from '../../widgets/page_states';
+import { lineClamp } from '../../widgets/line_clamp';
+import { layoutForWidth, type GridSteps, type TileGridLayout } from '../../widgets/grid_breakpoints';
 
 type Track = Readonly<Record<string, unknown>>;
 
@@ -20,11 +22,11 @@ export const ROADMAP_LEVELS = Object.freeze(['All', 'High School', 'Undergraduat
 
 const GRID_GAP = 12;
 
+const TRACK_GRID: GridSteps<TileGridLayout> = [[520, { columns: 1, aspectRatio: 2.15 }], [840, { columns: 2, aspectRatio: 1.16 }]];
+
 /** Columns and tile aspect ratio (width to height) of the track grid for the available width. */
-export function roadmapGridLayout(width: number): { readonly columns: number; readonly aspectRatio: number } {
-  if (width < 520) return { columns: 1, aspectRatio: 2.15 };
-  if (width < 840) return { columns: 2, aspectRatio: 1.16 };
-  return { columns: 3, aspectRatio: 1.16 };
+export function roadmapGridLayout(width: number): TileGridLayout {
+  return layoutForWidth(width, TRACK_GRID, { columns: 3, aspectRatio: 1.16 });
 }
 
 /** The length of a record's value when it is a list, else 0. */
@@ -59,12 +61,6 @@ export function _filteredTracks(tracks: readonly Track[], level: string): Track[
   });
 }
 
-const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-});
 
 /** One track: its title, description and counts; one button that opens the track's page. */
 export function _RoadmapTrackTile({ track }: { track: Track }): ReactNode {
@@ -83,12 +79,12 @@ export function _RoadmapTrackTile({ track }: { track: Track }): ReactNode {
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
           <SchoolIcon aria-hidden sx={{ color: 'primary.main' }} />
-          <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontSize: 16, lineHeight: 1.3, fontWeight: 700, ...clamp(2) }}>
+          <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontSize: 16, lineHeight: 1.3, fontWeight: 700, ...lineClamp(2) }}>
             {title}
           </Typography>
         </Box>
         {description !== '' && (
-          <Typography sx={{ mt: '8px', fontSize: 13, lineHeight: 1.4, color: 'text.secondary', ...clamp(3) }}>{description}</Typography>
+          <Typography sx={{ mt: '8px', fontSize: 13, lineHeight: 1.4, color: 'text.secondary', ...lineClamp(3) }}>{description}</Typography>
         )}
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', pt: '8px' }}>

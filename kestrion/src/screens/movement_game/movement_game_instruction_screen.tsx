@@ -1,4 +1,3 @@
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button, Card, CardContent, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -8,11 +7,12 @@ import { CameraLaunchArgs } from '../../camera/camera_launch_args';
 import { MovementRepository } from '../../data/movement_repository';
 import { useNavigator, useRouteSettings } from '../../navigation/navigator_view';
 import { errorText } from '../../utils/app_errors';
-import { textForm } from '../../utils/json_values';
+import { readTextList, textForm } from '../../utils/json_values';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { SafeArea } from '../../widgets/safe_area';
 import { usePageLoad } from '../../widgets/page_load';
 import { FailureState, LoadingState } from '../../widgets/page_states';
+import { Section } from '../../widgets/section';
 
 export const INSTRUCTION_TITLE = 'Movement Game';
 export const LOAD_FAILED_PREFIX = 'Failed to load instructions: ';
@@ -45,12 +45,6 @@ export function _formatName(text: string): string {
     .filter((part) => part !== '')
     .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
     .join(' ');
-}
-
-/** A list's items as trimmed text, empty ones dropped; anything but a list gives none. */
-export function _stringList(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((item) => (textForm(item) ?? '').trim()).filter((text) => text !== '');
 }
 
 /** A list's present items as text, kept as they are (untrimmed, empty ones too); anything but a list gives none. */
@@ -93,42 +87,27 @@ export function _resolvedName(received: string | undefined, record: JsonMap): st
 
 /** Everything the page shows of the movement's record. */
 export function _instructionsOf(record: JsonMap, receivedName: string | undefined): _Instructions {
-  const mobility = [..._stringList(ownValue(record, 'cues')), ..._stringList(eitherKey(record, 'tempo_guidance', 'tempoGuidance'))];
+  const mobility = [...readTextList(ownValue(record, 'cues')), ...readTextList(eitherKey(record, 'tempo_guidance', 'tempoGuidance'))];
   return {
     name: _resolvedName(receivedName, record),
     steps: [...textItems(ownValue(record, 'steps')), ...textItems(ownValue(record, 'instructions'))],
     tips: textItems(ownValue(record, 'tips')),
-    anatomy: _stringList(ownValue(record, 'anatomy')),
-    muscles: _stringList(ownValue(record, 'muscles')),
-    jointActions: _stringList(ownValue(record, 'joints')),
-    cameraChecks: _stringList(eitherKey(record, 'camera_checks', 'cameraChecks')),
+    anatomy: readTextList(ownValue(record, 'anatomy')),
+    muscles: readTextList(ownValue(record, 'muscles')),
+    jointActions: readTextList(ownValue(record, 'joints')),
+    cameraChecks: readTextList(eitherKey(record, 'camera_checks', 'cameraChecks')),
     mobility: mobility.slice(0, MOBILITY_LIMIT),
     level: textForm(eitherKey(record, 'difficulty', 'progressionBand')) ?? '',
     pattern: textForm(eitherKey(record, 'pattern', 'category')) ?? '',
   };
 }
 
-function heading(text: string): ReactNode {
-  return (
-    <Typography component="h3" sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.3 }}>
-      {text}
-    </Typography>
-  );
-}
-
-/** A list of "- " rows under its heading. */
-function dashRows(title: string, items: readonly string[]): ReactNode {
-  return (
-    <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-      {heading(title)}
-      {items.map((item, index) => (
-        <Typography key={index} sx={{ fontSize: 14, lineHeight: 1.45, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-          {`- ${item}`}
-        </Typography>
-      ))}
-    </Box>
-  );
-}
+/** The page's h3 headings. */
+const HEADING_SX = { fontSize: 17, fontWeight: 700, lineHeight: 1.3 } as const;
+/** The page's lists: a section named by its h3 heading, the rows 6 px apart. */
+const LIST_SECTION = { level: 3, titleSx: HEADING_SX, gap: '6px' } as const;
+/** The "- " rows of the steps and tips, kept as written. */
+const DASH_ROW_SX = { overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } as const;
 
 /** The "Learning Challenge" card: level, pattern, the first camera checks and the Corvane note. */
 export function _challengeCard(instructions: _Instructions): ReactNode {
@@ -136,7 +115,9 @@ export function _challengeCard(instructions: _Instructions): ReactNode {
   return (
     <Card component="section" aria-label="Learning Challenge" sx={(theme) => ({ flex: 'none', bgcolor: alpha(theme.palette.primary.main, 0.1) })}>
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: '6px', '&:last-child': { pb: 2 } }}>
-        {heading('Learning Challenge')}
+        <Typography component="h3" sx={HEADING_SX}>
+          Learning Challenge
+        </Typography>
         <Typography sx={{ fontSize: 14 }}>{`Level: ${level.trim() === '' ? 'Catalog level pending' : level}`}</Typography>
         <Typography sx={{ fontSize: 14 }}>{`Pattern: ${pattern.trim() === '' ? 'Movement pattern pending' : pattern}`}</Typography>
         {cameraChecks.length > 0 && (
@@ -145,22 +126,6 @@ export function _challengeCard(instructions: _Instructions): ReactNode {
         <Typography sx={{ fontSize: 13, lineHeight: 1.4, color: 'text.secondary' }}>{CHALLENGE_NOTE}</Typography>
       </CardContent>
     </Card>
-  );
-}
-
-/** A titled list, one row per item with a check mark; nothing at all for an empty list. */
-export function _section(title: string, items: readonly string[]): ReactNode {
-  if (items.length === 0) return null;
-  return (
-    <Box component="section" aria-label={title} key={title} sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-      {heading(title)}
-      {items.map((item, index) => (
-        <Box key={index} sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-          <CheckCircleIcon aria-hidden sx={{ fontSize: 18, mt: '1px', color: 'primary.main' }} />
-          <Typography sx={{ fontSize: 14, lineHeight: 1.45, minWidth: 0, overflowWrap: 'anywhere' }}>{item}</Typography>
-        </Box>
-      ))}
-    </Box>
   );
 }
 
@@ -211,19 +176,18 @@ export function MovementGameInstructionScreen(): ReactNode {
         >
           {_challengeCard(instructions)}
           {instructions.steps.length === 0 ? (
-            <Box component="section" aria-label="How to Perform" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-              {heading('How to Perform')}
+            <Section title="How to Perform" {...LIST_SECTION}>
               <Typography sx={{ fontSize: 14 }}>{NO_STEPS_TEXT}</Typography>
-            </Box>
+            </Section>
           ) : (
-            dashRows('How to Perform', instructions.steps)
+            <Section title="How to Perform" {...LIST_SECTION} items={instructions.steps} marker="dash" itemSx={DASH_ROW_SX} />
           )}
-          {instructions.tips.length > 0 && dashRows('Tips', instructions.tips)}
-          {_section('Anatomy', instructions.anatomy)}
-          {_section('Muscles', instructions.muscles)}
-          {_section('Joint Actions', instructions.jointActions)}
-          {_section('Biomechanics / Camera Checks', instructions.cameraChecks)}
-          {_section('Mobility and Stability', instructions.mobility)}
+          <Section title="Tips" {...LIST_SECTION} items={instructions.tips} marker="dash" itemSx={DASH_ROW_SX} />
+          <Section title="Anatomy" {...LIST_SECTION} items={instructions.anatomy} marker="check" />
+          <Section title="Muscles" {...LIST_SECTION} items={instructions.muscles} marker="check" />
+          <Section title="Joint Actions" {...LIST_SECTION} items={instructions.jointActions} marker="check" />
+          <Section title="Biomechanics / Camera Checks" {...LIST_SECTION} items={instructions.cameraChecks} marker="check" />
+          <Section title="Mobility and Stability" {...LIST_SECTION} items={instructions.mobility} marker="check" />
         </Box>
         <Box sx={{ flex: 'none', px: '16px', pt: '8px', pb: '16px' }}>
           <Button

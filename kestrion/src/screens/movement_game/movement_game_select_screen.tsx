@@ -18,6 +18,7 @@ import { useElementSize } from '../../widgets/element_size';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { usePageLoad } from '../../widgets/page_load';
 import { FailureState, LoadingState } from '../../widgets/page_states';
+import { lineClamp } from '../../widgets/line_clamp';
 
 export const MOVEMENT_GAME_TITLE = 'Movement Game';
 export const ALL_LABEL = 'All';
@@ -310,10 +311,7 @@ export function _movementTile({
               fontSize: 13,
               fontWeight: 700,
               lineHeight: 1.25,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
               overflowWrap: 'anywhere',
             }}
           >

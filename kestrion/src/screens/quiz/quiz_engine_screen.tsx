@@ -1,4 +1,4 @@
-import { Box, Button, Card, CardActionArea, Typography, type Theme } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ProgressStore } from '../../data/progress_store';
 import { QuizBank } from '../../data/quiz/quiz_bank';
@@ -8,6 +8,7 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { shuffled } from '../../utils/shuffle';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { QuizResultScreen } from './quiz_result_screen';
+import { AnswerOptionCard } from '../../widgets/answer_option_card';
 
 /** An option as shown: its text and its index in the bank's list. */
 interface ShownOption {
@@ -28,18 +29,6 @@ interface QuizState {
 
 const INITIAL: QuizState = { index: 0, score: 0, selected: null, submitted: false, shown: [], correct: 0 };
 
-/** The border of an option card: primary when selected, then green for the right one and red for a wrong selection. */
-function optionBorder(theme: Theme, state: QuizState, position: number): string {
-  let color: string | null = null;
-  if (!state.submitted) {
-    if (state.selected === position) color = theme.palette.primary.main;
-  } else if (position === state.correct) {
-    color = theme.palette.success.main;
-  } else if (state.selected === position) {
-    color = theme.palette.error.main;
-  }
-  return color === null ? '2px solid transparent' : `2px solid ${color}`;
-}
 
 /** Plays one quiz of the bank; "Quiz not found" for an id the bank does not know. */
 export function QuizEngineScreen({ quizId }: { quizId: string }): ReactNode {
@@ -114,16 +103,13 @@ function QuizEngineScreenState({ quiz }: { quiz: Quiz }): ReactNode {
             <Box component="ul" aria-label="Options" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
               {state.shown.map((option, position) => (
                 <Box component="li" key={`${state.index}-${option.bankIndex}`}>
-                  <Card sx={(theme) => ({ borderRadius: '12px', border: optionBorder(theme, state, position) })}>
-                    <CardActionArea
-                      aria-pressed={state.selected === position}
-                      disabled={state.submitted}
-                      onClick={() => _select(position)}
-                      sx={{ p: 2 }}
-                    >
-                      <Typography sx={{ fontSize: 16 }}>{option.text}</Typography>
-                    </CardActionArea>
-                  </Card>
+                  <AnswerOptionCard
+                    text={option.text}
+                    selected={state.selected === position}
+                    revealed={state.submitted}
+                    correct={position === state.correct}
+                    onSelect={() => _select(position)}
+                  />
                 </Box>
               ))}
             </Box>

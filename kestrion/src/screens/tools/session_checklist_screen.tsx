@@ -9,15 +9,18 @@ import { KestrionHubTile } from '../../widgets/kestrion_hub_tile';
 import { SafeArea } from '../../widgets/safe_area';
 import { useStillShown } from '../../widgets/still_shown';
 import { ToolTileGrid } from './tool_parts';
+import { layoutForWidth, type GridSteps } from '../../widgets/grid_breakpoints';
 
 /** The nine movements; each name is the tile's title, the movement id and the name handed on. */
 const MOVEMENTS = Object.freeze(['Squat', 'Deadlift', 'Lunge', 'Push-up', 'Overhead Press', 'Jump', 'Plank', 'Hip Hinge', 'Rotation']);
 
-/** Columns and cell ratio of the grid from the width it has (both thresholds inclusive). */
-export function _gridDelegate(width: number): { readonly columns: number; readonly ratio: number; readonly spacing: number } {
-  if (width >= 760) return { columns: 4, ratio: 1.0, spacing: 12 };
-  if (width >= 420) return { columns: 3, ratio: 1.0, spacing: 12 };
-  return { columns: 2, ratio: 0.92, spacing: 12 };
+type MovementGridLayout = { readonly columns: number; readonly ratio: number; readonly spacing: number };
+
+const MOVEMENT_GRID: GridSteps<MovementGridLayout> = [[420, { columns: 2, ratio: 0.92, spacing: 12 }], [760, { columns: 3, ratio: 1.0, spacing: 12 }]];
+
+/** Columns and cell ratio of the grid from the width it has (3 columns from 420, 4 from 760). */
+export function _gridDelegate(width: number): MovementGridLayout {
+  return layoutForWidth(width, MOVEMENT_GRID, { columns: 4, ratio: 1.0, spacing: 12 });
 }
 
 /** The movement start grid: one tap opens a camera session for the movement and goes to the camera. */

@@ -1,4 +1,4 @@
-import { Box, Button, Card, CardActionArea, LinearProgress, Typography, type Theme } from '@mui/material';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PROGRESS_NOT_SAVED, ProgressStore } from '../../data/progress_store';
 import { QuizProgressStore } from '../../data/quiz_progress_store';
@@ -12,6 +12,7 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/still_shown';
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState } from '../../widgets/page_states';
+import { AnswerOptionCard } from '../../widgets/answer_option_card';
 
 export const SECONDS_PER_QUESTION = 12;
 /** How long a question that ran out of time stays revealed before the next one. */
@@ -55,18 +56,6 @@ const INITIAL: PlayState = {
   finishing: false,
 };
 
-/** Before the reveal the selection is outlined; after it the answer is green and a wrong selection red. */
-function optionBorder(theme: Theme, state: PlayState, question: TriviaQuestion, optionIndex: number): string {
-  let color: string | null = null;
-  if (!state.revealed) {
-    if (state.selected === optionIndex) color = theme.palette.primary.main;
-  } else if (optionIndex === question.answerIndex) {
-    color = theme.palette.success.main;
-  } else if (state.selected === optionIndex) {
-    color = theme.palette.error.main;
-  }
-  return color === null ? '2px solid transparent' : `2px solid ${color}`;
-}
 
 /** The option indexes of `question` in a new random order. */
 function _prepareQuestion(question: TriviaQuestion): number[] {
@@ -241,16 +230,13 @@ export function TriviaPlayScreen({ triviaCategory }: { triviaCategory: string })
               <Box component="ul" aria-label="Options" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
                 {state.order.map((optionIndex) => (
                   <Box component="li" key={`${state.index}-${optionIndex}`}>
-                    <Card sx={(theme) => ({ borderRadius: '12px', border: optionBorder(theme, state, question, optionIndex) })}>
-                      <CardActionArea
-                        aria-pressed={state.selected === optionIndex}
-                        disabled={state.revealed}
-                        onClick={() => select(optionIndex)}
-                        sx={{ p: 2 }}
-                      >
-                        <Typography sx={{ fontSize: 16 }}>{question.options[optionIndex]}</Typography>
-                      </CardActionArea>
-                    </Card>
+                    <AnswerOptionCard
+                      text={question.options[optionIndex]!}
+                      selected={state.selected === optionIndex}
+                      revealed={state.revealed}
+                      correct={optionIndex === question.answerIndex}
+                      onSelect={() => select(optionIndex)}
+                    />
                   </Box>
                 ))}
               </Box>

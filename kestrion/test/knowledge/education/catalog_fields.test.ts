@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _stringList, _text, matchingQuery, sortedByLowerCase } from '../../../src/knowledge/education/catalog_fields';
+import { listField, matchingQuery, sortedByLowerCase, textField } from '../../../src/knowledge/education/catalog_fields';
 
 describe('catalogue field readers', () => {
   it.each<[string, unknown, string[]]>([
@@ -11,8 +11,8 @@ describe('catalogue field readers', () => {
     ['a map', { a: 'b' }, []],
     ['missing', undefined, []],
     ['null', null, []],
-  ])('_stringList of %s', (_, value, expected) => {
-    expect(_stringList(value)).toEqual(expected);
+  ])('listField of %s', (_, value, expected) => {
+    expect(listField({ field: value }, 'field')).toEqual(expected);
   });
 
   it.each<[string, unknown, string]>([
@@ -21,8 +21,8 @@ describe('catalogue field readers', () => {
     ['missing', undefined, 'Movement'],
     ['null', null, 'Movement'],
     ['blank', '  ', 'Movement'],
-  ])('_text of %s', (_, value, expected) => {
-    expect(_text(value, 'Movement')).toBe(expected);
+  ])('textField of %s', (_, value, expected) => {
+    expect(textField({ field: value }, 'field', 'Movement')).toBe(expected);
   });
 
   it('sorts by lower-case form by code units, ties in first-seen order', () => {

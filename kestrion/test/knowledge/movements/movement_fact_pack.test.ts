@@ -9,8 +9,6 @@ import {
   _percent,
   _phaseModelText,
   _recordLines,
-  _stringList,
-  _text,
 } from '../../../src/knowledge/movements/movement_fact_pack';
 
 const movement = (fields: MovementFields) => new Movement({ id: 'mv_x', name: 'X', ...fields });
@@ -119,30 +117,6 @@ describe('result readers', () => {
     ['1e400', '-'],
   ])('_percent(%j) is %s', (value, text) => {
     expect(_percent(value)).toBe(text);
-  });
-
-  it.each<[unknown, string]>([
-    [undefined, '-'],
-    [null, '-'],
-    ['  ', '-'],
-    [' needs_review ', 'needs_review'],
-    [3, '3'],
-    [false, 'false'],
-  ])('_text(%j) is %s', (value, text) => {
-    expect(_text(value)).toBe(text);
-  });
-
-  it.each<[unknown, string[]]>([
-    [['a', ' ', ' b ', 3, null], ['a', ' b ', '3', 'null']],
-    [{ first: 'x', second: '', third: 2 }, ['x', '2']],
-    [new Map([[1, 'one']]), ['one']],
-    [undefined, []],
-    [null, []],
-    ['  one line  ', ['one line']],
-    [' ', []],
-    [0.5, ['0.5']],
-  ])('_stringList(%j) is %j', (value, lines) => {
-    expect(_stringList(value)).toEqual(lines);
   });
 
   it('_map keeps a plain map, copies a Map with its keys as text, and reads anything else as empty', () => {

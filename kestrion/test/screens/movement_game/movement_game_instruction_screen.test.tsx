@@ -14,7 +14,6 @@ import {
   _findRecord,
   _formatName,
   _resolvedName,
-  _stringList,
   CHALLENGE_NOTE,
 } from '../../../src/screens/movement_game/movement_game_instruction_screen';
 import { KestrionTheme } from '../../../src/theme/kestrion_theme';
@@ -66,15 +65,6 @@ describe('instruction rules', () => {
     ['', ''],
   ])('_formatName(%j) is %j', (text, formatted) => {
     expect(_formatName(text)).toBe(formatted);
-  });
-
-  it.each<[unknown, string[]]>([
-    [[' a ', '', 3, null, '  ', 'b'], ['a', '3', 'b']],
-    ['text', []],
-    [{ a: 1 }, []],
-    [undefined, []],
-  ])('_stringList(%j)', (value, items) => {
-    expect(_stringList(value)).toEqual(items);
   });
 
   it.each<[string, string | undefined, JsonMap, string | undefined]>([

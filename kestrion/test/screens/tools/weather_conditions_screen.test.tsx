@@ -31,7 +31,7 @@ import {
   _toneColor,
   _weatherIcon,
   plainDecimalText,
-} from '../../../src/screens/tools/weather_conditions_screen';
+} from '../../../src/screens/tools/weather_conditions_rules';
 import { deferred, settle } from '../../support/camera_fixtures';
 import { airQualityBody, forecastBody } from '../../support/outside_services_server';
 import { pageNames, renderNavigator, topPage } from '../../support/render_app';
