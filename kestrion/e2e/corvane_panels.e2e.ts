@@ -74,6 +74,7 @@ describe.each(['dark', 'light'] as const)('the Corvane panels in the %s theme', 
         frames: s.totalFrames,
         reps: s.reps,
         transfers: (s.coreSkillTransfer ?? {}).transferCount,
+        nodes: ((s.coreAdaptiveLearning?.graphReasoning ?? {}) as Record<string, unknown>).nodeCount,
       };
     });
     const evidence = await textsIn(page, 'Corvane Decision Evidence', '.MuiTypography-root');
@@ -85,7 +86,9 @@ describe.each(['dark', 'light'] as const)('the Corvane panels in the %s theme', 
 
     const card = await textsIn(page, 'Corvane scores', '.MuiTypography-root');
     expect(card).toContain(`Skill Transfer: ${recorded.transfers}`);
-    expect(card).toContain('Reasoning Nodes: 0');
+    // The node count of the Core's graph reasoning, not the autonomy model's zero.
+    expect(recorded.nodes).toEqual(expect.any(Number));
+    expect(card).toContain(`Reasoning Nodes: ${recorded.nodes}`);
     expect(await textsIn(page, 'Live Intel', '.MuiTypography-root')).toContain(`${recorded.reps} reps | ${recorded.frames} frames`);
     await page.screenshot({ path: resolve(pagesDir, `panels-recorded-${theme}.png`), fullPage: true });
     await page.context().close();
