@@ -487,12 +487,7 @@ export function CameraReviewScreen({ session }: { session: CameraSession }): Rea
               {_sessionSummaryCard(session)}
               {_decisionCard(session)}
               {_decisionValueCard(session)}
-              <CoreDecisionEvidencePanel
-                session={session}
-                title="Session Evidence + Decision Readiness"
-                pendingTitle="Corvane Evidence Pending"
-                pendingText="Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output."
-              />
+              <CoreDecisionEvidencePanel session={session} title="Session Evidence + Decision Readiness" />
               {_corvaneSessionGuidanceCard(session)}
               {_financialImpactCard(session)}
               {_domainIntelligenceCard(session)}

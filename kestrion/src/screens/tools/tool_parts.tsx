@@ -170,11 +170,6 @@ export function ToolTileGrid({ columns, ratio, tiles }: { columns: number; ratio
   );
 }
 
-/** The evidence panel's pending title and text on the tracking tools. */
-export const TOOL_EVIDENCE_PENDING_TITLE = 'Corvane Evidence Pending';
-export const TOOL_EVIDENCE_PENDING_TEXT =
-  'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.';
-
 /**
  * The current camera session after the saved ones are read: the active one, else the newest saved
  * one. A screen that works without sessions goes on with none when they cannot be read (`doing`
