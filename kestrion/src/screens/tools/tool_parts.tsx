@@ -32,6 +32,10 @@ export interface _Choice {
   readonly label: string;
 }
 
+/** A frozen choice list from [id, label] rows, in display order. */
+export const choiceList = (rows: readonly [string, string][]): readonly _Choice[] =>
+  Object.freeze(rows.map(([id, label]) => Object.freeze({ id, label })));
+
 const HUB_GAP = 12;
 
 /** The look of a chip row's chips: the selected ones in the primary colour with a check mark. */

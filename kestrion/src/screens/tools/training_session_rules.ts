@@ -10,12 +10,10 @@ import type { EnvironmentContext } from '../../models/environment_context';
 import type { Movement } from '../../models/movement';
 import { TrainingSessionEntry } from '../../models/training_session_entry';
 import { CoreFormatters } from '../../utils/core_formatters';
-import type { _Choice } from './tool_parts';
+import { choiceList } from './tool_parts';
 
-const choices = (rows: readonly [string, string][]): readonly _Choice[] =>
-  Object.freeze(rows.map(([id, label]) => Object.freeze({ id, label })));
 
-export const GOALS = choices([
+export const GOALS = choiceList([
   ['mobility', 'Mobility'],
   ['stability', 'Stability'],
   ['balance', 'Balance'],
@@ -25,7 +23,7 @@ export const GOALS = choices([
   ['movement_improvement', 'Movement'],
 ]);
 
-export const FOCUSES = choices([
+export const FOCUSES = choiceList([
   ['technique', 'Technique'],
   ['control', 'Control'],
   ['range_of_motion', 'ROM'],
@@ -34,14 +32,14 @@ export const FOCUSES = choices([
   ['sport_transfer', 'Sport'],
 ]);
 
-export const COMPLETIONS = choices([
+export const COMPLETIONS = choiceList([
   ['completed', 'Completed'],
   ['partial', 'Partial'],
   ['modified', 'Modified'],
 ]);
 
 export const SORENESS_AREAS = Object.freeze(['Ankles', 'Knees', 'Hips', 'Lumbar spine', 'Thoracic spine', 'Shoulders', 'Wrists']);
-export const SORENESS_CHOICES = choices(SORENESS_AREAS.map((area) => [area, area]));
+export const SORENESS_CHOICES = choiceList(SORENESS_AREAS.map((area) => [area, area]));
 
 const POST_SESSION_FALLBACK =
   'Corvane post-session guidance appears here when completed movement evidence includes recovery, next-action, or training-load output.';
