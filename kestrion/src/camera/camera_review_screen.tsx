@@ -15,16 +15,16 @@ import { showSnackBar } from '../widgets/snack_bar';
 import { CoreDecisionEvidencePanel } from '../widgets/core_decision_evidence_panel';
 import { CameraSessionController } from './camera_session_controller';
 import {
-  _authorityCard,
-  _coreMetricsCard,
-  _corvaneSessionGuidanceCard,
-  _decisionCard,
-  _decisionValueCard,
-  _domainIntelligenceCard,
-  _financialImpactCard,
-  _heroCard,
-  _sessionSummaryCard,
-  _systemInsightCard,
+  AuthorityCard,
+  CoreMetricsCard,
+  DecisionCard,
+  DecisionValueCard,
+  DomainIntelligenceCard,
+  FinancialImpactCard,
+  HeroCard,
+  SessionGuidanceCard,
+  SessionSummaryCard,
+  SystemInsightCard,
 } from './camera_review_cards';
 
 // ---- images
@@ -483,21 +483,16 @@ export function CameraReviewScreen({ session }: { session: CameraSession }): Rea
         <SafeArea>
           <Box sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '16px' }}>
-              {_heroCard(session)}
-              {_sessionSummaryCard(session)}
-              {_decisionCard(session)}
-              {_decisionValueCard(session)}
-              <CoreDecisionEvidencePanel
-                session={session}
-                title="Session Evidence + Decision Readiness"
-                pendingTitle="Corvane Evidence Pending"
-                pendingText="Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output."
-              />
-              {_corvaneSessionGuidanceCard(session)}
-              {_financialImpactCard(session)}
-              {_domainIntelligenceCard(session)}
-              {_systemInsightCard(session)}
-              {_coreMetricsCard(session)}
+              <HeroCard session={session} />
+              <SessionSummaryCard session={session} />
+              <DecisionCard session={session} />
+              <DecisionValueCard session={session} />
+              <CoreDecisionEvidencePanel session={session} title="Session Evidence + Decision Readiness" />
+              <SessionGuidanceCard session={session} />
+              <FinancialImpactCard session={session} />
+              <DomainIntelligenceCard session={session} />
+              <SystemInsightCard session={session} />
+              <CoreMetricsCard session={session} />
 
               {strip.kind === 'noThumbnails' && (
                 <Box sx={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -571,7 +566,9 @@ export function CameraReviewScreen({ session }: { session: CameraSession }): Rea
                   <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: '4px' }}>
                     Public Health Advisories
                   </Typography>
-                  {advisories.map((advisory, index) => _authorityCard(advisory, theme, `${index}:${advisory.id}`))}
+                  {advisories.map((advisory, index) => (
+                    <AuthorityCard key={`${index}:${advisory.id}`} advisory={advisory} />
+                  ))}
                 </>
               )}
 

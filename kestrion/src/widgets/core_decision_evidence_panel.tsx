@@ -96,22 +96,27 @@ function heading(title: string, weight: number): ReactNode {
   );
 }
 
+/** The card's title and text without a stored snapshot, unless the host names its own. */
+export const EVIDENCE_PENDING_TITLE = 'Corvane Evidence Pending';
+export const EVIDENCE_PENDING_TEXT =
+  'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.';
+
 /**
  * What Corvane decided for one camera session and on what evidence: a summary line, four figure
  * chips and the evidence rows the Core reported, all from the session's `CoreSessionView`. Without
- * a stored snapshot the card shows the host's pending title and text instead. Never subscribes;
- * its host re-renders it.
+ * a stored snapshot the card shows the pending title and text instead (the host's, else the
+ * common ones). Never subscribes; its host re-renders it.
  */
 export function CoreDecisionEvidencePanel({
   session,
   title,
-  pendingTitle,
-  pendingText,
+  pendingTitle = EVIDENCE_PENDING_TITLE,
+  pendingText = EVIDENCE_PENDING_TEXT,
 }: {
   session: CameraSession | null;
   title: string;
-  pendingTitle: string;
-  pendingText: string;
+  pendingTitle?: string;
+  pendingText?: string;
 }): ReactNode {
   const view = session === null ? null : CoreSessionView.of(session);
   const snapshot = view?.snapshot ?? null;

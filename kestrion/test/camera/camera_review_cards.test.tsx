@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { isJsonMap, type JsonMap } from 'kestrion_labs_core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ReviewRow, SessionGuidanceCard } from '../../src/camera/camera_review_cards';
 import {
   _coreMetricsTexts,
-  _corvaneSessionGuidanceCard,
   _decisionTexts,
   _decisionValueTexts,
   _domainIntelligenceTexts,
@@ -11,11 +11,10 @@ import {
   _fmtDuration,
   _heroTexts,
   _isDarkColor,
-  _kv,
   _sessionGuidanceRows,
   _sessionSummaryTexts,
   _systemInsightTexts,
-} from '../../src/camera/camera_review_cards';
+} from '../../src/camera/camera_review_rules';
 import type { CameraSession } from '../../src/models/camera_session';
 import { installPlatformForTest } from '../../src/platform/platform';
 import { KestrionTheme } from '../../src/theme/kestrion_theme';
@@ -288,7 +287,8 @@ describe('the key chains of the cards', () => {
   it('the movement row: the name, else the id; an empty name shows "-"', () => {
     const row = (fields: Parameters<typeof sessionWith>[0]) => _sessionSummaryTexts(sessionWith(fields)).rows[0];
     expect(row({ movementName: null, movementId: 'mv_air_squat' })).toEqual(['Movement', 'mv_air_squat']);
-    renderThemed(_kv(...(row({ movementName: '', movementId: 'mv_air_squat' }) as [string, string])));
+    const [label, value] = row({ movementName: '', movementId: 'mv_air_squat' })!;
+    renderThemed(<ReviewRow label={label} value={value} />);
     expect(screen.getByText('-')).toBeTruthy();
   });
 });
@@ -306,8 +306,8 @@ describe('display helpers', () => {
   it('a value of 30 characters stands beside its label, one of 31 under it', () => {
     const { container } = renderThemed(
       <>
-        {_kv('Thirty', 'x'.repeat(30))}
-        {_kv('Thirty-one', ` ${'y'.repeat(31)} `)}
+        <ReviewRow label="Thirty" value={'x'.repeat(30)} />
+        <ReviewRow label="Thirty-one" value={` ${'y'.repeat(31)} `} />
       </>,
     );
     const rows = [...container.querySelectorAll<HTMLElement>('[data-testid="review-row"]')];
@@ -317,7 +317,7 @@ describe('display helpers', () => {
 
   it('the guidance card renders texts as plain text', () => {
     const session = sessionWith({ coreRuntimeContract: { outputAdditions: { riskIfIgnored: '<img src=x onerror=alert(1)>' } } });
-    const { container } = renderThemed(_corvaneSessionGuidanceCard(session));
+    const { container } = renderThemed(<SessionGuidanceCard session={session} />);
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
     expect(container.querySelector('img')).toBeNull();
   });

@@ -40,6 +40,15 @@ describe('the pending card', () => {
     expect(evidenceRows(container)).toEqual([]);
     expect(screen.queryByText(TITLE)).toBeNull();
   });
+
+  it('a host that names no pending title or text gets the common ones', () => {
+    renderThemed(<CoreDecisionEvidencePanel session={null} title={TITLE} />);
+    const card = screen.getByRole('region', { name: 'Corvane Evidence Pending' });
+    expect([...card.querySelectorAll('.MuiTypography-root')].map((e) => e.textContent)).toEqual([
+      'Corvane Evidence Pending',
+      'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.',
+    ]);
+  });
 });
 
 describe('a session with only its snapshot', () => {

@@ -46,9 +46,6 @@ const FALLBACK_INSIGHT = 'Corvane insight is available for this session.';
 const FALLBACK_MOVE = 'maintain';
 const FALLBACK_REASONING = 'Recommendation derived from movement quality, confidence, pressure, value, and domain agreement.';
 const FALLBACK_VALUE_BAND = 'Developing';
-const EVIDENCE_PENDING_TITLE = 'Corvane Evidence Pending';
-const EVIDENCE_PENDING_TEXT =
-  'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.';
 
 /** Daily Boost only for the exact mode "daily_boost"; every other mode is Coach Me Now. */
 export function _isDailyBoost(mode: string): boolean {
@@ -432,12 +429,7 @@ function RecommendationsList({ session, mode }: { session: CameraSession; mode: 
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', px: '16px', pt: '18px', pb: `${bottomInset + 104}px` }}>
         {_heroPanel(dailyBoost, v)}
         {card !== null && _adaptiveGuidancePanel(dailyBoost, card)}
-        <CoreDecisionEvidencePanel
-          session={session}
-          title="Recommendation Evidence + Readiness"
-          pendingTitle={EVIDENCE_PENDING_TITLE}
-          pendingText={EVIDENCE_PENDING_TEXT}
-        />
+        <CoreDecisionEvidencePanel session={session} title="Recommendation Evidence + Readiness" />
         {_sectionPanel(
           'Next Best Action',
           RouteIcon,

@@ -43,9 +43,6 @@ type Icon = ComponentType<SvgIconProps>;
 
 const SOURCE_NOTE =
   'Data source boundary: user-entered training fields, measured camera/test data, deterministic summaries, and Corvane interpretation are presented as separate report fields.';
-const EVIDENCE_PENDING_TITLE = 'Corvane Evidence Pending';
-const EVIDENCE_PENDING_TEXT =
-  'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.';
 const NO_REPORTS_TITLE = 'Corvane Reports';
 const NO_REPORTS_LINE = 'No report-ready sessions are available yet.';
 const NO_REPORTS_TEXT =
@@ -535,12 +532,7 @@ export function ReportsScreen(): ReactNode {
                 ? _noReportsCard()
                 : reportReady.map((session) => (
                     <Box key={session.id} sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mb: '18px' }}>
-                      <CoreDecisionEvidencePanel
-                        session={session}
-                        title="Report Evidence + Export Readiness"
-                        pendingTitle={EVIDENCE_PENDING_TITLE}
-                        pendingText={EVIDENCE_PENDING_TEXT}
-                      />
+                      <CoreDecisionEvidencePanel session={session} title="Report Evidence + Export Readiness" />
                       {_reportCard(_buildReportData(session), _exportActions(session, busy, onAction))}
                     </Box>
                   ))}

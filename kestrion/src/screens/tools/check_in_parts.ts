@@ -1,10 +1,8 @@
-import type { _Choice } from './tool_parts';
+import { choiceList } from './tool_parts';
 
-const choices = (rows: readonly [string, string][]): readonly _Choice[] =>
-  Object.freeze(rows.map(([id, label]) => Object.freeze({ id, label })));
 
 /** The readiness screen's training intentions and the recovery screen's plans: one table, in display order. */
-export const TRAINING_INTENTIONS = choices([
+export const TRAINING_INTENTIONS = choiceList([
   ['rest', 'Rest'],
   ['recovery', 'Recovery'],
   ['mobility', 'Mobility'],

@@ -56,9 +56,6 @@ export const COACHING_TEXTS = Object.freeze({
   noMovement: 'No movement selected.',
   noRelated: 'Select a movement to see related Kestrion exercises.',
   noProgression: 'Select a movement to view supported easier and harder alternatives.',
-  pendingTitle: 'Corvane Evidence Pending',
-  pendingText:
-    'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.',
 });
 
 /** How many movements the drop-down offers, and how many lines and related rows each block shows. */
@@ -279,12 +276,7 @@ export function CoachingScreen(): ReactNode {
             </Box>
           </ToolCard>
 
-          <CoreDecisionEvidencePanel
-            session={session}
-            title="Core Coaching Evidence + Guardrails"
-            pendingTitle={COACHING_TEXTS.pendingTitle}
-            pendingText={COACHING_TEXTS.pendingText}
-          />
+          <CoreDecisionEvidencePanel session={session} title="Core Coaching Evidence + Guardrails" />
         </ToolCardList>
       }
     />

@@ -70,9 +70,6 @@ export const ENVIRONMENT_TEXTS = Object.freeze({
   fallback: 'Corvane evidence is available, but no separate environment guidance was reported.',
   saveFailed: 'Training conditions could not be saved.',
   unreadable: CONDITIONS_UNREADABLE,
-  pendingTitle: 'Corvane Evidence Pending',
-  pendingText:
-    'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.',
 });
 
 /** The label of the first choice with this id; an id in none of them shows the list's first label. */
@@ -243,12 +240,7 @@ export function EnvironmentContextScreen(): ReactNode {
             ))}
           </ToolCard>
 
-          <CoreDecisionEvidencePanel
-            session={session}
-            title="Core Environment Evidence + Guardrails"
-            pendingTitle={ENVIRONMENT_TEXTS.pendingTitle}
-            pendingText={ENVIRONMENT_TEXTS.pendingText}
-          />
+          <CoreDecisionEvidencePanel session={session} title="Core Environment Evidence + Guardrails" />
         </ToolCardList>
       }
     />

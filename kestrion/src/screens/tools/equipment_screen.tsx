@@ -65,9 +65,6 @@ export const EQUIPMENT_TEXTS = Object.freeze({
   noMissing: 'No missing equipment detected from the current exercise library filter.',
   saveFailed: 'Equipment could not be saved.',
   unreadable: EQUIPMENT_UNREADABLE,
-  pendingTitle: 'Corvane Evidence Pending',
-  pendingText:
-    'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.',
 });
 
 const SHOWN_COMPATIBLE = 10;
@@ -272,12 +269,7 @@ export function EquipmentScreen(): ReactNode {
             </Box>
           </ToolCard>
 
-          <CoreDecisionEvidencePanel
-            session={session}
-            title="Core Equipment Evidence + Guardrails"
-            pendingTitle={EQUIPMENT_TEXTS.pendingTitle}
-            pendingText={EQUIPMENT_TEXTS.pendingText}
-          />
+          <CoreDecisionEvidencePanel session={session} title="Core Equipment Evidence + Guardrails" />
         </ToolCardList>
       }
     />

@@ -54,9 +54,6 @@ export const BUILDER_TEXTS = Object.freeze({
     'Complete or select a movement session to render Core adaptation guidance. The assembled program remains an education-only selection from existing Kestrion exercises.',
   fallback: 'Corvane evidence is available for this session, but no separate exercise adaptation guidance was reported.',
   noMatch: 'No exercises matched the selected filters.',
-  pendingTitle: 'Corvane Evidence Pending',
-  pendingText:
-    'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.',
 });
 
 /** The drop-down value and chip id that mean "no filter". */
@@ -334,12 +331,7 @@ export function ExerciseBuilderScreen(): ReactNode {
             )}
           </ToolCard>
 
-          <CoreDecisionEvidencePanel
-            session={session}
-            title="Core Exercise Adaptation Evidence + Guardrails"
-            pendingTitle={BUILDER_TEXTS.pendingTitle}
-            pendingText={BUILDER_TEXTS.pendingText}
-          />
+          <CoreDecisionEvidencePanel session={session} title="Core Exercise Adaptation Evidence + Guardrails" />
         </ToolCardList>
       }
     />

@@ -37,8 +37,6 @@ import {
   LabelValueRow,
   TOOL_BUTTON_SX,
   TOOL_ENTRIES_UNREADABLE,
-  TOOL_EVIDENCE_PENDING_TEXT,
-  TOOL_EVIDENCE_PENDING_TITLE,
   ToolCard,
   ToolCardColumn,
   ToolRecordList,
@@ -308,12 +306,7 @@ export function MovementStabilityScreen(): ReactNode {
 
           <StabilitySignalsCard session={session} />
 
-          <CoreDecisionEvidencePanel
-            session={session}
-            title="Corvane Stability Evidence + Guardrails"
-            pendingTitle={TOOL_EVIDENCE_PENDING_TITLE}
-            pendingText={TOOL_EVIDENCE_PENDING_TEXT}
-          />
+          <CoreDecisionEvidencePanel session={session} title="Corvane Stability Evidence + Guardrails" />
 
           <ToolCard title="Approved Historical Results">
             {recordsBody(

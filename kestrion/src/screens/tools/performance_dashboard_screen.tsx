@@ -10,7 +10,6 @@ import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
 import { TrajectoryPredictionPanel } from '../../widgets/trajectory_prediction_panel';
 import { MetricRow } from './analytics_parts';
-import { TOOL_EVIDENCE_PENDING_TEXT, TOOL_EVIDENCE_PENDING_TITLE } from './tool_parts';
 
 export const NO_PERFORMANCE_OUTPUT_TEXT =
   'No Corvane performance output is ready yet. Complete a camera session to render snapshot, trajectory, and session history.';
@@ -183,12 +182,7 @@ export function PerformanceDashboardScreen(): ReactNode {
                   ))}
                 </Box>
                 {gap(16)}
-                <CoreDecisionEvidencePanel
-                  session={session}
-                  title="Performance Evidence + Decisions"
-                  pendingTitle={TOOL_EVIDENCE_PENDING_TITLE}
-                  pendingText={TOOL_EVIDENCE_PENDING_TEXT}
-                />
+                <CoreDecisionEvidencePanel session={session} title="Performance Evidence + Decisions" />
                 {gap(16)}
                 <Panel panel={view.readiness!} />
                 {gap(16)}

@@ -17,7 +17,7 @@ import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { TrajectoryPredictionPanel } from '../../widgets/trajectory_prediction_panel';
 import { MetricRow } from './analytics_parts';
 import { _scoreText, _sessionMovementName, _withinDays } from './tool_formats';
-import { TOOL_EVIDENCE_PENDING_TEXT, TOOL_EVIDENCE_PENDING_TITLE, ToolCard, ToolCardList } from './tool_parts';
+import { ToolCard, ToolCardList } from './tool_parts';
 import { usePageLoad } from '../../widgets/page_load';
 import { recordsBody } from '../../widgets/page_states';
 
@@ -260,12 +260,7 @@ export function PerformanceTrendsScreen(): ReactNode {
 
           {latestView !== null && latestView.trajectoryFieldCount > 0 ? <TrajectoryPredictionPanel /> : null}
 
-          <CoreDecisionEvidencePanel
-            session={latest}
-            title="Core Trend Evidence + Guardrails"
-            pendingTitle={TOOL_EVIDENCE_PENDING_TITLE}
-            pendingText={TOOL_EVIDENCE_PENDING_TEXT}
-          />
+          <CoreDecisionEvidencePanel session={latest} title="Core Trend Evidence + Guardrails" />
         </ToolCardList>
       }
     />

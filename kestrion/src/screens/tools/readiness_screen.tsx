@@ -21,9 +21,7 @@ import {
   FilterChips,
   LabelValueRow,
   TOOL_BUTTON_SX,
-  TOOL_EVIDENCE_PENDING_TEXT,
   TOOL_ENTRIES_UNREADABLE,
-  TOOL_EVIDENCE_PENDING_TITLE,
   ToolCard,
   ToolCardHeading,
   ToolCardList,
@@ -302,12 +300,7 @@ export function ReadinessScreen(): ReactNode {
 
           <GuidanceCard session={session} />
 
-          <CoreDecisionEvidencePanel
-            session={session}
-            title="Readiness Evidence + Limits"
-            pendingTitle={TOOL_EVIDENCE_PENDING_TITLE}
-            pendingText={TOOL_EVIDENCE_PENDING_TEXT}
-          />
+          <CoreDecisionEvidencePanel session={session} title="Readiness Evidence + Limits" />
 
           {session === null ? null : <ReadinessMetrics session={session} />}
 

@@ -23,8 +23,6 @@ import {
   LabelValueRow,
   TOOL_BUTTON_SX,
   TOOL_ENTRIES_UNREADABLE,
-  TOOL_EVIDENCE_PENDING_TEXT,
-  TOOL_EVIDENCE_PENDING_TITLE,
   ToolCard,
   ToolCardHeading,
   ToolCardList,
@@ -196,12 +194,7 @@ export function RecoveryScreen(): ReactNode {
             </Typography>
           </ToolCard>
 
-          <CoreDecisionEvidencePanel
-            session={session}
-            title="Core Recovery Evidence + Guardrails"
-            pendingTitle={TOOL_EVIDENCE_PENDING_TITLE}
-            pendingText={TOOL_EVIDENCE_PENDING_TEXT}
-          />
+          <CoreDecisionEvidencePanel session={session} title="Core Recovery Evidence + Guardrails" />
 
           <ToolCard title="Recovery Entries">
             {recordsBody(

@@ -26,8 +26,6 @@ import { _timedDuration } from './tool_formats';
 import {
   LabelValueRow,
   TOOL_BUTTON_SX,
-  TOOL_EVIDENCE_PENDING_TEXT,
-  TOOL_EVIDENCE_PENDING_TITLE,
   ToolCard,
   ToolCardColumn,
   ToolListRow,
@@ -233,12 +231,7 @@ export function TestingValidationLabScreen(): ReactNode {
               {primaryButton('Open Core Intelligence', Psychology, '/tools/intelligence')}
             </ToolCard>
 
-            <CoreDecisionEvidencePanel
-              session={session}
-              title="Core Result Interpretation Evidence"
-              pendingTitle={TOOL_EVIDENCE_PENDING_TITLE}
-              pendingText={TOOL_EVIDENCE_PENDING_TEXT}
-            />
+            <CoreDecisionEvidencePanel session={session} title="Core Result Interpretation Evidence" />
           </ToolCardColumn>
         </PullToRefresh>
       }

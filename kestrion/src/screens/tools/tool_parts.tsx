@@ -32,6 +32,10 @@ export interface _Choice {
   readonly label: string;
 }
 
+/** A frozen choice list from [id, label] rows, in display order. */
+export const choiceList = (rows: readonly [string, string][]): readonly _Choice[] =>
+  Object.freeze(rows.map(([id, label]) => Object.freeze({ id, label })));
+
 const HUB_GAP = 12;
 
 /** The look of a chip row's chips: the selected ones in the primary colour with a check mark. */
@@ -169,11 +173,6 @@ export function ToolTileGrid({ columns, ratio, tiles }: { columns: number; ratio
     </Box>
   );
 }
-
-/** The evidence panel's pending title and text on the tracking tools. */
-export const TOOL_EVIDENCE_PENDING_TITLE = 'Corvane Evidence Pending';
-export const TOOL_EVIDENCE_PENDING_TEXT =
-  'Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output.';
 
 /**
  * The current camera session after the saved ones are read: the active one, else the newest saved

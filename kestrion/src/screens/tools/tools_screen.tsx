@@ -201,12 +201,7 @@ export function ToolsScreen(): ReactNode {
               </Typography>
               {_section('Todays Status')}
               {_statusCard(snapshot)}
-              <CoreDecisionEvidencePanel
-                session={session}
-                title="Tool Guidance Evidence"
-                pendingTitle="Corvane Evidence Pending"
-                pendingText="Complete a camera session to render decision readiness, evidence quality, confidence, limitations, and next actions from Corvane output."
-              />
+              <CoreDecisionEvidencePanel session={session} title="Tool Guidance Evidence" />
               {_section('Environmental Guidance')}
               <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                 Use live weather, indoor setup, and outdoor conditions to choose the right training environment before you begin.

@@ -26,7 +26,7 @@ import {
   Typography,
   type SvgIconProps,
 } from '@mui/material';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useReducer, useState, type ComponentType, type Dispatch, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { EnvironmentContextStore } from '../../data/environment_context_store';
 import { MyEquipmentStore } from '../../data/my_equipment_store';
@@ -36,15 +36,13 @@ import type { ReadValue } from '../../data/stored_value';
 import { TrainingSessionStore } from '../../data/training_session_store';
 import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
-import { CoreSessionView } from '../../models/core_session_view';
 import type { EnvironmentContext } from '../../models/environment_context';
 import type { Movement } from '../../models/movement';
 import type { ReadinessEntry } from '../../models/readiness_entry';
 import type { RecoveryEntry } from '../../models/recovery_entry';
-import { TrainingSessionEntry } from '../../models/training_session_entry';
+import type { TrainingSessionEntry } from '../../models/training_session_entry';
 import { useBackClosableMenu, useNavigator } from '../../navigation/navigator_view';
 import { Platform } from '../../platform/platform';
-import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
@@ -54,161 +52,44 @@ import { EmptyState, LoadingState, UnreadableState } from '../../widgets/page_st
 import { useSave } from '../../widgets/save_action';
 import { useStillShown } from '../../widgets/still_shown';
 import { _dateLabel, _timeLabel } from './tool_formats';
-import { CONDITIONS_UNREADABLE, ChoiceChips, EQUIPMENT_UNREADABLE, FilterChips, TOOL_ENTRIES_UNREADABLE, type _Choice } from './tool_parts';
+import { CONDITIONS_UNREADABLE, ChoiceChips, EQUIPMENT_UNREADABLE, FilterChips, TOOL_ENTRIES_UNREADABLE } from './tool_parts';
+import {
+  COUNTS,
+  initialTrainingSessionForm,
+  trainingSessionFormReducer,
+  type CountField,
+  type TrainingSessionAction,
+  type TrainingSessionForm,
+} from './training_session_form';
+import {
+  COMPLETIONS,
+  FOCUSES,
+  GOALS,
+  SORENESS_CHOICES,
+  _buildEntry,
+  _environmentLabel,
+  _initialMovementId,
+  _labelFor,
+  _nextIdMicros,
+  _postSessionText,
+  _sessionEquipment,
+} from './training_session_rules';
 
 type PanelIcon = ComponentType<SvgIconProps>;
-
-const choices = (rows: readonly [string, string][]): readonly _Choice[] =>
-  Object.freeze(rows.map(([id, label]) => Object.freeze({ id, label })));
-
-export const GOALS = choices([
-  ['mobility', 'Mobility'],
-  ['stability', 'Stability'],
-  ['balance', 'Balance'],
-  ['strength', 'Strength'],
-  ['conditioning', 'Conditioning'],
-  ['recovery', 'Recovery'],
-  ['movement_improvement', 'Movement'],
-]);
-
-export const FOCUSES = choices([
-  ['technique', 'Technique'],
-  ['control', 'Control'],
-  ['range_of_motion', 'ROM'],
-  ['symmetry', 'Symmetry'],
-  ['capacity', 'Capacity'],
-  ['sport_transfer', 'Sport'],
-]);
-
-export const COMPLETIONS = choices([
-  ['completed', 'Completed'],
-  ['partial', 'Partial'],
-  ['modified', 'Modified'],
-]);
-
-export const SORENESS_AREAS = Object.freeze(['Ankles', 'Knees', 'Hips', 'Lumbar spine', 'Thoracic spine', 'Shoulders', 'Wrists']);
-const SORENESS_CHOICES = choices(SORENESS_AREAS.map((area) => [area, area]));
+type FormDispatch = Dispatch<TrainingSessionAction>;
 
 const SAVED = 'Training session saved.';
 const NOT_SAVED = 'Training session could not be saved.';
 const NOT_DELETED = 'Training session could not be deleted.';
-const POST_SESSION_FALLBACK =
-  'Corvane post-session guidance appears here when completed movement evidence includes recovery, next-action, or training-load output.';
 const HISTORY_LIMIT = 8;
-
-// ---- pure parts
-
-/** A stored id as a label: "_" become spaces, each word starts upper case ("ROM_check" gives "ROM Check"). */
-export function _labelFor(id: string): string {
-  return id
-    .replaceAll('_', ' ')
-    .split(' ')
-    .filter((word) => word.trim() !== '')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ');
-}
-
-/** The owned equipment with the movement's own (trimmed, each once), in code-unit order. */
-export function _sessionEquipment(movement: Movement | null | undefined, owned: Iterable<string>): string[] {
-  const items = [...owned];
-  for (const raw of movement?.equipment ?? []) {
-    const item = raw.trim();
-    if (item !== '' && !items.includes(item)) items.push(item);
-  }
-  return items.sort();
-}
-
-/** The environment context on one line; "Not loaded" before it is loaded. Constraints are shown as stored. */
-export function _environmentLabel(context: EnvironmentContext | null): string {
-  if (context === null) return 'Not loaded';
-  const constraints = [...context.constraints];
-  return [
-    _labelFor(context.environment),
-    _labelFor(context.surface),
-    _labelFor(context.space),
-    constraints.length === 0 ? 'no constraints selected' : constraints.join(', '),
-  ].join(' | ');
-}
-
-/**
- * The id number of a new entry: the time in microseconds, raised to one above the last one when
- * not greater, so two saves within one millisecond never share an id (and replace each other).
- */
-export function _nextIdMicros(nowMs: number, lastIdMicros: number): number {
-  const micros = nowMs * 1000;
-  return micros > lastIdMicros ? micros : lastIdMicros + 1;
-}
-
-/** What the page holds at the press of "Complete Session". */
-export interface _SessionForm {
-  readonly startStamp: Date | null;
-  readonly goal: string;
-  readonly movementFocus: string;
-  readonly completion: string;
-  readonly sets: number;
-  readonly repetitions: number;
-  readonly durationMinutes: number;
-  readonly perceivedEffort: number;
-  readonly finalPerceivedEffort: number;
-  readonly soreness: ReadonlySet<string>;
-  readonly notes: string;
-}
-
-/**
- * The entry saved for the form. The save time is its completion; its start is the stamp, or the
- * save time when there is none or the clock was set back behind the stamp (the store would drop
- * an entry completed before it started).
- */
-export function _buildEntry(
-  form: _SessionForm,
-  movement: Movement,
-  ownedEquipment: Iterable<string>,
-  saveMs: number,
-  idMicros: number,
-): TrainingSessionEntry {
-  const completedAt = new Date(saveMs);
-  const stampMs = form.startStamp?.getTime();
-  const startedAt = stampMs === undefined || stampMs > saveMs ? completedAt : new Date(stampMs);
-  return new TrainingSessionEntry({
-    id: `training_${idMicros}`,
-    startedAt,
-    completedAt,
-    goal: form.goal,
-    movementId: movement.id,
-    movementName: movement.name,
-    sets: form.sets,
-    repetitions: form.repetitions,
-    durationMinutes: form.durationMinutes,
-    movementFocus: form.movementFocus,
-    equipment: _sessionEquipment(movement, ownedEquipment),
-    perceivedEffort: form.perceivedEffort,
-    completion: form.completion,
-    finalPerceivedEffort: form.finalPerceivedEffort,
-    postSessionSoreness: [...form.soreness].sort(),
-    notes: form.notes.trim(),
-  });
-}
-
-/** The movement shown first: the newest saved session's, when the library knows it; else the library's first. */
-export function _initialMovementId(latest: CameraSession | null, movements: readonly Movement[]): string | null {
-  const id = latest?.movementId;
-  if (id !== undefined && id !== '' && MovementLibrary.byId(id) !== undefined) return id;
-  return movements[0]?.id ?? null;
-}
-
-/** Corvane's post-session text of the newest saved session's stored result. */
-export function _postSessionText(latest: CameraSession | null): string {
-  const guidance = latest === null ? undefined : CoreSessionView.of(latest).postSessionGuidance;
-  return CoreFormatters.displayText(guidance, { fallback: POST_SESSION_FALLBACK });
-}
+const COUNT_FIELDS: readonly CountField[] = ['sets', 'repetitions', 'durationMinutes'];
 
 // The last id number handed out in this process.
 let lastIdMicros = 0;
 
 // ---- view parts
 
-function _panel(content: ReactNode, icon: PanelIcon, title: string): ReactNode {
-  const Icon = icon;
+function StepPanel({ icon: Icon, title, children }: { icon: PanelIcon; title: string; children: ReactNode }): ReactNode {
   return (
     <Card component="section" aria-label={title}>
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -218,13 +99,13 @@ function _panel(content: ReactNode, icon: PanelIcon, title: string): ReactNode {
             {title}
           </Typography>
         </Box>
-        {content}
+        {children}
       </CardContent>
     </Card>
   );
 }
 
-function _factRow(label: string, value: string): ReactNode {
+function FactRow({ label, value }: { label: string; value: string }): ReactNode {
   return (
     <Box data-testid="fact-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
       <Typography variant="body2" sx={{ width: 150, flex: 'none', fontWeight: 700 }}>
@@ -238,7 +119,7 @@ function _factRow(label: string, value: string): ReactNode {
 }
 
 /** A tooltip over a button that may be disabled: the span takes the pointer while the button does not. */
-function stepButton(label: string, icon: ReactNode, enabled: boolean, onClick: () => void): ReactNode {
+function StepButton({ label, icon, enabled, onClick }: { label: string; icon: ReactNode; enabled: boolean; onClick: () => void }): ReactNode {
   return (
     <Tooltip title={label}>
       <span>
@@ -250,27 +131,34 @@ function stepButton(label: string, icon: ReactNode, enabled: boolean, onClick: (
   );
 }
 
-export function _counterRow(
-  label: string,
-  value: number,
-  min: number,
-  max: number,
-  onChange: (value: number) => void,
-  suffix?: string,
-): ReactNode {
+export function CounterRow({
+  label,
+  value,
+  min,
+  max,
+  onChange,
+  suffix,
+}: {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  onChange: (value: number) => void;
+  suffix?: string;
+}): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Typography sx={{ flex: 1, fontWeight: 600 }}>{label}</Typography>
-      {stepButton(`Decrease ${label}`, <RemoveIcon />, value > min, () => onChange(value - 1))}
+      <StepButton label={`Decrease ${label}`} icon={<RemoveIcon />} enabled={value > min} onClick={() => onChange(value - 1)} />
       <Typography data-testid={`counter-${label}`} sx={{ minWidth: 64, textAlign: 'center' }}>
         {suffix === undefined ? String(value) : `${value} ${suffix}`}
       </Typography>
-      {stepButton(`Increase ${label}`, <AddIcon />, value < max, () => onChange(value + 1))}
+      <StepButton label={`Increase ${label}`} icon={<AddIcon />} enabled={value < max} onClick={() => onChange(value + 1)} />
     </Box>
   );
 }
 
-function _effortSlider(label: string, onChange: (value: number) => void, value: number): ReactNode {
+function EffortSlider({ label, value, onChange }: { label: string; value: number; onChange: (value: number) => void }): ReactNode {
   return (
     <Box>
       <Typography>{`${label}: ${value}/10`}</Typography>
@@ -282,15 +170,249 @@ function _effortSlider(label: string, onChange: (value: number) => void, value: 
         marks
         valueLabelDisplay="auto"
         value={value}
-        onChange={(_, next) => onChange(Math.round(Array.isArray(next) ? next[0]! : next))}
+        onChange={(_, next) => onChange(Array.isArray(next) ? next[0]! : next)}
       />
     </Box>
   );
 }
 
-function _choiceWrap(list: readonly _Choice[], onChange: (id: string) => void, current: string, label: string): ReactNode {
-  return <ChoiceChips choices={list} selected={current} onSelect={onChange} label={label} />;
+// ---- the steps
+
+function StartSessionCard({ startStamp, dispatch }: { startStamp: Date | null; dispatch: FormDispatch }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <StepPanel icon={TimerOutlined} title="Step 1 of 6 - Start Session">
+      <Typography>{startStamp === null ? 'No active session has been started.' : `Session started ${_timeLabel(startStamp)}.`}</Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Button
+          variant="contained"
+          startIcon={startStamp === null ? <PlayArrow /> : <RestartAlt />}
+          onClick={() => dispatch({ type: 'start', at: Platform.current.clock.now() })}
+        >
+          {startStamp === null ? 'Start Session' : 'Restart'}
+        </Button>
+        <Button variant="outlined" startIcon={<PhotoCameraOutlined />} onClick={() => void navigator.pushNamed('/camera')}>
+          Open Camera
+        </Button>
+      </Box>
+    </StepPanel>
+  );
 }
+
+function ReadinessCard({ loaded }: { loaded: Loaded }): ReactNode {
+  const navigator = useNavigator();
+  const readiness = loaded.readinessEntries.value[0];
+  const recovery = loaded.recoveryEntries.value[0];
+  const missing = (read: ReadValue<unknown>) => (read.readFailed ? TOOL_ENTRIES_UNREADABLE : 'Not recorded yet');
+  return (
+    <StepPanel icon={MonitorHeartOutlined} title="Step 2 of 6 - Readiness Check">
+      <FactRow
+        label="Latest readiness"
+        value={
+          readiness === undefined
+            ? missing(loaded.readinessEntries)
+            : `Energy ${readiness.energy}/5 | Fatigue ${readiness.fatigue}/5 | Intention ${_labelFor(readiness.trainingIntention)}`
+        }
+      />
+      <FactRow
+        label="Latest recovery"
+        value={
+          recovery === undefined
+            ? missing(loaded.recoveryEntries)
+            : `Average ${recovery.averageScore.toFixed(1)}/5 | Plan ${_labelFor(recovery.trainingPlan)}`
+        }
+      />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Button variant="outlined" onClick={() => void navigator.pushNamed('/tools/readiness')}>
+          Open Readiness
+        </Button>
+        <Button variant="outlined" onClick={() => void navigator.pushNamed('/tools/recovery')}>
+          Open Recovery
+        </Button>
+      </Box>
+    </StepPanel>
+  );
+}
+
+function GoalCard({ goal, dispatch }: { goal: string; dispatch: FormDispatch }): ReactNode {
+  return (
+    <StepPanel icon={FlagOutlined} title="Step 3 of 6 - Session Goals">
+      <ChoiceChips choices={GOALS} selected={goal} onSelect={(id) => dispatch({ type: 'choose', field: 'goal', id })} label="Session goal" />
+    </StepPanel>
+  );
+}
+
+function MovementTrackingCard({
+  form,
+  movements,
+  selected,
+  loaded,
+  dispatch,
+}: {
+  form: TrainingSessionForm;
+  movements: readonly Movement[];
+  selected: Movement | null;
+  loaded: Loaded;
+  dispatch: FormDispatch;
+}): ReactNode {
+  const movementMenu = useBackClosableMenu();
+  const equipment = _sessionEquipment(selected, loaded.ownedEquipment.value);
+  return (
+    <StepPanel icon={FitnessCenter} title="Step 4 of 6 - Movement / Exercise Tracking">
+      {movements.length === 0 ? (
+        <Typography>Movement library unavailable.</Typography>
+      ) : (
+        <TextField
+          select
+          label="Movement / Exercise"
+          value={form.movementId ?? ''}
+          onChange={(event) => dispatch({ type: 'movement', movementId: event.target.value })}
+          fullWidth
+          slotProps={{ select: movementMenu }}
+        >
+          {movements.map((movement) => (
+            <MenuItem key={movement.id} value={movement.id}>
+              {movement.name}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      {selected !== null && (
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {selected.summary}
+        </Typography>
+      )}
+      {COUNT_FIELDS.map((field) => (
+        <CounterRow key={field} {...COUNTS[field]} value={form[field]} onChange={(value) => dispatch({ type: 'count', field, value })} />
+      ))}
+      <Typography sx={{ fontWeight: 700 }}>Movement focus</Typography>
+      <ChoiceChips
+        choices={FOCUSES}
+        selected={form.movementFocus}
+        onSelect={(id) => dispatch({ type: 'choose', field: 'movementFocus', id })}
+        label="Movement focus"
+      />
+      <EffortSlider
+        label="Perceived effort"
+        value={form.perceivedEffort}
+        onChange={(value) => dispatch({ type: 'effort', field: 'perceivedEffort', value })}
+      />
+      <FactRow
+        label="Equipment context"
+        value={
+          loaded.ownedEquipment.readFailed
+            ? EQUIPMENT_UNREADABLE
+            : equipment.length === 0
+              ? 'Bodyweight / no equipment selected'
+              : equipment.join(', ')
+        }
+      />
+      <FactRow
+        label="Environment context"
+        value={loaded.environmentContext.readFailed ? CONDITIONS_UNREADABLE : _environmentLabel(loaded.environmentContext.value)}
+      />
+    </StepPanel>
+  );
+}
+
+function CompletionCard({
+  form,
+  dispatch,
+  canSave,
+  onSave,
+}: {
+  form: TrainingSessionForm;
+  dispatch: FormDispatch;
+  canSave: boolean;
+  onSave: () => void;
+}): ReactNode {
+  return (
+    <StepPanel icon={AssignmentTurnedInOutlined} title="Step 5 of 6 - Session Completion">
+      <ChoiceChips
+        choices={COMPLETIONS}
+        selected={form.completion}
+        onSelect={(id) => dispatch({ type: 'choose', field: 'completion', id })}
+        label="Session completion"
+      />
+      <EffortSlider
+        label="Final perceived effort"
+        value={form.finalPerceivedEffort}
+        onChange={(value) => dispatch({ type: 'effort', field: 'finalPerceivedEffort', value })}
+      />
+      <Typography sx={{ fontWeight: 700 }}>Post-session soreness</Typography>
+      <FilterChips
+        label="Post-session soreness"
+        options={SORENESS_CHOICES}
+        isSelected={(area) => form.soreness.has(area)}
+        onToggle={(area, on) => dispatch({ type: 'soreness', area, on })}
+      />
+      <TextField
+        label="Session notes"
+        multiline
+        minRows={2}
+        maxRows={4}
+        value={form.notes}
+        onChange={(event) => dispatch({ type: 'notes', text: event.target.value })}
+        fullWidth
+      />
+      <Box>
+        <Button variant="contained" startIcon={<Save />} disabled={!canSave} onClick={onSave}>
+          Complete Session
+        </Button>
+      </Box>
+    </StepPanel>
+  );
+}
+
+function PostSessionCard({ form, selected, latest }: { form: TrainingSessionForm; selected: Movement | null; latest: CameraSession | null }): ReactNode {
+  return (
+    <StepPanel icon={InsightsOutlined} title="Step 6 of 6 - Post-Session Intelligence">
+      <Typography>{_postSessionText(latest)}</Typography>
+      <FactRow label="Session focus" value={_labelFor(form.goal)} />
+      <FactRow label="Selected movement" value={selected?.name ?? 'No movement selected'} />
+      <FactRow
+        label="Session load context"
+        value={`Sets ${form.sets} | Reps ${form.repetitions} | Duration ${form.durationMinutes} min | RPE ${form.finalPerceivedEffort}/10`}
+      />
+    </StepPanel>
+  );
+}
+
+function HistoryCard({ read, onDelete }: { read: ReadValue<TrainingSessionEntry[]>; onDelete: (id: string) => void }): ReactNode {
+  const shown = read.value.slice(0, HISTORY_LIMIT);
+  return (
+    <StepPanel icon={HistoryIcon} title="Saved Sessions">
+      {shown.length === 0 ? (
+        read.readFailed ? (
+          <UnreadableState text={TOOL_ENTRIES_UNREADABLE} placement="inline" />
+        ) : (
+          <EmptyState text="Completed training sessions will appear here after they are saved." placement="inline" />
+        )
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {shown.map((entry) => (
+            <Box component="li" key={entry.id} data-testid="training-entry" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <NoteAltOutlined aria-hidden sx={{ color: 'primary.main' }} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{entry.movementName}</Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  {`${_labelFor(entry.goal)} | ${entry.durationMinutes} min | RPE ${entry.finalPerceivedEffort}/10 | ${_dateLabel(entry.completedAt)}`}
+                </Typography>
+              </Box>
+              <Tooltip title="Delete session">
+                <IconButton aria-label="Delete session" onClick={() => onDelete(entry.id)}>
+                  <DeleteOutline />
+                </IconButton>
+              </Tooltip>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </StepPanel>
+  );
+}
+
+// ---- the page
 
 interface Loaded {
   readonly trainingEntries: ReadValue<TrainingSessionEntry[]>;
@@ -319,37 +441,21 @@ const READ_STORES = [
   EnvironmentContextStore.changes,
 ];
 
-const NO_ENTRIES: ReadValue<never[]> = Object.freeze({ value: [], readFailed: false });
-
 /**
  * One training session in six steps (start, readiness, goals, tracking, completion, Corvane's
  * post-session view), saved to the training log, with the latest saved sessions below.
  */
 export function TrainingSessionScreen(): ReactNode {
-  const navigator = useNavigator();
   const stillShown = useStillShown();
   const [movements] = useState(() => MovementLibrary.movements);
   const [page] = usePageLoad(_load, READ_STORES);
-  const [startStamp, setStartStamp] = useState<Date | null>(null);
-  const [goal, setGoal] = useState('movement_improvement');
-  const [movementFocus, setMovementFocus] = useState('technique');
-  const [completion, setCompletion] = useState('completed');
-  const [movementId, setMovementId] = useState<string | null>(() =>
-    _initialMovementId(CameraSessionController.instance.latestCompleted, movements),
+  const [form, dispatch] = useReducer(trainingSessionFormReducer, null, () =>
+    initialTrainingSessionForm(_initialMovementId(CameraSessionController.instance.latestCompleted, movements)),
   );
-  const [sets, setSets] = useState(3);
-  const [repetitions, setRepetitions] = useState(10);
-  const [durationMinutes, setDurationMinutes] = useState(20);
-  const [perceivedEffort, setPerceivedEffort] = useState(5);
-  const [finalPerceivedEffort, setFinalPerceivedEffort] = useState(5);
-  const [soreness, setSoreness] = useState<ReadonlySet<string>>(() => new Set());
-  const [notes, setNotes] = useState('');
-  const movementMenu = useBackClosableMenu();
 
   const loaded = page.status === 'loaded' ? page.value : null;
-  const ownedEquipment = loaded?.ownedEquipment.value ?? new Set<string>();
   const latest = CameraSessionController.instance.latestCompleted;
-  const selected: Movement | null = movementId === null ? null : (MovementLibrary.byId(movementId) ?? null);
+  const selected: Movement | null = form.movementId === null ? null : (MovementLibrary.byId(form.movementId) ?? null);
 
   // One entry per tap sequence: a second tap while the save runs does nothing.
   const save = useSave(
@@ -357,238 +463,17 @@ export function TrainingSessionScreen(): ReactNode {
       if (selected === null) return;
       const saveMs = Platform.current.clock.nowMs();
       lastIdMicros = _nextIdMicros(saveMs, lastIdMicros);
-      const entry = _buildEntry(
-        {
-          startStamp,
-          goal,
-          movementFocus,
-          completion,
-          sets,
-          repetitions,
-          durationMinutes,
-          perceivedEffort,
-          finalPerceivedEffort,
-          soreness,
-          notes,
-        },
-        selected,
-        ownedEquipment,
-        saveMs,
-        lastIdMicros,
-      );
+      const entry = _buildEntry(form, selected, loaded?.ownedEquipment.value ?? [], saveMs, lastIdMicros);
       // The store drops an invalid entry without a word; that is no save.
       if (!entry.isValid) throw new Error(`The training session entry ${entry.id} is not valid.`);
       await TrainingSessionStore.saveEntry(entry);
       if (!stillShown()) return;
-      setNotes('');
-      setStartStamp(null);
-      setSoreness(new Set());
+      dispatch({ type: 'saved' });
       showSnackBar(SAVED);
     },
     { text: NOT_SAVED, doing: 'saving a training session' },
   );
   const remove = useSave((id: string) => TrainingSessionStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a training session' });
-
-  const _startSessionCard = () =>
-    _panel(
-      <>
-        <Typography>
-          {startStamp === null ? 'No active session has been started.' : `Session started ${_timeLabel(startStamp)}.`}
-        </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <Button
-            variant="contained"
-            startIcon={startStamp === null ? <PlayArrow /> : <RestartAlt />}
-            onClick={() => setStartStamp(Platform.current.clock.now())}
-          >
-            {startStamp === null ? 'Start Session' : 'Restart'}
-          </Button>
-          <Button variant="outlined" startIcon={<PhotoCameraOutlined />} onClick={() => void navigator.pushNamed('/camera')}>
-            Open Camera
-          </Button>
-        </Box>
-      </>,
-      TimerOutlined,
-      'Step 1 of 6 - Start Session',
-    );
-
-  const _readinessCard = () => {
-    const readinessRead = loaded?.readinessEntries ?? NO_ENTRIES;
-    const recoveryRead = loaded?.recoveryEntries ?? NO_ENTRIES;
-    const readiness = readinessRead.value[0];
-    const recovery = recoveryRead.value[0];
-    return _panel(
-      <>
-        {_factRow(
-          'Latest readiness',
-          readiness === undefined
-            ? readinessRead.readFailed
-              ? TOOL_ENTRIES_UNREADABLE
-              : 'Not recorded yet'
-            : `Energy ${readiness.energy}/5 | Fatigue ${readiness.fatigue}/5 | Intention ${_labelFor(readiness.trainingIntention)}`,
-        )}
-        {_factRow(
-          'Latest recovery',
-          recovery === undefined
-            ? recoveryRead.readFailed
-              ? TOOL_ENTRIES_UNREADABLE
-              : 'Not recorded yet'
-            : `Average ${recovery.averageScore.toFixed(1)}/5 | Plan ${_labelFor(recovery.trainingPlan)}`,
-        )}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <Button variant="outlined" onClick={() => void navigator.pushNamed('/tools/readiness')}>
-            Open Readiness
-          </Button>
-          <Button variant="outlined" onClick={() => void navigator.pushNamed('/tools/recovery')}>
-            Open Recovery
-          </Button>
-        </Box>
-      </>,
-      MonitorHeartOutlined,
-      'Step 2 of 6 - Readiness Check',
-    );
-  };
-
-  const _goalCard = () => _panel(_choiceWrap(GOALS, setGoal, goal, 'Session goal'), FlagOutlined, 'Step 3 of 6 - Session Goals');
-
-  const _movementTrackingCard = () => {
-    const equipment = _sessionEquipment(selected, ownedEquipment);
-    return _panel(
-      <>
-        {movements.length === 0 ? (
-          <Typography>Movement library unavailable.</Typography>
-        ) : (
-          <TextField
-            select
-            label="Movement / Exercise"
-            value={movementId ?? ''}
-            onChange={(event) => setMovementId(event.target.value)}
-            fullWidth
-            slotProps={{ select: movementMenu }}
-          >
-            {movements.map((movement) => (
-              <MenuItem key={movement.id} value={movement.id}>
-                {movement.name}
-              </MenuItem>
-            ))}
-          </TextField>
-        )}
-        {selected !== null && (
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {selected.summary}
-          </Typography>
-        )}
-        {_counterRow('Sets', sets, 1, 20, setSets)}
-        {_counterRow('Reps', repetitions, 0, 200, setRepetitions)}
-        {_counterRow('Duration', durationMinutes, 1, 240, setDurationMinutes, 'min')}
-        <Typography sx={{ fontWeight: 700 }}>Movement focus</Typography>
-        {_choiceWrap(FOCUSES, setMovementFocus, movementFocus, 'Movement focus')}
-        {_effortSlider('Perceived effort', setPerceivedEffort, perceivedEffort)}
-        {_factRow(
-          'Equipment context',
-          loaded?.ownedEquipment.readFailed === true
-            ? EQUIPMENT_UNREADABLE
-            : equipment.length === 0
-              ? 'Bodyweight / no equipment selected'
-              : equipment.join(', '),
-        )}
-        {_factRow(
-          'Environment context',
-          loaded?.environmentContext.readFailed === true ? CONDITIONS_UNREADABLE : _environmentLabel(loaded?.environmentContext.value ?? null),
-        )}
-      </>,
-      FitnessCenter,
-      'Step 4 of 6 - Movement / Exercise Tracking',
-    );
-  };
-
-  const _completionCard = () =>
-    _panel(
-      <>
-        {_choiceWrap(COMPLETIONS, setCompletion, completion, 'Session completion')}
-        {_effortSlider('Final perceived effort', setFinalPerceivedEffort, finalPerceivedEffort)}
-        <Typography sx={{ fontWeight: 700 }}>Post-session soreness</Typography>
-        <FilterChips
-          label="Post-session soreness"
-          options={SORENESS_CHOICES}
-          isSelected={(area) => soreness.has(area)}
-          onToggle={(area, on) =>
-            setSoreness((current) => {
-              const next = new Set(current);
-              if (on) next.add(area);
-              else next.delete(area);
-              return next;
-            })
-          }
-        />
-        <TextField
-          label="Session notes"
-          multiline
-          minRows={2}
-          maxRows={4}
-          value={notes}
-          onChange={(event) => setNotes(event.target.value)}
-          fullWidth
-        />
-        <Box>
-          <Button variant="contained" startIcon={<Save />} disabled={selected === null || save.busy} onClick={() => void save.run()}>
-            Complete Session
-          </Button>
-        </Box>
-      </>,
-      AssignmentTurnedInOutlined,
-      'Step 5 of 6 - Session Completion',
-    );
-
-  const _postSessionIntelligenceCard = () =>
-    _panel(
-      <>
-        <Typography>{_postSessionText(latest)}</Typography>
-        {_factRow('Session focus', _labelFor(goal))}
-        {_factRow('Selected movement', selected?.name ?? 'No movement selected')}
-        {_factRow(
-          'Session load context',
-          `Sets ${sets} | Reps ${repetitions} | Duration ${durationMinutes} min | RPE ${finalPerceivedEffort}/10`,
-        )}
-      </>,
-      InsightsOutlined,
-      'Step 6 of 6 - Post-Session Intelligence',
-    );
-
-  const _historyCard = () => {
-    const read = loaded?.trainingEntries ?? NO_ENTRIES;
-    const shown = read.value.slice(0, HISTORY_LIMIT);
-    return _panel(
-      shown.length === 0 ? (
-        read.readFailed ? (
-          <UnreadableState text={TOOL_ENTRIES_UNREADABLE} placement="inline" />
-        ) : (
-          <EmptyState text="Completed training sessions will appear here after they are saved." placement="inline" />
-        )
-      ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {shown.map((entry) => (
-            <Box component="li" key={entry.id} data-testid="training-entry" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <NoteAltOutlined aria-hidden sx={{ color: 'primary.main' }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{entry.movementName}</Typography>
-                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                  {`${_labelFor(entry.goal)} | ${entry.durationMinutes} min | RPE ${entry.finalPerceivedEffort}/10 | ${_dateLabel(entry.completedAt)}`}
-                </Typography>
-              </Box>
-              <Tooltip title="Delete session">
-                <IconButton aria-label="Delete session" onClick={() => void remove.run(entry.id)}>
-                  <DeleteOutline />
-                </IconButton>
-              </Tooltip>
-            </Box>
-          ))}
-        </Box>
-      ),
-      HistoryIcon,
-      'Saved Sessions',
-    );
-  };
 
   return (
     <KestrionHubScaffold
@@ -607,19 +492,19 @@ export function TrainingSessionScreen(): ReactNode {
                   Start, structure, complete, and review a session with existing readiness, recovery, equipment, environment,
                   movement, and Corvane evidence.
                 </Typography>
-                {_startSessionCard()}
-                {_readinessCard()}
-                {_goalCard()}
-                {_movementTrackingCard()}
-                {_completionCard()}
-                {_postSessionIntelligenceCard()}
+                <StartSessionCard startStamp={form.startStamp} dispatch={dispatch} />
+                <ReadinessCard loaded={loaded} />
+                <GoalCard goal={form.goal} dispatch={dispatch} />
+                <MovementTrackingCard form={form} movements={movements} selected={selected} loaded={loaded} dispatch={dispatch} />
+                <CompletionCard form={form} dispatch={dispatch} canSave={selected !== null && !save.busy} onSave={() => void save.run()} />
+                <PostSessionCard form={form} selected={selected} latest={latest} />
                 <CoreDecisionEvidencePanel
                   session={latest}
                   title="Post-Session Core Evidence"
                   pendingTitle="Post-Session Intelligence Pending"
                   pendingText="Complete a camera session to render Corvane recovery, next-action, evidence, confidence, and limitation output for session review."
                 />
-                {_historyCard()}
+                <HistoryCard read={loaded.trainingEntries} onDelete={(id) => void remove.run(id)} />
               </Box>
             </Box>
           </SafeArea>

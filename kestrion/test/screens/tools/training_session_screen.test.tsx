@@ -18,16 +18,16 @@ import { TrainingSessionEntry } from '../../../src/models/training_session_entry
 import type { Navigator } from '../../../src/navigation/navigator';
 import { installPlatformForTest } from '../../../src/platform/platform';
 import { memoryPreferences } from '../../../src/platform/preferences';
+import { CounterRow } from '../../../src/screens/tools/training_session_screen';
 import {
   _buildEntry,
-  _counterRow,
   _environmentLabel,
   _labelFor,
   _nextIdMicros,
   _postSessionText,
   _sessionEquipment,
   type _SessionForm,
-} from '../../../src/screens/tools/training_session_screen';
+} from '../../../src/screens/tools/training_session_rules';
 import { _dateLabel, _timeLabel } from '../../../src/screens/tools/tool_formats';
 import { SnackBarMessenger } from '../../../src/widgets/snack_bar';
 import { deferred, fakeClock, settle } from '../../support/camera_fixtures';
@@ -369,7 +369,7 @@ describe('TrainingSessionScreen', () => {
     ['Duration', 240, 1, 240, 'min', '240 min', [false, true]],
   ])('the %s counter at %s (%s to %s) shows its value, its ends disable the buttons', (label, value, min, max, suffix, shown, [downOff, upOff]) => {
     const changes: number[] = [];
-    renderPage(() => _counterRow(label, value, min, max, (v) => changes.push(v), suffix));
+    renderPage(() => <CounterRow label={label} value={value} min={min} max={max} onChange={(v) => changes.push(v)} suffix={suffix} />);
     expect(screen.getByTestId(`counter-${label}`).textContent).toBe(shown);
     const down = screen.getByRole('button', { name: `Decrease ${label}` }) as HTMLButtonElement;
     const up = screen.getByRole('button', { name: `Increase ${label}` }) as HTMLButtonElement;
