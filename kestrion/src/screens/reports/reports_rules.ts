@@ -7,7 +7,7 @@ import type { CameraSession } from '../../models/camera_session';
 import { CoreSessionView } from '../../models/core_session_view';
 import type { TrainingSessionEntry } from '../../models/training_session_entry';
 import { CoreFormatters } from '../../utils/core_formatters';
-import { _dateLabel, _movementLabel, type _CorvaneReportData } from './corvane_report_data';
+import { _dateLabel, _movementLabel, _sharedReportGroups, type _CorvaneReportData, type _ReportLine } from './corvane_report_data';
 
 const READINESS_CONTEXT = 'Latest Core-ready movement report is shown above when available';
 
@@ -105,9 +105,6 @@ export const EXPORT_ROWS: readonly _ReportRow[] = [
   row('Architecture', 'report_pdf_delivery is the single export/share/open path'),
 ];
 
-/** A figure or a "label: value" line of a report card. */
-export type _LabeledValue = readonly [label: string, value: string];
-
 /** The figures of a report card: under its insight, over its readiness groups, and of "Core Metrics". */
 export function _reportFigures(data: _CorvaneReportData) {
   return {
@@ -122,18 +119,13 @@ export function _reportFigures(data: _CorvaneReportData) {
       ['Input Coverage', data.inputCoverage],
       ['Confidence', data.confidence],
     ],
-    coreMetrics: [
-      ['Readiness', data.readiness],
-      ['Confidence', data.confidenceLevel],
-      ['Momentum', data.momentum],
-      ['Volatility', data.volatility],
-      ['Balance', data.balance],
-    ],
-  } as const satisfies Record<string, readonly _LabeledValue[]>;
+    coreMetrics: _sharedReportGroups(data)['Core Metrics'],
+  } as const satisfies Record<string, readonly _ReportLine[]>;
 }
 
-/** The titled groups of "label: value" lines of a report card, in order. */
-export function _reportInfoGroups(data: _CorvaneReportData): [title: string, lines: _LabeledValue[]][] {
+/** The titled groups of "label: value" lines of a report card's first column, in order. */
+export function _reportInfoGroups(data: _CorvaneReportData): [title: string, lines: readonly _ReportLine[]][] {
+  const shared = _sharedReportGroups(data);
   return [
     [
       'Corvane Report Readiness',
@@ -163,40 +155,8 @@ export function _reportInfoGroups(data: _CorvaneReportData): [title: string, lin
         ['Follow-Up Questions', data.followUpQuestions],
       ],
     ],
-    [
-      'Corvane Decision Quality',
-      [
-        ['Decision Value', data.decisionValue],
-        ['Domain Agreement', data.domainAgreement],
-        ['Scenario Reliability', data.scenarioReliability],
-      ],
-    ],
-    [
-      'System Value + Cost',
-      [
-        ['Value Band', data.valueBand],
-        ['Risk Cost', data.riskCost],
-        ['Opportunity Value', data.opportunityValue],
-        ['ROI Index', data.roiIndex],
-      ],
-    ],
-    [
-      'Domain Intelligence',
-      [
-        ['Biomechanics', data.biomechanics],
-        ['Pharmacology', data.pharmacology],
-        ['Psychology', data.psychology],
-        ['Criminology', data.criminology],
-      ],
-    ],
-  ];
-}
-
-/** The lines of "System State". */
-export function _systemStateLines(data: _CorvaneReportData): _LabeledValue[] {
-  return [
-    ['Risk', data.risk],
-    ['Pressure', data.pressure],
-    ['Readiness Tier', data.readinessTier],
+    ['Corvane Decision Quality', shared['Corvane Decision Quality']],
+    ['System Value + Cost', shared['System Value + Cost']],
+    ['Domain Intelligence', shared['Domain Intelligence']],
   ];
 }

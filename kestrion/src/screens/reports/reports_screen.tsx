@@ -36,7 +36,7 @@ import { useBottomInset } from '../../widgets/safe_area';
 import { Section } from '../../widgets/section';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { useStillShown } from '../../widgets/still_shown';
-import { _buildReportData, _isEmptyCoreValue, type _CorvaneReportData } from './corvane_report_data';
+import { _buildReportData, _isEmptyCoreValue, _sharedReportGroups, type _CorvaneReportData, type _ReportLine } from './corvane_report_data';
 import { _buildReportPdf, _reportFileName } from './corvane_report_pdf';
 import {
   _movementAnalysisRows,
@@ -45,10 +45,8 @@ import {
   _reportFigures,
   _reportInfoGroups,
   _sessions,
-  _systemStateLines,
   _trainingRows,
   EXPORT_ROWS,
-  type _LabeledValue,
   type _ReportRow,
 } from './reports_rules';
 
@@ -169,14 +167,14 @@ function NoReportsCard(): ReactNode {
 }
 
 /** Figures of the report center: the label over the value, 142 wide; each absent when not reported. */
-function Figures({ figures }: { figures: readonly _LabeledValue[] }): ReactNode {
+function Figures({ figures }: { figures: readonly _ReportLine[] }): ReactNode {
   return figures.map(([label, value]) => (
     <MetricCard key={label} look="report" testId="report-tile" label={label} value={value} omitWhen={_isEmptyCoreValue} />
   ));
 }
 
 /** "Label: value" lines, the label heavy; each absent when not reported. */
-function InfoLines({ lines }: { lines: readonly _LabeledValue[] }): ReactNode {
+function InfoLines({ lines }: { lines: readonly _ReportLine[] }): ReactNode {
   return lines.map(([label, value]) => (
     <InfoTile key={label} look="plain" testId="report-info" label={label} value={value} omitWhen={_isEmptyCoreValue} />
   ));
@@ -272,7 +270,7 @@ function ReportCard({ data, actions }: { data: _CorvaneReportData; actions: Reac
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', mt: '18px' }}>
           <Group>
             <ReportSection title="System State" />
-            <InfoLines lines={_systemStateLines(data)} />
+            <InfoLines lines={_sharedReportGroups(data)['System State']} />
           </Group>
           <Group>
             <ReportSection title="Trajectory" value={data.trajectory} />
