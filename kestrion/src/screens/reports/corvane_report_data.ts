@@ -208,6 +208,16 @@ export type _ReportLine = readonly [label: string, value: string];
 /** The groups of report lines that the report center and the PDF show alike, by group title. */
 export function _sharedReportGroups(data: _CorvaneReportData) {
   return {
+    'Corvane Recommendation Depth': [
+      ['Priority', data.priority],
+      ['Expected Impact', data.expectedImpact],
+      ['Confidence Basis', data.confidenceBasis],
+      ['Evidence Basis', data.evidenceBasis],
+      ['Decision Guardrail', data.decisionGuardrail],
+      ['Follow-Up Prompt', data.followUpPrompt],
+      ['Missing Inputs', data.missingInputs],
+      ['Follow-Up Questions', data.followUpQuestions],
+    ],
     'Corvane Decision Quality': [
       ['Decision Value', data.decisionValue],
       ['Domain Agreement', data.domainAgreement],
