@@ -37,6 +37,7 @@ import type { CorvanePalette } from '../theme/kestrion_theme';
 import { CoreFormatters } from '../utils/core_formatters';
 import { textForm } from '../utils/json_values';
 import { CameraIntelligencePanel, PANEL_WIDTH } from '../widgets/camera_intelligence_panel';
+import { MetricCard } from '../widgets/info_tiles';
 import { CameraLifecyclePhase } from './camera_session_controller';
 
 /** How far below the top of the camera area the top panels stand. */
@@ -217,27 +218,6 @@ export function _metricsRailTiles(session: CameraSession | null): readonly (read
   ];
 }
 
-export function _metricTile(label: string, percent: number): ReactNode {
-  return (
-    <Box
-      key={label}
-      data-testid="metric-tile"
-      sx={{
-        boxSizing: 'border-box',
-        width: TILE_WIDTH,
-        p: '8px',
-        borderRadius: '12px',
-        bgcolor: 'corvane.overlayCard',
-        color: 'corvane.text',
-        textAlign: 'center',
-      }}
-    >
-      <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.1 }}>{`${percent}%`}</Typography>
-      <Typography sx={{ fontSize: 11, color: 'corvane.mutedText' }}>{label}</Typography>
-    </Box>
-  );
-}
-
 export function _metricsRail(session: CameraSession | null, top = PANEL_TOP): ReactNode {
   const tiles = _metricsRailTiles(session);
   if (tiles === null) return null;
@@ -247,7 +227,9 @@ export function _metricsRail(session: CameraSession | null, top = PANEL_TOP): Re
       aria-label="Metrics Rail"
       sx={{ position: 'absolute', top, right: SIDE_INSET, display: 'flex', flexDirection: 'column', gap: '10px' }}
     >
-      {tiles.map(([label, percent]) => _metricTile(label, percent))}
+      {tiles.map(([label, percent]) => (
+        <MetricCard key={label} look="rail" testId="metric-tile" width={TILE_WIDTH} label={label} value={`${percent}%`} />
+      ))}
     </Box>
   );
 }

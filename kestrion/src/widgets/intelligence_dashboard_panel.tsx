@@ -6,6 +6,7 @@ import { CoreSessionView } from '../models/core_session_view';
 import type { CoreSnapshotModel } from '../models/core_snapshot_model';
 import { useListenable } from '../state/change_notifier';
 import { CoreFormatters } from '../utils/core_formatters';
+import { Section } from './section';
 
 export const DASHBOARD_PLACEHOLDER =
   'Corvane Intelligence Dashboard will populate after a session with readiness, decision quality, value, domain, and trajectory signals.';
@@ -44,14 +45,11 @@ function _row([label, value]: Row): ReactNode {
 }
 
 /** A titled section; the title shows even when none of its rows does. */
-function _section(title: string, rows: readonly Row[]): ReactNode {
+function DashboardSection({ title, rows }: { title: string; rows: readonly Row[] }): ReactNode {
   return (
-    <Box key={title} component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', gap: '4px', mt: '4px' }}>
-      <Typography component="h4" sx={{ fontSize: 14, fontWeight: 800, color: 'corvane.chartAccent' }}>
-        {title}
-      </Typography>
+    <Section title={title} level={4} titleSx={{ fontSize: 14, fontWeight: 800, color: 'corvane.chartAccent' }} gap="4px" sx={{ mt: '4px' }}>
       {rows.filter(_isShown).map(_row)}
-    </Box>
+    </Section>
   );
 }
 
@@ -138,7 +136,9 @@ export function IntelligenceDashboardPanel(): ReactNode {
       <Typography sx={{ fontSize: 12, lineHeight: 1.4, color: 'corvane.mutedText' }}>
         Readiness, confidence, value, domain, and scenario signals rendered from Corvane output.
       </Typography>
-      {dashboardSections(view, snapshot).map(([title, rows]) => _section(title, rows))}
+      {dashboardSections(view, snapshot).map(([title, rows]) => (
+        <DashboardSection key={title} title={title} rows={rows} />
+      ))}
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import { KinesiologyRepository, type CoreRuntimeResultDTO } from 'kestrion_labs_
 import { CameraSessionController, SAVE_FAILED_NOTICE } from '../../src/camera/camera_session_controller';
 import { CameraSessionStore, SessionsUnreadableError } from '../../src/data/camera_session_store';
 import { CameraSession, CORE_SECTION_FIELDS } from '../../src/models/camera_session';
-import { _sessions } from '../../src/screens/reports/reports_screen';
+import { _sessions } from '../../src/screens/reports/reports_rules';
 import { installPlatformForTest, Platform } from '../../src/platform/platform';
 import { RecordingDocuments } from '../support/recording_documents';
 import { addFrames, deferred, fakeClock, settle, spyOnCore } from '../support/camera_fixtures';

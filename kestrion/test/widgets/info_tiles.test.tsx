@@ -1,7 +1,7 @@
 import BoltIcon from '@mui/icons-material/Bolt';
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HighlightTile, InfoTile, MetricCard, ScoreChip } from '../../src/widgets/info_tiles';
+import { HighlightTile, InfoTile, MetricCard, ScoreChip, type InfoTileForm, type MetricLook } from '../../src/widgets/info_tiles';
 import { SectionPanel, type PanelLook } from '../../src/widgets/section_panel';
 import { renderThemed } from '../support/core_panel_fixtures';
 
@@ -39,5 +39,33 @@ describe('panel tiles', () => {
     expect(within(panel).queryByTestId('highlight-tile')).toBeNull();
     expect(within(panel).queryByTestId('metric-card')).toBeNull();
     expect(panel.querySelector('.MuiChip-root')).toBeNull();
+  });
+});
+
+describe('InfoTile rows and the other figure looks', () => {
+  it.each<InfoTileForm>(['apart', 'inline', 'stacked'])('form %s: the label and then the value, as plain text, the form on the row', (form) => {
+    renderThemed(<InfoTile form={form} label="Focus" value="<b>Technique</b>" />);
+    const row = document.querySelector<HTMLElement>('[data-row-form]')!;
+    expect(row.dataset.rowForm).toBe(form);
+    expect([...row.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['Focus', '<b>Technique</b>']);
+    expect(document.querySelector('b')).toBeNull();
+  });
+
+  it('the plain sentence reads "Label: value" under the test id asked for, and is left out when not reported', () => {
+    renderThemed(
+      <>
+        <InfoTile look="plain" testId="report-info" label="Why" value="Steady" omitWhen={notReported} />
+        <InfoTile look="plain" testId="report-info" label="Risk" value="-" omitWhen={notReported} />
+      </>,
+    );
+    expect(screen.getAllByTestId('report-info').map((e) => e.textContent)).toEqual(['Why: Steady']);
+  });
+
+  it.each<[MetricLook, string]>([
+    ['report', 'Readiness72%'],
+    ['rail', '72%Readiness'],
+  ])('the %s figure shows %s', (look, text) => {
+    renderThemed(<MetricCard look={look} testId="figure" label="Readiness" value="72%" width={92} />);
+    expect(screen.getByTestId('figure').textContent).toBe(text);
   });
 });

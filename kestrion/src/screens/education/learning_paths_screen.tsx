@@ -25,7 +25,7 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { useListenable } from '../../state/change_notifier';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { reportError } from '../../utils/error_reporter';
-import { readTrimmedText, textForm } from '../../utils/json_values';
+import { readTextList, readTrimmedText } from '../../utils/json_values';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
@@ -82,9 +82,7 @@ export function _text(record: RecordMap, key: string): string {
 
 /** A record's item list: only a list counts; items' trimmed text forms, empty items dropped. */
 export function _list(record: RecordMap, key: string): string[] {
-  const value = ownValue(record, key);
-  if (!Array.isArray(value)) return [];
-  return value.map((item: unknown) => (textForm(item) ?? '').trim()).filter((item) => item !== '');
+  return readTextList(ownValue(record, key));
 }
 
 /** The articles whose category is exactly one of the given names, in the encyclopedia's order. */

@@ -201,3 +201,51 @@ function reportData(session: CameraSession, view: CoreSessionView): _CorvaneRepo
     balance: percent(snapshot.systemEquilibriumScore),
   });
 }
+
+/** A label and its report text, as the report center and the PDF show them. */
+export type _ReportLine = readonly [label: string, value: string];
+
+/** The groups of report lines that the report center and the PDF show alike, by group title. */
+export function _sharedReportGroups(data: _CorvaneReportData) {
+  return {
+    'Corvane Recommendation Depth': [
+      ['Priority', data.priority],
+      ['Expected Impact', data.expectedImpact],
+      ['Confidence Basis', data.confidenceBasis],
+      ['Evidence Basis', data.evidenceBasis],
+      ['Decision Guardrail', data.decisionGuardrail],
+      ['Follow-Up Prompt', data.followUpPrompt],
+      ['Missing Inputs', data.missingInputs],
+      ['Follow-Up Questions', data.followUpQuestions],
+    ],
+    'Corvane Decision Quality': [
+      ['Decision Value', data.decisionValue],
+      ['Domain Agreement', data.domainAgreement],
+      ['Scenario Reliability', data.scenarioReliability],
+    ],
+    'System Value + Cost': [
+      ['Value Band', data.valueBand],
+      ['Risk Cost', data.riskCost],
+      ['Opportunity Value', data.opportunityValue],
+      ['ROI Index', data.roiIndex],
+    ],
+    'Domain Intelligence': [
+      ['Biomechanics', data.biomechanics],
+      ['Pharmacology', data.pharmacology],
+      ['Psychology', data.psychology],
+      ['Criminology', data.criminology],
+    ],
+    'System State': [
+      ['Risk', data.risk],
+      ['Pressure', data.pressure],
+      ['Readiness Tier', data.readinessTier],
+    ],
+    'Core Metrics': [
+      ['Readiness', data.readiness],
+      ['Confidence', data.confidenceLevel],
+      ['Momentum', data.momentum],
+      ['Volatility', data.volatility],
+      ['Balance', data.balance],
+    ],
+  } as const satisfies Record<string, readonly _ReportLine[]>;
+}

@@ -8,7 +8,7 @@
  */
 import type { PdfContent, PdfDocumentDefinition, PdfElement, PdfMake, PdfTableLayout } from 'pdfmake/build/pdfmake.js';
 import { Platform } from '../../platform/platform';
-import { _isEmptyCoreValue, type _CorvaneReportData } from './corvane_report_data';
+import { _isEmptyCoreValue, _sharedReportGroups, type _CorvaneReportData } from './corvane_report_data';
 import type { ReportFonts } from './report_fonts';
 
 const PAGE_WIDTH = 612;
@@ -98,6 +98,7 @@ export function _pdfMetricTable(rows: readonly _PdfRow[], title?: string): PdfCo
 
 /** The report's items in their fixed order. */
 export function _reportContent(data: _CorvaneReportData): PdfContent[] {
+  const groups = _sharedReportGroups(data);
   return [
     _pdfTitleHeading('Corvane Movement Report'),
     { text: 'Kestrion Labs - Applied Movement Intelligence System', bold: true },
@@ -119,71 +120,20 @@ export function _reportContent(data: _CorvaneReportData): PdfContent[] {
     ..._pdfSection('Professional Summary', data.professionalSummary),
     ..._pdfSection('Technical Summary', data.technicalSummary),
     ..._pdfSection('Executive Summary', data.executiveSummary),
-    ..._pdfMetricTable(
-      [
-        ['Decision Value', data.decisionValue],
-        ['Domain Agreement', data.domainAgreement],
-        ['Scenario Reliability', data.scenarioReliability],
-      ],
-      'Corvane Decision Quality',
-    ),
-    ..._pdfMetricTable(
-      [
-        ['Value Band', data.valueBand],
-        ['Risk Cost', data.riskCost],
-        ['Opportunity Value', data.opportunityValue],
-        ['ROI Index', data.roiIndex],
-      ],
-      'System Value + Cost',
-    ),
+    ..._pdfMetricTable(groups['Corvane Decision Quality'], 'Corvane Decision Quality'),
+    ..._pdfMetricTable(groups['System Value + Cost'], 'System Value + Cost'),
     ..._pdfSection('Missing Evidence', data.missingEvidence),
     ..._pdfSection('Uncertainty', data.uncertainty),
     ..._pdfSection('Limitations', data.limitations),
     ..._pdfSection('Recommended Next Action', data.recommendedNextAction),
     ..._pdfSection('Why This Action', data.whyThisAction),
     ..._pdfSection('Risk If Ignored', data.riskIfIgnored),
-    ..._pdfMetricTable(
-      [
-        ['Priority', data.priority],
-        ['Expected Impact', data.expectedImpact],
-        ['Confidence Basis', data.confidenceBasis],
-        ['Evidence Basis', data.evidenceBasis],
-        ['Decision Guardrail', data.decisionGuardrail],
-        ['Follow-Up Prompt', data.followUpPrompt],
-        ['Missing Inputs', data.missingInputs],
-        ['Follow-Up Questions', data.followUpQuestions],
-      ],
-      'Corvane Recommendation Depth',
-    ),
-    ..._pdfMetricTable(
-      [
-        ['Biomechanics', data.biomechanics],
-        ['Pharmacology', data.pharmacology],
-        ['Psychology', data.psychology],
-        ['Criminology', data.criminology],
-      ],
-      'Domain Intelligence',
-    ),
-    ..._pdfMetricTable(
-      [
-        ['Risk', data.risk],
-        ['Pressure', data.pressure],
-        ['Readiness Tier', data.readinessTier],
-      ],
-      'System State',
-    ),
+    ..._pdfMetricTable(groups['Corvane Recommendation Depth'], 'Corvane Recommendation Depth'),
+    ..._pdfMetricTable(groups['Domain Intelligence'], 'Domain Intelligence'),
+    ..._pdfMetricTable(groups['System State'], 'System State'),
     ..._pdfSection('Trajectory', data.trajectory),
     ..._pdfSection('Learning', data.learning),
-    ..._pdfMetricTable(
-      [
-        ['Readiness', data.readiness],
-        ['Confidence', data.confidenceLevel],
-        ['Momentum', data.momentum],
-        ['Volatility', data.volatility],
-        ['Balance', data.balance],
-      ],
-      'Core Metrics',
-    ),
+    ..._pdfMetricTable(groups['Core Metrics'], 'Core Metrics'),
   ];
 }
 

@@ -6,6 +6,7 @@ import { CameraSession } from '../../models/camera_session';
 import { CoreSessionView } from '../../models/core_session_view';
 import { useRouteSettings } from '../../navigation/navigator_view';
 import { CoreFormatters } from '../../utils/core_formatters';
+import { InfoTile } from '../../widgets/info_tiles';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { CardColumn, CardHeading, SettingsCard } from './settings_parts';
 
@@ -75,33 +76,20 @@ export function _coverageRow(map: JsonMap): string {
 }
 
 /**
- * A label and its value: side by side (two fifths and three fifths, the value bold and at the
- * end) when the value is short, else the value under the label; a "Summary" always under it.
+ * How a row stands: side by side (two fifths and three fifths, the value bold and at the end)
+ * when the value is short, else the value under the label; a "Summary" always under it. The value
+ * is trimmed, "-" when empty.
  */
-export function _row(label: string, value: string): ReactNode {
+export function _rowForm(label: string, value: string): { readonly form: 'inline' | 'stacked'; readonly shown: string } {
   const trimmed = value.trim();
   const shown = trimmed === '' ? '-' : trimmed;
-  if (shown.length <= SHORT_VALUE_MAX && label.toLowerCase() !== 'summary') {
-    return (
-      <Box key={label} data-row-form="inline" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.5 }}>
-        {/* A label wider than its two fifths (one long word) takes its own width rather than break. */}
-        <Typography variant="body2" sx={{ flex: '2 1 0', minWidth: 'min-content' }}>
-          {label}
-        </Typography>
-        <Typography variant="body2" sx={{ flex: '3 1 0', minWidth: 0, textAlign: 'end', fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {shown}
-        </Typography>
-      </Box>
-    );
-  }
-  return (
-    <Box key={label} data-row-form="stacked" sx={{ py: 0.5, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-      <Typography variant="body2">{label}</Typography>
-      <Typography variant="body2" sx={{ fontWeight: 700, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
-        {shown}
-      </Typography>
-    </Box>
-  );
+  return { form: shown.length <= SHORT_VALUE_MAX && label.toLowerCase() !== 'summary' ? 'inline' : 'stacked', shown };
+}
+
+/** A label and its value, in the form `_rowForm` gives. */
+export function DiagnosticsRow({ label, value }: { label: string; value: string }): ReactNode {
+  const { form, shown } = _rowForm(label, value);
+  return <InfoTile form={form} label={label} value={shown} />;
 }
 
 /** Local ISO-8601 text; "-" without a time (or for a date that holds none, which the writer refuses). */
@@ -109,10 +97,14 @@ function _timeText(time: Date | null | undefined): string {
   return time == null || Number.isNaN(time.getTime()) ? '-' : isoLocalText(time);
 }
 
-function _card(title: string, rows: readonly (readonly [string, string])[]): ReactNode {
+function DiagnosticsCard({ title, rows }: { title: string; rows: readonly (readonly [string, string])[] }): ReactNode {
   return (
     <SettingsCard title={title}>
-      <Box>{rows.map(([label, value]) => _row(label, value))}</Box>
+      <Box>
+        {rows.map(([label, value]) => (
+          <DiagnosticsRow key={label} label={label} value={value} />
+        ))}
+      </Box>
     </SettingsCard>
   );
 }
@@ -194,18 +186,12 @@ export function CoreDiagnosticsScreen(): ReactNode {
                 Internal verification that this session received, stored, and exposes Corvane runtime output without app-side scoring.
               </Typography>
             </SettingsCard>
-            {_card('Session Source', sessionRows)}
-            {_card(
-              'Core Runtime Coverage',
-              CORE_MAPS.map(([label, field]) => [label, _coverageRow(maps[field])] as const),
-            )}
-            {_card('Core Summary', summaryRows)}
-            {_card('Key Core Signals', signalRows)}
-            {_card(
-              'Data Coverage',
-              CORE_MAPS.map(([, field]) => [field, `${_fieldCount(maps[field])} fields`] as const),
-            )}
-            {_card('Render-Only Compliance', RENDER_ONLY_ROWS)}
+            <DiagnosticsCard title="Session Source" rows={sessionRows} />
+            <DiagnosticsCard title="Core Runtime Coverage" rows={CORE_MAPS.map(([label, field]) => [label, _coverageRow(maps[field])] as const)} />
+            <DiagnosticsCard title="Core Summary" rows={summaryRows} />
+            <DiagnosticsCard title="Key Core Signals" rows={signalRows} />
+            <DiagnosticsCard title="Data Coverage" rows={CORE_MAPS.map(([, field]) => [field, `${_fieldCount(maps[field])} fields`] as const)} />
+            <DiagnosticsCard title="Render-Only Compliance" rows={RENDER_ONLY_ROWS} />
           </CardColumn>
         </Box>
       }

@@ -8,7 +8,6 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { CoreSessionView } from '../../models/core_session_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { LabelValueRow } from '../tools/tool_parts';
 import {
   CardColumn,
   FALLBACK_PACKAGE_INFO,
@@ -21,6 +20,7 @@ import {
 } from './settings_parts';
 import { usePageLoad } from '../../widgets/page_load';
 import { LoadingState } from '../../widgets/page_states';
+import { InfoTile } from '../../widgets/info_tiles';
 
 /** One line of a status card: its label and its value. */
 class _StatusRow {
@@ -43,7 +43,7 @@ function _statusCard(icon: ComponentType<SvgIconProps>, title: string, loading: 
       ) : (
         <Box>
           {rows.map((status) => (
-            <LabelValueRow key={status.label} label={status.label} value={status.value} />
+            <InfoTile form="apart" key={status.label} label={status.label} value={status.value} />
           ))}
         </Box>
       )}

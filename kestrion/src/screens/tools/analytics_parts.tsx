@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LabelValueRow } from './tool_parts';
+import { InfoTile } from '../../widgets/info_tiles';
 
 /** A metric's value as shown: trimmed, and "-" when nothing is left. */
 export function _metricValue(value: string): string {
@@ -9,5 +9,5 @@ export function _metricValue(value: string): string {
 
 /** A label and its value in bold on the right; a blank value shows "-". */
 export function MetricRow({ label, value }: { label: string; value: string }): ReactNode {
-  return <LabelValueRow label={label} value={_metricValue(value)} />;
+  return <InfoTile form="apart" label={label} value={_metricValue(value)} />;
 }

@@ -19,7 +19,6 @@ import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import {
   ChoiceChips,
-  LabelValueRow,
   ListBlock,
   TOOL_BUTTON_SX,
   ToolCard,
@@ -29,6 +28,7 @@ import {
   type _Choice,
 } from './tool_parts';
 import { usePageLoad } from '../../widgets/page_load';
+import { InfoTile } from '../../widgets/info_tiles';
 
 export const COACHING_GOALS: readonly _Choice[] = Object.freeze([
   { id: 'movement_improvement', label: 'Movement Improvement' },
@@ -196,10 +196,10 @@ export function CoachingScreen(): ReactNode {
               onSelect={setEquipment}
             />
             <Box>
-              <LabelValueRow label="Readiness" value={readinessText} />
-              <LabelValueRow label="Mobility readiness" value={mobilityText} />
-              <LabelValueRow label="Recovery" value={recoveryText} />
-              <LabelValueRow label="Movement history" value={`${CameraSessionController.instance.sessions.length} saved sessions`} />
+              <InfoTile form="apart" label="Readiness" value={readinessText} />
+              <InfoTile form="apart" label="Mobility readiness" value={mobilityText} />
+              <InfoTile form="apart" label="Recovery" value={recoveryText} />
+              <InfoTile form="apart" label="Movement history" value={`${CameraSessionController.instance.sessions.length} saved sessions`} />
             </Box>
           </ToolCard>
 
@@ -231,11 +231,11 @@ export function CoachingScreen(): ReactNode {
 
           <ToolCard title="What Should I Work On Today">
             <Box>
-              <LabelValueRow label="Goal" value={goalLabel} />
-              <LabelValueRow label="Equipment" value={equipmentLabel} />
-              <LabelValueRow label="Movement" value={movement?.name ?? '-'} />
-              <LabelValueRow label="Readiness context" value={readinessText} />
-              <LabelValueRow label="Recovery context" value={recoveryText} />
+              <InfoTile form="apart" label="Goal" value={goalLabel} />
+              <InfoTile form="apart" label="Equipment" value={equipmentLabel} />
+              <InfoTile form="apart" label="Movement" value={movement?.name ?? '-'} />
+              <InfoTile form="apart" label="Readiness context" value={readinessText} />
+              <InfoTile form="apart" label="Recovery context" value={recoveryText} />
             </Box>
             <Typography variant="caption" sx={{ color: 'text.secondary' }}>
               Use this as the structured context for Core coaching. The app displays context and education-only options; Corvane
@@ -269,10 +269,10 @@ export function CoachingScreen(): ReactNode {
           <ToolCard title="Corvane Context-Aware Coaching">
             <Typography variant="body2">{_coreCoachingText(session)}</Typography>
             <Box>
-              <LabelValueRow label="Movement context" value={movement?.name ?? '-'} />
-              <LabelValueRow label="Goal context" value={goalLabel} />
-              <LabelValueRow label="Equipment context" value={equipmentLabel} />
-              <LabelValueRow label="Current exercises source" value="MovementLibrary" />
+              <InfoTile form="apart" label="Movement context" value={movement?.name ?? '-'} />
+              <InfoTile form="apart" label="Goal context" value={goalLabel} />
+              <InfoTile form="apart" label="Equipment context" value={equipmentLabel} />
+              <InfoTile form="apart" label="Current exercises source" value="MovementLibrary" />
             </Box>
           </ToolCard>
 

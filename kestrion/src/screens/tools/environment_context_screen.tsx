@@ -20,13 +20,13 @@ import {
   CONDITIONS_UNREADABLE,
   ChoiceChips,
   FilterChips,
-  LabelValueRow,
   TOOL_BUTTON_SX,
   ToolCard,
   ToolCardHeading,
   ToolCardList,
   type _Choice,
 } from './tool_parts';
+import { InfoTile } from '../../widgets/info_tiles';
 
 export const ENVIRONMENT_CHOICES: readonly _Choice[] = Object.freeze([
   { id: 'home', label: 'Home' },
@@ -175,7 +175,7 @@ export function EnvironmentContextScreen(): ReactNode {
               Capture structured training conditions for recommendations. Live weather, indoor setup, and outdoor training remain
               available from their existing tools.
             </Typography>
-            <LabelValueRow label="Current context" value={`${environmentLabel} | ${surfaceLabel} | ${spaceLabel}`} />
+            <InfoTile form="apart" label="Current context" value={`${environmentLabel} | ${surfaceLabel} | ${spaceLabel}`} />
           </ToolCard>
 
           {loading ? (
@@ -218,10 +218,10 @@ export function EnvironmentContextScreen(): ReactNode {
           <ToolCard title="Environment-Aware Core Guidance">
             <Typography variant="body2">{_coreEnvironmentText(session)}</Typography>
             <Box>
-              <LabelValueRow label="Environment" value={environmentLabel} />
-              <LabelValueRow label="Surface" value={surfaceLabel} />
-              <LabelValueRow label="Space" value={spaceLabel} />
-              <LabelValueRow label="Constraints" value={_constraintLabels(context.constraints)} />
+              <InfoTile form="apart" label="Environment" value={environmentLabel} />
+              <InfoTile form="apart" label="Surface" value={surfaceLabel} />
+              <InfoTile form="apart" label="Space" value={spaceLabel} />
+              <InfoTile form="apart" label="Constraints" value={_constraintLabels(context.constraints)} />
             </Box>
           </ToolCard>
 

@@ -12,7 +12,8 @@ import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { usePageLoad, type NoteRead } from '../../widgets/page_load';
 import { LoadingState, UnreadableState } from '../../widgets/page_states';
 import { useStoredEdit } from '../../widgets/stored_edit';
-import { _currentSessionOrNone, EQUIPMENT_UNREADABLE, FilterChips, LabelValueRow, ToolCard, ToolCardList, ToolListRow } from './tool_parts';
+import { _currentSessionOrNone, EQUIPMENT_UNREADABLE, FilterChips, ToolCard, ToolCardList, ToolListRow } from './tool_parts';
+import { InfoTile } from '../../widgets/info_tiles';
 
 /** The equipment the library always offers, whatever the movements list. */
 export const BUILT_IN_EQUIPMENT: readonly string[] = Object.freeze([
@@ -254,7 +255,7 @@ export function EquipmentScreen(): ReactNode {
             ) : (
               <Box>
                 {missing.map((name) => (
-                  <LabelValueRow key={name} label={name} value={_substitutionFor(name)} />
+                  <InfoTile form="apart" key={name} label={name} value={_substitutionFor(name)} />
                 ))}
               </Box>
             )}
@@ -263,9 +264,9 @@ export function EquipmentScreen(): ReactNode {
           <ToolCard title="Equipment-Based Training Guidance">
             <Typography variant="body2">{_coreEquipmentText(session)}</Typography>
             <Box>
-              <LabelValueRow label="Structured context" value={owned.size === 0 ? '-' : [...owned].join(', ')} />
-              <LabelValueRow label="Exercise source" value="MovementLibrary" />
-              <LabelValueRow label="Compatibility source" value="Movement.equipment" />
+              <InfoTile form="apart" label="Structured context" value={owned.size === 0 ? '-' : [...owned].join(', ')} />
+              <InfoTile form="apart" label="Exercise source" value="MovementLibrary" />
+              <InfoTile form="apart" label="Compatibility source" value="Movement.equipment" />
             </Box>
           </ToolCard>
 

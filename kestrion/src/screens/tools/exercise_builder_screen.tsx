@@ -11,7 +11,6 @@ import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import {
   _currentSessionOrNone,
   ChoiceChips,
-  LabelValueRow,
   ListBlock,
   ToolCard,
   ToolCardHeading,
@@ -21,6 +20,7 @@ import {
   type _Choice,
 } from './tool_parts';
 import { usePageLoad } from '../../widgets/page_load';
+import { InfoTile } from '../../widgets/info_tiles';
 
 export const BUILDER_GOALS: readonly _Choice[] = Object.freeze([
   { id: 'mobility', label: 'Mobility' },
@@ -320,8 +320,8 @@ export function ExerciseBuilderScreen(): ReactNode {
           <ToolCard title="Core Adaptation Guidance">
             <Typography variant="body2">{_coreAdaptationText(session)}</Typography>
             <Box>
-              <LabelValueRow label="Ordering" value={program.length === 0 ? '-' : program.map((m) => m.name).join(' -> ')} />
-              <LabelValueRow label="Substitution source" value="Movement progressions/regressions" />
+              <InfoTile form="apart" label="Ordering" value={program.length === 0 ? '-' : program.map((m) => m.name).join(' -> ')} />
+              <InfoTile form="apart" label="Substitution source" value="Movement progressions/regressions" />
             </Box>
             {first === undefined ? null : (
               <>

@@ -34,7 +34,6 @@ import {
 } from './balance_parts';
 import { _timedDuration, _toolTimestamp } from './tool_formats';
 import {
-  LabelValueRow,
   TOOL_BUTTON_SX,
   TOOL_ENTRIES_UNREADABLE,
   ToolCard,
@@ -43,6 +42,7 @@ import {
   ToolRecordRow,
   ToolSelect,
 } from './tool_parts';
+import { InfoTile } from '../../widgets/info_tiles';
 
 const HISTORY_LIMIT = 8;
 const NOT_SAVED = 'Balance result could not be saved.';
@@ -113,7 +113,7 @@ function StabilitySignalsCard({ session }: { session: CameraSession | null }): R
     <ToolCard title="Corvane Stability Guidance">
       <Box>
         {signals.rows.map(([label, value]) => (
-          <LabelValueRow key={label} label={label} value={value} />
+          <InfoTile form="apart" key={label} label={label} value={value} />
         ))}
       </Box>
       <Typography variant="body2">{signals.summary}</Typography>
@@ -286,9 +286,9 @@ export function MovementStabilityScreen(): ReactNode {
 
           <ToolCard title="Single-Leg Comparison">
             <Box>
-              <LabelValueRow label="Left latest" value={_resultDuration(left)} />
-              <LabelValueRow label="Right latest" value={_resultDuration(right)} />
-              <LabelValueRow label="Difference" value={_differenceText(left, right)} />
+              <InfoTile form="apart" label="Left latest" value={_resultDuration(left)} />
+              <InfoTile form="apart" label="Right latest" value={_resultDuration(right)} />
+              <InfoTile form="apart" label="Difference" value={_differenceText(left, right)} />
             </Box>
           </ToolCard>
 
@@ -297,10 +297,10 @@ export function MovementStabilityScreen(): ReactNode {
               {selected.name}
             </Typography>
             <Box>
-              <LabelValueRow label="Latest result" value={_resultDuration(_latestFor(results, selected.id))} />
-              <LabelValueRow label="7-day average" value={_averageDurationText(selectedResults, 7, nowMs)} />
-              <LabelValueRow label="30-day average" value={_averageDurationText(selectedResults, 30, nowMs)} />
-              <LabelValueRow label="90-day average" value={_averageDurationText(selectedResults, 90, nowMs)} />
+              <InfoTile form="apart" label="Latest result" value={_resultDuration(_latestFor(results, selected.id))} />
+              <InfoTile form="apart" label="7-day average" value={_averageDurationText(selectedResults, 7, nowMs)} />
+              <InfoTile form="apart" label="30-day average" value={_averageDurationText(selectedResults, 30, nowMs)} />
+              <InfoTile form="apart" label="90-day average" value={_averageDurationText(selectedResults, 90, nowMs)} />
             </Box>
           </ToolCard>
 

@@ -17,7 +17,8 @@ import { LoadingState, recordsBody } from '../../widgets/page_states';
 import { useSave } from '../../widgets/save_action';
 import { _sideName } from './balance_parts';
 import { _sessionMovementName, _toolTimestamp } from './tool_formats';
-import { LabelValueRow, TOOL_BUTTON_SX, TOOL_ENTRIES_UNREADABLE, ToolCard, ToolCardColumn, ToolRecordList, ToolRecordRow, ToolSelect } from './tool_parts';
+import { TOOL_BUTTON_SX, TOOL_ENTRIES_UNREADABLE, ToolCard, ToolCardColumn, ToolRecordList, ToolRecordRow, ToolSelect } from './tool_parts';
+import { InfoTile } from '../../widgets/info_tiles';
 
 const NOT_SAVED = 'Baseline could not be saved.';
 const NOT_DELETED = 'Baseline could not be deleted.';
@@ -223,10 +224,10 @@ function CandidateBlock({ candidate, baseline }: { candidate: _BaselineCandidate
       <Typography variant="body2" sx={{ fontWeight: 700, mb: 0.5, overflowWrap: 'anywhere' }}>
         {candidate.label}
       </Typography>
-      <LabelValueRow label="Current" value={texts.current} />
-      <LabelValueRow label="Baseline" value={texts.baseline} />
-      <LabelValueRow label="Difference" value={texts.difference} />
-      <LabelValueRow label="Direction" value={texts.direction} />
+      <InfoTile form="apart" label="Current" value={texts.current} />
+      <InfoTile form="apart" label="Baseline" value={texts.baseline} />
+      <InfoTile form="apart" label="Difference" value={texts.difference} />
+      <InfoTile form="apart" label="Direction" value={texts.direction} />
     </Box>
   );
 }
@@ -312,8 +313,8 @@ export function PersonalBaselinesScreen(): ReactNode {
                 />
                 {selected === null ? null : (
                   <Box>
-                    <LabelValueRow label="Current" value={_formatValue(selected.unit, selected.value)} />
-                    <LabelValueRow label="Source" value={selected.source} />
+                    <InfoTile form="apart" label="Current" value={_formatValue(selected.unit, selected.value)} />
+                    <InfoTile form="apart" label="Source" value={selected.source} />
                   </Box>
                 )}
                 <Button

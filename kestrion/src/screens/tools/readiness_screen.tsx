@@ -19,7 +19,6 @@ import { _toolTimestamp } from './tool_formats';
 import {
   ChoiceChips,
   FilterChips,
-  LabelValueRow,
   TOOL_BUTTON_SX,
   TOOL_ENTRIES_UNREADABLE,
   ToolCard,
@@ -30,6 +29,7 @@ import {
   ToolScaleSlider,
   type _Choice,
 } from './tool_parts';
+import { InfoTile } from '../../widgets/info_tiles';
 
 const AREA_CHOICES: readonly _Choice[] = Object.freeze(BODY_AREAS.map((area) => Object.freeze({ id: area, label: area })));
 
@@ -169,9 +169,9 @@ function ReadinessMetrics({ session }: { session: CameraSession }): ReactNode {
         score={snapshot.momentumScore}
       />
       <ToolCard title="System Risk & Balance">
-        <LabelValueRow label="Risk Band" value={CoreFormatters.displayHumanized(snapshot.riskBand)} />
-        <LabelValueRow label="Equilibrium" value={CoreFormatters.displayNumber(snapshot.systemEquilibriumScore)} />
-        <LabelValueRow label="Volatility" value={CoreFormatters.displayNumber(snapshot.volatilityIndex)} />
+        <InfoTile form="apart" label="Risk Band" value={CoreFormatters.displayHumanized(snapshot.riskBand)} />
+        <InfoTile form="apart" label="Equilibrium" value={CoreFormatters.displayNumber(snapshot.systemEquilibriumScore)} />
+        <InfoTile form="apart" label="Volatility" value={CoreFormatters.displayNumber(snapshot.volatilityIndex)} />
         <ScoreBar score={snapshot.systemEquilibriumScore} label="Equilibrium score" />
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
           Equilibrium reflects how balanced and controlled the current system state is.
@@ -195,7 +195,7 @@ function GuidanceCard({ session }: { session: CameraSession | null }): ReactNode
       <Typography variant="body2">{guidance.summary}</Typography>
       <Box>
         {guidance.rows.map(([label, value]) => (
-          <LabelValueRow key={label} label={label} value={value} />
+          <InfoTile form="apart" key={label} label={label} value={value} />
         ))}
       </Box>
       <Typography variant="body2">{guidance.narrative}</Typography>

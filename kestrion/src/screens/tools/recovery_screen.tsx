@@ -20,7 +20,6 @@ import { BODY_AREAS, TRAINING_INTENTIONS, _intentionLabel } from './check_in_par
 import { _scoreText, _toolTimestamp, _withinDays } from './tool_formats';
 import {
   ChoiceChips,
-  LabelValueRow,
   TOOL_BUTTON_SX,
   TOOL_ENTRIES_UNREADABLE,
   ToolCard,
@@ -30,6 +29,7 @@ import {
   ToolRecordRow,
   ToolScaleSlider,
 } from './tool_parts';
+import { InfoTile } from '../../widgets/info_tiles';
 
 /** The training plans: the same rows as the readiness screen's intentions. */
 export const RECOVERY_PLANS = TRAINING_INTENTIONS;
@@ -161,10 +161,10 @@ export function RecoveryScreen(): ReactNode {
 
           <ToolCard title="Recovery Trend">
             <Box>
-              <LabelValueRow label="Latest" value={_scoreText(latest?.averageScore)} />
-              <LabelValueRow label="7-day average" value={_averageText(recoveryEntries, 7, nowMs)} />
-              <LabelValueRow label="30-day average" value={_averageText(recoveryEntries, 30, nowMs)} />
-              <LabelValueRow label="90-day average" value={_averageText(recoveryEntries, 90, nowMs)} />
+              <InfoTile form="apart" label="Latest" value={_scoreText(latest?.averageScore)} />
+              <InfoTile form="apart" label="7-day average" value={_averageText(recoveryEntries, 7, nowMs)} />
+              <InfoTile form="apart" label="30-day average" value={_averageText(recoveryEntries, 30, nowMs)} />
+              <InfoTile form="apart" label="90-day average" value={_averageText(recoveryEntries, 90, nowMs)} />
             </Box>
           </ToolCard>
 

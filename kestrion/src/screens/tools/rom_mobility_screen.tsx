@@ -7,8 +7,9 @@ import type { CameraSession } from '../../models/camera_session';
 import { Platform } from '../../platform/platform';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { _sessionMovementName, _withinDays } from './tool_formats';
-import { LabelValueRow, ToolCard, ToolCardColumn } from './tool_parts';
+import { ToolCard, ToolCardColumn } from './tool_parts';
 import { usePageLoad } from '../../widgets/page_load';
+import { InfoTile } from '../../widgets/info_tiles';
 
 const NOT_AVAILABLE = 'Not available';
 
@@ -146,32 +147,36 @@ export function RomMobilityScreen(): ReactNode {
             <>
               <ToolCard title="Latest Measurement">
                 <div>
-                  <LabelValueRow label="Movement" value={_sessionMovementName(latest.session)} />
-                  <LabelValueRow label="Captured Frames" value={String(latest.result.frames)} />
-                  <LabelValueRow label="Knee Flexion Observation" value={_degrees(latest.metric('knee', 'average_angle'))} />
-                  <LabelValueRow label="Knee Motion Depth" value={_percent(latest.metric('knee', 'motion_depth'))} />
-                  <LabelValueRow label="Left / Right Knee Symmetry" value={_percent(latest.metric('knee', 'symmetry'))} />
-                  <LabelValueRow label="Elbow Extension Observation" value={_percent(latest.metric('elbow', 'extension_ratio'))} />
-                  <LabelValueRow label="Global Movement Energy" value={_percent(latest.metric('global', 'motion_energy'))} />
+                  <InfoTile form="apart" label="Movement" value={_sessionMovementName(latest.session)} />
+                  <InfoTile form="apart" label="Captured Frames" value={String(latest.result.frames)} />
+                  <InfoTile form="apart" label="Knee Flexion Observation" value={_degrees(latest.metric('knee', 'average_angle'))} />
+                  <InfoTile form="apart" label="Knee Motion Depth" value={_percent(latest.metric('knee', 'motion_depth'))} />
+                  <InfoTile form="apart" label="Left / Right Knee Symmetry" value={_percent(latest.metric('knee', 'symmetry'))} />
+                  <InfoTile form="apart" label="Elbow Extension Observation" value={_percent(latest.metric('elbow', 'extension_ratio'))} />
+                  <InfoTile form="apart" label="Global Movement Energy" value={_percent(latest.metric('global', 'motion_energy'))} />
                 </div>
               </ToolCard>
 
               <ToolCard title="Personal Baseline Comparison">
                 <Typography variant="body2">{`Baseline session: ${_sessionMovementName(baseline.session)}`}</Typography>
                 <div>
-                  <LabelValueRow
+                  <InfoTile
+                  form="apart"
                     label="Knee Angle"
                     value={_deltaRow(latest.metric('knee', 'average_angle'), baseline.metric('knee', 'average_angle'), { unit: 'deg' })}
                   />
-                  <LabelValueRow
+                  <InfoTile
+                  form="apart"
                     label="Motion Depth"
                     value={_deltaRow(latest.metric('knee', 'motion_depth'), baseline.metric('knee', 'motion_depth'), { percent: true })}
                   />
-                  <LabelValueRow
+                  <InfoTile
+                  form="apart"
                     label="Knee Symmetry"
                     value={_deltaRow(latest.metric('knee', 'symmetry'), baseline.metric('knee', 'symmetry'), { percent: true })}
                   />
-                  <LabelValueRow
+                  <InfoTile
+                  form="apart"
                     label="Movement Energy"
                     value={_deltaRow(latest.metric('global', 'motion_energy'), baseline.metric('global', 'motion_energy'), { percent: true })}
                   />
@@ -192,10 +197,10 @@ export function RomMobilityScreen(): ReactNode {
 
               <ToolCard title="History Windows">
                 <div>
-                  <LabelValueRow label="Latest" value={_windowRow([latest])} />
-                  <LabelValueRow label="7 days" value={_windowRow(_inWindow(analyses, 7, nowMs))} />
-                  <LabelValueRow label="30 days" value={_windowRow(_inWindow(analyses, 30, nowMs))} />
-                  <LabelValueRow label="90 days" value={_windowRow(_inWindow(analyses, 90, nowMs))} />
+                  <InfoTile form="apart" label="Latest" value={_windowRow([latest])} />
+                  <InfoTile form="apart" label="7 days" value={_windowRow(_inWindow(analyses, 7, nowMs))} />
+                  <InfoTile form="apart" label="30 days" value={_windowRow(_inWindow(analyses, 30, nowMs))} />
+                  <InfoTile form="apart" label="90 days" value={_windowRow(_inWindow(analyses, 90, nowMs))} />
                 </div>
               </ToolCard>
             </>

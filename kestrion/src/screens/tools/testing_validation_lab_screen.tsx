@@ -24,7 +24,6 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SINGLE_LEG_STANCE, _averageDurationText, _differenceText, _latestFor } from './balance_parts';
 import { _timedDuration } from './tool_formats';
 import {
-  LabelValueRow,
   TOOL_BUTTON_SX,
   ToolCard,
   ToolCardColumn,
@@ -32,6 +31,7 @@ import {
 } from './tool_parts';
 import { usePageLoad } from '../../widgets/page_load';
 import { LoadingState } from '../../widgets/page_states';
+import { InfoTile } from '../../widgets/info_tiles';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -157,11 +157,11 @@ export function TestingValidationLabScreen(): ReactNode {
                 <LoadingState label="Loading lab readiness" placement="inline" />
               ) : (
                 <Box>
-                  <LabelValueRow label="Saved timed tests" value={String(results.length)} />
-                  <LabelValueRow label="Saved personal baselines" value={String(baselines.length)} />
-                  <LabelValueRow label="Saved camera sessions" value={String(sessionCount)} />
-                  <LabelValueRow label="Latest Core readiness" value={core.readiness} />
-                  <LabelValueRow label="Latest Core risk" value={core.risk} />
+                  <InfoTile form="apart" label="Saved timed tests" value={String(results.length)} />
+                  <InfoTile form="apart" label="Saved personal baselines" value={String(baselines.length)} />
+                  <InfoTile form="apart" label="Saved camera sessions" value={String(sessionCount)} />
+                  <InfoTile form="apart" label="Latest Core readiness" value={core.readiness} />
+                  <InfoTile form="apart" label="Latest Core risk" value={core.risk} />
                 </Box>
               )}
             </ToolCard>
@@ -192,28 +192,28 @@ export function TestingValidationLabScreen(): ReactNode {
 
             <ToolCard title="Repeatability Testing">
               <Box>
-                <LabelValueRow label="Latest timed result" value={_durationText(results[0] ?? null)} />
-                <LabelValueRow label="7-day average" value={_averageDurationText(results, 7, nowMs)} />
-                <LabelValueRow label="30-day average" value={_averageDurationText(results, 30, nowMs)} />
-                <LabelValueRow label="90-day average" value={_averageDurationText(results, 90, nowMs)} />
+                <InfoTile form="apart" label="Latest timed result" value={_durationText(results[0] ?? null)} />
+                <InfoTile form="apart" label="7-day average" value={_averageDurationText(results, 7, nowMs)} />
+                <InfoTile form="apart" label="30-day average" value={_averageDurationText(results, 30, nowMs)} />
+                <InfoTile form="apart" label="90-day average" value={_averageDurationText(results, 90, nowMs)} />
               </Box>
               {primaryButton('Run Timed Test', PlayCircle, '/tools/movement-stability')}
             </ToolCard>
 
             <ToolCard title="Left / Right Validation">
               <Box>
-                <LabelValueRow label="Single-leg left latest" value={_durationText(left)} />
-                <LabelValueRow label="Single-leg right latest" value={_durationText(right)} />
-                <LabelValueRow label="Observed difference" value={_differenceText(left, right)} />
+                <InfoTile form="apart" label="Single-leg left latest" value={_durationText(left)} />
+                <InfoTile form="apart" label="Single-leg right latest" value={_durationText(right)} />
+                <InfoTile form="apart" label="Observed difference" value={_differenceText(left, right)} />
               </Box>
               {primaryButton('Open Stability Comparison', CompareArrows, '/tools/movement-stability')}
             </ToolCard>
 
             <ToolCard title="Historical Comparison">
               <Box>
-                <LabelValueRow label="Personal baselines" value={String(baselines.length)} />
-                <LabelValueRow label="Balance history" value={String(results.length)} />
-                <LabelValueRow label="Camera history" value={String(sessionCount)} />
+                <InfoTile form="apart" label="Personal baselines" value={String(baselines.length)} />
+                <InfoTile form="apart" label="Balance history" value={String(results.length)} />
+                <InfoTile form="apart" label="Camera history" value={String(sessionCount)} />
               </Box>
               {primaryButton('Open Personal Baselines', BookmarkAdded, '/tools/personal-baselines')}
             </ToolCard>

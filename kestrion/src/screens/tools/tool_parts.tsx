@@ -141,20 +141,6 @@ export function FilterChips({
   );
 }
 
-/** A label taking the free width, and its value right-aligned in bold, wrapping when long. */
-export function LabelValueRow({ label, value }: { label: string; value: string }): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.5 }}>
-      <Typography variant="body2" sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        {label}
-      </Typography>
-      <Typography variant="body2" sx={{ flex: '0 1 auto', minWidth: 0, textAlign: 'right', fontWeight: 700, overflowWrap: 'anywhere' }}>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
 /**
  * A grid of tool tiles: `columns` equal columns 12 px apart, every cell `ratio` times as wide as
  * it is high. The grid takes its full height; the page around it scrolls.

@@ -30,6 +30,7 @@ import { FancySquareTile } from '../../widgets/fancy_square_tile';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import type { TileIcon } from '../../widgets/kestrion_hub_tile';
 import { SafeArea } from '../../widgets/safe_area';
+import { Section } from '../../widgets/section';
 import { ToolTileGrid } from './tool_parts';
 
 /** One tile of the hub: what it shows and the route it opens. */
@@ -94,12 +95,9 @@ const GUIDANCE: readonly [title: string, text: string][] = [
   ['For deeper interpretation', 'Use AI to inspect Corvane output and understand what the system is signaling.'],
 ];
 
-function _section(text: string): ReactNode {
-  return (
-    <Typography component="h2" variant="h6" sx={{ fontWeight: 800, mt: 1 }}>
-      {text}
-    </Typography>
-  );
+/** A part's heading over the content that follows it in the page's column. */
+function PartHeading({ text }: { text: string }): ReactNode {
+  return <Section title={text} region={false} titleVariant="h6" titleSx={{ fontWeight: 800, mt: 1 }} />;
 }
 
 function _infoLine(text: string, title: string): ReactNode {
@@ -199,20 +197,20 @@ export function ToolsScreen(): ReactNode {
                 Professional tools for session planning, readiness review, trend visibility, warmup planning, environmental
                 decision support, and Corvane-guided performance review.
               </Typography>
-              {_section('Todays Status')}
+              <PartHeading text="Todays Status" />
               {_statusCard(snapshot)}
               <CoreDecisionEvidencePanel session={session} title="Tool Guidance Evidence" />
-              {_section('Environmental Guidance')}
+              <PartHeading text="Environmental Guidance" />
               <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                 Use live weather, indoor setup, and outdoor conditions to choose the right training environment before you begin.
               </Typography>
               {grid(ENVIRONMENT_TILES, ENVIRONMENT_RATIO)}
-              {_section('Available Tools')}
+              <PartHeading text="Available Tools" />
               <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                 Each tool supports a different part of the session workflow, from preparation and tracking to performance review.
               </Typography>
               {grid(toolTiles(snapshot), TOOL_RATIO)}
-              {_section('How to Use This Area')}
+              <PartHeading text="How to Use This Area" />
               <Card>
                 <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
                   {GUIDANCE.map(([title, text]) => _infoLine(text, title))}

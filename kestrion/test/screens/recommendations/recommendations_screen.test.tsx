@@ -15,7 +15,7 @@ import {
   _isEmpty,
   _recommendationValues,
   type _RecommendationValues,
-} from '../../../src/screens/recommendations/recommendations_screen';
+} from '../../../src/screens/recommendations/recommendations_rules';
 import { HealthAuthorityService } from '../../../src/services/health_authority_service';
 import { CoachingPreferencesStore } from '../../../src/state/coaching_preferences_store';
 import { loadCoreCoachingGuidanceRepository } from '../../../src/state/core_knowledge_loader';

@@ -5,7 +5,7 @@ import { CameraSessionController } from '../../../src/camera/camera_session_cont
 import { CameraSessionStore } from '../../../src/data/camera_session_store';
 import { CameraSession, type CameraSessionFields } from '../../../src/models/camera_session';
 import { PageRoute } from '../../../src/navigation/navigator';
-import { _row, CoreDiagnosticsScreen } from '../../../src/screens/settings/core_diagnostics_screen';
+import { CoreDiagnosticsScreen, DiagnosticsRow } from '../../../src/screens/settings/core_diagnostics_screen';
 import { installPlatformForTest } from '../../../src/platform/platform';
 import { CoreFormatters } from '../../../src/utils/core_formatters';
 import { diskAssets } from '../../support/disk_assets';
@@ -299,9 +299,9 @@ describe('CoreDiagnosticsScreen', () => {
     });
   });
 
-  describe('_row', () => {
+  describe('DiagnosticsRow', () => {
     const form = (label: string, text: string) => {
-      const { container } = render(<>{_row(label, text)}</>);
+      const { container } = render(<DiagnosticsRow label={label} value={text} />);
       const row = container.querySelector<HTMLElement>('[data-row-form]')!;
       return [row.dataset.rowForm, row.querySelectorAll('p')[1]!.textContent];
     };

@@ -5,7 +5,6 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   ChoiceChips,
   FilterChips,
-  LabelValueRow,
   ListBlock,
   ToolCard,
   ToolSelect,
@@ -90,15 +89,6 @@ describe('FilterChips', () => {
       act(() => chip.click());
     }
     expect(onToggle).not.toHaveBeenCalled();
-  });
-});
-
-describe('LabelValueRow', () => {
-  it('shows the label and then the value, as plain text', () => {
-    renderPage(() => <LabelValueRow label="Focus" value="<b>Technique</b>" />);
-    const texts = [...document.querySelectorAll('p')].map((p) => p.textContent);
-    expect(texts).toEqual(['Focus', '<b>Technique</b>']);
-    expect(document.querySelector('b')).toBeNull();
   });
 });
 
