@@ -16,7 +16,7 @@ describe('academic careers', () => {
     // No screen of the app opens the categories; the test page pushes the route by name.
     await page.evaluate(() => window.appPage.push('/careers/categories'));
     await expect.poll(() => topHeading(page)).toBe('Academic Tracks');
-    const categories = top(page).getByRole('list', { name: 'Academic career categories' }).getByRole('button');
+    const categories = top(page).getByRole('list', { name: 'Academic career categories', exact: true }).getByRole('button');
     await categories.first().waitFor();
     await expect(categories.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).resolves.toEqual([
       'Clinical & Rehab',
@@ -40,7 +40,7 @@ describe('academic careers', () => {
     expect(sections.slice(0, 3)).toEqual(['Education', 'Daily Tasks', 'Core Skills']);
     expect(sections).toEqual(expect.arrayContaining(['Movement Integration', 'Build This Path', 'Resources & Links']));
     await shot(page, 'academic-path-top');
-    await top(page).getByRole('region', { name: 'Build This Path' }).scrollIntoViewIfNeeded();
+    await top(page).getByRole('region', { name: 'Build This Path', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'academic-path-actions');
 
     await top(page).getByRole('button', { name: 'Portfolio', exact: true }).click();

@@ -32,8 +32,8 @@ async function openTile(page: Page, tile: RegExp, heading: string): Promise<void
 }
 
 async function back(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await topPage(page).getByRole('heading', { name: 'Performance Toolkit' }).waitFor();
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await topPage(page).getByRole('heading', { name: 'Performance Toolkit', exact: true }).waitFor();
 }
 
 /** A mouse drag down from near the top of the pull-to-refresh column, as a finger pulls. */
@@ -53,7 +53,7 @@ describe('the analytics tools over a recorded session', () => {
     const appTab = await context.newPage();
     await appTab.goto(app.url);
     await appTab.getByRole('button', { name: 'Tools. ', exact: true }).click();
-    await topPage(appTab).getByRole('heading', { name: 'Performance Toolkit' }).waitFor();
+    await topPage(appTab).getByRole('heading', { name: 'Performance Toolkit', exact: true }).waitFor();
 
     // Before any session: the intelligence view says so.
     await openTile(appTab, /^AI\. /, 'Core Intelligence Overview');
@@ -73,10 +73,10 @@ describe('the analytics tools over a recorded session', () => {
     const line = `Readiness: ${CoreFormatters.displayPercent(snapshot.readinessScore)} | Confidence: ${CoreFormatters.displayPercent(snapshot.confidenceLevel)}`;
     await ai.getByText(line, { exact: true }).waitFor();
     await expect(ai.getByText(/^Based on [1-9]\d* session\(s\)$/).isVisible()).resolves.toBe(true);
-    const status = ai.getByRole('region', { name: 'Corvane Integration Status' });
+    const status = ai.getByRole('region', { name: 'Corvane Integration Status', exact: true });
     await expect(status.getByText('Available', { exact: true }).isVisible()).resolves.toBe(true);
     await shot(appTab, 'ai-refreshed');
-    await ai.getByRole('heading', { name: 'Core Intelligence Overview' }).scrollIntoViewIfNeeded();
+    await ai.getByRole('heading', { name: 'Core Intelligence Overview', exact: true }).scrollIntoViewIfNeeded();
     await shot(appTab, 'ai-dashboard');
     await back(appTab);
 
@@ -86,11 +86,11 @@ describe('the analytics tools over a recorded session', () => {
     await expect(dashboard.getByText('Squat', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(dashboard.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/).isVisible()).resolves.toBe(true);
     await shot(appTab, 'dashboard-top');
-    const readiness = dashboard.getByRole('region', { name: 'Corvane Readiness' });
+    const readiness = dashboard.getByRole('region', { name: 'Corvane Readiness', exact: true });
     await readiness.evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await expect(readiness.getByText(CoreFormatters.displayText(snapshot.riskBand), { exact: true }).isVisible()).resolves.toBe(true);
     await shot(appTab, 'dashboard-readiness');
-    const history = dashboard.getByRole('region', { name: 'Session History' });
+    const history = dashboard.getByRole('region', { name: 'Session History', exact: true });
     await history.scrollIntoViewIfNeeded();
     await expect(history.getByText('Corvane snapshotHistory').isVisible()).resolves.toBe(true);
     await shot(appTab, 'dashboard-history');
@@ -109,31 +109,31 @@ describe('the analytics tools over a recorded session', () => {
       dots: page.querySelectorAll('svg[width] circle').length,
     }));
     expect(drawn).toEqual({ widths: [390 - 24, 390 - 24], segments: points, dots: points });
-    await expect(analytics.getByRole('heading', { name: 'Momentum & Stability' }).isVisible()).resolves.toBe(true);
+    await expect(analytics.getByRole('heading', { name: 'Momentum & Stability', exact: true }).isVisible()).resolves.toBe(true);
     await shot(appTab, 'charts');
     await back(appTab);
 
     await openTile(appTab, /^Trends\. /, 'Progress Dashboard');
     const trends = topPage(appTab);
-    const movements = trends.getByRole('region', { name: 'Movement Trajectory' });
-    const group = movements.getByRole('region', { name: 'Squat' });
+    const movements = trends.getByRole('region', { name: 'Movement Trajectory', exact: true });
+    const group = movements.getByRole('region', { name: 'Squat', exact: true });
     await group.waitFor();
     await expect(trends.getByText('Sessions: 1', { exact: true }).isVisible()).resolves.toBe(true);
     await shot(appTab, 'trends-top');
     await group.scrollIntoViewIfNeeded();
     await expect(group.getByText('Sessions', { exact: true }).isVisible()).resolves.toBe(true);
     await shot(appTab, 'trends-groups');
-    await trends.getByRole('heading', { name: 'Corvane Trend Interpretation' }).scrollIntoViewIfNeeded();
+    await trends.getByRole('heading', { name: 'Corvane Trend Interpretation', exact: true }).scrollIntoViewIfNeeded();
     await shot(appTab, 'trends-corvane');
 
     // The scenario screen has no tile: the test-only app page opens it by route.
     const scenarioTab = await openAppPage(context, app.url);
     await scenarioTab.evaluate(() => window.appPage.push('/tools/scenario-simulation'));
     const scenario = topPage(scenarioTab);
-    await scenario.getByRole('heading', { name: 'Controlled Scenario Analysis' }).waitFor();
+    await scenario.getByRole('heading', { name: 'Controlled Scenario Analysis', exact: true }).waitFor();
     await shot(scenarioTab, 'scenario-top');
     const difference = scenario.getByText('Frequency difference', { exact: true }).locator('xpath=following-sibling::p[1]');
-    const slider = scenario.getByRole('slider', { name: 'Training frequency per week' });
+    const slider = scenario.getByRole('slider', { name: 'Training frequency per week', exact: true });
     await slider.scrollIntoViewIfNeeded();
     const before = await difference.textContent();
     // Every saved session was recorded just now, inside the four weeks of the weekly average.
@@ -149,9 +149,9 @@ describe('the analytics tools over a recorded session', () => {
     await shot(scenarioTab, 'scenario-slider');
     await scenario.getByText('Frequency difference', { exact: true }).scrollIntoViewIfNeeded();
     await shot(scenarioTab, 'scenario-output');
-    const predictive = scenario.getByRole('heading', { name: 'Corvane Predictive Explanation' });
+    const predictive = scenario.getByRole('heading', { name: 'Corvane Predictive Explanation', exact: true });
     await predictive.evaluate((e) => e.scrollIntoView({ block: 'start' }));
-    await expect(scenario.getByRole('region', { name: 'Corvane Predictive Evidence + Guardrails' }).count()).resolves.toBe(1);
+    await expect(scenario.getByRole('region', { name: 'Corvane Predictive Evidence + Guardrails', exact: true }).count()).resolves.toBe(1);
     await shot(scenarioTab, 'scenario-predictive');
     await context.close();
   });

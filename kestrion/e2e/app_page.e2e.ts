@@ -11,9 +11,9 @@ describe('the test-only app page', () => {
     const page = await openAppPage(context, app.url);
     await expect(topHeading(page)).resolves.toBe('Kestrion');
     await page.evaluate(() => window.appPage.push('/tools/warmup-builder'));
-    await page.getByRole('heading', { name: 'Squat Warm-up' }).waitFor();
+    await page.getByRole('heading', { name: 'Squat Warm-up', exact: true }).waitFor();
     await expect(page.evaluate(() => window.appPage.routeNames())).resolves.toEqual(['/', '/tools/warmup-builder']);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Kestrion');
     await expect(page.evaluate(() => window.appPage.pushPage('no such page'))).rejects.toThrow(/No test page/);
     await context.close();

@@ -21,26 +21,26 @@ describe('the timed balance test and the testing lab', () => {
     await page.clock.install();
     await page.goto(app.url);
     await page.getByRole('button', { name: 'Tools. ', exact: true }).click();
-    await topPage(page).getByRole('heading', { name: 'Performance Toolkit' }).waitFor();
-    await topPage(page).getByRole('button', { name: 'Stability. Timed balance tests and Corvane stability review' }).click();
+    await topPage(page).getByRole('heading', { name: 'Performance Toolkit', exact: true }).waitFor();
+    await topPage(page).getByRole('button', { name: 'Stability. Timed balance tests and Corvane stability review', exact: true }).click();
     const balance = topPage(page);
-    await balance.getByRole('heading', { name: 'Balance and Stability Analysis' }).waitFor();
+    await balance.getByRole('heading', { name: 'Balance and Stability Analysis', exact: true }).waitFor();
     await expect(balance.locator('h1').textContent()).resolves.toBe('Balance + Stability');
     await balance.getByText('No balance tests saved yet.').waitFor();
     await shot(page, 'balance-top');
 
-    const timer = balance.getByRole('timer', { name: 'Elapsed time' });
+    const timer = balance.getByRole('timer', { name: 'Elapsed time', exact: true });
     await timer.scrollIntoViewIfNeeded();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await balance.getByRole('button', { name: 'Start' }).click();
+    await balance.getByRole('button', { name: 'Start', exact: true }).click();
     await page.clock.runFor(3000);
     await expect(timer.textContent()).resolves.toBe('00:03');
-    await expect(balance.getByRole('button', { name: 'Reset timer' }).isDisabled()).resolves.toBe(true);
+    await expect(balance.getByRole('button', { name: 'Reset timer', exact: true }).isDisabled()).resolves.toBe(true);
     await shot(page, 'balance-running');
-    await balance.getByRole('button', { name: 'Stop + Save' }).click();
+    await balance.getByRole('button', { name: 'Stop + Save', exact: true }).click();
     await page.clock.resume();
 
-    const rows = balance.getByRole('list', { name: 'Balance results' }).getByRole('listitem');
+    const rows = balance.getByRole('list', { name: 'Balance results', exact: true }).getByRole('listitem');
     await rows.first().waitFor();
     await expect(rows.first().locator('p').allTextContents()).resolves.toEqual([
       'Single-Leg Stance',
@@ -51,26 +51,26 @@ describe('the timed balance test and the testing lab', () => {
     await expect(rowValue(page, 'Single-Leg Comparison', 'Left latest')).resolves.toBe('00:03');
     await expect(rowValue(page, 'Stability Trend Tracking', '7-day average')).resolves.toBe('00:03');
     await shot(page, 'balance-timer-after');
-    await balance.getByRole('heading', { name: 'Approved Historical Results' }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await balance.getByRole('heading', { name: 'Approved Historical Results', exact: true }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'balance-saved');
 
-    await balance.getByRole('button', { name: 'Back' }).click();
-    await topPage(page).getByRole('button', { name: 'Testing. Structured test library, repeatability, and validation' }).click();
+    await balance.getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Testing. Structured test library, repeatability, and validation', exact: true }).click();
     const lab = topPage(page);
-    await lab.getByRole('heading', { name: 'Structured Testing and Validation' }).waitFor();
+    await lab.getByRole('heading', { name: 'Structured Testing and Validation', exact: true }).waitFor();
     await expect(lab.locator('h1').textContent()).resolves.toBe('Testing Lab');
     await expect.poll(() => rowValue(page, 'Lab Readiness', 'Saved timed tests')).toBe('1');
     await shot(page, 'lab-top');
     await expect(rowValue(page, 'Repeatability Testing', 'Latest timed result')).resolves.toBe('Single-Leg Stance 00:03');
     await expect(rowValue(page, 'Left / Right Validation', 'Single-leg left latest')).resolves.toBe('Single-Leg Stance 00:03');
-    await lab.getByRole('heading', { name: 'Repeatability Testing' }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await lab.getByRole('heading', { name: 'Repeatability Testing', exact: true }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'lab-repeatability');
-    await lab.getByRole('heading', { name: 'Result Interpretation' }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await lab.getByRole('heading', { name: 'Result Interpretation', exact: true }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'lab-interpretation');
 
-    await lab.getByRole('button', { name: 'Run Timed Test' }).click();
-    await topPage(page).getByRole('heading', { name: 'Balance and Stability Analysis' }).waitFor();
-    await expect(topPage(page).getByRole('list', { name: 'Balance results' }).getByRole('listitem').count()).resolves.toBe(1);
+    await lab.getByRole('button', { name: 'Run Timed Test', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: 'Balance and Stability Analysis', exact: true }).waitFor();
+    await expect(topPage(page).getByRole('list', { name: 'Balance results', exact: true }).getByRole('listitem').count()).resolves.toBe(1);
     await context.close();
   });
 
@@ -86,8 +86,8 @@ describe('the timed balance test and the testing lab', () => {
 
     await page.goto(app.url);
     await page.getByRole('button', { name: 'Tools. ', exact: true }).click();
-    await topPage(page).getByRole('button', { name: 'Stability. Timed balance tests and Corvane stability review' }).click();
-    const guidance = topPage(page).getByRole('region', { name: 'Corvane Stability Guidance' });
+    await topPage(page).getByRole('button', { name: 'Stability. Timed balance tests and Corvane stability review', exact: true }).click();
+    const guidance = topPage(page).getByRole('region', { name: 'Corvane Stability Guidance', exact: true });
     await guidance.waitFor({ timeout: 30_000 });
     await guidance.scrollIntoViewIfNeeded();
     await expect(rowValue(page, 'Corvane Stability Guidance', 'Stability score')).resolves.toBe(stability);

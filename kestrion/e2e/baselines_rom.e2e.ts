@@ -33,47 +33,47 @@ describe('personal baselines and range of motion over a recorded session', () =>
 
     await page.goto(app.url);
     await page.getByRole('button', { name: 'Tools. ', exact: true }).click();
-    await topPage(page).getByRole('button', { name: 'Baselines. Personal movement, mobility, and stability comparisons' }).click();
+    await topPage(page).getByRole('button', { name: 'Baselines. Personal movement, mobility, and stability comparisons', exact: true }).click();
     const baselines = topPage(page);
-    await baselines.getByRole('heading', { name: 'Personal Movement Baselines' }).waitFor();
+    await baselines.getByRole('heading', { name: 'Personal Movement Baselines', exact: true }).waitFor();
     await expect(baselines.locator('h1').textContent()).resolves.toBe('Personal Baselines');
-    const creation = baselines.getByRole('region', { name: 'Baseline Creation' });
+    const creation = baselines.getByRole('region', { name: 'Baseline Creation', exact: true });
     const measurement = creation.getByRole('combobox');
     await measurement.waitFor();
     await shot(page, 'baselines-top');
 
     await measurement.click();
-    await page.getByRole('option', { name: 'Good Frame Ratio' }).click();
+    await page.getByRole('option', { name: 'Good Frame Ratio', exact: true }).click();
     await expect(measurement.textContent()).resolves.toBe('Good Frame Ratio');
-    await expect(rowValue(baselines.getByRole('group', { name: 'Good Frame Ratio' }), 'Direction')).resolves.toBe('Baseline needed');
-    await creation.getByRole('button', { name: 'Set As Baseline' }).click();
+    await expect(rowValue(baselines.getByRole('group', { name: 'Good Frame Ratio', exact: true }), 'Direction')).resolves.toBe('Baseline needed');
+    await creation.getByRole('button', { name: 'Set As Baseline', exact: true }).click();
 
-    const saved = baselines.getByRole('list', { name: 'Saved baselines' }).getByRole('listitem');
+    const saved = baselines.getByRole('list', { name: 'Saved baselines', exact: true }).getByRole('listitem');
     await saved.first().waitFor();
     await expect(saved.first().locator('p').allTextContents()).resolves.toEqual([
       'Good Frame Ratio',
       expect.stringMatching(/^Movement • .+$/),
       expect.stringMatching(/^\d+%$/),
     ]);
-    const block = baselines.getByRole('group', { name: 'Good Frame Ratio' });
+    const block = baselines.getByRole('group', { name: 'Good Frame Ratio', exact: true });
     await expect(rowValue(block, 'Direction')).resolves.toBe('No change');
     await block.scrollIntoViewIfNeeded();
     await shot(page, 'baselines-movement');
-    await baselines.getByRole('heading', { name: 'Mobility Baselines' }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await baselines.getByRole('heading', { name: 'Mobility Baselines', exact: true }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'baselines-mobility');
-    await baselines.getByRole('region', { name: 'Saved Baselines' }).evaluate((e) => e.scrollIntoView({ block: 'end' }));
+    await baselines.getByRole('region', { name: 'Saved Baselines', exact: true }).evaluate((e) => e.scrollIntoView({ block: 'end' }));
     await shot(page, 'baselines-saved');
 
-    await baselines.getByRole('button', { name: 'Back' }).click();
-    await topPage(page).getByRole('button', { name: 'ROM. Range of motion and mobility history' }).click();
+    await baselines.getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'ROM. Range of motion and mobility history', exact: true }).click();
     const rom = topPage(page);
-    await rom.getByRole('heading', { name: 'Latest Measurement' }).waitFor();
+    await rom.getByRole('heading', { name: 'Latest Measurement', exact: true }).waitFor();
     await expect(rom.locator('h1').textContent()).resolves.toBe('ROM & Mobility');
-    await expect(rom.getByRole('heading', { name: 'History Windows' }).isVisible()).resolves.toBe(true);
-    const latest = rom.getByRole('region', { name: 'Latest Measurement' });
+    await expect(rom.getByRole('heading', { name: 'History Windows', exact: true }).isVisible()).resolves.toBe(true);
+    const latest = rom.getByRole('region', { name: 'Latest Measurement', exact: true });
     await expect(rowValue(latest, 'Captured Frames')).resolves.toMatch(/^\d+$/);
     await shot(page, 'rom-top');
-    const windows = rom.getByRole('region', { name: 'History Windows' });
+    const windows = rom.getByRole('region', { name: 'History Windows', exact: true });
     await expect(rowValue(windows, 'Latest')).resolves.toMatch(/^1 sessions \| depth /);
     await windows.evaluate((e) => e.scrollIntoView({ block: 'end' }));
     await shot(page, 'rom-windows');

@@ -85,7 +85,7 @@ describe('back in the browser', () => {
 
     // Still one step per page afterwards.
     await topPage(page).getByRole('button', { name: 'Tools. ', exact: true }).click();
-    await topPage(page).getByRole('button', { name: 'RPE. Rate effort and training intensity' }).click();
+    await topPage(page).getByRole('button', { name: 'RPE. Rate effort and training intensity', exact: true }).click();
     await topPage(page).locator('h1', { hasText: 'Training Load Calculator' }).waitFor();
     await expect(hash(page)).resolves.toBe('#/tools/rpe');
     await page.goBack();

@@ -17,34 +17,34 @@ describe('a session recorded with nobody in front of the camera', () => {
     const context = await app.newContext();
     const page = await context.newPage();
     const camera = await openCameraFromHub(page, app.url);
-    await camera.getByRole('button', { name: 'Start Session' }).click();
-    await camera.getByRole('button', { name: 'Finish Session' }).waitFor({ timeout: 20_000 });
+    await camera.getByRole('button', { name: 'Start Session', exact: true }).click();
+    await camera.getByRole('button', { name: 'Finish Session', exact: true }).waitFor({ timeout: 20_000 });
     // Long enough for the detector to load and look at many frames.
     await page.waitForTimeout(8_000);
     await shot(page, 'camera');
-    await camera.getByRole('button', { name: 'Finish Session' }).click();
+    await camera.getByRole('button', { name: 'Finish Session', exact: true }).click();
 
     const review = topPage(page);
-    await review.getByRole('heading', { name: 'Session Review' }).waitFor({ timeout: 5_000 });
-    const insight = review.getByRole('region', { name: 'Corvane Session Insight' });
+    await review.getByRole('heading', { name: 'Session Review', exact: true }).waitFor({ timeout: 5_000 });
+    const insight = review.getByRole('region', { name: 'Corvane Session Insight', exact: true });
     await expect(insight.textContent()).resolves.toContain('Corvane is preparing the session insight from captured movement evidence.');
     const chips = await insight.locator('.MuiChip-label').allTextContents();
     expect(chips).toEqual(['State: -', 'Risk: not reported', 'Confidence: -', 'Balance: -']);
-    await review.getByRole('region', { name: 'Corvane Evidence Pending' }).scrollIntoViewIfNeeded();
+    await review.getByRole('region', { name: 'Corvane Evidence Pending', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'review');
-    const decision = (await review.getByRole('region', { name: 'Core Decision' }).textContent()) ?? '';
+    const decision = (await review.getByRole('region', { name: 'Core Decision', exact: true }).textContent()) ?? '';
     expect(decision).toContain('Continue monitored plan');
     expect(decision).not.toMatch(/execution risk/i);
 
-    await review.getByRole('button', { name: 'View Report' }).click();
+    await review.getByRole('button', { name: 'View Report', exact: true }).click();
     const reports = topPage(page);
-    await reports.getByRole('heading', { name: 'Reports' }).waitFor();
-    const empty = reports.getByRole('region', { name: 'Corvane Reports' });
+    await reports.getByRole('heading', { name: 'Reports', exact: true }).waitFor();
+    const empty = reports.getByRole('region', { name: 'Corvane Reports', exact: true });
     await empty.getByText('No report-ready sessions are available yet.').waitFor({ timeout: 30_000 });
-    await expect(reports.getByRole('region', { name: 'Report Center' }).locator('.MuiChip-label').first().textContent()).resolves.toBe(
+    await expect(reports.getByRole('region', { name: 'Report Center', exact: true }).locator('.MuiChip-label').first().textContent()).resolves.toBe(
       'Movement reports: 0',
     );
-    await expect(reports.getByRole('region', { name: 'Corvane Movement Report' }).count()).resolves.toBe(0);
+    await expect(reports.getByRole('region', { name: 'Corvane Movement Report', exact: true }).count()).resolves.toBe(0);
     await shot(page, 'reports');
 
     // The session itself is saved, without any Corvane output.

@@ -42,22 +42,22 @@ describe('the session review in Chromium', () => {
 
     await page.goto(app.url);
     await page.getByRole('button', { name: 'History. ', exact: true }).click();
-    await topPage(page).getByRole('heading', { name: 'My Sessions' }).waitFor();
+    await topPage(page).getByRole('heading', { name: 'My Sessions', exact: true }).waitFor();
     await topPage(page).getByRole('button', { name: /^Squat, Started: / }).click();
     const review = topPage(page);
-    await review.getByRole('heading', { name: 'Session Review' }).waitFor();
+    await review.getByRole('heading', { name: 'Session Review', exact: true }).waitFor();
 
     // Read back from its file: the insight is the final intelligence's own summary.
-    const insight = review.getByRole('region', { name: 'Corvane Session Insight' });
+    const insight = review.getByRole('region', { name: 'Corvane Session Insight', exact: true });
     await expect(insight.textContent()).resolves.toContain(CoreFormatters.displayText(final.summary));
     const strategy = (final.strategy as Record<string, unknown>).selected;
-    await expect(review.getByRole('region', { name: 'Core Decision' }).textContent()).resolves.toContain(
+    await expect(review.getByRole('region', { name: 'Core Decision', exact: true }).textContent()).resolves.toContain(
       CoreFormatters.displayHumanized(strategy),
     );
     await shot(page, 'top');
 
     // The strip: the preview item, then one item per thumbnail frame, every image decoded.
-    const strip = review.getByRole('group', { name: 'Frame thumbnails' });
+    const strip = review.getByRole('group', { name: 'Frame thumbnails', exact: true });
     await strip.scrollIntoViewIfNeeded();
     const names = await strip.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
     expect(names[0]).toBe('Preview');
@@ -82,7 +82,7 @@ describe('the session review in Chromium', () => {
     await shot(page, 'preview');
 
     // Moving the slider shows another frame and selects its nearest strip item, scrolled to the middle.
-    const slider = review.getByRole('slider', { name: 'Frame' });
+    const slider = review.getByRole('slider', { name: 'Frame', exact: true });
     await slider.focus();
     for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowRight');
     await review.getByText(/^Frame: 8 \/ \d+$/).waitFor();
@@ -97,12 +97,12 @@ describe('the session review in Chromium', () => {
     await shot(page, 'slider');
 
     // Deleting: asked first, then back on the list without it.
-    await review.getByRole('button', { name: 'Delete Session' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Delete Session' });
+    await review.getByRole('button', { name: 'Delete Session', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete Session', exact: true });
     await dialog.waitFor();
     await shot(page, 'delete-dialog');
-    await dialog.getByRole('button', { name: 'Delete' }).click();
-    await topPage(page).getByRole('heading', { name: 'My Sessions' }).waitFor();
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: 'My Sessions', exact: true }).waitFor();
     await topPage(page).getByText('No sessions yet.', { exact: false }).waitFor();
     await shot(page, 'deleted');
     await context.close();

@@ -108,14 +108,14 @@ describe('the camera screen in Chromium', () => {
     await page.getByRole('button', { name: 'Camera. ', exact: true }).click();
     const camera = topPage(page);
     await camera.getByRole('heading', { name: 'Camera', exact: true }).waitFor();
-    await camera.getByRole('region', { name: 'Camera Setup' }).waitFor();
+    await camera.getByRole('region', { name: 'Camera Setup', exact: true }).waitFor();
     await expect(camera.getByText('Full body visible, stable camera, bright lighting, clear floor space.').count()).resolves.toBe(1);
     // The live picture plays, and the detector finds the figure (the skeleton is painted).
     await expect
       .poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), { timeout: 30_000 })
       .toBe(true);
     await expect.poll(async () => (await skeletonPaint(page))?.painted ?? 0, { timeout: 90_000, interval: 500 }).toBeGreaterThan(20);
-    expect(await camera.getByRole('region', { name: 'Kestrion Intelligence' }).count()).toBe(0);
+    expect(await camera.getByRole('region', { name: 'Kestrion Intelligence', exact: true }).count()).toBe(0);
     await shot(page, 'setup');
 
     // The page notes every number the countdown shows, so a busy machine cannot make the test miss one.
@@ -128,18 +128,18 @@ describe('the camera screen in Chromium', () => {
       };
       new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    await camera.getByRole('button', { name: 'Start Session' }).click();
-    await camera.getByRole('button', { name: 'Finish Session' }).waitFor({ timeout: 10_000 });
+    await camera.getByRole('button', { name: 'Start Session', exact: true }).click();
+    await camera.getByRole('button', { name: 'Finish Session', exact: true }).waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => (window as unknown as { countdownSeen: string[] }).countdownSeen)).toEqual(['3', '2', '1']);
-    await camera.getByRole('button', { name: 'Discard' }).waitFor();
+    await camera.getByRole('button', { name: 'Discard', exact: true }).waitFor();
 
     // Recording: the pane counts the frames; the drawer shows the live Corvane values.
-    const pane = camera.getByRole('region', { name: 'Live Intel' });
+    const pane = camera.getByRole('region', { name: 'Live Intel', exact: true });
     await expect
       .poll(async () => Number(/(\d+) frames/.exec((await pane.textContent()) ?? '')?.[1] ?? 0), { timeout: 90_000, interval: 500 })
       .toBeGreaterThan(16);
     await expect(pane.textContent()).resolves.toContain('Live session active');
-    const drawer = camera.getByRole('region', { name: 'Kestrion Intelligence' });
+    const drawer = camera.getByRole('region', { name: 'Kestrion Intelligence', exact: true });
     await drawer.waitFor();
     await expect.poll(() => drawer.textContent(), { timeout: 30_000 }).not.toContain('State: -');
     const paint = (await skeletonPaint(page))!;
@@ -149,34 +149,34 @@ describe('the camera screen in Chromium', () => {
     expect((paint.left + paint.right) / 2).toBeLessThan(preview.x + preview.width * 0.7);
     expect(paint.bottom - paint.top).toBeGreaterThan(preview.height * 0.3);
     // With the drawer shown the buttons stand 232 above the bottom (no inset here).
-    const finish = (await camera.getByRole('button', { name: 'Finish Session' }).boundingBox())!;
+    const finish = (await camera.getByRole('button', { name: 'Finish Session', exact: true }).boundingBox())!;
     expect(Math.round(844 - (finish.y + finish.height))).toBe(232);
     expect(finish.y + finish.height).toBeLessThan((await drawer.boundingBox())!.y);
     await shot(page, 'recording');
 
-    await camera.getByRole('button', { name: 'Finish Session' }).click();
+    await camera.getByRole('button', { name: 'Finish Session', exact: true }).click();
     const review = topPage(page);
-    await review.getByRole('heading', { name: 'Session Review' }).waitFor({ timeout: 5_000 });
+    await review.getByRole('heading', { name: 'Session Review', exact: true }).waitFor({ timeout: 5_000 });
     expect(await page.evaluate(() => location.hash)).toBe('#/camera/review');
-    await review.getByRole('region', { name: 'Corvane Session Insight' }).waitFor();
+    await review.getByRole('region', { name: 'Corvane Session Insight', exact: true }).waitFor();
     await shot(page, 'review');
 
-    await review.getByRole('button', { name: 'Back' }).click();
-    await topPage(page).getByRole('heading', { name: 'Kestrion' }).waitFor();
+    await review.getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: 'Kestrion', exact: true }).waitFor();
     await topPage(page).getByRole('button', { name: 'History. ', exact: true }).click();
     const history = topPage(page);
-    await history.getByRole('heading', { name: 'My Sessions' }).waitFor();
+    await history.getByRole('heading', { name: 'My Sessions', exact: true }).waitFor();
     const card = history.getByRole('button', { name: /^Movement, Started: / });
     await card.waitFor({ timeout: 60_000 });
     await expect(history.getByRole('button', { name: /Started: / }).count()).resolves.toBe(1);
     await card.click();
     const saved = topPage(page);
-    await saved.getByRole('heading', { name: 'Session Review' }).waitFor();
-    const insight = (await saved.getByRole('region', { name: 'Corvane Session Insight' }).textContent()) ?? '';
+    await saved.getByRole('heading', { name: 'Session Review', exact: true }).waitFor();
+    const insight = (await saved.getByRole('region', { name: 'Corvane Session Insight', exact: true }).textContent()) ?? '';
     expect(insight).not.toContain('Corvane is preparing');
     expect(insight).not.toContain('State: -');
-    await expect(saved.getByRole('region', { name: 'Corvane Evidence Pending' }).count()).resolves.toBe(0);
-    await expect(saved.getByRole('region', { name: 'Core Decision' }).textContent()).resolves.not.toContain('Continue monitored plan');
+    await expect(saved.getByRole('region', { name: 'Corvane Evidence Pending', exact: true }).count()).resolves.toBe(0);
+    await expect(saved.getByRole('region', { name: 'Core Decision', exact: true }).textContent()).resolves.not.toContain('Continue monitored plan');
     await shot(page, 'saved-review');
     await context.close();
   }, 300_000);
@@ -187,22 +187,22 @@ describe('the camera screen in Chromium', () => {
     await page.goto(app.url);
     await page.getByRole('button', { name: 'Camera. ', exact: true }).click();
     const camera = topPage(page);
-    const start = camera.getByRole('button', { name: 'Start Session' });
+    const start = camera.getByRole('button', { name: 'Start Session', exact: true });
     await start.waitFor();
     await noteCountdownAndSkeleton(page);
     await start.click();
-    await camera.getByRole('button', { name: 'Finish Session' }).waitFor({ timeout: 10_000 });
+    await camera.getByRole('button', { name: 'Finish Session', exact: true }).waitFor({ timeout: 10_000 });
     const notes = await page.evaluate(() => (window as unknown as { notes: { countdown: string[]; skeletonBeforeThree: boolean | null } }).notes);
     // "3" came before the first detection had painted anything: the tap did not wait for the detector.
     expect(notes).toEqual({ countdown: ['3', '2', '1'], skeletonBeforeThree: false });
 
     // Record until the detector has found the figure in a few frames, then finish and let the camera go.
-    const pane = camera.getByRole('region', { name: 'Live Intel' });
+    const pane = camera.getByRole('region', { name: 'Live Intel', exact: true });
     await expect
       .poll(async () => Number(/(\d+) frames/.exec((await pane.textContent()) ?? '')?.[1] ?? 0), { timeout: 90_000, interval: 500 })
       .toBeGreaterThan(3);
-    await camera.getByRole('button', { name: 'Finish Session' }).click();
-    await topPage(page).getByRole('heading', { name: 'Session Review' }).waitFor({ timeout: 5_000 });
+    await camera.getByRole('button', { name: 'Finish Session', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: 'Session Review', exact: true }).waitFor({ timeout: 5_000 });
     await page.waitForTimeout(1500);
     await collectGarbage(context, page);
     expect(warnings).toEqual([]);
@@ -216,21 +216,21 @@ describe('the camera screen in Chromium', () => {
     await page.goto(app.url);
     await page.getByRole('button', { name: 'Camera. ', exact: true }).click();
     let camera = topPage(page);
-    await camera.getByRole('button', { name: 'Start Session' }).click();
-    await camera.getByRole('button', { name: 'Finish Session' }).waitFor({ timeout: 10_000 });
-    await expect.poll(() => camera.getByRole('region', { name: 'Kestrion Intelligence' }).count(), { timeout: 90_000 }).toBe(1);
+    await camera.getByRole('button', { name: 'Start Session', exact: true }).click();
+    await camera.getByRole('button', { name: 'Finish Session', exact: true }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => camera.getByRole('region', { name: 'Kestrion Intelligence', exact: true }).count(), { timeout: 90_000 }).toBe(1);
     const recording = await boxesOf(camera, ['Live Intel', 'Metrics Rail', 'Kestrion Intelligence'], ['Finish Session', 'Discard']);
     expect(overlapsOf(recording, size)).toEqual([]);
     await shot(page, 'landscape-recording');
 
     // Back in preview with the session saved: the setup card, the drawer and "Start Session" share the column.
-    await camera.getByRole('button', { name: 'Finish Session' }).click();
-    await topPage(page).getByRole('heading', { name: 'Session Review' }).waitFor();
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await camera.getByRole('button', { name: 'Finish Session', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: 'Session Review', exact: true }).waitFor();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await topPage(page).getByRole('button', { name: 'Camera. ', exact: true }).click();
     camera = topPage(page);
-    await camera.getByRole('region', { name: 'Camera Setup' }).waitFor();
-    await camera.getByRole('region', { name: 'Kestrion Intelligence' }).waitFor({ timeout: 60_000 });
+    await camera.getByRole('region', { name: 'Camera Setup', exact: true }).waitFor();
+    await camera.getByRole('region', { name: 'Kestrion Intelligence', exact: true }).waitFor({ timeout: 60_000 });
     const preview = await boxesOf(camera, ['Live Intel', 'Metrics Rail', 'Camera Setup', 'Kestrion Intelligence'], ['Start Session']);
     expect(overlapsOf(preview, size)).toEqual([]);
     await shot(page, 'landscape-preview');

@@ -29,7 +29,7 @@ async function recordOneSession(page: Page) {
 async function openHistory(page: Page) {
   await page.goto(app.url);
   await page.getByRole('button', { name: 'History. ', exact: true }).click();
-  await topPage(page).getByRole('heading', { name: 'My Sessions' }).waitFor();
+  await topPage(page).getByRole('heading', { name: 'My Sessions', exact: true }).waitFor();
 }
 
 describe('camera session history in Chromium', () => {

@@ -11,7 +11,7 @@ const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])
 /** From the home hub: "Tools", then the tool's tile. */
 async function openFromHome(page: Page, tile: string, heading: string): Promise<void> {
   await page.getByRole('button', { name: 'Tools. ', exact: true }).click();
-  await topPage(page).getByRole('heading', { name: 'Performance Toolkit' }).waitFor();
+  await topPage(page).getByRole('heading', { name: 'Performance Toolkit', exact: true }).waitFor();
   await topPage(page).getByRole('button', { name: tile }).click();
   await topPage(page).getByRole('heading', { name: heading }).waitFor();
 }
@@ -36,17 +36,17 @@ describe('the readiness and recovery check-ins', () => {
 
     await pressOn(page, 'Energy', 'ArrowRight', 2);
     await pressOn(page, 'Fatigue', 'ArrowLeft', 1);
-    await expect(screen.getByRole('slider', { name: 'Energy' }).inputValue()).resolves.toBe('5');
-    await expect(screen.getByRole('slider', { name: 'Fatigue' }).inputValue()).resolves.toBe('2');
-    const areas = screen.getByRole('group', { name: 'Soreness / Body Areas' });
-    await areas.getByRole('button', { name: 'Knees' }).click();
-    await areas.getByRole('button', { name: 'Back' }).click();
-    await screen.getByRole('group', { name: 'Training Intention' }).getByRole('button', { name: 'Mobility' }).click();
-    await screen.getByRole('button', { name: 'Save Readiness Entry' }).scrollIntoViewIfNeeded();
+    await expect(screen.getByRole('slider', { name: 'Energy', exact: true }).inputValue()).resolves.toBe('5');
+    await expect(screen.getByRole('slider', { name: 'Fatigue', exact: true }).inputValue()).resolves.toBe('2');
+    const areas = screen.getByRole('group', { name: 'Soreness / Body Areas', exact: true });
+    await areas.getByRole('button', { name: 'Knees', exact: true }).click();
+    await areas.getByRole('button', { name: 'Back', exact: true }).click();
+    await screen.getByRole('group', { name: 'Training Intention', exact: true }).getByRole('button', { name: 'Mobility', exact: true }).click();
+    await screen.getByRole('button', { name: 'Save Readiness Entry', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'readiness-form');
-    await screen.getByRole('button', { name: 'Save Readiness Entry' }).click();
+    await screen.getByRole('button', { name: 'Save Readiness Entry', exact: true }).click();
 
-    const rows = screen.getByRole('list', { name: 'Readiness entries' }).getByRole('listitem');
+    const rows = screen.getByRole('list', { name: 'Readiness entries', exact: true }).getByRole('listitem');
     await rows.first().waitFor();
     await expect(rows.count()).resolves.toBe(1);
     await expect(rows.first().locator('p').allTextContents()).resolves.toEqual(['Mobility', expect.stringMatching(/ • Areas: Back, Knees$/)]);
@@ -54,16 +54,16 @@ describe('the readiness and recovery check-ins', () => {
     await expect(screen.getByText('Energy 5/5').isVisible()).resolves.toBe(true);
     await expect(screen.getByText('Fatigue 2/5').isVisible()).resolves.toBe(true);
     // The form keeps its values for the next entry.
-    await expect(areas.getByRole('button', { name: 'Knees' }).getAttribute('aria-pressed')).resolves.toBe('true');
-    await screen.getByRole('heading', { name: 'Readiness History' }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await expect(areas.getByRole('button', { name: 'Knees', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await screen.getByRole('heading', { name: 'Readiness History', exact: true }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'readiness-saved');
 
     await page.reload();
     await openFromHome(page, readinessTile, 'Daily Readiness Check');
-    const again = topPage(page).getByRole('list', { name: 'Readiness entries' }).getByRole('listitem');
+    const again = topPage(page).getByRole('list', { name: 'Readiness entries', exact: true }).getByRole('listitem');
     await again.first().waitFor();
     await expect(again.first().locator('p').first().textContent()).resolves.toBe('Mobility');
-    await again.first().getByRole('button', { name: 'Delete readiness entry' }).click();
+    await again.first().getByRole('button', { name: 'Delete readiness entry', exact: true }).click();
     await topPage(page).getByText('No readiness entries saved yet.').waitFor();
     await expect(topPage(page).getByText('No daily readiness entry has been saved yet.').isVisible()).resolves.toBe(true);
     await shot(page, 'readiness-deleted');
@@ -81,28 +81,28 @@ describe('the readiness and recovery check-ins', () => {
 
     await pressOn(page, 'Knees', 'ArrowRight', 2);
     await pressOn(page, 'Ankles', 'ArrowRight', 1);
-    await screen.getByRole('group', { name: 'Training Plan' }).getByRole('button', { name: 'Conditioning' }).click();
-    await screen.getByRole('button', { name: 'Save Recovery Entry' }).scrollIntoViewIfNeeded();
+    await screen.getByRole('group', { name: 'Training Plan', exact: true }).getByRole('button', { name: 'Conditioning', exact: true }).click();
+    await screen.getByRole('button', { name: 'Save Recovery Entry', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'recovery-form');
-    await screen.getByRole('button', { name: 'Save Recovery Entry' }).click();
+    await screen.getByRole('button', { name: 'Save Recovery Entry', exact: true }).click();
 
-    const rows = screen.getByRole('list', { name: 'Recovery entries' }).getByRole('listitem');
+    const rows = screen.getByRole('list', { name: 'Recovery entries', exact: true }).getByRole('listitem');
     await rows.first().waitFor();
     // (3 × 4 + 5 + 4) / 6 = 3.5
     await expect(rows.first().locator('p').allTextContents()).resolves.toEqual(['3.5/5 • Conditioning', expect.stringMatching(stamp)]);
     await expect(screen.getByText('Latest avg: 3.5/5').isVisible()).resolves.toBe(true);
     await expect(screen.getByText('Entries: 1').isVisible()).resolves.toBe(true);
-    await screen.getByRole('heading', { name: 'Recovery Trend' }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await screen.getByRole('heading', { name: 'Recovery Trend', exact: true }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'recovery-trend');
-    await screen.getByRole('heading', { name: 'Recovery Entries' }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await screen.getByRole('heading', { name: 'Recovery Entries', exact: true }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'recovery-saved');
 
     await page.reload();
     await openFromHome(page, recoveryTile, 'Recovery Dashboard');
-    const again = topPage(page).getByRole('list', { name: 'Recovery entries' }).getByRole('listitem');
+    const again = topPage(page).getByRole('list', { name: 'Recovery entries', exact: true }).getByRole('listitem');
     await again.first().waitFor();
     await expect(again.first().locator('p').first().textContent()).resolves.toBe('3.5/5 • Conditioning');
-    await again.first().getByRole('button', { name: 'Delete recovery entry' }).click();
+    await again.first().getByRole('button', { name: 'Delete recovery entry', exact: true }).click();
     await topPage(page).getByText('No recovery entries saved yet.').waitFor();
     await expect(topPage(page).getByText('Entries: 0').isVisible()).resolves.toBe(true);
     await shot(page, 'recovery-deleted');

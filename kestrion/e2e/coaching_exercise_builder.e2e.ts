@@ -49,11 +49,11 @@ describe('coaching workspace and exercise builder in Chromium', () => {
     await card(page, 'Exercise Program Assembly').scrollIntoViewIfNeeded();
     await shot(page, 'builder-opening');
 
-    await topPage(page).getByRole('group', { name: 'Difficulty' }).getByRole('button', { name: 'Intermediate', exact: true }).click();
+    await topPage(page).getByRole('group', { name: 'Difficulty', exact: true }).getByRole('button', { name: 'Intermediate', exact: true }).click();
     await card(page, 'Exercise Program Assembly').getByText('No exercises matched the selected filters.').waitFor();
     await shot(page, 'builder-no-match');
 
-    await topPage(page).getByRole('group', { name: 'Difficulty' }).getByRole('button', { name: 'Any', exact: true }).click();
+    await topPage(page).getByRole('group', { name: 'Difficulty', exact: true }).getByRole('button', { name: 'Any', exact: true }).click();
     await choose(page, 'Body area', 'Wrists');
     await expect(rowTitles(page, 'Exercise Program Assembly')).resolves.toEqual(['Push-Up']);
     await card(page, 'Exercise Program Assembly').scrollIntoViewIfNeeded();
@@ -67,7 +67,7 @@ describe('coaching workspace and exercise builder in Chromium', () => {
   it('shows the coaching context and the movements related to "Air Squat"', async () => {
     const page = await openPhonePage(app.browser, app.url);
     await openTool(page, 'Coaching', 'Coaching');
-    await card(page, 'Improve This Movement').getByText('Coaching Cues').waitFor();
+    await card(page, 'Improve This Movement').getByText('Coaching Cues', { exact: true }).waitFor();
     await shot(page, 'coaching-top');
     await expect(rowTitles(page, 'Exercise Recommendations')).resolves.toEqual([
       'Air Squat',
@@ -79,7 +79,7 @@ describe('coaching workspace and exercise builder in Chromium', () => {
     ]);
     await card(page, 'Exercise Recommendations').scrollIntoViewIfNeeded();
     await shot(page, 'coaching-recommendations');
-    await expect(topPage(page).getByRole('button', { name: 'Open Core Coach Me Now' }).isDisabled()).resolves.toBe(true);
+    await expect(topPage(page).getByRole('button', { name: 'Open Core Coach Me Now', exact: true }).isDisabled()).resolves.toBe(true);
     await page.context().close();
   });
 });

@@ -64,17 +64,17 @@ describe('the Content-Security-Policy of the built app', () => {
     await shot(page, 'review');
 
     // The report of that session, exported as a PDF.
-    await review.getByRole('button', { name: 'View Report' }).click();
-    const card = topPage(page).getByRole('region', { name: 'Corvane Movement Report' });
+    await review.getByRole('button', { name: 'View Report', exact: true }).click();
+    const card = topPage(page).getByRole('region', { name: 'Corvane Movement Report', exact: true });
     await card.waitFor({ timeout: 30_000 });
-    const exportButton = card.getByRole('button', { name: 'Export PDF' });
+    const exportButton = card.getByRole('button', { name: 'Export PDF', exact: true });
     await exportButton.scrollIntoViewIfNeeded();
     await exportButton.click();
     await snackBar(page, /^Report PDF exported: /);
     await shot(page, 'exported');
     // Opened in the browser's viewer: a blob: page that inherits the policy.
     const opened = context.waitForEvent('page');
-    await card.getByRole('button', { name: 'Open PDF' }).click();
+    await card.getByRole('button', { name: 'Open PDF', exact: true }).click();
     const viewer = await opened;
     await viewer.waitForLoadState();
     expect(viewer.url()).toMatch(/^blob:/);
@@ -83,9 +83,9 @@ describe('the Content-Security-Policy of the built app', () => {
     // The weather, its answers routed from the services' real addresses.
     await page.goto(app.url);
     await page.getByRole('button', { name: 'Tools. ', exact: true }).click();
-    await topPage(page).getByRole('button', { name: 'Weather. Live outdoor conditions and readiness impact' }).click();
+    await topPage(page).getByRole('button', { name: 'Weather. Live outdoor conditions and readiness impact', exact: true }).click();
     const weather = topPage(page);
-    await weather.getByRole('region', { name: 'Applied Environment Intelligence' }).getByRole('heading', { name: 'Modify Training' }).waitFor({ timeout: 30_000 });
+    await weather.getByRole('region', { name: 'Applied Environment Intelligence', exact: true }).getByRole('heading', { name: 'Modify Training', exact: true }).waitFor({ timeout: 30_000 });
     expect(asked).toEqual(['/v1/forecast', '/v1/air-quality']);
     await shot(page, 'weather');
 

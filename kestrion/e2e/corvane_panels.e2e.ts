@@ -27,7 +27,7 @@ async function openPanels(theme: 'dark' | 'light', session: 'empty' | 'recorded'
   const page = await openPhonePage(browser, `${baseUrl}panels/?theme=${theme}&session=${session}`);
   await page.waitForFunction(() => window.panelsPage?.ready || window.panelsPage?.error !== null, undefined, { timeout: 30_000 });
   expect(await page.evaluate(() => window.panelsPage.error)).toBeNull();
-  await page.getByRole('region', { name: 'Live Intel' }).waitFor();
+  await page.getByRole('region', { name: 'Live Intel', exact: true }).waitFor();
   return page;
 }
 
@@ -108,7 +108,7 @@ describe('the live pane', () => {
         reps: 987654321,
       }),
     );
-    const pane = page.getByRole('region', { name: 'Live Intel' });
+    const pane = page.getByRole('region', { name: 'Live Intel', exact: true });
     await pane.getByText('87%').waitFor();
     const layout = await pane.evaluate((element) => {
       const lineHeights = [...element.querySelectorAll<HTMLElement>('.MuiTypography-root')].map((text) => {

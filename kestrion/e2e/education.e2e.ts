@@ -48,7 +48,7 @@ describe('education hub and learning paths', () => {
     await openEducation(page);
     await top(page).getByRole('button', { name: TILES[0], exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Learning Paths');
-    await top(page).getByRole('region', { name: 'Education Center' }).waitFor();
+    await top(page).getByRole('region', { name: 'Education Center', exact: true }).waitFor();
     const blocks = await top(page).getByRole('region').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(blocks).toEqual([
       'Education Center',
@@ -59,28 +59,28 @@ describe('education hub and learning paths', () => {
       'Core Learning Paths',
       'Corvane Learning Evidence Pending',
     ]);
-    const therapy = top(page).getByRole('region', { name: 'PT / OT Educational Overview' }).getByRole('article');
+    const therapy = top(page).getByRole('region', { name: 'PT / OT Educational Overview', exact: true }).getByRole('article');
     await expect(therapy.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).resolves.toEqual([
       'Physical Therapist',
       'Physical Therapist Assistant',
       'Occupational Therapist',
     ]);
     await page.screenshot({ path: resolve(e2ePagesDir, 'learning-paths-top.png') });
-    await top(page).getByRole('region', { name: 'PT / OT Educational Overview' }).scrollIntoViewIfNeeded();
+    await top(page).getByRole('region', { name: 'PT / OT Educational Overview', exact: true }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: resolve(e2ePagesDir, 'learning-paths-therapy.png') });
-    await top(page).getByRole('region', { name: 'Core Learning Paths' }).scrollIntoViewIfNeeded();
+    await top(page).getByRole('region', { name: 'Core Learning Paths', exact: true }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: resolve(e2ePagesDir, 'learning-paths-corvane.png') });
 
-    await top(page).getByRole('region', { name: 'Education Center' }).scrollIntoViewIfNeeded();
+    await top(page).getByRole('region', { name: 'Education Center', exact: true }).scrollIntoViewIfNeeded();
     await top(page).getByRole('button', { name: 'Fundamentals', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Fundamentals');
     await expect(top(page).getByRole('listitem').count()).resolves.toBe(0);
     await page.screenshot({ path: resolve(e2ePagesDir, 'fundamentals-hub.png') });
     await expect(pageNames(page)).resolves.toEqual(['/', '/education', '/education/learning-paths', '/education/fundamentals']);
 
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Learning Paths');
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Education');
     await expect(pageNames(page)).resolves.toEqual(['/', '/education']);
     await page.context().close();

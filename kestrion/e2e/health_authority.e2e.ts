@@ -39,7 +39,7 @@ async function openHubFromHome(context: BrowserContext): Promise<Page> {
   const page = await openAppPage(context, app.url, services.baseUrl);
   await page.getByRole('button', { name: 'Health Authority. ', exact: true }).click();
   await topPage(page).locator('h1', { hasText: 'Health Authority' }).waitFor();
-  await topPage(page).getByRole('region', { name: 'Authority Coverage' }).waitFor();
+  await topPage(page).getByRole('region', { name: 'Authority Coverage', exact: true }).waitFor();
   return page;
 }
 
@@ -48,7 +48,7 @@ describe('the health authority hub', () => {
     const context = await newPhoneContext(app.browser);
     const page = await openHubFromHome(context);
     const hub = topPage(page);
-    const live = hub.getByRole('region', { name: 'Live API Snapshot' });
+    const live = hub.getByRole('region', { name: 'Live API Snapshot', exact: true });
     await expect(live.getByTestId('live-status').textContent()).resolves.toBe('Live');
     await expect(live.getByTestId('live-row').allTextContents()).resolves.toEqual([
       'CDC datasetWeekly United States COVID-19 Cases and Deaths',
@@ -66,7 +66,7 @@ describe('the health authority hub', () => {
     );
     expect(groups).toEqual(['CDC', 'WHO', 'NATA', 'NSCA', 'ACSM']);
 
-    const heat = hub.getByRole('button', { name: 'Heat-Related Illness During Exercise' });
+    const heat = hub.getByRole('button', { name: 'Heat-Related Illness During Exercise', exact: true });
     await heat.scrollIntoViewIfNeeded();
     await expect(heat.getByTestId('severity-chip').textContent()).resolves.toBe('HIGH');
     await shot(page, 'cards');
@@ -74,17 +74,17 @@ describe('the health authority hub', () => {
 
     const detail = topPage(page);
     await detail.locator('h1', { hasText: 'Heat Related Illness During Exercise' }).waitFor();
-    await detail.getByRole('region', { name: 'Scoring Impact' }).waitFor();
-    await expect(detail.getByRole('region', { name: 'Scoring Impact' }).getByTestId('metric-row').allTextContents()).resolves.toEqual([
+    await detail.getByRole('region', { name: 'Scoring Impact', exact: true }).waitFor();
+    await expect(detail.getByRole('region', { name: 'Scoring Impact', exact: true }).getByTestId('metric-row').allTextContents()).resolves.toEqual([
       'Risk Multiplier1.30',
       'Readiness Penalty10.00',
     ]);
     await shot(page, 'detail');
-    await detail.getByRole('region', { name: 'Sources' }).scrollIntoViewIfNeeded();
+    await detail.getByRole('region', { name: 'Sources', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'detail-sources');
 
-    await detail.getByRole('button', { name: 'Back' }).click();
-    await topPage(page).getByRole('button', { name: 'Heat-Related Illness During Exercise' }).waitFor();
+    await detail.getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Heat-Related Illness During Exercise', exact: true }).waitFor();
     await expect(page.evaluate(() => window.appPage.routeNames())).resolves.toEqual(['/', '/health-authority']);
     await context.close();
   });
@@ -94,7 +94,7 @@ describe('the health authority hub', () => {
     const context = await newPhoneContext(app.browser);
     const page = await openHubFromHome(context);
     const hub = topPage(page);
-    const live = hub.getByRole('region', { name: 'Live API Snapshot' });
+    const live = hub.getByRole('region', { name: 'Live API Snapshot', exact: true });
     await expect(live.getByTestId('live-status').textContent()).resolves.toBe('Offline');
     await expect(live.getByTestId('live-error').textContent()).resolves.toBe('Exception: Failed to fetch live health data');
     await expect(hub.getByTestId('advisory-card').count()).resolves.toBe(14);
@@ -102,7 +102,7 @@ describe('the health authority hub', () => {
 
     // The refresh button tries again.
     answerLive();
-    await hub.getByRole('button', { name: 'Refresh Health Authority Data' }).click();
+    await hub.getByRole('button', { name: 'Refresh Health Authority Data', exact: true }).click();
     await live.getByText('Live', { exact: true }).waitFor();
     await expect(hub.getByTestId('advisory-card').count()).resolves.toBe(14);
     await context.close();

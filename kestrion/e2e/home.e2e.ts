@@ -65,14 +65,14 @@ describe('home hub', () => {
       page.getByText('Complete or select a saved camera session before opening Corvane recommendations.').isVisible(),
     ).resolves.toBe(true);
     await expect(pageNames(page)).resolves.toEqual(['/', '/recommendations']);
-    await page.getByRole('button', { name: 'Return Home' }).click();
+    await page.getByRole('button', { name: 'Return Home', exact: true }).click();
     await expect(pageNames(page)).resolves.toEqual(['/']);
     await expect(topHeading(page)).resolves.toBe('Kestrion');
   });
 
   it('opens "/about" from the About action, and the browser back button pops it', async () => {
     const page = await openPhonePage(app.browser, app.url);
-    const about = page.getByRole('button', { name: 'About Kestrion' });
+    const about = page.getByRole('button', { name: 'About Kestrion', exact: true });
     await about.hover();
     await expect(page.getByRole('tooltip').textContent()).resolves.toBe('About Kestrion');
     await about.click();

@@ -34,18 +34,18 @@ export async function recordFromHub(page: Page, appUrl: string): Promise<Locator
   const camera = await openCameraFromHub(page, appUrl);
   // The detector is ready (and no longer holds the page up) once it has drawn the figure's skeleton.
   await expect.poll(() => skeletonPainted(page), { timeout: 90_000, interval: 500 }).toBe(true);
-  await camera.getByRole('button', { name: 'Start Session' }).click();
-  await camera.getByRole('button', { name: 'Finish Session' }).waitFor({ timeout: 20_000 });
-  const pane = camera.getByRole('region', { name: 'Live Intel' });
+  await camera.getByRole('button', { name: 'Start Session', exact: true }).click();
+  await camera.getByRole('button', { name: 'Finish Session', exact: true }).waitFor({ timeout: 20_000 });
+  const pane = camera.getByRole('region', { name: 'Live Intel', exact: true });
   await expect
     .poll(async () => Number(/(\d+) frames/.exec((await pane.textContent()) ?? '')?.[1] ?? 0), { timeout: 120_000, interval: 500 })
     .toBeGreaterThan(16);
-  await camera.getByRole('button', { name: 'Finish Session' }).click();
+  await camera.getByRole('button', { name: 'Finish Session', exact: true }).click();
   const review = topPage(page);
-  await review.getByRole('heading', { name: 'Session Review' }).waitFor({ timeout: 5_000 });
+  await review.getByRole('heading', { name: 'Session Review', exact: true }).waitFor({ timeout: 5_000 });
   // The session is saved right after its final run lands on the review.
   await expect
-    .poll(async () => (await review.getByRole('region', { name: 'Corvane Session Insight' }).textContent()) ?? '', { timeout: 60_000 })
+    .poll(async () => (await review.getByRole('region', { name: 'Corvane Session Insight', exact: true }).textContent()) ?? '', { timeout: 60_000 })
     .not.toContain('Corvane is preparing');
   return review;
 }

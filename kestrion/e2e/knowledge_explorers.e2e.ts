@@ -16,16 +16,16 @@ describe('the anatomy and sports explorers in Chromium', () => {
     await page.evaluate(() => window.appPage.push('/education/anatomy'));
     const screen = topPage(page);
     await screen.getByRole('heading', { name: 'Anatomy Intelligence', level: 1 }).waitFor();
-    await screen.getByRole('region', { name: 'Catalog Terms' }).waitFor();
+    await screen.getByRole('region', { name: 'Catalog Terms', exact: true }).waitFor();
     await expect(screen.getByRole('button', { name: 'Muscles', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
     await settled(page);
     await shot(page, 'anatomy-start');
 
     await screen.getByRole('button', { name: 'Joints', exact: true }).click();
-    const search = screen.getByRole('textbox', { name: 'Search anatomy terms' });
+    const search = screen.getByRole('textbox', { name: 'Search anatomy terms', exact: true });
     await search.click();
     await page.keyboard.type('knee');
-    const terms = screen.getByRole('region', { name: 'Catalog Terms' }).getByRole('button');
+    const terms = screen.getByRole('region', { name: 'Catalog Terms', exact: true }).getByRole('button');
     await expect.poll(() => terms.allTextContents()).toContain('Knees');
     expect((await terms.allTextContents()).every((text) => text.toLowerCase().includes('knee'))).toBe(true);
     await terms.filter({ hasText: /^Knees$/ }).click();
@@ -35,22 +35,22 @@ describe('the anatomy and sports explorers in Chromium', () => {
     await settled(page);
     await shot(page, 'anatomy-knees');
 
-    const exercises = screen.getByRole('region', { name: 'Exercise-to-Anatomy Relationships' });
+    const exercises = screen.getByRole('region', { name: 'Exercise-to-Anatomy Relationships', exact: true });
     const firstTile = exercises.getByRole('article').first();
     const name = await firstTile.getAttribute('aria-label');
     expect(name).toBeTruthy();
     await firstTile.scrollIntoViewIfNeeded();
     await settled(page);
     await shot(page, 'anatomy-exercises');
-    await screen.getByRole('region', { name: 'Corvane Anatomy Evidence Pending' }).scrollIntoViewIfNeeded();
+    await screen.getByRole('region', { name: 'Corvane Anatomy Evidence Pending', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'anatomy-corvane');
 
-    await firstTile.getByRole('button', { name: 'Open Movement' }).click();
+    await firstTile.getByRole('button', { name: 'Open Movement', exact: true }).click();
     await topPage(page).getByRole('heading', { name: name!, level: 1 }).waitFor();
     await expect(page.evaluate(() => window.appPage.routeNames())).resolves.toEqual(['/', '/education/anatomy', '/movements/detail']);
     await settled(page);
     await shot(page, 'anatomy-movement');
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(search.inputValue()).resolves.toBe('knee');
     await expect(card.isVisible()).resolves.toBe(true);
     await context.close();
@@ -62,7 +62,7 @@ describe('the anatomy and sports explorers in Chromium', () => {
     await page.evaluate(() => window.appPage.push('/education/sports-activity'));
     const screen = topPage(page);
     await screen.getByRole('heading', { name: 'Sports Intelligence', level: 1 }).waitFor();
-    const activities = screen.getByRole('region', { name: 'Catalog Activities' });
+    const activities = screen.getByRole('region', { name: 'Catalog Activities', exact: true });
     await activities.waitFor();
     await settled(page);
     await shot(page, 'sports-start');
@@ -72,22 +72,22 @@ describe('the anatomy and sports explorers in Chromium', () => {
     const summary = screen.getByRole('region', { name: 'Soccer', exact: true });
     await summary.getByText('37 catalog movements are linked to this activity.').waitFor();
     await expect(screen.getByText('Related movements 37').isVisible()).resolves.toBe(true);
-    const requirements = screen.getByRole('region', { name: 'Physical Requirements' });
+    const requirements = screen.getByRole('region', { name: 'Physical Requirements', exact: true });
     const tags = requirements.getByRole('listitem');
     await requirements.scrollIntoViewIfNeeded();
     await expect(tags.count()).resolves.toBe(14);
     await settled(page);
     await shot(page, 'sports-requirements');
-    await screen.getByRole('region', { name: 'Common Training Focus Areas' }).scrollIntoViewIfNeeded();
+    await screen.getByRole('region', { name: 'Common Training Focus Areas', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'sports-focus');
 
-    const tile = screen.getByRole('region', { name: 'Exercise Relationships' }).getByRole('article').nth(1);
+    const tile = screen.getByRole('region', { name: 'Exercise Relationships', exact: true }).getByRole('article').nth(1);
     const name = await tile.getAttribute('aria-label');
     await tile.scrollIntoViewIfNeeded();
     await shot(page, 'sports-exercises');
-    await screen.getByRole('region', { name: 'Corvane Sport Evidence Pending' }).scrollIntoViewIfNeeded();
+    await screen.getByRole('region', { name: 'Corvane Sport Evidence Pending', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'sports-corvane');
-    await tile.getByRole('button', { name: 'Open Movement' }).click();
+    await tile.getByRole('button', { name: 'Open Movement', exact: true }).click();
     await topPage(page).getByRole('heading', { name: name!, level: 1 }).waitFor();
     await expect(page.evaluate(() => window.appPage.routeNames())).resolves.toEqual(['/', '/education/sports-activity', '/movements/detail']);
     await settled(page);

@@ -27,7 +27,7 @@ describe('the movement game in Chromium', () => {
     await catalog.getByRole('heading', { name: 'Movement Game', exact: true }).waitFor();
     const tiles = catalog.getByTestId('movement-game-grid').getByRole('button');
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBeGreaterThan(40);
-    const pills = catalog.getByRole('region', { name: 'Game summary' }).locator('.MuiChip-label');
+    const pills = catalog.getByRole('region', { name: 'Game summary', exact: true }).locator('.MuiChip-label');
     await expect(pills.allTextContents()).resolves.toEqual(['Attempts: 0', 'Correctness: 0%', expect.stringMatching(/^Categories: \d+$/), 'Movements tried: 0']);
     // Three tiles to a row on a phone, each a little taller than wide.
     const cells = catalog.getByTestId('movement-game-grid').locator(':scope > *');
@@ -37,7 +37,7 @@ describe('the movement game in Chromium', () => {
     expect(first.width / first.height).toBeCloseTo(0.9, 1);
     await shot(page, 'catalog');
 
-    await catalog.getByRole('textbox', { name: 'Search movements (name, category, sport)...' }).fill('squat');
+    await catalog.getByRole('textbox', { name: 'Search movements (name, category, sport)...', exact: true }).fill('squat');
     const goblet = catalog.getByRole('button', { name: /^Goblet Squat\. / });
     await goblet.waitFor();
     expect(await goblet.getAttribute('aria-label')).toBe('Goblet Squat. Lower Body. Beginner');
@@ -48,28 +48,28 @@ describe('the movement game in Chromium', () => {
     const instructions = topPage(page);
     await instructions.getByText('GAME MODE', { exact: true }).waitFor();
     await instructions.getByRole('heading', { name: 'Goblet Squat', level: 2 }).waitFor();
-    await instructions.getByRole('heading', { name: 'How to Perform' }).waitFor();
-    await expect(instructions.getByRole('region', { name: 'Learning Challenge' }).textContent()).resolves.toContain('Level: Beginner');
+    await instructions.getByRole('heading', { name: 'How to Perform', exact: true }).waitFor();
+    await expect(instructions.getByRole('region', { name: 'Learning Challenge', exact: true }).textContent()).resolves.toContain('Level: Beginner');
     await shot(page, 'instructions');
-    await instructions.getByRole('region', { name: 'Mobility and Stability' }).scrollIntoViewIfNeeded();
+    await instructions.getByRole('region', { name: 'Mobility and Stability', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'instructions-lists');
 
-    await instructions.getByRole('button', { name: 'Start Game' }).click();
+    await instructions.getByRole('button', { name: 'Start Game', exact: true }).click();
     const camera = topPage(page);
     await camera.getByRole('heading', { name: 'Game Camera', exact: true }).waitFor();
     // The countdown runs by itself, and the instruction page lies beneath the camera.
-    const countdown = camera.getByRole('status', { name: 'Countdown' });
+    const countdown = camera.getByRole('status', { name: 'Countdown', exact: true });
     await countdown.waitFor({ timeout: 30_000 });
     await shot(page, 'camera-countdown');
     expect(await pageNames(page)).toEqual(['/', '/movement-game', '/movement-game/instructions', '/camera']);
-    await camera.getByRole('button', { name: 'Finish Session' }).waitFor({ timeout: 30_000 });
-    const pane = camera.getByRole('region', { name: 'Live Intel' });
+    await camera.getByRole('button', { name: 'Finish Session', exact: true }).waitFor({ timeout: 30_000 });
+    const pane = camera.getByRole('region', { name: 'Live Intel', exact: true });
     await expect
       .poll(async () => Number(/(\d+) frames/.exec((await pane.textContent()) ?? '')?.[1] ?? 0), { timeout: 90_000, interval: 500 })
       .toBeGreaterThan(16);
     await shot(page, 'camera-recording');
-    await camera.getByRole('button', { name: 'Finish Session' }).click();
-    await topPage(page).getByRole('heading', { name: 'Session Review' }).waitFor({ timeout: 10_000 });
+    await camera.getByRole('button', { name: 'Finish Session', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: 'Session Review', exact: true }).waitFor({ timeout: 10_000 });
     expect(await pageNames(page)).toEqual(['/', '/movement-game', '/movement-game/instructions', '/camera/review']);
 
     // The score page of that session, above the catalogue, on the test-only app page (same storage).
@@ -80,20 +80,20 @@ describe('the movement game in Chromium', () => {
     await topPage(scorePage).getByRole('heading', { name: 'Movement Game', exact: true }).waitFor();
     await scorePage.evaluate(() => window.appPage.pushPage('movement-game-score'));
     const score = topPage(scorePage);
-    await score.getByRole('heading', { name: 'Game Results' }).waitFor({ timeout: 60_000 });
-    const chips = score.getByRole('region', { name: 'Performance Tracking' }).locator('.MuiChip-label');
+    await score.getByRole('heading', { name: 'Game Results', exact: true }).waitFor({ timeout: 60_000 });
+    const chips = score.getByRole('region', { name: 'Performance Tracking', exact: true }).locator('.MuiChip-label');
     await expect(chips.allTextContents()).resolves.toEqual([
       'Attempts: 1',
       expect.stringMatching(/^Correctness: \d+%$/),
       'Category attempts: 1',
       'Learning trend: baseline',
     ]);
-    await expect(score.getByRole('region', { name: 'Movement Game Core Evidence' }).count()).resolves.toBe(1);
+    await expect(score.getByRole('region', { name: 'Movement Game Core Evidence', exact: true }).count()).resolves.toBe(1);
     await shot(scorePage, 'score');
-    await score.getByRole('button', { name: 'Retry' }).scrollIntoViewIfNeeded();
+    await score.getByRole('button', { name: 'Retry', exact: true }).scrollIntoViewIfNeeded();
     await shot(scorePage, 'score-buttons');
 
-    await score.getByRole('button', { name: 'Retry' }).click();
+    await score.getByRole('button', { name: 'Retry', exact: true }).click();
     const again = topPage(scorePage);
     await again.getByRole('heading', { name: 'Movement Game', exact: true }).waitFor();
     expect(await scorePage.evaluate(() => window.appPage.routeNames())).toEqual(['/', '/movement-game']);
@@ -102,7 +102,7 @@ describe('the movement game in Chromium', () => {
     const counted = topPage(scorePage);
     const tried = counted.getByRole('button', { name: /^Goblet Squat\. Lower Body\. (Ready\+|Practice|Reset) - \d+% quality$/ });
     await tried.waitFor();
-    await expect(counted.getByRole('region', { name: 'Game summary' }).locator('.MuiChip-label').first().textContent()).resolves.toBe('Attempts: 1');
+    await expect(counted.getByRole('region', { name: 'Game summary', exact: true }).locator('.MuiChip-label').first().textContent()).resolves.toBe('Attempts: 1');
     await shot(scorePage, 'catalog-after-game');
     await context.close();
   }, 300_000);

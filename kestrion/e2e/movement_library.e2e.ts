@@ -15,15 +15,15 @@ describe('movement library in Chromium', () => {
     const page = await openPhonePage(app.browser, app.url);
     await page.getByRole('button', { name: 'Movement Library. ', exact: true }).click();
     const library = topPage(page);
-    await library.getByRole('heading', { name: 'Movement Library' }).waitFor();
+    await library.getByRole('heading', { name: 'Movement Library', exact: true }).waitFor();
     const grid = library.getByTestId('movement-grid');
     await grid.waitFor();
     await shot(page, 'all');
 
-    const search = library.getByRole('textbox', { name: 'Search movements, joints, muscles, planes, equipment' });
+    const search = library.getByRole('textbox', { name: 'Search movements, joints, muscles, planes, equipment', exact: true });
     await search.click();
     await page.keyboard.type('knee');
-    await library.getByRole('button', { name: 'Clear search' }).waitFor();
+    await library.getByRole('button', { name: 'Clear search', exact: true }).waitFor();
     const tiles = grid.getByRole('button');
     await expect.poll(() => tiles.count()).toBeGreaterThan(3);
     // Every tile shown names the knee in a joint, muscle or its name: the packaged file says "Knees".
@@ -46,22 +46,22 @@ describe('movement library in Chromium', () => {
     await grid.getByRole('button', { name: 'Air Squat', exact: true }).click();
     const detail = topPage(page);
     await detail.getByRole('heading', { name: 'Air Squat', level: 1 }).waitFor();
-    await detail.getByRole('heading', { name: 'Movement Demand Profile' }).waitFor();
-    const panel = detail.getByRole('region', { name: 'Corvane Movement Pattern Interpretation' });
+    await detail.getByRole('heading', { name: 'Movement Demand Profile', exact: true }).waitFor();
+    const panel = detail.getByRole('region', { name: 'Corvane Movement Pattern Interpretation', exact: true });
     await panel.getByText('Readiness: needs_review').waitFor();
     await expect(panel.getByText('Confidence: 82%').isVisible()).resolves.toBe(true);
     await expect(pageNames(page)).resolves.toEqual(['/', '/movements/encyclopedia', '/movements/detail']);
     await shot(page, 'detail-top');
     await panel.scrollIntoViewIfNeeded();
     await shot(page, 'detail-corvane');
-    await detail.getByRole('region', { name: 'Movement Comparison' }).scrollIntoViewIfNeeded();
+    await detail.getByRole('region', { name: 'Movement Comparison', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'detail-comparison');
-    await detail.getByRole('button', { name: 'Start Movement Game' }).scrollIntoViewIfNeeded();
+    await detail.getByRole('button', { name: 'Start Movement Game', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'detail-buttons');
-    await detail.getByRole('region', { name: 'Evidence References' }).scrollIntoViewIfNeeded();
+    await detail.getByRole('region', { name: 'Evidence References', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'detail-references');
 
-    await detail.getByRole('button', { name: 'Back' }).click();
+    await detail.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(pageNames(page)).resolves.toEqual(['/', '/movements/encyclopedia']);
     await expect(search.inputValue()).resolves.toBe('knee');
     await expect(tiles.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).resolves.toEqual(names);

@@ -31,12 +31,12 @@ describe('the outdoor and indoor training screens', () => {
     });
     const page = await openAppPage(context, app.url, services.baseUrl);
     await page.getByRole('button', { name: 'Tools. ', exact: true }).click();
-    await topPage(page).getByRole('button', { name: 'Outdoor. Outdoor training recommendations based on conditions' }).click();
+    await topPage(page).getByRole('button', { name: 'Outdoor. Outdoor training recommendations based on conditions', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Outdoor Training');
 
     const outdoor = topPage(page);
-    const decision = outdoor.getByRole('region', { name: 'Outdoor Training' });
-    await decision.getByText('Indoor Recommended').waitFor();
+    const decision = outdoor.getByRole('region', { name: 'Outdoor Training', exact: true });
+    await decision.getByText('Indoor Recommended', { exact: true }).waitFor();
     await expect(decision.getByText('Air quality is elevated for outdoor effort.').isVisible()).resolves.toBe(true);
     await expect(decision.getByText('Activity Mode: Indoor substitution day').isVisible()).resolves.toBe(true);
     await expect(
@@ -45,26 +45,26 @@ describe('the outdoor and indoor training screens', () => {
     await shot(page, 'outdoor');
     expect(services.requests.map((r) => r.path)).toEqual(['/v1/forecast', '/v1/air-quality']);
 
-    const redirect = outdoor.getByRole('button', { name: 'Open Indoor Training' });
+    const redirect = outdoor.getByRole('button', { name: 'Open Indoor Training', exact: true });
     await redirect.scrollIntoViewIfNeeded();
     await shot(page, 'outdoor-redirect');
-    await outdoor.getByRole('region', { name: 'Air Quality' }).scrollIntoViewIfNeeded();
-    await expect(outdoor.getByRole('region', { name: 'Air Quality' }).getByText('AQI 150 - Unhealthy for Sensitive Groups').isVisible()).resolves.toBe(true);
+    await outdoor.getByRole('region', { name: 'Air Quality', exact: true }).scrollIntoViewIfNeeded();
+    await expect(outdoor.getByRole('region', { name: 'Air Quality', exact: true }).getByText('AQI 150 - Unhealthy for Sensitive Groups').isVisible()).resolves.toBe(true);
     await shot(page, 'outdoor-metrics');
     const scrolled = await page.evaluate(() => document.querySelector('[data-kestrion-page]:not([hidden]) [data-pull-to-refresh]')!.scrollTop);
 
     await redirect.click();
     await expect(topHeading(page)).resolves.toBe('Indoor Training Environment');
     const indoor = topPage(page);
-    await indoor.getByRole('region', { name: 'Indoor Training' }).getByText('Indoor Ready').waitFor();
+    await indoor.getByRole('region', { name: 'Indoor Training', exact: true }).getByText('Indoor Ready').waitFor();
     await expect(indoor.getByText('Activity Mode: Standard indoor session').isVisible()).resolves.toBe(true);
     await shot(page, 'indoor');
-    await indoor.getByRole('region', { name: 'Surface Stability' }).scrollIntoViewIfNeeded();
+    await indoor.getByRole('region', { name: 'Surface Stability', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'indoor-ratings');
 
-    await indoor.getByRole('button', { name: 'Back' }).click();
+    await indoor.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Outdoor Training');
-    await expect(topPage(page).getByRole('region', { name: 'Outdoor Training' }).getByText('Indoor Recommended').isVisible()).resolves.toBe(true);
+    await expect(topPage(page).getByRole('region', { name: 'Outdoor Training', exact: true }).getByText('Indoor Recommended', { exact: true }).isVisible()).resolves.toBe(true);
     // The same page, where it was left: no reload, no new request.
     await expect(
       page.evaluate(() => document.querySelector('[data-kestrion-page]:not([hidden]) [data-pull-to-refresh]')!.scrollTop),

@@ -11,7 +11,7 @@ const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])
 const topHeading = (page: Page) => topPage(page).locator('h1');
 const question = (page: Page) => topPage(page).locator('h2');
 const optionButton = (page: Page, text: string) =>
-  topPage(page).getByRole('list', { name: 'Options' }).getByRole('button', { name: text, exact: true });
+  topPage(page).getByRole('list', { name: 'Options', exact: true }).getByRole('button', { name: text, exact: true });
 /** A screenshot once the page's entry animation and the buttons' colour transitions have ended. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -31,10 +31,10 @@ describe('quizzes and trivia', () => {
     await topPage(page).getByRole('button', { name: 'Quizzes. ', exact: true }).click();
     await expect(topHeading(page).textContent()).resolves.toBe('Quizzes');
     await shot(page, 'quiz-hub');
-    await topPage(page).getByRole('button', { name: 'Movement Fundamentals' }).click();
+    await topPage(page).getByRole('button', { name: 'Movement Fundamentals', exact: true }).click();
     await expect(topHeading(page).textContent()).resolves.toBe('fundamentals');
     await shot(page, 'quiz-category');
-    await topPage(page).getByRole('button', { name: 'Squat. Confirm understanding of Squat' }).click();
+    await topPage(page).getByRole('button', { name: 'Squat. Confirm understanding of Squat', exact: true }).click();
     await expect(topHeading(page).textContent()).resolves.toBe('Squat');
 
     const rightAnswer = new Map(QuizBank.byId('q1')!.questions.map((q) => [q.question, q.options[q.answerIndex]]));
@@ -43,7 +43,7 @@ describe('quizzes and trivia', () => {
       const answer = rightAnswer.get((await question(page).textContent())!)!;
       await optionButton(page, answer).click();
       if (i === 0) await shot(page, 'quiz-selected');
-      await topPage(page).getByRole('button', { name: 'Submit' }).click();
+      await topPage(page).getByRole('button', { name: 'Submit', exact: true }).click();
       if (i === 0) await shot(page, 'quiz-submitted');
       await topPage(page).getByRole('button', { name: i < 4 ? 'Next' : 'Finish' }).click();
     }
@@ -53,7 +53,7 @@ describe('quizzes and trivia', () => {
     await expect(topPage(page).getByText('Percent: 100%').isVisible()).resolves.toBe(true);
     await expect(topPage(page).getByText('Excellent - you really know this.').isVisible()).resolves.toBe(true);
     await shot(page, 'quiz-result');
-    await topPage(page).getByRole('button', { name: 'Back to quizzes' }).click();
+    await topPage(page).getByRole('button', { name: 'Back to quizzes', exact: true }).click();
     await expect(topHeading(page).textContent()).resolves.toBe('fundamentals');
     // The finished quiz is marked: kept in the browser's storage.
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kestrion_progress_completed_items_v1'));
@@ -71,7 +71,7 @@ describe('quizzes and trivia', () => {
     await topPage(page).getByRole('button', { name: 'Trivia. ', exact: true }).click();
     await expect(topHeading(page).textContent()).resolves.toBe('Trivia');
     await shot(page, 'trivia-hub');
-    await topPage(page).getByRole('button', { name: 'Fundamentals. 13 questions' }).click();
+    await topPage(page).getByRole('button', { name: 'Fundamentals. 13 questions', exact: true }).click();
     await expect(topHeading(page).textContent()).resolves.toBe('Fundamentals Trivia');
 
     const asked = new Set<string>();
@@ -82,12 +82,12 @@ describe('quizzes and trivia', () => {
       if (i === 0) {
         // The clock runs in the browser: the bar falls one twelfth a second.
         await page.waitForTimeout(2500);
-        const left = await topPage(page).getByRole('progressbar', { name: 'Time left' }).getAttribute('aria-valuetext');
+        const left = await topPage(page).getByRole('progressbar', { name: 'Time left', exact: true }).getAttribute('aria-valuetext');
         expect(left).toMatch(/^(9|10) of 12 seconds left$/);
         await shot(page, 'trivia-clock');
       }
       await optionButton(page, rightAnswer.get(text)!).click();
-      await topPage(page).getByRole('button', { name: 'Submit' }).click();
+      await topPage(page).getByRole('button', { name: 'Submit', exact: true }).click();
       if (i === 0) {
         await expect(topPage(page).getByText('Explanation:').isVisible()).resolves.toBe(true);
         await shot(page, 'trivia-revealed');

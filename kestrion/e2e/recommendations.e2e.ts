@@ -31,15 +31,15 @@ describe('the recommendations page in Chromium', () => {
     const context = await app.newContext();
     const page = await context.newPage();
     const review = await recordFromHub(page, app.url);
-    await review.getByRole('button', { name: 'Back' }).click();
-    await topPage(page).getByRole('heading', { name: 'Kestrion' }).waitFor();
+    await review.getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: 'Kestrion', exact: true }).waitFor();
 
     await topPage(page).getByRole('button', { name: 'Daily Boost. ', exact: true }).click();
     const boost = topPage(page);
     await boost.getByRole('heading', { level: 1, name: 'Daily Boost' }).waitFor();
-    const hero = boost.getByRole('region', { name: 'Daily movement boost' });
+    const hero = boost.getByRole('region', { name: 'Daily movement boost', exact: true });
     await hero.getByText('A quick Corvane readiness brief for today.').waitFor();
-    const guidance = boost.getByRole('region', { name: 'Tone + Profile Guidance' });
+    const guidance = boost.getByRole('region', { name: 'Tone + Profile Guidance', exact: true });
     await guidance.waitFor({ timeout: 30_000 });
     const style = `${GUIDANCE.profiles.Coach!.label} | ${GUIDANCE.tones.auto!.label}`;
     expect(style).toBe('Coach | Auto (engine)');
@@ -53,11 +53,11 @@ describe('the recommendations page in Chromium', () => {
     await shot(page, 'daily-boost');
     await guidance.evaluate((element) => element.scrollIntoView({ block: 'start' }));
     await shot(page, 'daily-boost-guidance');
-    await boost.getByRole('region', { name: 'Next Best Action' }).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await boost.getByRole('region', { name: 'Next Best Action', exact: true }).evaluate((element) => element.scrollIntoView({ block: 'start' }));
     await shot(page, 'daily-boost-next-action');
-    await boost.getByRole('region', { name: 'System Value + Cost' }).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await boost.getByRole('region', { name: 'System Value + Cost', exact: true }).evaluate((element) => element.scrollIntoView({ block: 'start' }));
     await shot(page, 'daily-boost-state');
-    const metrics = boost.getByRole('region', { name: 'Core Metrics' });
+    const metrics = boost.getByRole('region', { name: 'Core Metrics', exact: true });
     await metrics.evaluate((element) => element.scrollIntoView({ block: 'end' }));
     await expect(metrics.getByRole('progressbar').count()).resolves.toBe(4);
     // Scrolled to the end, the last panel stands 104 above the list's bottom edge (no inset here).
@@ -69,14 +69,14 @@ describe('the recommendations page in Chromium', () => {
     expect(Math.round(gap)).toBe(104);
     await shot(page, 'daily-boost-bottom');
 
-    await boost.getByRole('button', { name: 'Back' }).click();
-    await topPage(page).getByRole('heading', { name: 'Kestrion' }).waitFor();
+    await boost.getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: 'Kestrion', exact: true }).waitFor();
     await topPage(page).getByRole('button', { name: 'Coach Me Now. ', exact: true }).click();
     const coach = topPage(page);
     await coach.getByRole('heading', { level: 1, name: 'Coach Me Now' }).waitFor();
-    const coachHero = coach.getByRole('region', { name: 'Applied movement coaching' });
+    const coachHero = coach.getByRole('region', { name: 'Applied movement coaching', exact: true });
     await coachHero.getByText('A focused Corvane coaching plan from your latest session.').waitFor();
-    await coach.getByRole('region', { name: 'Tone + Profile Guidance' }).waitFor();
+    await coach.getByRole('region', { name: 'Tone + Profile Guidance', exact: true }).waitFor();
     await expect(highlights(page, 'Tone + Profile Guidance')).resolves.toEqual([
       ['Active Style', style],
       ['Core Guidance', GUIDANCE.modes.coach_now!.headline],

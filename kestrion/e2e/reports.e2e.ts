@@ -26,17 +26,17 @@ describe('the report center in Chromium', () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', permissions: ['camera'], bypassCSP: true });
     const page = await context.newPage();
     const review = await recordFromHub(page, app.url);
-    await review.getByRole('button', { name: 'View Report' }).click();
+    await review.getByRole('button', { name: 'View Report', exact: true }).click();
 
     const reports = topPage(page);
-    await reports.getByRole('heading', { name: 'Reports' }).waitFor();
-    const center = reports.getByRole('region', { name: 'Report Center' });
+    await reports.getByRole('heading', { name: 'Reports', exact: true }).waitFor();
+    const center = reports.getByRole('region', { name: 'Report Center', exact: true });
     await center.waitFor({ timeout: 30_000 });
     await expect(center.locator('.MuiChip-label').first().textContent()).resolves.toBe('Movement reports: 1');
-    await expect(reports.getByRole('region', { name: 'Corvane Reports' }).count()).resolves.toBe(0);
+    await expect(reports.getByRole('region', { name: 'Corvane Reports', exact: true }).count()).resolves.toBe(0);
     await shot(page, 'top');
 
-    const card = reports.getByRole('region', { name: 'Corvane Movement Report' });
+    const card = reports.getByRole('region', { name: 'Corvane Movement Report', exact: true });
     await expect(card.count()).resolves.toBe(1);
     const cardText = (await card.textContent()) ?? '';
     await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
@@ -52,7 +52,7 @@ describe('the report center in Chromium', () => {
     }
     await shot(page, 'card-metrics');
 
-    const exportButton = card.getByRole('button', { name: 'Export PDF' });
+    const exportButton = card.getByRole('button', { name: 'Export PDF', exact: true });
     await exportButton.scrollIntoViewIfNeeded();
     // In a browser the saved file lives in the origin's storage, so the export also downloads it.
     const downloaded = page.waitForEvent('download');
@@ -70,7 +70,7 @@ describe('the report center in Chromium', () => {
     await shot(page, 'exported');
 
     const opened = context.waitForEvent('page');
-    await card.getByRole('button', { name: 'Open PDF' }).click();
+    await card.getByRole('button', { name: 'Open PDF', exact: true }).click();
     const viewer = await opened;
     expect(viewer.url()).toMatch(/^blob:/);
     // The page shows the saved file itself: the PDF's bytes, kept beside the screenshots.
@@ -80,7 +80,7 @@ describe('the report center in Chromium', () => {
     await snackBar(page, new RegExp(`^Report PDF opened: .*/${fileName}$`));
     await viewer.close();
 
-    const share = card.getByRole('button', { name: 'Share PDF' });
+    const share = card.getByRole('button', { name: 'Share PDF', exact: true });
     await share.click();
     await snackBar(page, /^Report PDF action failed: Exception: Sharing is not available on this device\.$/);
     await expect(share.isEnabled()).resolves.toBe(true);
@@ -117,12 +117,12 @@ describe('the report center in Chromium', () => {
     await page.evaluate(() => window.appPage.pushPage('report-scripts-session'));
     await page.getByText('Session saved').waitFor({ timeout: 30_000 });
     await page.evaluate(() => window.appPage.push('/reports'));
-    const card = topPage(page).getByRole('region', { name: 'Corvane Movement Report' });
+    const card = topPage(page).getByRole('region', { name: 'Corvane Movement Report', exact: true });
     await card.waitFor({ timeout: 30_000 });
     const fonts = () => requests.filter((url) => url.includes('/packages/fontsource_'));
     expect(fonts()).toEqual([]);
 
-    const exportButton = card.getByRole('button', { name: 'Export PDF' });
+    const exportButton = card.getByRole('button', { name: 'Export PDF', exact: true });
     await exportButton.scrollIntoViewIfNeeded();
     await exportButton.click();
     await snackBar(page, /^Report PDF exported: /);
@@ -135,7 +135,7 @@ describe('the report center in Chromium', () => {
     expect(requests.filter((url) => !url.startsWith('blob:') && new URL(url).origin !== origin)).toEqual([]);
 
     const opened = context.waitForEvent('page');
-    await card.getByRole('button', { name: 'Open PDF' }).click();
+    await card.getByRole('button', { name: 'Open PDF', exact: true }).click();
     const viewer = await opened;
     const pdf = Uint8Array.from(await viewer.evaluate(async () => Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer()))));
     await viewer.close();

@@ -14,9 +14,9 @@ describe('school roadmap', () => {
     const page = await openPhonePage(app.browser, app.url);
     await page.getByRole('button', { name: 'Education. ', exact: true }).click();
     await top(page).getByRole('button', { name: 'School Roadmap. Year-by-year planning', exact: true }).click();
-    await top(page).getByRole('heading', { name: 'Academic Levels' }).waitFor();
+    await top(page).getByRole('heading', { name: 'Academic Levels', exact: true }).waitFor();
     await expect(topHeading(page)).resolves.toBe('School Roadmap');
-    const tiles = top(page).getByRole('list', { name: 'Roadmap tracks' }).getByRole('listitem');
+    const tiles = top(page).getByRole('list', { name: 'Roadmap tracks', exact: true }).getByRole('listitem');
     await expect(tiles.count()).resolves.toBe(6);
     await shot(page, 'roadmap-hub');
 
@@ -42,13 +42,13 @@ describe('school roadmap', () => {
     await expect(panel('College Year 1').getAttribute('aria-expanded')).resolves.toBe('false');
     await expect(panel('College Year 2').getAttribute('aria-expanded')).resolves.toBe('true');
 
-    const outcomes = top(page).getByRole('region', { name: 'Career Outcomes links' });
+    const outcomes = top(page).getByRole('region', { name: 'Career Outcomes links', exact: true });
     await outcomes.scrollIntoViewIfNeeded();
     await page.waitForTimeout(400); // the chips' colour transition
     await shot(page, 'roadmap-track-careers');
     await outcomes.getByRole('button', { name: 'Physical Therapist', exact: true }).click();
     await expect.poll(() => topHeading(page)).toBe('Physical Therapist');
-    await top(page).getByRole('region', { name: 'Education Path' }).waitFor();
+    await top(page).getByRole('region', { name: 'Education Path', exact: true }).waitFor();
     await shot(page, 'roadmap-career-detail');
     await page.context().close();
   });

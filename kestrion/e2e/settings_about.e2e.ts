@@ -57,7 +57,7 @@ async function choose(page: Page, tileTitle: string, option: string): Promise<vo
 }
 
 async function back(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await topPage(page).getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
 }
 
@@ -73,20 +73,20 @@ describe('the settings and about pages in Chromium', () => {
 
     // Theme: the whole app turns light at once.
     await tile(page, 'Theme').click();
-    await page.getByRole('dialog', { name: 'Theme' }).waitFor();
+    await page.getByRole('dialog', { name: 'Theme', exact: true }).waitFor();
     await shot(page, 'theme-sheet');
-    await page.getByRole('dialog', { name: 'Theme' }).getByRole('radio', { name: 'Light' }).click();
-    await page.getByRole('dialog', { name: 'Theme' }).waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: 'Theme', exact: true }).getByRole('radio', { name: 'Light', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Theme', exact: true }).waitFor({ state: 'detached' });
     await expect.poll(() => topBackground(page)).toBe('rgb(244, 247, 246)');
     expect(await subtitleOf(page, 'Theme')).toBe('Light');
     await shot(page, 'light');
 
     // Tone: stored, so it is still there after a reload, when the app is dark again.
     await tile(page, 'Tone Preference').click();
-    await page.getByRole('dialog', { name: 'Tone Preference' }).waitFor();
+    await page.getByRole('dialog', { name: 'Tone Preference', exact: true }).waitFor();
     await shot(page, 'tone-sheet');
-    await page.getByRole('dialog', { name: 'Tone Preference' }).getByRole('radio', { name: 'Gentle Reset' }).click();
-    await page.getByRole('dialog', { name: 'Tone Preference' }).waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: 'Tone Preference', exact: true }).getByRole('radio', { name: 'Gentle Reset', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Tone Preference', exact: true }).waitFor({ state: 'detached' });
     expect(await subtitleOf(page, 'Tone Preference')).toBe('Gentle Reset - calm and corrective');
     await page.reload();
     // The app starts again on the hub.
@@ -101,10 +101,10 @@ describe('the settings and about pages in Chromium', () => {
     // Clear Camera Sessions: afterwards the diagnostics find no session.
     await tile(page, 'Clear Camera Sessions').scrollIntoViewIfNeeded();
     await tile(page, 'Clear Camera Sessions').click();
-    const dialog = page.getByRole('dialog', { name: 'Clear Camera Sessions' });
+    const dialog = page.getByRole('dialog', { name: 'Clear Camera Sessions', exact: true });
     await dialog.waitFor();
     await shot(page, 'clear-dialog');
-    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
     await page.getByText('Camera sessions cleared').waitFor();
     await shot(page, 'cleared');
 
@@ -127,16 +127,16 @@ describe('the settings and about pages in Chromium', () => {
     await shot(page, 'bottom');
 
     // About, from the app bar's action.
-    await topPage(page).getByRole('button', { name: 'About Kestrion' }).click();
+    await topPage(page).getByRole('button', { name: 'About Kestrion', exact: true }).click();
     await topPage(page).getByRole('heading', { name: 'About', level: 1 }).waitFor();
     expect(await topHeading(page)).toBe('About');
     await topPage(page).getByText('Version 6.0.0 (1)').waitFor();
     await shot(page, 'about-top');
-    const copy = topPage(page).getByRole('button', { name: 'Copy email' });
+    const copy = topPage(page).getByRole('button', { name: 'Copy email', exact: true });
     await copy.scrollIntoViewIfNeeded();
     await copy.click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('hello@example.com');
-    const qr = topPage(page).getByRole('button', { name: 'Kestrion Labs on Instagram (QR code)' });
+    const qr = topPage(page).getByRole('button', { name: 'Kestrion Labs on Instagram (QR code)', exact: true });
     await qr.scrollIntoViewIfNeeded();
     await expect.poll(() => qr.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect((await qr.locator('img').boundingBox())!.width).toBeCloseTo(180, 0);

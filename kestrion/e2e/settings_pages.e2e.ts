@@ -44,7 +44,7 @@ async function rowTexts(page: Page, card: string): Promise<string[]> {
 
 async function goBack(page: Page): Promise<void> {
   const pages = await page.evaluate(() => window.appPage.routeNames().length);
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => page.evaluate(() => window.appPage.routeNames().length)).toBe(pages - 1);
 }
 
@@ -63,7 +63,7 @@ describe('the diagnostics, ecosystem status and safety pages in Chromium', () =>
     // however far the app's start-up has come (diagnostics reads only what the controller holds).
     await page.evaluate(() => window.appPage.pushPage('ToviAiEcosystemStatusScreen'));
     const status = topPage(page);
-    await status.getByRole('heading', { name: 'Ecosystem Status' }).waitFor();
+    await status.getByRole('heading', { name: 'Ecosystem Status', exact: true }).waitFor();
     await expect.poll(() => status.getByRole('progressbar').count(), { timeout: 10_000 }).toBe(0);
     const health = await rowTexts(page, 'Core Intelligence Health');
     expect(health).toEqual([
@@ -90,16 +90,16 @@ describe('the diagnostics, ecosystem status and safety pages in Chromium', () =>
     await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
     await shot(page, 'status-pulling', { dragging: true });
     await page.mouse.up();
-    await expect.poll(() => status.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
+    await expect.poll(() => status.getByRole('progressbar', { name: 'Refreshing', exact: true }).count()).toBe(0);
     expect(await rowTexts(page, 'Core Intelligence Health')).toEqual(health);
-    await status.getByRole('region', { name: 'Ecosystem Reporting' }).scrollIntoViewIfNeeded();
+    await status.getByRole('region', { name: 'Ecosystem Reporting', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'status-bottom');
     await goBack(page);
 
     // Diagnostics: the recorded session, which the controller now holds.
     await page.evaluate(() => window.appPage.pushPage('CoreDiagnosticsScreen'));
     const diagnostics = topPage(page);
-    await diagnostics.getByRole('heading', { name: 'Core Diagnostics' }).waitFor();
+    await diagnostics.getByRole('heading', { name: 'Core Diagnostics', exact: true }).waitFor();
     await diagnostics.getByText('Session Found', { exact: true }).waitFor();
     const sessionRows = await rowTexts(page, 'Session Source');
     expect(sessionRows.slice(0, 4)).toEqual(['Source', 'Latest completed session', 'Session ID', recorded.id]);
@@ -121,16 +121,16 @@ describe('the diagnostics, ecosystem status and safety pages in Chromium', () =>
     expect(objective).not.toBe('0.00');
     expect(signals[signals.indexOf('Decision Pressure') + 1]).toMatch(/^\d+\.\d\d$/);
     await shot(page, 'diagnostics-top');
-    await diagnostics.getByRole('region', { name: 'Key Core Signals' }).scrollIntoViewIfNeeded();
+    await diagnostics.getByRole('region', { name: 'Key Core Signals', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'diagnostics-signals');
-    await diagnostics.getByRole('region', { name: 'Render-Only Compliance' }).scrollIntoViewIfNeeded();
+    await diagnostics.getByRole('region', { name: 'Render-Only Compliance', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'diagnostics-bottom');
     await goBack(page);
 
     // Safety: the intro and the six policy cards, in order.
     await page.evaluate(() => window.appPage.pushPage('SafetyPrivacyGovernanceScreen'));
     const safety = topPage(page);
-    await safety.getByRole('heading', { name: 'Safety + Privacy' }).waitFor();
+    await safety.getByRole('heading', { name: 'Safety + Privacy', exact: true }).waitFor();
     expect(await safety.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
       'Safety, Privacy, and Governance',
       'Camera Privacy Rules',
@@ -141,9 +141,9 @@ describe('the diagnostics, ecosystem status and safety pages in Chromium', () =>
       'User Transparency',
     ]);
     await shot(page, 'safety-top');
-    await safety.getByRole('region', { name: 'Health / Medical Boundary' }).scrollIntoViewIfNeeded();
+    await safety.getByRole('region', { name: 'Health / Medical Boundary', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'safety-middle');
-    await safety.getByRole('region', { name: 'User Transparency' }).scrollIntoViewIfNeeded();
+    await safety.getByRole('region', { name: 'User Transparency', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'safety-bottom');
     await context.close();
   });

@@ -42,36 +42,36 @@ describe('the tracking tools over a recorded session', () => {
 
     await openTool(page, 'Readiness. Current operating readiness and risk', 'Daily Readiness Check');
     const screen = topPage(page);
-    const guidance = screen.getByRole('region', { name: 'Corvane Readiness Guidance' });
+    const guidance = screen.getByRole('region', { name: 'Corvane Readiness Guidance', exact: true });
     await guidance.waitFor();
     await guidance.evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'readiness-guidance');
     await expect(guidance.getByText(CoreFormatters.displayPercent(snapshot.readinessScore), { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(screen.getByRole('region', { name: 'Readiness Evidence + Limits' }).isVisible()).resolves.toBe(true);
-    const metrics = screen.getByRole('heading', { name: 'Core Readiness Metrics' });
+    await expect(screen.getByRole('region', { name: 'Readiness Evidence + Limits', exact: true }).isVisible()).resolves.toBe(true);
+    const metrics = screen.getByRole('heading', { name: 'Core Readiness Metrics', exact: true });
     await metrics.evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'readiness-metrics');
-    await expect(screen.getByRole('region', { name: 'System Risk & Balance' }).isVisible()).resolves.toBe(true);
+    await expect(screen.getByRole('region', { name: 'System Risk & Balance', exact: true }).isVisible()).resolves.toBe(true);
 
     await openTool(page, 'Recovery. Recovery tracking and return-to-training guardrails', 'Recovery Dashboard');
-    const recovery = topPage(page).getByRole('region', { name: 'Return-to-Training Guidance' });
+    const recovery = topPage(page).getByRole('region', { name: 'Return-to-Training Guidance', exact: true });
     await recovery.evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'recovery-guidance');
     await expect(
       recovery.getByText('Corvane recovery interpretation appears after a movement session is saved.', { exact: false }).count(),
     ).resolves.toBe(0);
-    await expect(topPage(page).getByRole('region', { name: 'Core Recovery Evidence + Guardrails' }).isVisible()).resolves.toBe(true);
+    await expect(topPage(page).getByRole('region', { name: 'Core Recovery Evidence + Guardrails', exact: true }).isVisible()).resolves.toBe(true);
 
     await openTool(page, 'Stability. Timed balance tests and Corvane stability review', 'Balance and Stability Analysis');
     const balance = topPage(page);
     await balance.getByText(/^Using the latest available movement session for Corvane stability evidence: .+\.$/).waitFor();
-    const stability = balance.getByRole('region', { name: 'Corvane Stability Guidance' });
+    const stability = balance.getByRole('region', { name: 'Corvane Stability Guidance', exact: true });
     await stability.evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'stability-guidance');
-    await expect(balance.getByRole('region', { name: 'Corvane Stability Evidence + Guardrails' }).isVisible()).resolves.toBe(true);
+    await expect(balance.getByRole('region', { name: 'Corvane Stability Evidence + Guardrails', exact: true }).isVisible()).resolves.toBe(true);
 
     await openTool(page, 'Testing. Structured test library, repeatability, and validation', 'Structured Testing and Validation');
-    const lab = topPage(page).getByRole('region', { name: 'Lab Readiness' });
+    const lab = topPage(page).getByRole('region', { name: 'Lab Readiness', exact: true });
     await lab.getByText(CoreFormatters.displayPercent(snapshot.readinessScore), { exact: true }).waitFor();
     await shot(page, 'lab-readiness');
     await context.close();

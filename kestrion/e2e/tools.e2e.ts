@@ -18,7 +18,7 @@ async function openAt(browser: Browser, url: string, width: number, height: numb
 
 async function openToolsFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Tools. ', exact: true }).click();
-  await topPage(page).getByRole('heading', { name: 'Performance Toolkit' }).waitFor();
+  await topPage(page).getByRole('heading', { name: 'Performance Toolkit', exact: true }).waitFor();
 }
 
 /** The boxes of a grid's cells, row by row. */
@@ -60,58 +60,58 @@ describe('the tools hub', () => {
       'Available Tools',
       'How to Use This Area',
     ]);
-    await expect(tools.getByRole('region', { name: 'No active intelligence yet' }).isVisible()).resolves.toBe(true);
-    await expect(tools.getByRole('region', { name: 'Corvane Evidence Pending' }).isVisible()).resolves.toBe(true);
+    await expect(tools.getByRole('region', { name: 'No active intelligence yet', exact: true }).isVisible()).resolves.toBe(true);
+    await expect(tools.getByRole('region', { name: 'Corvane Evidence Pending', exact: true }).isVisible()).resolves.toBe(true);
     await shot(page, 'hub-top');
-    await tools.getByRole('heading', { name: 'Environmental Guidance' }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await tools.getByRole('heading', { name: 'Environmental Guidance', exact: true }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'hub-grids');
-    await tools.getByRole('heading', { name: 'How to Use This Area' }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await tools.getByRole('heading', { name: 'How to Use This Area', exact: true }).evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await shot(page, 'hub-bottom');
 
     const [environment, toolGrid] = [tools.getByRole('list').nth(0), tools.getByRole('list').nth(1)];
     await expectGrid(environment, 3, 3, 0.92);
     await expectGrid(toolGrid, 17, 3, 1.03);
     await expect(
-      toolGrid.getByRole('button', { name: 'Coaching. Context-aware coaching and exercise options' }).textContent(),
+      toolGrid.getByRole('button', { name: 'Coaching. Context-aware coaching and exercise options', exact: true }).textContent(),
     ).resolves.toContain('SETUP');
 
-    await tools.getByRole('button', { name: 'RPE. Rate effort and training intensity' }).click();
+    await tools.getByRole('button', { name: 'RPE. Rate effort and training intensity', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Training Load Calculator');
     const rpe = topPage(page);
     await expect(rpe.getByText('Load Category: Light').isVisible()).resolves.toBe(true);
     // Keyboard: three steps up on the RPE (6.5) and two on the duration (40 minutes).
-    await rpe.getByRole('slider', { name: 'Rate of Perceived Exertion' }).focus();
+    await rpe.getByRole('slider', { name: 'Rate of Perceived Exertion', exact: true }).focus();
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
-    await rpe.getByRole('slider', { name: 'Session Duration (minutes)' }).focus();
+    await rpe.getByRole('slider', { name: 'Session Duration (minutes)', exact: true }).focus();
     for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowRight');
     await expect(rpe.getByText('RPE: 6.5').isVisible()).resolves.toBe(true);
     await expect(rpe.getByText('40 minutes').isVisible()).resolves.toBe(true);
     await expect(rpe.getByTestId('session-load').textContent()).resolves.toBe('260');
     await expect(rpe.getByText('Load Category: Moderate').isVisible()).resolves.toBe(true);
     await shot(page, 'rpe');
-    await rpe.getByRole('button', { name: 'Back' }).click();
+    await rpe.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Tools');
 
-    await tools.getByRole('button', { name: 'Warmup. Build a targeted pre-session warmup' }).click();
+    await tools.getByRole('button', { name: 'Warmup. Build a targeted pre-session warmup', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Warm-up Builder');
     const warmup = topPage(page);
-    await warmup.getByRole('heading', { name: 'Squat Warm-up' }).waitFor();
+    await warmup.getByRole('heading', { name: 'Squat Warm-up', exact: true }).waitFor();
     await shot(page, 'warmup-squat');
-    await warmup.getByRole('button', { name: 'Pull-up' }).click();
-    await warmup.getByRole('heading', { name: 'Pull-up Warm-up' }).waitFor();
-    await expect(warmup.getByRole('button', { name: 'Pull-up' }).getAttribute('aria-pressed')).resolves.toBe('true');
-    const ramp = warmup.getByRole('region', { name: 'Ramp Sets' });
+    await warmup.getByRole('button', { name: 'Pull-up', exact: true }).click();
+    await warmup.getByRole('heading', { name: 'Pull-up Warm-up', exact: true }).waitFor();
+    await expect(warmup.getByRole('button', { name: 'Pull-up', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
+    const ramp = warmup.getByRole('region', { name: 'Ramp Sets', exact: true });
     await ramp.scrollIntoViewIfNeeded();
     await expect(ramp.getByTestId('warmup-exercise').count()).resolves.toBe(3);
     await expect(ramp.getByTestId('warmup-exercise').last().textContent()).resolves.toContain('Primer Pull x1');
     await shot(page, 'warmup-pull-up');
-    await warmup.getByRole('button', { name: 'Back' }).click();
+    await warmup.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Tools');
 
-    await tools.getByRole('button', { name: 'Checklist. Session prep and execution checks' }).click();
+    await tools.getByRole('button', { name: 'Checklist. Session prep and execution checks', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Select Movement');
     const checklist = topPage(page);
-    await expect(checklist.getByRole('button', { name: 'About Kestrion' }).count()).resolves.toBe(0);
+    await expect(checklist.getByRole('button', { name: 'About Kestrion', exact: true }).count()).resolves.toBe(0);
     await expectGrid(checklist.getByRole('list'), 9, 2, 0.92);
     await shot(page, 'checklist');
     await page.context().close();
@@ -124,7 +124,7 @@ describe('the tools hub', () => {
     await expectGrid(tools.getByRole('list').nth(0), 3, 3, 0.92);
     await expectGrid(tools.getByRole('list').nth(1), 17, 3, 1.03);
     await shot(page, 'hub-tablet');
-    await tools.getByRole('button', { name: 'Checklist. Session prep and execution checks' }).click();
+    await tools.getByRole('button', { name: 'Checklist. Session prep and execution checks', exact: true }).click();
     await expect(topHeading(page)).resolves.toBe('Select Movement');
     // 1024 less 32 of padding leaves 992 for the grid.
     await expectGrid(topPage(page).getByRole('list'), 9, 4, 1.0);

@@ -49,7 +49,7 @@ describe('training conditions and equipment in Chromium', () => {
     await expect(rowValue(page, 'Environment and Training Conditions', 'Current context')).resolves.toBe('Outdoor | Floor | Standard');
     await expect(pressed(chip(page, 'Environment Selection', 'Outdoor'))).resolves.toBe('true');
     await expect(pressed(chip(page, 'Conditions and Constraints', 'Weather'))).resolves.toBe('true');
-    await topPage(page).getByRole('region', { name: 'Corvane Evidence Pending' }).scrollIntoViewIfNeeded();
+    await topPage(page).getByRole('region', { name: 'Corvane Evidence Pending', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'conditions-after-reload');
     await page.context().close();
   });
@@ -58,13 +58,13 @@ describe('training conditions and equipment in Chromium', () => {
     const page = await openPhonePage(app.browser, app.url);
     await openTool(page, 'Equipment', 'Equipment');
     await group(page, 'My Equipment').waitFor();
-    const counts = topPage(page).getByRole('region', { name: 'Equipment Intelligence' }).locator('.MuiChip-label');
+    const counts = topPage(page).getByRole('region', { name: 'Equipment Intelligence', exact: true }).locator('.MuiChip-label');
     await expect(counts.allTextContents()).resolves.toEqual(['Library items: 10', 'My equipment: 0', 'Compatible exercises: 0']);
     await shot(page, 'equipment-first-use');
 
     await chip(page, 'My Equipment', 'Bodyweight').click();
     await expect(counts.allTextContents()).resolves.toEqual(['Library items: 10', 'My equipment: 1', 'Compatible exercises: 36']);
-    const rows = topPage(page).getByRole('region', { name: 'Exercise Compatibility' }).getByRole('button');
+    const rows = topPage(page).getByRole('region', { name: 'Exercise Compatibility', exact: true }).getByRole('button');
     await expect(rows.count()).resolves.toBe(10);
     await shot(page, 'equipment-bodyweight');
 

@@ -10,10 +10,10 @@ const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])
 
 async function openTrainingSession(page: Page): Promise<void> {
   await page.evaluate(() => window.appPage.push('/tools/training-session'));
-  await topPage(page).getByRole('heading', { name: 'Training Session Intelligence' }).waitFor();
+  await topPage(page).getByRole('heading', { name: 'Training Session Intelligence', exact: true }).waitFor();
 }
 
-const historyRows = (page: Page) => topPage(page).getByRole('region', { name: 'Saved Sessions' }).getByRole('listitem');
+const historyRows = (page: Page) => topPage(page).getByRole('region', { name: 'Saved Sessions', exact: true }).getByRole('listitem');
 
 describe('the training session workflow', () => {
   it('logs a session as a user does, keeps it over a reload, and deletes it', async () => {
@@ -23,30 +23,30 @@ describe('the training session workflow', () => {
     const screen = topPage(page);
     await shot(page, 'top');
 
-    await screen.getByRole('combobox', { name: 'Movement / Exercise' }).click();
-    await page.getByRole('option', { name: 'Horizontal Row' }).click();
-    await expect(screen.getByRole('combobox', { name: 'Movement / Exercise' }).textContent()).resolves.toBe('Horizontal Row');
+    await screen.getByRole('combobox', { name: 'Movement / Exercise', exact: true }).click();
+    await page.getByRole('option', { name: 'Horizontal Row', exact: true }).click();
+    await expect(screen.getByRole('combobox', { name: 'Movement / Exercise', exact: true }).textContent()).resolves.toBe('Horizontal Row');
 
-    await screen.getByRole('button', { name: 'Start Session' }).click();
+    await screen.getByRole('button', { name: 'Start Session', exact: true }).click();
     await expect(screen.getByText(/^Session started \d\d:\d\d\.$/).isVisible()).resolves.toBe(true);
-    await screen.getByRole('button', { name: 'Increase Sets' }).click();
+    await screen.getByRole('button', { name: 'Increase Sets', exact: true }).click();
     await expect(screen.getByTestId('counter-Sets').textContent()).resolves.toBe('4');
     await screen.getByTestId('counter-Sets').scrollIntoViewIfNeeded();
     await shot(page, 'tracking');
 
-    const soreness = screen.getByRole('group', { name: 'Post-session soreness' });
-    await soreness.getByRole('button', { name: 'Wrists' }).click();
-    await soreness.getByRole('button', { name: 'Knees' }).click();
-    await screen.getByRole('textbox', { name: 'Session notes' }).fill('Smooth pulls, slight wrist ache.');
-    await screen.getByRole('button', { name: 'Complete Session' }).scrollIntoViewIfNeeded();
+    const soreness = screen.getByRole('group', { name: 'Post-session soreness', exact: true });
+    await soreness.getByRole('button', { name: 'Wrists', exact: true }).click();
+    await soreness.getByRole('button', { name: 'Knees', exact: true }).click();
+    await screen.getByRole('textbox', { name: 'Session notes', exact: true }).fill('Smooth pulls, slight wrist ache.');
+    await screen.getByRole('button', { name: 'Complete Session', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'completion');
-    await screen.getByRole('button', { name: 'Complete Session' }).click();
+    await screen.getByRole('button', { name: 'Complete Session', exact: true }).click();
 
     await page.getByText('Training session saved.').waitFor();
     await expect(historyRows(page).count()).resolves.toBe(1);
     await expect(historyRows(page).first().textContent()).resolves.toMatch(/^Horizontal RowMovement Improvement \| 20 min \| RPE 5\/10 \| \d\d\/\d\d\/\d{4}$/);
     await expect(screen.getByText('No active session has been started.').isVisible()).resolves.toBe(true);
-    await expect(soreness.getByRole('button', { name: 'Wrists' }).getAttribute('aria-pressed')).resolves.toBe('false');
+    await expect(soreness.getByRole('button', { name: 'Wrists', exact: true }).getAttribute('aria-pressed')).resolves.toBe('false');
     await historyRows(page).first().scrollIntoViewIfNeeded();
     await shot(page, 'saved');
 
@@ -56,7 +56,7 @@ describe('the training session workflow', () => {
     await openTrainingSession(page);
     await expect(historyRows(page).count()).resolves.toBe(1);
     await expect(historyRows(page).first().getByText('Horizontal Row').isVisible()).resolves.toBe(true);
-    await historyRows(page).first().getByRole('button', { name: 'Delete session' }).click();
+    await historyRows(page).first().getByRole('button', { name: 'Delete session', exact: true }).click();
     await topPage(page).getByText('Completed training sessions will appear here after they are saved.').waitFor();
     await expect(historyRows(page).count()).resolves.toBe(0);
     await shot(page, 'deleted');

@@ -38,7 +38,7 @@ async function phone(): Promise<BrowserContext> {
 
 async function openWeatherFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Tools. ', exact: true }).click();
-  await topPage(page).getByRole('button', { name: 'Weather. Live outdoor conditions and readiness impact' }).click();
+  await topPage(page).getByRole('button', { name: 'Weather. Live outdoor conditions and readiness impact', exact: true }).click();
   await topPage(page).locator('h1', { hasText: 'Environment Engine' }).waitFor();
 }
 
@@ -48,9 +48,9 @@ describe('the weather conditions screen', () => {
     const page = await openAppPage(context, app.url, services.baseUrl);
     await openWeatherFromHome(page);
     const weather = topPage(page);
-    const hero = weather.getByRole('region', { name: 'Applied Environment Intelligence' });
+    const hero = weather.getByRole('region', { name: 'Applied Environment Intelligence', exact: true });
     // The fake forecast: 86 % humidity.
-    await hero.getByRole('heading', { name: 'Modify Training' }).waitFor();
+    await hero.getByRole('heading', { name: 'Modify Training', exact: true }).waitFor();
     await expect(hero.locator('.MuiChip-label').allTextContents()).resolves.toEqual(['Temp: 45 degF', 'Humidity: 86%', 'Wind: 14 km/h', 'AQI: 42']);
     await expect(hero.getByText(/^Profile: Coach - updated \d{1,2}:\d\d [AP]M$/).isVisible()).resolves.toBe(true);
     await shot(page, 'hero');
@@ -58,18 +58,18 @@ describe('the weather conditions screen', () => {
     await expect(weather.getByTestId('forecast-day').first().textContent()).resolves.toBe('12/21Light rain possible48 deg / 39 deg - rain 0.02 inCheck surface grip');
     expect(services.requests.map((r) => r.path)).toEqual(['/v1/forecast', '/v1/air-quality']);
 
-    await weather.getByRole('region', { name: '5-Day Outlook' }).scrollIntoViewIfNeeded();
+    await weather.getByRole('region', { name: '5-Day Outlook', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'outlook');
-    await weather.getByRole('region', { name: 'Environment Metrics' }).scrollIntoViewIfNeeded();
+    await weather.getByRole('region', { name: 'Environment Metrics', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'metrics');
 
-    await weather.getByRole('button', { name: 'Open Map' }).scrollIntoViewIfNeeded();
+    await weather.getByRole('button', { name: 'Open Map', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'surface');
-    const [map] = await Promise.all([context.waitForEvent('page'), weather.getByRole('button', { name: 'Open Map' }).click()]);
+    const [map] = await Promise.all([context.waitForEvent('page'), weather.getByRole('button', { name: 'Open Map', exact: true }).click()]);
     await map.waitForLoadState();
     expect(map.url()).toBe('https://www.openstreetmap.org/?mlat=51.5&mlon=-0.12');
     await map.close();
-    await expect(weather.getByRole('heading', { name: 'Modify Training' }).isVisible()).resolves.toBe(true);
+    await expect(weather.getByRole('heading', { name: 'Modify Training', exact: true }).isVisible()).resolves.toBe(true);
     await context.close();
   });
 
@@ -85,8 +85,8 @@ describe('the weather conditions screen', () => {
     await expect(alert.getByRole('button').allTextContents()).resolves.toEqual(['Retry', 'Location Settings', 'App Settings']);
     await shot(page, 'error');
     services.reset();
-    await alert.getByRole('button', { name: 'Retry' }).click();
-    await weather.getByRole('heading', { name: 'Modify Training' }).waitFor();
+    await alert.getByRole('button', { name: 'Retry', exact: true }).click();
+    await weather.getByRole('heading', { name: 'Modify Training', exact: true }).waitFor();
     expect(services.requests.map((r) => r.path)).toEqual(['/v1/forecast', '/v1/air-quality']);
     await context.close();
   });
@@ -96,7 +96,7 @@ describe('the weather conditions screen', () => {
     const page = await openAppPage(context, app.url, services.baseUrl);
     await openWeatherFromHome(page);
     const weather = topPage(page);
-    await weather.getByRole('heading', { name: 'Modify Training' }).waitFor();
+    await weather.getByRole('heading', { name: 'Modify Training', exact: true }).waitFor();
     services.route('/v1/forecast', { status: 503, text: '' });
     await page.mouse.move(195, 300);
     await page.mouse.down();
