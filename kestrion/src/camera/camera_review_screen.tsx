@@ -3,7 +3,7 @@ import { Box, Button, ButtonBase, Divider, Slider, Typography, useTheme } from '
 import { isJsonMap, ownValue, roundHalfAwayFromZero, type JsonMap } from 'kestrion_labs_core';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { CameraSession } from '../models/camera_session';
-import { useNavigator, useRoute } from '../navigation/navigator_view';
+import { useNavigator, useRoute } from '../navigation/navigator_context';
 import { readJpegSize } from '../platform/image_codec';
 import { HealthAuthorityService } from '../services/health_authority_service';
 import { decodeBase64, readDouble } from '../utils/json_values';

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { CameraSession } from '../models/camera_session';
 import { CoreSessionView } from '../models/core_session_view';
 import type { Navigator } from '../navigation/navigator';
-import { useNavigator } from '../navigation/navigator_view';
+import { useNavigator } from '../navigation/navigator_context';
 import { useListenable } from '../state/change_notifier';
 import { CoreFormatters } from '../utils/core_formatters';
 import { AppBarFrame } from '../widgets/kestrion_app_bar';

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { AcademicCareerLoader } from '../../data/academic_career_loader';
 import type { AcademicCareerPath } from '../../models/academic_career_path';
 import type { Navigator } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { reportError } from '../../utils/error_reporter';
 import { SafeArea } from '../../widgets/safe_area';
 import { CareerPage } from './career_content_load';

@@ -21,7 +21,7 @@ import { Box, Button, ButtonBase, Card, CardContent, Chip, Typography, alpha, ty
 import type { ComponentType, ReactNode } from 'react';
 import type { AcademicCareerPath, CareerLink } from '../../models/academic_career_path';
 import type { Navigator } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { openLinkAfterCheck } from '../../utils/external_link';
 import { SafeArea } from '../../widgets/safe_area';
 import { CareerPage } from './career_content_load';

@@ -8,7 +8,7 @@ import { asTextForm, fixedText, mapOrEmpty, ownValue, parseIsoDate, type JsonMap
 import { useRef, type ReactNode } from 'react';
 import type { HealthAuthoritySignal } from '../../ai/health_authority_signal';
 import { PageRoute } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { HealthAuthorityService } from '../../services/health_authority_service';
 import { HealthDataService } from '../../services/health_data_service';
 import { errorText } from '../../utils/app_errors';

@@ -27,7 +27,7 @@ import { isJsonMap, ownValue } from 'kestrion_labs_core';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { SchoolRoadmapStore } from '../../data/school_roadmap_store';
 import type { Navigator } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { textForm } from '../../utils/json_values';
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';

@@ -12,7 +12,7 @@ import SportsMartialArtsIcon from '@mui/icons-material/SportsMartialArts';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import type { ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { HubLayout, KestrionHubGrid } from '../../widgets/kestrion_hub_grid';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { KestrionHubTile, type TileIcon } from '../../widgets/kestrion_hub_tile';

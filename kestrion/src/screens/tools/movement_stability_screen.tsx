@@ -11,7 +11,7 @@ import type { ReadValue } from '../../data/stored_value';
 import { BalanceTestResult } from '../../models/balance_test_result';
 import { CameraSession } from '../../models/camera_session';
 import { CoreSessionView } from '../../models/core_session_view';
-import { useRouteSettings } from '../../navigation/navigator_view';
+import { useRouteSettings } from '../../navigation/navigator_context';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';

@@ -2,7 +2,7 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
 import { Box, Button, Card, CardContent, Typography } from '@mui/material';
 import { type ReactNode } from 'react';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { LiveWeatherService, type LiveWeatherSnapshot } from '../../services/live_weather_service';
 import { ProfileStore } from '../../state/profile_store';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';

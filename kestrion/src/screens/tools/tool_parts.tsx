@@ -23,7 +23,7 @@ import { useId, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import type { CameraSession } from '../../models/camera_session';
 import { reportError } from '../../utils/error_reporter';
-import { useBackClosableMenu } from '../../navigation/navigator_view';
+import { useBackClosableMenu } from '../../navigation/navigator_context';
 import { SafeArea } from '../../widgets/safe_area';
 
 /** A fixed pair of a stored id and the label its chip shows. */

@@ -41,7 +41,7 @@ import type { Movement } from '../../models/movement';
 import type { ReadinessEntry } from '../../models/readiness_entry';
 import type { RecoveryEntry } from '../../models/recovery_entry';
 import type { TrainingSessionEntry } from '../../models/training_session_entry';
-import { useBackClosableMenu, useNavigator } from '../../navigation/navigator_view';
+import { useBackClosableMenu, useNavigator } from '../../navigation/navigator_context';
 import { Platform } from '../../platform/platform';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
