@@ -11,6 +11,7 @@ import type { CameraSession } from '../models/camera_session';
 import { CoreSessionView } from '../models/core_session_view';
 import type { KestrionColorScheme } from '../theme/kestrion_theme';
 import { CoreFormatters } from '../utils/core_formatters';
+import { twoDigits, wholeSeconds } from '../utils/display_format';
 
 // ---- fallbacks and shared values
 
@@ -51,11 +52,10 @@ export function _riskBandChipText(session: CameraSession): string {
   return CoreFormatters.displayHumanized(viewOf(session).riskBand, { fallback: NOT_REPORTED_CHIP });
 }
 
-/** Whole minutes, ":", and the seconds within the minute as two digits ("0:07", "12:30"). */
+/** Whole minutes, ":", and the seconds within the minute as two digits ("0:07", "12:30"); a negative span "0:00". */
 export function _fmtDuration(durationMs: number): string {
-  const seconds = Math.trunc(Math.abs(durationMs) / 1000);
-  const sign = durationMs <= -1000 ? '-' : '';
-  return `${sign}${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  const seconds = wholeSeconds(durationMs);
+  return `${Math.trunc(seconds / 60)}:${twoDigits(seconds % 60)}`;
 }
 
 // ---- card texts

@@ -297,8 +297,12 @@ describe('display helpers', () => {
   it.each([
     [0, '0:00'],
     [7_400, '0:07'],
+    [59_900, '0:59'],
+    [60_000, '1:00'],
     [750_999, '12:30'],
-    [-5_000, '-0:05'],
+    // An end stored before the start lasted no time.
+    [-5_000, '0:00'],
+    [-65_000, '0:00'],
   ])('_fmtDuration(%s) = %s', (ms, text) => {
     expect(_fmtDuration(ms)).toBe(text);
   });
