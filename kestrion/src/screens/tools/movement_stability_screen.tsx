@@ -18,7 +18,7 @@ import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { usePageLoad } from '../../widgets/page_load';
 import { recordsBody } from '../../widgets/page_states';
-import { useSave } from '../../widgets/save_action';
+import { useSave, useSaveInTurn } from '../../widgets/save_action';
 import { useStillShown } from '../../widgets/still_shown';
 import {
   BALANCE_SIDES,
@@ -184,7 +184,7 @@ export function MovementStabilityScreen(): ReactNode {
     },
     { text: NOT_SAVED, doing: 'saving a balance test result' },
   );
-  const remove = useSave((id: string) => BalanceTestStore.deleteResult(id), { text: NOT_DELETED, doing: 'deleting a balance test result' });
+  const remove = useSaveInTurn((id: string) => BalanceTestStore.deleteResult(id), { text: NOT_DELETED, doing: 'deleting a balance test result' });
   const saving = save.busy;
 
   const _stopAndSave = async (): Promise<void> => {

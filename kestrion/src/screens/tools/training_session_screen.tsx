@@ -49,7 +49,7 @@ import { SafeArea } from '../../widgets/safe_area';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState, LoadingState, UnreadableState } from '../../widgets/page_states';
-import { useSave } from '../../widgets/save_action';
+import { useSave, useSaveInTurn } from '../../widgets/save_action';
 import { useStillShown } from '../../widgets/still_shown';
 import { _dateLabel, _timeLabel } from './tool_formats';
 import { CONDITIONS_UNREADABLE, ChoiceChips, EQUIPMENT_UNREADABLE, FilterChips, TOOL_ENTRIES_UNREADABLE } from './tool_parts';
@@ -473,7 +473,7 @@ export function TrainingSessionScreen(): ReactNode {
     },
     { text: NOT_SAVED, doing: 'saving a training session' },
   );
-  const remove = useSave((id: string) => TrainingSessionStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a training session' });
+  const remove = useSaveInTurn((id: string) => TrainingSessionStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a training session' });
 
   return (
     <KestrionHubScaffold
