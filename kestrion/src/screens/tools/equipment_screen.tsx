@@ -208,7 +208,8 @@ export function EquipmentScreen(): ReactNode {
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
               <Chip label={`Library items: ${library.length}`} />
-              <Chip label={`My equipment: ${owned.size}`} />
+              {/* What is owned is unknown while the stored set cannot be read: no count. */}
+              <Chip label={`My equipment: ${readFailed ? '-' : owned.size}`} />
               <Chip label={`Compatible exercises: ${compatible.length}`} />
             </Box>
           </ToolCard>

@@ -26,7 +26,7 @@ import {
   Typography,
   type SvgIconProps,
 } from '@mui/material';
-import { useReducer, useState, type ComponentType, type Dispatch, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type ComponentType, type Dispatch, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { EnvironmentContextStore } from '../../data/environment_context_store';
 import { MyEquipmentStore } from '../../data/my_equipment_store';
@@ -457,16 +457,27 @@ export function TrainingSessionScreen(): ReactNode {
   const latest = CameraSessionController.instance.latestCompleted;
   const selected: Movement | null = form.movementId === null ? null : (MovementLibrary.byId(form.movementId) ?? null);
 
-  // One entry per tap sequence: a second tap while the save runs does nothing.
+  // The form the latest save was built from: a press before the page has shown that save's
+  // outcome must not save it again.
+  const savedForm = useRef<TrainingSessionForm | null>(null);
+  // One entry per tap sequence: a second tap while the save runs does nothing, and a press with
+  // nothing recorded since the last save saves nothing (it would be an empty session).
   const save = useSave(
     async () => {
-      if (selected === null) return;
+      if (selected === null || form.savedAsIs || form === savedForm.current) return;
+      // The equipment the entry keeps, read now: never the defaults of a read that failed.
+      const owned = await MyEquipmentStore.readEquipment();
+      if (owned.readFailed) {
+        showSnackBar(EQUIPMENT_UNREADABLE);
+        return;
+      }
       const saveMs = Platform.current.clock.nowMs();
       lastIdMicros = _nextIdMicros(saveMs, lastIdMicros);
-      const entry = _buildEntry(form, selected, loaded?.ownedEquipment.value ?? [], saveMs, lastIdMicros);
+      const entry = _buildEntry(form, selected, owned.value, saveMs, lastIdMicros);
       // The store drops an invalid entry without a word; that is no save.
       if (!entry.isValid) throw new Error(`The training session entry ${entry.id} is not valid.`);
       await TrainingSessionStore.saveEntry(entry);
+      savedForm.current = form;
       if (!stillShown()) return;
       dispatch({ type: 'saved' });
       showSnackBar(SAVED);
@@ -496,7 +507,7 @@ export function TrainingSessionScreen(): ReactNode {
                 <ReadinessCard loaded={loaded} />
                 <GoalCard goal={form.goal} dispatch={dispatch} />
                 <MovementTrackingCard form={form} movements={movements} selected={selected} loaded={loaded} dispatch={dispatch} />
-                <CompletionCard form={form} dispatch={dispatch} canSave={selected !== null && !save.busy} onSave={() => void save.run()} />
+                <CompletionCard form={form} dispatch={dispatch} canSave={selected !== null && !save.busy && !form.savedAsIs} onSave={() => void save.run()} />
                 <PostSessionCard form={form} selected={selected} latest={latest} />
                 <CoreDecisionEvidencePanel
                   session={latest}
