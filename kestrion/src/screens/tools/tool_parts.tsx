@@ -36,6 +36,11 @@ export interface _Choice {
 export const choiceList = (rows: readonly [string, string][]): readonly _Choice[] =>
   Object.freeze(rows.map(([id, label]) => Object.freeze({ id, label })));
 
+/** The label of the first choice with this id; an id in none of them shows the list's first label. */
+export function choiceLabel(choices: readonly _Choice[], id: string): string {
+  return (choices.find((choice) => choice.id === id) ?? choices[0]).label;
+}
+
 const HUB_GAP = 12;
 
 /** The look of a chip row's chips: the selected ones in the primary colour with a check mark. */

@@ -30,7 +30,7 @@ import {
   _conditionLabel,
   _dayRecommendation,
   _environmentDecision,
-  _fmt,
+  _formatTime,
   _forecastLine,
   _forecastTone,
   _formatDate,
@@ -82,7 +82,7 @@ function HeroPanel({ snapshot, decision, profile }: { snapshot: LiveWeatherSnaps
           <Typography sx={(theme) => ({ fontSize: 12, fontWeight: 700, letterSpacing: '0.8px', textTransform: 'uppercase', color: theme.palette.corvane.mutedText })}>
             Applied Environment Intelligence
           </Typography>
-          <Typography sx={_smallBodyStyle}>{`Profile: ${profile} - updated ${_fmt(snapshot.fetchedAt)}`}</Typography>
+          <Typography sx={_smallBodyStyle}>{`Profile: ${profile} - updated ${_formatTime(snapshot.fetchedAt)}`}</Typography>
         </Box>
       </Box>
       <Typography component="h2" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2 }}>

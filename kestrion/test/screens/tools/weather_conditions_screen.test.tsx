@@ -21,7 +21,7 @@ import {
   _conditionLabel,
   _dayRecommendation,
   _environmentDecision,
-  _fmt,
+  _formatTime,
   _forecastLine,
   _forecastTone,
   _formatDate,
@@ -232,7 +232,7 @@ describe('texts', () => {
     [13, 5, '1:05 PM'],
     [23, 30, '11:30 PM'],
   ])('%s:%s reads %s', (hour, minute, text) => {
-    expect(_fmt(LocalDateTime.of(2025, 3, 7, hour, minute))).toBe(text);
+    expect(_formatTime(LocalDateTime.of(2025, 3, 7, hour, minute))).toBe(text);
   });
 
   it('writes a date as month/day, unpadded, from its local fields', () => {
