@@ -170,7 +170,7 @@ function useThumbCentering(stripRef: RefObject<HTMLElement | null>, itemRefs: Re
   );
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+function sameImageBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -185,7 +185,7 @@ function BytesImage({ bytes, alt, sx }: { bytes: Uint8Array; alt: string; sx: ob
   const [url, setUrl] = useState<string | null>(null);
   const held = useRef<{ bytes: Uint8Array; url: string } | null>(null);
   useLayoutEffect(() => {
-    if (held.current !== null && sameBytes(held.current.bytes, bytes)) return;
+    if (held.current !== null && sameImageBytes(held.current.bytes, bytes)) return;
     if (held.current !== null) URL.revokeObjectURL(held.current.url);
     const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
     held.current = { bytes, url: next };

@@ -14,7 +14,7 @@ import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState, LoadingState } from '../../widgets/page_states';
 import { lineClamp } from '../../widgets/line_clamp';
 
-function searchText(path: AcademicCareerPath): string {
+function pathSearchText(path: AcademicCareerPath): string {
   return [path.title, path.summary, path.category, ...path.education, ...path.coreSkills, ...path.certifications, ...path.portfolioIdeas]
     .join(' ')
     .toLowerCase();
@@ -23,7 +23,7 @@ function searchText(path: AcademicCareerPath): string {
 /** The paths whose joined texts contain the trimmed, lower-cased query; all for an empty query. */
 export function _filtered(paths: readonly AcademicCareerPath[], query: string): AcademicCareerPath[] {
   const wanted = query.trim().toLowerCase();
-  return wanted === '' ? [...paths] : paths.filter((path) => searchText(path).includes(wanted));
+  return wanted === '' ? [...paths] : paths.filter((path) => pathSearchText(path).includes(wanted));
 }
 
 /** The count chips of a path card, each only for a non-empty list. */

@@ -169,7 +169,7 @@ function _MetricCard({ title, value, description }: { title: string; value: stri
   return <ValueCard title={title} value={value} description={description} large />;
 }
 
-function loadedPage(snapshot: LiveWeatherSnapshot, profile: string, openIndoor: () => void): ReactNode {
+function outdoorPage(snapshot: LiveWeatherSnapshot, profile: string, openIndoor: () => void): ReactNode {
   const decision = _buildDecision(snapshot);
   const notJudged = _notJudged(snapshot);
   return (
@@ -259,7 +259,7 @@ export function OutdoorTrainingScreen(): ReactNode {
   } else {
     body = (
       <PullToRefresh onRefresh={retry}>
-        {loadedPage(page.value, profile, () => void navigator.pushNamed('/tools/indoor-training'))}
+        {outdoorPage(page.value, profile, () => void navigator.pushNamed('/tools/indoor-training'))}
       </PullToRefresh>
     );
   }

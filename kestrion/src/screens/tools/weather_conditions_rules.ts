@@ -89,7 +89,7 @@ export function _environmentDecision(readings: Readings, profile: string): _Envi
 }
 
 /** The hero's line on the readings the decision could not judge, in rule order; null when none. */
-export function _notJudged(readings: Readings): string | null {
+export function _notJudgedReadings(readings: Readings): string | null {
   return notJudgedLine([
     ['air quality', readings.usAqi],
     ['humidity', readings.humidity],

@@ -35,7 +35,7 @@ import {
   _forecastTone,
   _formatDate,
   _mapAddress,
-  _notJudged,
+  _notJudgedReadings,
   _profileGoal,
   _toneColor,
   _weatherIcon,
@@ -63,7 +63,7 @@ const _smallBodyStyle = (theme: Theme) => ({ fontSize: 13, lineHeight: 1.4, colo
 
 /** The verdict in large type, framed in its tone, over the four readings as chips. */
 function HeroPanel({ snapshot, decision, profile }: { snapshot: LiveWeatherSnapshot; decision: _EnvironmentDecision; profile: string }): ReactNode {
-  const notJudged = _notJudged(snapshot);
+  const notJudged = _notJudgedReadings(snapshot);
   return (
     <Box
       component="section"

@@ -26,7 +26,7 @@ import {
   _forecastTone,
   _formatDate,
   _mapAddress,
-  _notJudged,
+  _notJudgedReadings,
   _profileGoal,
   _toneColor,
   _weatherIcon,
@@ -183,7 +183,7 @@ describe('_environmentDecision', () => {
     [{ usAqi: null, humidity: null, windSpeed: null }, 'Not judged (no reading): air quality, humidity, wind.'],
     [{ usAqi: 50, humidity: null, windSpeed: null }, 'Not judged (no reading): humidity, wind.'],
   ])('names the readings it could not judge: %j', (readings, line) => {
-    expect(_notJudged(readings)).toBe(line);
+    expect(_notJudgedReadings(readings)).toBe(line);
   });
 });
 
