@@ -7,7 +7,7 @@ import { CoreFormatters } from '../src/utils/core_formatters';
 import { readingText, readPdf, renderFirstPage, seen } from '../test/support/pdf_text';
 import { e2ePagesDir, openAppPage, useServedAppWithCamera } from './harness';
 import { recordFromHub, snackBar, topPage } from './hub_recording';
-import { REPORT_SCRIPTS_MOVEMENT } from './pages/app/report_scripts_page';
+import { REPORT_HEBREW_WORDS, REPORT_SCRIPTS_MOVEMENT } from './pages/app/report_scripts_page';
 
 // Recorded on the app's own camera screen and reported at "/"; the stored session is read back on
 // the camera test page of the same origin.
@@ -142,6 +142,33 @@ describe('the report center in Chromium', () => {
     renderFirstPage(pdf, e2ePagesDir, 'reports-scripts');
     const lines = (await readPdf(pdf)).flatMap(readingText).map(seen);
     expect(lines).toContain(seen(`Movement: ${REPORT_SCRIPTS_MOVEMENT.replace('𓀀', '?')}`));
+    await context.close();
+  }, 300_000);
+
+  it('prints a Hebrew name of forty words line by line in reading order', async () => {
+    const context = await app.newContext();
+    const page = await openAppPage(context, app.url);
+    await page.evaluate(() => window.appPage.pushPage('report-hebrew-session'));
+    await page.getByText('Session saved').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => window.appPage.push('/reports'));
+    const card = topPage(page).getByRole('region', { name: 'Corvane Movement Report', exact: true });
+    await card.waitFor({ timeout: 30_000 });
+    const opened = context.waitForEvent('page');
+    const openButton = card.getByRole('button', { name: 'Open PDF', exact: true });
+    await openButton.scrollIntoViewIfNeeded();
+    await openButton.click();
+    const viewer = await opened;
+    const pdf = Uint8Array.from(await viewer.evaluate(async () => Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer()))));
+    await viewer.close();
+    renderFirstPage(pdf, e2ePagesDir, 'reports-hebrew-name');
+    const known = new Set(REPORT_HEBREW_WORDS);
+    const lines = (await readPdf(pdf))
+      .flatMap(readingText)
+      .map((line) => line.split(' ').filter((word) => known.has(word)))
+      .filter((line) => line.length > 0);
+    // The "Movement: " line and the lines after it: the first words first, each line in reading order.
+    expect(lines.length).toBeGreaterThanOrEqual(2);
+    expect(lines.flat()).toEqual(REPORT_HEBREW_WORDS);
     await context.close();
   }, 300_000);
 });
