@@ -56,10 +56,11 @@ describe('home hub', () => {
     expect(background).toBe('rgb(14, 17, 17)');
   });
 
-  it('opens "Session unavailable" for Coach Me Now without a saved session, and "Return Home" leaves only the hub', async () => {
+  it('opens one "Session unavailable" for Coach Me Now tapped twice without a saved session, and "Return Home" leaves only the hub', async () => {
     const page = await openPhonePage(app.browser, app.url);
-    await page.getByRole('button', { name: 'Coach Me Now. ', exact: true }).click();
-    // The tile reads the saved sessions first when the start-up load has not yet done so.
+    // A double tap opens one page. The tile reads the saved sessions first when the start-up load
+    // has not yet done so.
+    await page.getByRole('button', { name: 'Coach Me Now. ', exact: true }).dblclick();
     await expect.poll(() => topHeading(page)).toBe('Session unavailable');
     await expect(
       page.getByText('Complete or select a saved camera session before opening Corvane recommendations.').isVisible(),

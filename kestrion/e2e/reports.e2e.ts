@@ -1,13 +1,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { firstPresent, ownValue } from 'kestrion_labs_core';
 import { CoreFormatters } from '../src/utils/core_formatters';
 import { readingText, readPdf, renderFirstPage, seen } from '../test/support/pdf_text';
 import { e2ePagesDir, openAppPage, useServedAppWithCamera } from './harness';
 import { recordFromHub, snackBar, topPage } from './hub_recording';
-import { REPORT_SCRIPTS_MOVEMENT } from './pages/app/report_scripts_page';
+import { REPORT_HEBREW_WORDS, REPORT_SCRIPTS_MOVEMENT } from './pages/app/report_scripts_page';
 
 // Recorded on the app's own camera screen and reported at "/"; the stored session is read back on
 // the camera test page of the same origin.
@@ -17,6 +17,28 @@ const app = useServedAppWithCamera();
 async function shot(page: Page, name: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: resolve(e2ePagesDir, `reports-${name}.png`) });
+}
+
+/** Saves the session of a test page, opens the report center and waits for that session's report card. */
+async function reportCardOf(page: Page, testPage: string) {
+  await page.evaluate((name) => window.appPage.pushPage(name), testPage);
+  await page.getByText('Session saved').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => window.appPage.push('/reports'));
+  const card = topPage(page).getByRole('region', { name: 'Corvane Movement Report', exact: true });
+  await card.waitFor({ timeout: 30_000 });
+  return card;
+}
+
+/** The bytes of the PDF that the card's "Open PDF" opens in a new page (which is closed again). */
+async function openedPdf(context: BrowserContext, card: Locator): Promise<Uint8Array> {
+  const opened = context.waitForEvent('page');
+  const openButton = card.getByRole('button', { name: 'Open PDF', exact: true });
+  await openButton.scrollIntoViewIfNeeded();
+  await openButton.click();
+  const viewer = await opened;
+  const pdf = Uint8Array.from(await viewer.evaluate(async () => Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer()))));
+  await viewer.close();
+  return pdf;
 }
 
 describe('the report center in Chromium', () => {
@@ -114,11 +136,7 @@ describe('the report center in Chromium', () => {
     const requests: string[] = [];
     context.on('request', (request) => requests.push(request.url()));
     const page = await openAppPage(context, app.url);
-    await page.evaluate(() => window.appPage.pushPage('report-scripts-session'));
-    await page.getByText('Session saved').waitFor({ timeout: 30_000 });
-    await page.evaluate(() => window.appPage.push('/reports'));
-    const card = topPage(page).getByRole('region', { name: 'Corvane Movement Report', exact: true });
-    await card.waitFor({ timeout: 30_000 });
+    const card = await reportCardOf(page, 'report-scripts-session');
     const fonts = () => requests.filter((url) => url.includes('/packages/fontsource_'));
     expect(fonts()).toEqual([]);
 
@@ -134,14 +152,26 @@ describe('the report center in Chromium', () => {
     const origin = new URL(app.url).origin;
     expect(requests.filter((url) => !url.startsWith('blob:') && new URL(url).origin !== origin)).toEqual([]);
 
-    const opened = context.waitForEvent('page');
-    await card.getByRole('button', { name: 'Open PDF', exact: true }).click();
-    const viewer = await opened;
-    const pdf = Uint8Array.from(await viewer.evaluate(async () => Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer()))));
-    await viewer.close();
+    const pdf = await openedPdf(context, card);
     renderFirstPage(pdf, e2ePagesDir, 'reports-scripts');
     const lines = (await readPdf(pdf)).flatMap(readingText).map(seen);
     expect(lines).toContain(seen(`Movement: ${REPORT_SCRIPTS_MOVEMENT.replace('𓀀', '?')}`));
+    await context.close();
+  }, 300_000);
+
+  it('prints a Hebrew name of forty words line by line in reading order', async () => {
+    const context = await app.newContext();
+    const page = await openAppPage(context, app.url);
+    const pdf = await openedPdf(context, await reportCardOf(page, 'report-hebrew-session'));
+    renderFirstPage(pdf, e2ePagesDir, 'reports-hebrew-name');
+    const known = new Set(REPORT_HEBREW_WORDS);
+    const lines = (await readPdf(pdf))
+      .flatMap(readingText)
+      .map((line) => line.split(' ').filter((word) => known.has(word)))
+      .filter((line) => line.length > 0);
+    // The "Movement: " line and the lines after it: the first words first, each line in reading order.
+    expect(lines.length).toBeGreaterThanOrEqual(2);
+    expect(lines.flat()).toEqual(REPORT_HEBREW_WORDS);
     await context.close();
   }, 300_000);
 });

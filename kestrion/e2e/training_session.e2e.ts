@@ -40,10 +40,12 @@ describe('the training session workflow', () => {
     await screen.getByRole('textbox', { name: 'Session notes', exact: true }).fill('Smooth pulls, slight wrist ache.');
     await screen.getByRole('button', { name: 'Complete Session', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, 'completion');
-    await screen.getByRole('button', { name: 'Complete Session', exact: true }).click();
+    // A double click saves one session; with nothing recorded since, the button waits for a change.
+    await screen.getByRole('button', { name: 'Complete Session', exact: true }).dblclick();
 
     await page.getByText('Training session saved.').waitFor();
     await expect(historyRows(page).count()).resolves.toBe(1);
+    await expect(screen.getByRole('button', { name: 'Complete Session', exact: true }).isDisabled()).resolves.toBe(true);
     await expect(historyRows(page).first().textContent()).resolves.toMatch(/^Horizontal RowMovement Improvement \| 20 min \| RPE 5\/10 \| \d\d\/\d\d\/\d{4}$/);
     await expect(screen.getByText('No active session has been started.').isVisible()).resolves.toBe(true);
     await expect(soreness.getByRole('button', { name: 'Wrists', exact: true }).getAttribute('aria-pressed')).resolves.toBe('false');
@@ -65,6 +67,42 @@ describe('the training session workflow', () => {
     await page.waitForFunction(() => window.appPage !== undefined);
     await openTrainingSession(page);
     await expect(topPage(page).getByText('Completed training sessions will appear here after they are saved.').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('while the saved equipment cannot be read: "-" for its count, and no session is saved on it until it can', async () => {
+    const context = await newPhoneContext(app.browser);
+    // The storage refuses to read the owned equipment until the test lets it.
+    await context.addInitScript(() => {
+      const read = Storage.prototype.getItem;
+      (window as unknown as { refuseEquipment: boolean }).refuseEquipment = true;
+      Storage.prototype.getItem = function (key: string) {
+        if ((window as unknown as { refuseEquipment: boolean }).refuseEquipment && key === 'CapacitorStorage.my.equipment.v1') {
+          throw new Error('storage busy');
+        }
+        return read.call(this, key);
+      };
+    });
+    const page = await openAppPage(context, app.url);
+    await page.evaluate(() => window.appPage.push('/tools/equipment'));
+    const equipment = topPage(page);
+    await equipment.getByText('Saved equipment could not be read.').waitFor();
+    const counts = equipment.getByRole('region', { name: 'Equipment Intelligence', exact: true }).locator('.MuiChip-label');
+    await expect(counts.nth(1).textContent()).resolves.toBe('My equipment: -');
+    await shot(page, 'equipment-unreadable');
+
+    await openTrainingSession(page);
+    const screen = topPage(page);
+    await screen.getByRole('button', { name: 'Complete Session', exact: true }).scrollIntoViewIfNeeded();
+    await screen.getByRole('button', { name: 'Complete Session', exact: true }).click();
+    await page.getByText('Saved equipment could not be read.', { exact: true }).last().waitFor();
+    await expect(historyRows(page).count()).resolves.toBe(0);
+    await shot(page, 'equipment-unreadable-complete');
+
+    await page.evaluate(() => void ((window as unknown as { refuseEquipment: boolean }).refuseEquipment = false));
+    await screen.getByRole('button', { name: 'Complete Session', exact: true }).click();
+    await page.getByText('Training session saved.').waitFor();
+    await expect(historyRows(page).count()).resolves.toBe(1);
     await context.close();
   });
 });

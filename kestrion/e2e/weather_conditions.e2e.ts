@@ -82,7 +82,12 @@ describe('the weather conditions screen', () => {
     const alert = weather.getByRole('alert');
     await alert.getByText('Live weather unavailable').waitFor();
     await expect(alert.getByText('Exception: Weather service returned HTTP 503.').isVisible()).resolves.toBe(true);
-    await expect(alert.getByRole('button').allTextContents()).resolves.toEqual(['Retry', 'Location Settings', 'App Settings']);
+    // As shown: no button label is upper-cased.
+    await expect(alert.getByRole('button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText))).resolves.toEqual([
+      'Retry',
+      'Location Settings',
+      'App Settings',
+    ]);
     await shot(page, 'error');
     services.reset();
     await alert.getByRole('button', { name: 'Retry', exact: true }).click();

@@ -47,12 +47,12 @@ const DEFAULTS: Record<HealthAuthorityKind, { title: string; severity: string }>
   movement: { title: 'Movement Risk Advisory', severity: 'moderate' },
 };
 
-function text(map: Record<string, unknown>, key: string, fallback: string): string {
+function advisoryText(map: Record<string, unknown>, key: string, fallback: string): string {
   return asTextForm(ownValue(map, key), fallback);
 }
 
 /** A list of texts; absent or null is empty, anything else that is not a list is a broken file. */
-function textList(map: Record<string, unknown>, key: string): readonly string[] {
+function advisoryTextList(map: Record<string, unknown>, key: string): readonly string[] {
   const value = ownValue(map, key);
   if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw new TypeError(`Advisory "${key}" is not a list.`);
@@ -108,18 +108,18 @@ export class HealthAuthoritySignal {
   static fromJson(map: Record<string, unknown>, kind: HealthAuthorityKind, loadedAt: Date): HealthAuthoritySignal {
     const defaults = DEFAULTS[kind];
     return new HealthAuthoritySignal({
-      id: text(map, 'id', ''),
-      authority: text(map, 'authority', 'CDC'),
-      title: text(map, 'title', defaults.title),
-      summary: text(map, 'summary', ''),
-      domains: textList(map, 'domains'),
-      ageGroups: textList(map, 'ageGroups'),
-      trainingPhases: textList(map, 'trainingPhases'),
-      severity: text(map, 'severity', defaults.severity),
-      movements: kind === 'movement' ? textList(map, 'movements') : [],
+      id: advisoryText(map, 'id', ''),
+      authority: advisoryText(map, 'authority', 'CDC'),
+      title: advisoryText(map, 'title', defaults.title),
+      summary: advisoryText(map, 'summary', ''),
+      domains: advisoryTextList(map, 'domains'),
+      ageGroups: advisoryTextList(map, 'ageGroups'),
+      trainingPhases: advisoryTextList(map, 'trainingPhases'),
+      severity: advisoryText(map, 'severity', defaults.severity),
+      movements: kind === 'movement' ? advisoryTextList(map, 'movements') : [],
       riskMultiplier: realNumber(map, 'riskMultiplier', 1.0),
       readinessPenalty: realNumber(map, 'readinessPenalty', 0.0),
-      recommendations: textList(map, 'recommendations'),
+      recommendations: advisoryTextList(map, 'recommendations'),
       loadedAt,
     });
   }

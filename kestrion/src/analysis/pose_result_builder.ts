@@ -182,7 +182,7 @@ function motionEnergy(previous: JsonMap, current: JsonMap): number {
   return count === 0 ? 0 : clamp(sum / count, 0, 1);
 }
 
-function mean(values: readonly number[]): number {
+function meanOrZero(values: readonly number[]): number {
   if (values.length === 0) return 0;
   let sum = 0;
   for (const value of values) sum += value;
@@ -306,14 +306,14 @@ export class PoseResultBuilder {
 
   /** The result from the measured values: means, metrics, findings and repetitions. */
   static fromMeasures(measures: PoseMeasures, startedAt: Date, endedAt: Date): PoseSessionResult {
-    const kneeMean = mean(measures.kneeAngles);
-    const leftKneeMean = mean(measures.leftKneeAngles);
-    const rightKneeMean = mean(measures.rightKneeAngles);
-    const elbowMean = mean(measures.elbowAngles);
-    const shoulderMean = mean(measures.shoulderWidths);
-    const hipMean = mean(measures.hipWidths);
-    const torsoMean = mean(measures.torsoHeights);
-    const energyMean = mean(measures.energies);
+    const kneeMean = meanOrZero(measures.kneeAngles);
+    const leftKneeMean = meanOrZero(measures.leftKneeAngles);
+    const rightKneeMean = meanOrZero(measures.rightKneeAngles);
+    const elbowMean = meanOrZero(measures.elbowAngles);
+    const shoulderMean = meanOrZero(measures.shoulderWidths);
+    const hipMean = meanOrZero(measures.hipWidths);
+    const torsoMean = meanOrZero(measures.torsoHeights);
+    const energyMean = meanOrZero(measures.energies);
     const analysed = measures.analysedRecords > 0 ? measures.analysedRecords : measures.totalRecords;
     const lowConfidenceShare = analysed > 0 ? measures.lowConfidenceRecords / analysed : 0;
     const kneeSymmetry = symmetry(leftKneeMean, rightKneeMean);

@@ -14,7 +14,7 @@ import {
   _decisionValueTexts,
   _domainIntelligenceTexts,
   _financialImpactTexts,
-  _heroTexts,
+  _insightCardTexts,
   _onChipColor,
   _rowValueLayout,
   _sessionGuidanceRows,
@@ -125,7 +125,7 @@ function GroupedRows({ rows, more }: { rows: readonly Row[]; more: readonly Row[
 // ---- the cards
 
 export function HeroCard({ session }: { session: CameraSession }): ReactNode {
-  const { insight, chips } = _heroTexts(session);
+  const { insight, chips } = _insightCardTexts(session);
   return (
     <ReviewCard title="Corvane Session Insight">
       <Typography sx={{ fontSize: 18, fontWeight: 600, lineHeight: 1.35 }}>{insight}</Typography>

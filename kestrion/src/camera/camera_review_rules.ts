@@ -11,6 +11,7 @@ import type { CameraSession } from '../models/camera_session';
 import { CoreSessionView } from '../models/core_session_view';
 import type { KestrionColorScheme } from '../theme/kestrion_theme';
 import { CoreFormatters } from '../utils/core_formatters';
+import { twoDigits, wholeSeconds } from '../utils/display_format';
 
 // ---- fallbacks and shared values
 
@@ -26,24 +27,24 @@ const RATIONALE_FALLBACK =
   'Corvane selected this action from movement quality, pressure, risk, trajectory, and confidence signals.';
 const DOMAIN_FALLBACK = 'Corvane domain intelligence is available for this session.';
 
-const text = (value: unknown, fallback: string): string => CoreFormatters.displayText(value, { fallback });
+const textOr = (value: unknown, fallback: string): string => CoreFormatters.displayText(value, { fallback });
 /** `displayText` with its fallback, then made readable (a fallback reads as itself). */
-const humanized = (value: unknown, fallback: string, humanFallback = '-'): string =>
-  CoreFormatters.displayHumanized(text(value, fallback), { fallback: humanFallback });
+const humanizedOr = (value: unknown, fallback: string, humanFallback = '-'): string =>
+  CoreFormatters.displayHumanized(textOr(value, fallback), { fallback: humanFallback });
 const percent = CoreFormatters.displayPercent;
 const money = CoreFormatters.displayMoney;
 const viewOf = CoreSessionView.of;
 
 export function _insightText(session: CameraSession): string {
-  return text(viewOf(session).insight, INSIGHT_FALLBACK);
+  return textOr(viewOf(session).insight, INSIGHT_FALLBACK);
 }
 
 export function _riskBandText(session: CameraSession): string {
-  return text(viewOf(session).riskBand, NOT_REPORTED);
+  return textOr(viewOf(session).riskBand, NOT_REPORTED);
 }
 
 export function _strategyText(session: CameraSession): string {
-  return humanized(viewOf(session).strategy, STRATEGY_FALLBACK);
+  return humanizedOr(viewOf(session).strategy, STRATEGY_FALLBACK);
 }
 
 /** The risk band chip's text: never depends on the band for its colour. */
@@ -51,11 +52,10 @@ export function _riskBandChipText(session: CameraSession): string {
   return CoreFormatters.displayHumanized(viewOf(session).riskBand, { fallback: NOT_REPORTED_CHIP });
 }
 
-/** Whole minutes, ":", and the seconds within the minute as two digits ("0:07", "12:30"). */
+/** Whole minutes, ":", and the seconds within the minute as two digits ("0:07", "12:30"); a negative span "0:00". */
 export function _fmtDuration(durationMs: number): string {
-  const seconds = Math.trunc(Math.abs(durationMs) / 1000);
-  const sign = durationMs <= -1000 ? '-' : '';
-  return `${sign}${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  const seconds = wholeSeconds(durationMs);
+  return `${Math.trunc(seconds / 60)}:${twoDigits(seconds % 60)}`;
 }
 
 // ---- card texts
@@ -67,7 +67,7 @@ export interface _HeroTexts {
   readonly chips: readonly Row[];
 }
 
-export function _heroTexts(session: CameraSession): _HeroTexts {
+export function _insightCardTexts(session: CameraSession): _HeroTexts {
   const view = viewOf(session);
   return {
     insight: _insightText(session),
@@ -91,7 +91,7 @@ export function _sessionSummaryTexts(session: CameraSession): _SessionSummaryTex
       ['Movement', session.movementName ?? session.movementId],
       ['Frames', String(session.frames.length)],
       ['Duration', _fmtDuration(session.duration)],
-      ['Readiness Tier', text(viewOf(session).readinessTier, NOT_REPORTED)],
+      ['Readiness Tier', textOr(viewOf(session).readinessTier, NOT_REPORTED)],
     ],
     riskBandChip: _riskBandChipText(session),
   };
@@ -108,12 +108,12 @@ export function _decisionTexts(session: CameraSession): _DecisionTexts {
   const view = viewOf(session);
   return {
     headline: _strategyText(session),
-    intent: humanized(view.intent, INTENT_FALLBACK),
-    rationale: text(view.rationale, RATIONALE_FALLBACK),
+    intent: humanizedOr(view.intent, INTENT_FALLBACK),
+    rationale: textOr(view.rationale, RATIONALE_FALLBACK),
     signals: [
-      ['Pressure', humanized(view.pressureState, PRESSURE_DEVELOPING, PRESSURE_DEVELOPING)],
-      ['Risk', humanized(view.decisionRisk, NOT_REPORTED)],
-      ['Trajectory', humanized(view.trajectoryBand, SIGNAL_DEVELOPING)],
+      ['Pressure', humanizedOr(view.pressureState, PRESSURE_DEVELOPING, PRESSURE_DEVELOPING)],
+      ['Risk', humanizedOr(view.decisionRisk, NOT_REPORTED)],
+      ['Trajectory', humanizedOr(view.trajectoryBand, SIGNAL_DEVELOPING)],
       ['Projected Readiness', percent(view.projectedReadiness)],
     ],
   };
@@ -136,23 +136,23 @@ export function _decisionValueTexts(session: CameraSession): _GroupedRows {
       ['Scenario Reliability', percent(view.scenarioReliability)],
     ],
     more: [
-      ['Alignment', humanized(view.alignment, SIGNAL_DEVELOPING)],
-      ['Pressure', humanized(view.valuePressure, SIGNAL_DEVELOPING)],
+      ['Alignment', humanizedOr(view.alignment, SIGNAL_DEVELOPING)],
+      ['Pressure', humanizedOr(view.valuePressure, SIGNAL_DEVELOPING)],
     ],
   };
 }
 
 export function _sessionGuidanceRows(session: CameraSession): readonly Row[] {
   const view = viewOf(session);
-  const g = (value: string | undefined) => text(value, GUIDANCE_NOT_REPORTED);
+  const g = (value: string | undefined) => textOr(value, GUIDANCE_NOT_REPORTED);
   return [
     ['Recommended Next Action', g(view.recommendedNextAction)],
     ['Why This Action', g(view.whyThisAction)],
     ['Risk If Ignored', g(view.riskIfIgnored)],
     ['Decision Readiness', g(view.decisionReadiness)],
     ['Missing Evidence', g(view.missingEvidence)],
-    ['Missing Inputs', text(view.missingInputs, 'No missing inputs reported by Corvane')],
-    ['Follow-Up Questions', text(view.followUpQuestions, 'No follow-up questions reported by Corvane')],
+    ['Missing Inputs', textOr(view.missingInputs, 'No missing inputs reported by Corvane')],
+    ['Follow-Up Questions', textOr(view.followUpQuestions, 'No follow-up questions reported by Corvane')],
     ['App Integration Readiness', g(view.appIntegrationReadiness)],
     ['Priority', g(view.priority)],
     ['Expected Impact', g(view.expectedImpact)],
@@ -167,7 +167,7 @@ export function _financialImpactTexts(session: CameraSession): _GroupedRows {
   const view = viewOf(session);
   return {
     rows: [
-      ['Financial Band', humanized(view.valueBand, SIGNAL_DEVELOPING)],
+      ['Financial Band', humanizedOr(view.valueBand, SIGNAL_DEVELOPING)],
       ['Risk Cost', money(view.riskCost)],
       ['Opportunity Value', money(view.opportunityValue)],
       ['ROI Index', percent(view.roiIndex)],
@@ -177,7 +177,7 @@ export function _financialImpactTexts(session: CameraSession): _GroupedRows {
     more: [
       ['Repair Cost', money(view.repairCost)],
       ['Injury Cost', money(view.injuryCost)],
-      ['Exposure', humanized(view.exposureBand, SIGNAL_DEVELOPING)],
+      ['Exposure', humanizedOr(view.exposureBand, SIGNAL_DEVELOPING)],
     ],
   };
 }
@@ -191,13 +191,13 @@ export function _domainIntelligenceTexts(session: CameraSession): _DomainTexts {
   const view = viewOf(session);
   const status = CoreFormatters.displayDomainReading;
   return {
-    paragraph: text(view.crossDomainSummary ?? _insightText(session), DOMAIN_FALLBACK),
+    paragraph: textOr(view.crossDomainSummary ?? _insightText(session), DOMAIN_FALLBACK),
     rows: [
       ['Movement / Biomechanics', status(view.domains.kinesiology)],
       ['Pharmacology', status(view.domains.pharmacology)],
       ['Psychology', status(view.domains.psychology)],
       ['Criminology', status(view.domains.criminology)],
-      ['Scenario Count', text(view.scenarioCount, GUIDANCE_NOT_REPORTED)],
+      ['Scenario Count', textOr(view.scenarioCount, GUIDANCE_NOT_REPORTED)],
       ['Cross-Domain Agreement', percent(view.crossDomainAgreement)],
     ],
   };
@@ -212,9 +212,9 @@ export function _systemInsightTexts(session: CameraSession): _SystemInsightTexts
   const view = viewOf(session);
   return {
     rows: [
-      ['Scenario', text(view.scenarioNarrative, 'Scenario reliability will strengthen as more movement evidence is captured.')],
-      ['Learning', text(view.learningNarrative, 'Learning signals improve as additional reviewed sessions are added.')],
-      ['Predicted Strategy', humanized(view.predictedStrategy, _strategyText(session))],
+      ['Scenario', textOr(view.scenarioNarrative, 'Scenario reliability will strengthen as more movement evidence is captured.')],
+      ['Learning', textOr(view.learningNarrative, 'Learning signals improve as additional reviewed sessions are added.')],
+      ['Predicted Strategy', humanizedOr(view.predictedStrategy, _strategyText(session))],
       ['Prediction Confidence', percent(view.predictionConfidence)],
     ],
     reasoning: [

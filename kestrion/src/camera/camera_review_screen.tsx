@@ -3,7 +3,7 @@ import { Box, Button, ButtonBase, Divider, Slider, Typography, useTheme } from '
 import { isJsonMap, ownValue, roundHalfAwayFromZero, type JsonMap } from 'kestrion_labs_core';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { CameraSession } from '../models/camera_session';
-import { useNavigator, useRoute } from '../navigation/navigator_view';
+import { useNavigator, useRoute } from '../navigation/navigator_context';
 import { readJpegSize } from '../platform/image_codec';
 import { HealthAuthorityService } from '../services/health_authority_service';
 import { decodeBase64, readDouble } from '../utils/json_values';
@@ -170,7 +170,7 @@ function useThumbCentering(stripRef: RefObject<HTMLElement | null>, itemRefs: Re
   );
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+function sameImageBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -185,7 +185,7 @@ function BytesImage({ bytes, alt, sx }: { bytes: Uint8Array; alt: string; sx: ob
   const [url, setUrl] = useState<string | null>(null);
   const held = useRef<{ bytes: Uint8Array; url: string } | null>(null);
   useLayoutEffect(() => {
-    if (held.current !== null && sameBytes(held.current.bytes, bytes)) return;
+    if (held.current !== null && sameImageBytes(held.current.bytes, bytes)) return;
     if (held.current !== null) URL.revokeObjectURL(held.current.url);
     const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
     held.current = { bytes, url: next };

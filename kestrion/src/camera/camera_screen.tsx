@@ -13,7 +13,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { isJsonMap, type JsonMap } from 'kestrion_labs_core';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MovementRepository } from '../data/movement_repository';
-import { useNavigator, useRouteSettings } from '../navigation/navigator_view';
+import { useNavigator, useRouteSettings } from '../navigation/navigator_context';
 import { readJpegSize } from '../platform/image_codec';
 import { Platform } from '../platform/platform';
 import type { Pose } from '../pose/pose_landmarks';

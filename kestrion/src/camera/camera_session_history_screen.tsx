@@ -6,9 +6,10 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { CameraSession } from '../models/camera_session';
 import { CoreSessionView } from '../models/core_session_view';
 import type { Navigator } from '../navigation/navigator';
-import { useNavigator } from '../navigation/navigator_view';
+import { useNavigator } from '../navigation/navigator_context';
 import { useListenable } from '../state/change_notifier';
 import { CoreFormatters } from '../utils/core_formatters';
+import { wholeSeconds } from '../utils/display_format';
 import { AppBarFrame } from '../widgets/kestrion_app_bar';
 import { showSnackBar } from '../widgets/snack_bar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
@@ -128,7 +129,7 @@ function SessionCard({ session, navigator }: { session: CameraSession; navigator
           <Typography sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}>{title}</Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{started}</Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {`Duration: ${Math.trunc(session.duration / 1000)}s`}
+            {`Duration: ${wholeSeconds(session.duration)}s`}
           </Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`Reps: ${session.reps}`}</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '6px' }}>

@@ -1,7 +1,7 @@
 import { isJsonMap, kindOf, ownValue, valueText } from 'kestrion_labs_core';
 
 /** The text form of a value; missing or null gives "". */
-function textOf(map: Record<string, unknown>, key: string): string {
+function fieldText(map: Record<string, unknown>, key: string): string {
   const value = ownValue(map, key);
   return value === undefined || value === null ? '' : valueText(value);
 }
@@ -51,7 +51,7 @@ export class CareerLink {
   }
 
   static fromJson(map: Record<string, unknown>): CareerLink {
-    return new CareerLink(textOf(map, 'label'), textOf(map, 'url'));
+    return new CareerLink(fieldText(map, 'label'), fieldText(map, 'url'));
   }
 }
 
@@ -76,9 +76,9 @@ export class AcademicCareerPath {
   readonly links: readonly CareerLink[];
 
   private constructor(map: Record<string, unknown>) {
-    this.title = textOf(map, 'title');
-    this.summary = textOf(map, 'summary');
-    this.category = textOf(map, 'category');
+    this.title = fieldText(map, 'title');
+    this.summary = fieldText(map, 'summary');
+    this.category = fieldText(map, 'category');
     this.education = textListOf(map, 'education');
     this.dailyTasks = textListOf(map, 'dailyTasks');
     this.coreSkills = textListOf(map, 'coreSkills');

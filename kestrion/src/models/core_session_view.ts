@@ -53,22 +53,22 @@ function numberOf(value: unknown): number | undefined {
 }
 
 /** The value's display text (a map by its own summary keys, a list joined); undefined when there is none to show. */
-function textOf(value: unknown): string | undefined {
+function displayTextOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   const text = CoreFormatters.displayText(value, { fallback: '' });
   return text === '' ? undefined : text;
 }
 
 /** A list as its items' texts (blank ones dropped), another present value as a list of its text. */
-function listOf(value: unknown): readonly string[] | undefined {
+function displayTextsOf(value: unknown): readonly string[] | undefined {
   if (value === undefined || value === null) return undefined;
   const items = Array.isArray(value) ? value : [value];
-  return Object.freeze(items.map(textOf).filter((item): item is string => item !== undefined));
+  return Object.freeze(items.map(displayTextOf).filter((item): item is string => item !== undefined));
 }
 
 /** Chains: the first present value (a present value ends the chain even when odd or blank), then read. */
 const num = (...chain: unknown[]): number | undefined => numberOf(firstPresent(...chain));
-const text = (...chain: unknown[]): string | undefined => textOf(firstPresent(...chain));
+const chainText = (...chain: unknown[]): string | undefined => displayTextOf(firstPresent(...chain));
 
 /**
  * A narrative chain: `text`, except that a present map without a display text does not end it.
@@ -78,8 +78,8 @@ const text = (...chain: unknown[]): string | undefined => textOf(firstPresent(..
 function narrativeText(...chain: unknown[]): string | undefined {
   for (const value of chain) {
     if (value === undefined || value === null) continue;
-    if (isJsonMap(value) && textOf(value) === undefined) continue;
-    return textOf(value);
+    if (isJsonMap(value) && displayTextOf(value) === undefined) continue;
+    return displayTextOf(value);
   }
   return undefined;
 }
@@ -87,7 +87,7 @@ function narrativeText(...chain: unknown[]): string | undefined {
 function domainReading(section: JsonMap, keys: DomainKeys[keyof DomainKeys]): CoreDomainReading {
   let status: string | undefined;
   for (const key of keys.status) {
-    const shown = textOf(ownValue(section, key));
+    const shown = displayTextOf(ownValue(section, key));
     if (shown !== undefined && shown !== '-') {
       status = shown;
       break;
@@ -459,52 +459,52 @@ export class CoreSessionView {
     this.autonomous = autonomous;
     this.snapshotHistory = Object.freeze([...session.snapshotHistory]);
 
-    this.insight = text(run?.summaryText, at(final, 'summary'));
-    this.finalSummary = text(at(final, 'summary'));
-    this.evidenceSummary = text(run?.summaryText, at(final, 'summary'), at(summary, 'summary'));
-    this.readinessSummary = text(run?.summaryText, at(final, 'summary'), at(systemSummary, 'summary'), at(summary, 'summary'));
-    this.diagnosticsSummary = text(at(final, 'summary'), at(systemSummary, 'summary'), at(snapshotMap, 'summary'));
-    this.scenarioNarrative = text(at(narratives, 'scenario'));
-    this.learningNarrative = text(at(narratives, 'learning'));
-    this.professionalSummary = text(at(a, 'professionalSummary'), at(report, 'professionalSummary'), at(human, 'professionalSummary'));
-    this.technicalSummary = text(at(a, 'technicalSummary'), at(report, 'technicalSummary'), at(human, 'technicalSummary'));
-    this.executiveSummary = text(at(a, 'executiveSummary'), at(report, 'executiveSummary'), at(human, 'executiveSummary'));
-    this.crossDomainSummary = text(at(cross, 'summary'), at(final, 'summary'));
-    this.outputAdditionsText = text(at(runtime, 'outputAdditions'));
-    this.recoveryContext = text(at(final, 'recovery'));
-    this.healthSummary = text(at(health, 'summary'));
-    this.dynamicsSummary = text(at(sub(final, 'dynamics'), 'summary'));
-    this.consistencySummary = text(at(consistency, 'summary'));
+    this.insight = chainText(run?.summaryText, at(final, 'summary'));
+    this.finalSummary = chainText(at(final, 'summary'));
+    this.evidenceSummary = chainText(run?.summaryText, at(final, 'summary'), at(summary, 'summary'));
+    this.readinessSummary = chainText(run?.summaryText, at(final, 'summary'), at(systemSummary, 'summary'), at(summary, 'summary'));
+    this.diagnosticsSummary = chainText(at(final, 'summary'), at(systemSummary, 'summary'), at(snapshotMap, 'summary'));
+    this.scenarioNarrative = chainText(at(narratives, 'scenario'));
+    this.learningNarrative = chainText(at(narratives, 'learning'));
+    this.professionalSummary = chainText(at(a, 'professionalSummary'), at(report, 'professionalSummary'), at(human, 'professionalSummary'));
+    this.technicalSummary = chainText(at(a, 'technicalSummary'), at(report, 'technicalSummary'), at(human, 'technicalSummary'));
+    this.executiveSummary = chainText(at(a, 'executiveSummary'), at(report, 'executiveSummary'), at(human, 'executiveSummary'));
+    this.crossDomainSummary = chainText(at(cross, 'summary'), at(final, 'summary'));
+    this.outputAdditionsText = chainText(at(runtime, 'outputAdditions'));
+    this.recoveryContext = chainText(at(final, 'recovery'));
+    this.healthSummary = chainText(at(health, 'summary'));
+    this.dynamicsSummary = chainText(at(sub(final, 'dynamics'), 'summary'));
+    this.consistencySummary = chainText(at(consistency, 'summary'));
 
-    this.strategy = text(run?.decisionText, at(decision, 'strategy'), at(strategy, 'selected'), at(explained, 'selectedStrategy'));
-    this.intent = text(run?.decisionText, at(decision, 'intent'), at(explained, 'intent'));
-    this.rationale = text(run?.decisionText, at(strategy, 'rationale'), at(narratives, 'strategy'));
-    this.selectedStrategy = text(at(decision, 'strategy'), at(strategy, 'selected'));
-    this.finalIntent = text(at(decision, 'intent'));
-    this.reportDecision = text(at(decision, 'strategy'), at(strategy, 'selected'), at(decision, 'intent'));
-    this.reportRationale = text(at(strategy, 'rationale'), at(narratives, 'strategy'), at(value, 'reason'));
-    this.predictedStrategy = text(at(predictive, 'predictedStrategy'));
+    this.strategy = chainText(run?.decisionText, at(decision, 'strategy'), at(strategy, 'selected'), at(explained, 'selectedStrategy'));
+    this.intent = chainText(run?.decisionText, at(decision, 'intent'), at(explained, 'intent'));
+    this.rationale = chainText(run?.decisionText, at(strategy, 'rationale'), at(narratives, 'strategy'));
+    this.selectedStrategy = chainText(at(decision, 'strategy'), at(strategy, 'selected'));
+    this.finalIntent = chainText(at(decision, 'intent'));
+    this.reportDecision = chainText(at(decision, 'strategy'), at(strategy, 'selected'), at(decision, 'intent'));
+    this.reportRationale = chainText(at(strategy, 'rationale'), at(narratives, 'strategy'), at(value, 'reason'));
+    this.predictedStrategy = chainText(at(predictive, 'predictedStrategy'));
     this.predictionConfidence = num(at(predictive, 'predictionConfidence'));
 
     const riskBandChain = [at(health, 'riskBand'), at(risk, 'riskLevel'), snapshot?.riskBand];
-    this.riskBand = text(...riskBandChain);
-    this.decisionRisk = text(at(risk, 'riskLevel'), at(health, 'risk'), ...riskBandChain);
-    this.evidenceRisk = text(at(risk, 'riskLevel'), at(health, 'riskBand'), snapshot?.riskBand);
-    this.riskLevel = text(at(risk, 'riskLevel'));
-    this.diagnosticsRiskBand = text(at(snapshotMap, 'riskBand'), at(final, 'riskBand'));
-    this.healthTier = text(at(health, 'tier'));
-    this.readinessTier = text(at(health, 'tier'), snapshot?.readinessTier);
+    this.riskBand = chainText(...riskBandChain);
+    this.decisionRisk = chainText(at(risk, 'riskLevel'), at(health, 'risk'), ...riskBandChain);
+    this.evidenceRisk = chainText(at(risk, 'riskLevel'), at(health, 'riskBand'), snapshot?.riskBand);
+    this.riskLevel = chainText(at(risk, 'riskLevel'));
+    this.diagnosticsRiskBand = chainText(at(snapshotMap, 'riskBand'), at(final, 'riskBand'));
+    this.healthTier = chainText(at(health, 'tier'));
+    this.readinessTier = chainText(at(health, 'tier'), snapshot?.readinessTier);
     this.stabilityScore = num(at(health, 'stability'));
     this.consistencyScore = num(at(consistency, 'score'));
     this.healthConfidence = num(at(health, 'confidence'), snapshot?.confidenceLevel);
     this.healthEquilibrium = num(at(health, 'equilibrium'), snapshot?.systemEquilibriumScore);
     this.liveQuality = num(at(snapshotMap, 'movementQualityScore'), at(snapshotMap, 'stabilityScore'), at(snapshotMap, 'confidenceLevel'));
-    this.pressureState = text(at(pressure, 'state'), at(pressure, 'pressureBand'), at(pressure, 'label'), at(pressure, 'summary'));
-    this.reportPressure = text(at(pressure, 'state'));
-    this.decisionPressureState = text(at(pressureControl, 'state'), at(pressureControl, 'pressureState'), at(pressureControl, 'summary'));
+    this.pressureState = chainText(at(pressure, 'state'), at(pressure, 'pressureBand'), at(pressure, 'label'), at(pressure, 'summary'));
+    this.reportPressure = chainText(at(pressure, 'state'));
+    this.decisionPressureState = chainText(at(pressureControl, 'state'), at(pressureControl, 'pressureState'), at(pressureControl, 'summary'));
     this.decisionPressure = num(at(pressureControl, 'pressure'));
 
-    this.trajectoryBand = text(at(trajectory, 'trajectoryBand'));
+    this.trajectoryBand = chainText(at(trajectory, 'trajectoryBand'));
     this.projectedReadiness = num(
       at(trajectory, 'projectedReadiness'),
       at(health, 'projectedReadiness'),
@@ -514,7 +514,7 @@ export class CoreSessionView {
     this.trajectoryDriftRisk = num(at(trajectory, 'driftRisk'));
     this.trajectoryConfidence = num(at(trajectory, 'confidence'));
     // The stored snapshot map holds no "trend"; the snapshot's trend is kept as the evolution's.
-    this.trajectoryTrend = text(
+    this.trajectoryTrend = chainText(
       at(trajectory, 'trend'),
       at(systemSummary, 'trend'),
       at(snapshotMap, 'trend'),
@@ -548,13 +548,13 @@ export class CoreSessionView {
       at(value, 'scenarioReliability'),
       at(scenario, 'scenarioReliability'),
     );
-    this.alignment = text(at(value, 'intelligenceAlignment'), at(fusion, 'alignmentBand'));
-    this.valuePressure = text(at(value, 'pressureBand'), at(value, 'riskPressureBand'));
+    this.alignment = chainText(at(value, 'intelligenceAlignment'), at(fusion, 'alignmentBand'));
+    this.valuePressure = chainText(at(value, 'pressureBand'), at(value, 'riskPressureBand'));
     this.coherence = num(at(meta, 'coherence'));
     this.contradiction = num(at(meta, 'contradictionScore'));
     this.confidenceAlignment = num(at(meta, 'confidenceAlignment'));
 
-    this.valueBand = text(at(impact, 'impactBand'), at(financial, 'financialRiskBand'));
+    this.valueBand = chainText(at(impact, 'impactBand'), at(financial, 'financialRiskBand'));
     this.riskCost = num(at(impact, 'riskCost'), at(impact, 'costImpact'), at(monetary, 'expectedLoss'));
     this.opportunityValue = num(at(impact, 'opportunityValue'), at(monetary, 'opportunityGain'), at(monetary, 'roiDollar'));
     this.roiIndex = num(at(impact, 'roiIndex'), at(monetary, 'roiIndex'));
@@ -562,7 +562,7 @@ export class CoreSessionView {
     this.expectedLoss = num(at(monetary, 'expectedLoss'), at(financial, 'expectedLoss'));
     this.repairCost = num(at(financial, 'repairCost'));
     this.injuryCost = num(at(financial, 'injuryCost'));
-    this.exposureBand = text(at(monetary, 'exposureBand'), at(impact, 'exposureBand'));
+    this.exposureBand = chainText(at(monetary, 'exposureBand'), at(impact, 'exposureBand'));
 
     const nextAction = [at(a, 'recommendedNextAction'), at(a, 'nextBestStep'), at(align, 'recommendedNextAction')];
     const why = [at(a, 'whyThisAction'), at(align, 'basis'), at(align, 'reason')];
@@ -572,60 +572,60 @@ export class CoreSessionView {
     const missingEvidence = firstPresent(at(mapOrEmpty(narrative), 'missingEvidenceSummary'), narrative);
     const limitations = [at(a, 'limitationNarrative'), at(report, 'limitationNarrative')];
     const uncertainty = [at(a, 'uncertaintyNarrative'), at(report, 'uncertaintyNarrative')];
-    this.recommendedNextAction = text(...nextAction);
-    this.whyThisAction = text(...why);
-    this.whyThisMatters = text(...why, at(strategy, 'rationale'), at(narratives, 'strategy'));
-    this.riskIfIgnored = text(at(a, 'riskIfIgnored'));
-    this.evidenceRiskIfIgnored = text(at(a, 'riskIfIgnored'), at(risk, 'riskIfIgnored'), at(risk, 'summary'));
-    this.decisionReadiness = text(...readinessChain);
-    this.evidenceDecisionReadiness = text(...readinessChain, at(decision, 'readiness'));
-    this.missingEvidence = text(missingEvidence);
-    this.reportMissingEvidence = text(missingEvidence, at(report, 'missingEvidenceNarrative'));
-    this.missingInputs = listOf(at(a, 'missingInputs'));
-    this.followUpQuestions = listOf(at(a, 'followUpQuestions'));
-    this.appIntegrationReadiness = text(
+    this.recommendedNextAction = chainText(...nextAction);
+    this.whyThisAction = chainText(...why);
+    this.whyThisMatters = chainText(...why, at(strategy, 'rationale'), at(narratives, 'strategy'));
+    this.riskIfIgnored = chainText(at(a, 'riskIfIgnored'));
+    this.evidenceRiskIfIgnored = chainText(at(a, 'riskIfIgnored'), at(risk, 'riskIfIgnored'), at(risk, 'summary'));
+    this.decisionReadiness = chainText(...readinessChain);
+    this.evidenceDecisionReadiness = chainText(...readinessChain, at(decision, 'readiness'));
+    this.missingEvidence = chainText(missingEvidence);
+    this.reportMissingEvidence = chainText(missingEvidence, at(report, 'missingEvidenceNarrative'));
+    this.missingInputs = displayTextsOf(at(a, 'missingInputs'));
+    this.followUpQuestions = displayTextsOf(at(a, 'followUpQuestions'));
+    this.appIntegrationReadiness = chainText(
       at(gate, 'integrationGateStatus'),
       at(gate, 'appIntegrationAllowed'),
       at(gate, 'appVersion10Ready'),
     );
-    this.priority = text(at(a, 'actionPriority'), at(a, 'recommendationPriority'), at(align, 'priority'), at(readiness, 'priority'));
-    this.expectedImpact = text(
+    this.priority = chainText(at(a, 'actionPriority'), at(a, 'recommendationPriority'), at(align, 'priority'), at(readiness, 'priority'));
+    this.expectedImpact = chainText(
       at(a, 'expectedImpact'),
       at(a, 'recommendationImpact'),
       at(align, 'expectedImpact'),
       at(align, 'impact'),
       at(impact, 'impactBand'),
     );
-    this.confidenceBasis = text(
+    this.confidenceBasis = chainText(
       at(a, 'confidenceBasis'),
       at(a, 'confidenceNarrative'),
       at(align, 'confidenceBasis'),
       at(fusion, 'summary'),
       at(cross, 'summary'),
     );
-    this.evidenceBasis = text(
+    this.evidenceBasis = chainText(
       at(a, 'evidenceBasis'),
       at(human, 'evidenceNarrative'),
       at(a, 'missingEvidenceNarrative'),
       at(readiness, 'evidenceStatus'),
     );
-    this.evidencePanelBasis = text(at(a, 'evidenceBasis'), at(human, 'evidenceNarrative'), at(readiness, 'evidenceStatus'));
-    this.decisionGuardrail = text(
+    this.evidencePanelBasis = chainText(at(a, 'evidenceBasis'), at(human, 'evidenceNarrative'), at(readiness, 'evidenceStatus'));
+    this.decisionGuardrail = chainText(
       at(a, 'decisionGuardrail'),
       at(a, 'confidenceRiskGuardrail'),
       at(a, 'riskGuardrail'),
       at(align, 'guardrail'),
     );
-    this.followUpPrompt = text(at(a, 'followUpPrompt'), at(a, 'nextQuestion'), at(align, 'followUpPrompt'));
-    this.limitations = text(...limitations);
-    this.evidenceLimitations = text(
+    this.followUpPrompt = chainText(at(a, 'followUpPrompt'), at(a, 'nextQuestion'), at(align, 'followUpPrompt'));
+    this.limitations = chainText(...limitations);
+    this.evidenceLimitations = chainText(
       at(a, 'limitationNarrative'),
       at(a, 'limitations'),
       at(report, 'limitationNarrative'),
       at(human, 'limitationNarrative'),
     );
-    this.uncertainty = text(...uncertainty);
-    this.evidenceUncertainty = text(...uncertainty, at(fusion, 'uncertaintyNarrative'));
+    this.uncertainty = chainText(...uncertainty);
+    this.evidenceUncertainty = chainText(...uncertainty, at(fusion, 'uncertaintyNarrative'));
     this.reportReadiness = num(
       at(a, 'reportReadinessScore'),
       at(report, 'reportReadinessScore'),
@@ -636,36 +636,36 @@ export class CoreSessionView {
     this.inputCoverage = num(at(a, 'inputCompletenessScore'), at(readiness, 'inputCompletenessScore'));
 
     const basedOnNextAction = [at(a, 'recommendedNextAction'), at(align, 'recommendedNextAction'), at(align, 'basis'), at(final, 'summary')];
-    this.sportGuidance = text(at(a, 'sportGuidance'), at(a, 'activityGuidance'), at(a, 'recommendedNextAction'), at(a, 'whyThisAction'));
-    this.anatomyExplanation = text(
+    this.sportGuidance = chainText(at(a, 'sportGuidance'), at(a, 'activityGuidance'), at(a, 'recommendedNextAction'), at(a, 'whyThisAction'));
+    this.anatomyExplanation = chainText(
       at(a, 'anatomyExplanation'),
       at(a, 'movementAnatomyExplanation'),
       at(a, 'whyThisAction'),
       at(a, 'recommendedNextAction'),
     );
-    this.learningChallenge = text(
+    this.learningChallenge = chainText(
       at(a, 'learningChallenge'),
       at(a, 'learningChallenges'),
       at(a, 'nextBestStep'),
       at(a, 'recommendedNextAction'),
     );
-    this.learningPathGuidance = text(
+    this.learningPathGuidance = chainText(
       at(a, 'learningPath'),
       at(a, 'learningPathRecommendation'),
       at(a, 'recommendedLearningPath'),
       at(a, 'recommendedNextAction'),
       at(a, 'followUpQuestions'),
     );
-    this.environmentGuidance = text(
+    this.environmentGuidance = chainText(
       at(a, 'environmentGuidance'),
       at(a, 'trainingConditionGuidance'),
       at(a, 'recommendedNextAction'),
       at(final, 'summary'),
     );
-    this.equipmentGuidance = text(at(a, 'equipmentGuidance'), at(a, 'exerciseAdaptationGuidance'), ...basedOnNextAction);
-    this.exerciseAdaptationGuidance = text(at(a, 'exerciseAdaptationGuidance'), ...basedOnNextAction);
-    this.coachingGuidance = text(at(a, 'coachingNarrative'), ...basedOnNextAction);
-    this.postSessionGuidance = text(
+    this.equipmentGuidance = chainText(at(a, 'equipmentGuidance'), at(a, 'exerciseAdaptationGuidance'), ...basedOnNextAction);
+    this.exerciseAdaptationGuidance = chainText(at(a, 'exerciseAdaptationGuidance'), ...basedOnNextAction);
+    this.coachingGuidance = chainText(at(a, 'coachingNarrative'), ...basedOnNextAction);
+    this.postSessionGuidance = chainText(
       at(a, 'postSessionSummary'),
       at(a, 'trainingLoadContext'),
       at(a, 'suggestedRecovery'),
@@ -698,7 +698,7 @@ export class CoreSessionView {
       at(final, 'summary'),
       at(summary, 'summary'),
     );
-    this.predictiveExplanation = text(
+    this.predictiveExplanation = chainText(
       at(a, 'predictiveExplanation'),
       at(a, 'scenarioExplanation'),
       at(scenario, 'summary'),
@@ -706,7 +706,7 @@ export class CoreSessionView {
       at(predictive, 'summary'),
       at(predictive, 'narrative'),
     );
-    this.scenarioCount = text(at(scenario, 'scenarioCount'), at(scenario, 'count'));
+    this.scenarioCount = chainText(at(scenario, 'scenarioCount'), at(scenario, 'count'));
 
     const domains = sub(final, 'domains');
     // The runtime's own domain section; the final intelligence's only when the runtime has none.

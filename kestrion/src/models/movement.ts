@@ -7,7 +7,7 @@ import {
   valueText,
   type JsonMap,
 } from 'kestrion_labs_core';
-import { readDouble } from '../utils/json_values';
+import { isAbsent, readDouble } from '../utils/json_values';
 
 /** The fields of a `Movement`; those not given take the defaults of `Movement.fromJson({})`. */
 export interface MovementFields {
@@ -144,15 +144,15 @@ export class Movement {
   /** Tolerant: every missing, null or mistyped value falls back; it never raises. */
   static fromJson(json: JsonMap): Movement {
     return new Movement({
-      id: text(ownValue(json, 'id')),
-      name: text(ownValue(json, 'name')),
-      category: text(ownValue(json, 'category')),
-      summary: text(firstPresentEntry(json, ['summary', 'description'])),
-      pattern: text(ownValue(json, 'pattern')),
-      baseMovement: text(ownValue(json, 'baseMovement')),
-      variant: text(ownValue(json, 'variant')),
-      difficulty: text(ownValue(json, 'difficulty')),
-      intensityClass: text(ownValue(json, 'intensityClass')),
+      id: textValue(ownValue(json, 'id')),
+      name: textValue(ownValue(json, 'name')),
+      category: textValue(ownValue(json, 'category')),
+      summary: textValue(firstPresentEntry(json, ['summary', 'description'])),
+      pattern: textValue(ownValue(json, 'pattern')),
+      baseMovement: textValue(ownValue(json, 'baseMovement')),
+      variant: textValue(ownValue(json, 'variant')),
+      difficulty: textValue(ownValue(json, 'difficulty')),
+      intensityClass: textValue(ownValue(json, 'intensityClass')),
       difficultyTier: integer(ownValue(json, 'difficultyTier')),
       scoringMultiplier: readDouble(ownValue(json, 'scoringMultiplier'), 1.0),
       equipment: list(ownValue(json, 'equipment')),
@@ -177,10 +177,10 @@ export class Movement {
       loadScore: readDouble(ownValue(json, 'loadScore'), 0.0),
       complexityScore: readDouble(ownValue(json, 'complexityScore'), 0.0),
       progressionTier: integer(ownValue(json, 'progressionTier')),
-      progressionBand: text(ownValue(json, 'progressionBand')),
+      progressionBand: textValue(ownValue(json, 'progressionBand')),
       recommendedNextTier: integer(ownValue(json, 'recommendedNextTier')),
       riskTier: integer(ownValue(json, 'riskTier')),
-      contraindications: text(ownValue(json, 'contraindications')),
+      contraindications: textValue(ownValue(json, 'contraindications')),
       coaching: list(ownValue(json, 'coaching')),
       references: referenceList(ownValue(json, 'references')),
     });
@@ -191,11 +191,7 @@ function frozen(list: readonly string[] | undefined): readonly string[] | undefi
   return list === undefined ? undefined : Object.freeze([...list]);
 }
 
-function isAbsent(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
-function text(value: unknown): string {
+function textValue(value: unknown): string {
   return isAbsent(value) ? '' : valueText(value);
 }
 

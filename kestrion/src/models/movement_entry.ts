@@ -1,4 +1,5 @@
 import { isJsonMap, kindOf, ownValue, valueText, type JsonMap } from 'kestrion_labs_core';
+import { isAbsent } from '../utils/json_values';
 
 /**
  * The catalogue's light view of one movement record: what lists, filters and comparisons need.
@@ -48,10 +49,6 @@ export class MovementEntry {
     checkReferences(json);
     return entry;
   }
-}
-
-function isAbsent(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
 }
 
 // The catalogue writes a missing identity text as "null", the way it was always listed.

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { AppBarFrame } from '../widgets/kestrion_app_bar';
 import { SafeArea } from '../widgets/safe_area';
 import { noRoutes } from './navigator';
-import { useNavigator } from './navigator_view';
+import { useNavigator } from './navigator_context';
 
 /** The page shown for a route that cannot be opened; "Return Home" leaves the home hub as the only page. */
 export function RouteRecoveryPage({ title, message }: { title: string; message: string }): ReactNode {

@@ -24,7 +24,7 @@ const MOVEMENT_GROUPS: ReadonlyMap<string, readonly string[]> = new Map([
   ['single_leg', ['mv_single_leg_balance', 'ms_single_leg_squat']],
 ]);
 
-function listOf(decoded: Record<string, unknown>, key: string): readonly unknown[] {
+function libraryList(decoded: Record<string, unknown>, key: string): readonly unknown[] {
   const value = ownValue(decoded, key);
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`${LIBRARY_FILE}: "${key}" is not a list.`);
@@ -80,7 +80,7 @@ export class HealthAuthorityService {
   }
 
   private static _read(decoded: Record<string, unknown>, key: string, kind: HealthAuthorityKind, loadedAt: Date): HealthAuthoritySignal[] {
-    return listOf(decoded, key).map((element, index) => {
+    return libraryList(decoded, key).map((element, index) => {
       if (!isJsonMap(element)) throw new TypeError(`${LIBRARY_FILE}: ${key} element ${index} is not an object.`);
       return HealthAuthoritySignal.fromJson(element, kind, loadedAt);
     });

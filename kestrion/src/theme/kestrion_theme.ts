@@ -139,7 +139,8 @@ export class KestrionTheme {
         text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
         divider: argbColor(outline),
       },
-      typography: { fontFamily: 'Roboto, system-ui, sans-serif' },
+      // Button labels as written ("Location Settings", "Retry"), never upper-cased.
+      typography: { fontFamily: 'Roboto, system-ui, sans-serif', button: { textTransform: 'none' } },
       components: {
         MuiAppBar: {
           defaultProps: { elevation: 0, position: 'static', color: 'inherit' },

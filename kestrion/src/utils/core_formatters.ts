@@ -27,7 +27,7 @@ import {
   type JsonMap,
 } from 'kestrion_labs_core';
 import type { CoreDomainReading } from '../models/core_session_view';
-import { textForm } from './json_values';
+import { isAbsent, textForm } from './json_values';
 
 /** The optional named argument of the formatters that have a fallback text. */
 export interface FallbackOption {
@@ -49,10 +49,6 @@ const MAP_TEXT_KEYS = Object.freeze([
   'intent',
   'title',
 ]);
-
-function isAbsent(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
 
 /** Blank after trimming, or the placeholder "-": what list formatters drop and panels hide. */
 function isPlaceholder(text: string): boolean {

@@ -26,7 +26,8 @@
  */
 import { asTextForm, isJsonMap, parseDecimalText, parseIntegerText, parseIsoDate, valueText } from 'kestrion_labs_core';
 
-function isAbsent(value: unknown): value is null | undefined {
+/** A missing value: undefined, or a JSON null. */
+export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 

@@ -1,7 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useId, type ReactNode } from 'react';
-import { useCloseOnBack } from '../navigation/navigator_view';
+import { useCloseOnBack } from '../navigation/navigator_context';
 
 /** One choice of a sheet: its value, the title of its row and an optional line under it. */
 export interface SheetOption<T> {

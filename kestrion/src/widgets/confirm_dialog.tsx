@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useCloseOnBack } from '../navigation/navigator_view';
+import { useCloseOnBack } from '../navigation/navigator_context';
 
 /** What one confirmation asks: all plain texts. */
 export interface ConfirmRequest {

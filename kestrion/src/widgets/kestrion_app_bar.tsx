@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { AppBar, IconButton, Toolbar, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '../navigation/navigator_view';
+import { useNavigator, useRoute } from '../navigation/navigator_context';
 
 export const APP_BAR_HEIGHT = 56;
 

@@ -41,10 +41,7 @@ export function useSave<A extends unknown[]>(action: (...args: A) => Promise<voi
       setBusy(true);
       const { action: act, failure: said } = latest.current;
       try {
-        await act(...args);
-      } catch (error) {
-        reportError(error, said.doing, { silent: true });
-        showSnackBar(typeof said.text === 'string' ? said.text : said.text(error));
+        await runReported(() => act(...args), said);
       } finally {
         running.current = false;
         if (stillShown()) setBusy(false);
@@ -54,4 +51,59 @@ export function useSave<A extends unknown[]>(action: (...args: A) => Promise<voi
   );
 
   return { busy, run };
+}
+
+/**
+ * Runs of a page's action on user data one after another, for actions of which every tap means
+ * its own change (a delete on each row of a list): a tap while a run is under way waits for it,
+ * and is never dropped. A tap with the same arguments as a run still to come adds nothing (a
+ * double tap on one row deletes it once). Failures are said as with `useSave`; `busy` holds
+ * until the last run has ended.
+ *
+ *   const remove = useSaveInTurn((id: string) => ReadinessEntryStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a readiness entry' });
+ */
+export function useSaveInTurn<A extends unknown[]>(action: (...args: A) => Promise<void>, failure: SaveFailure): SaveAction<A> {
+  const stillShown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const latest = useRef({ action, failure });
+  latest.current = { action, failure };
+  // The runs not yet ended, in order, and the end of the last one.
+  const waiting = useRef<A[]>([]);
+  const last = useRef<Promise<void>>(Promise.resolve());
+
+  const run = useCallback(
+    (...args: A): Promise<void> => {
+      if (waiting.current.some((queued) => queued.length === args.length && queued.every((value, i) => Object.is(value, args[i])))) {
+        return last.current;
+      }
+      const start = async () => {
+        const { action: act, failure: said } = latest.current;
+        try {
+          await runReported(() => act(...args), said);
+        } finally {
+          waiting.current = waiting.current.filter((queued) => queued !== args);
+          if (waiting.current.length === 0 && stillShown()) setBusy(false);
+        }
+      };
+      // Nothing under way: it starts at once, as a tap of `useSave` does.
+      const next = waiting.current.length === 0 ? start() : last.current.then(start);
+      waiting.current.push(args);
+      setBusy(true);
+      last.current = next;
+      return next;
+    },
+    [stillShown],
+  );
+
+  return { busy, run };
+}
+
+/** Runs the action; a failure is reported and said in the snack bar, never passed on. */
+async function runReported(act: () => Promise<void>, said: SaveFailure): Promise<void> {
+  try {
+    await act();
+  } catch (error) {
+    reportError(error, said.doing, { silent: true });
+    showSnackBar(typeof said.text === 'string' ? said.text : said.text(error));
+  }
 }

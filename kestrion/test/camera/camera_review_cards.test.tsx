@@ -9,7 +9,7 @@ import {
   _domainIntelligenceTexts,
   _financialImpactTexts,
   _fmtDuration,
-  _heroTexts,
+  _insightCardTexts,
   _isDarkColor,
   _sessionGuidanceRows,
   _sessionSummaryTexts,
@@ -25,7 +25,7 @@ import { readBack, realCoreSession, resetRealCoreSession } from '../support/real
 /** Every text the nine cards show for a session, card by card. */
 function cardTexts(session: CameraSession) {
   return {
-    hero: _heroTexts(session),
+    hero: _insightCardTexts(session),
     facts: _sessionSummaryTexts(session),
     decision: _decisionTexts(session),
     quality: _decisionValueTexts(session),
@@ -236,7 +236,7 @@ describe('the key chains of the cards', () => {
     session.coreViewModel = { summaryText: 'Holding steady.', decisionText: 'hold_load' };
     const { headline, intent, rationale } = _decisionTexts(session);
     expect([headline, intent, rationale]).toEqual(['Hold load', 'Hold load', 'hold_load']);
-    expect(_heroTexts(session).insight).toBe('Holding steady.');
+    expect(_insightCardTexts(session).insight).toBe('Holding steady.');
   });
 
   it.each([
@@ -247,7 +247,7 @@ describe('the key chains of the cards', () => {
     [-0.2, '-20%', 0],
   ])('snapshot readiness %s: State chip %s, Readiness bar %s%%', (readinessScore, chip, bar) => {
     const session = sessionWith({ coreSnapshot: { readinessScore } });
-    expect(_heroTexts(session).chips[0]).toEqual(['State', chip]);
+    expect(_insightCardTexts(session).chips[0]).toEqual(['State', chip]);
     expect(_coreMetricsTexts(session).bars[0]).toEqual(['Readiness', bar]);
   });
 
@@ -297,8 +297,12 @@ describe('display helpers', () => {
   it.each([
     [0, '0:00'],
     [7_400, '0:07'],
+    [59_900, '0:59'],
+    [60_000, '1:00'],
     [750_999, '12:30'],
-    [-5_000, '-0:05'],
+    // An end stored before the start lasted no time.
+    [-5_000, '0:00'],
+    [-65_000, '0:00'],
   ])('_fmtDuration(%s) = %s', (ms, text) => {
     expect(_fmtDuration(ms)).toBe(text);
   });

@@ -121,6 +121,18 @@ describe('CameraSessionHistoryScreen', () => {
     expect(cardTexts(cards()[0]!).slice(1, 4)).toEqual(['Started: 03/05 07:04', 'Duration: 59s', 'Reps: 4']);
   });
 
+  // An end stored before the start (the clock was set back) lasted no time, as the report says.
+  it.each<[string, number, string]>([
+    ['ending before its start', -5_000, 'Duration: 0s'],
+    ['ending at its start', 0, 'Duration: 0s'],
+    ['of 59.9 s', 59_900, 'Duration: 59s'],
+    ['of a minute', 60_000, 'Duration: 60s'],
+  ])('a session %s shows %j', async (_case, durationMs, text) => {
+    const startedAt = new Date(2026, 2, 5, 7, 4, 30);
+    await openHistory([session({ startedAt, endedAt: new Date(startedAt.getTime() + durationMs) })]);
+    expect(cardTexts(cards()[0]!)[2]).toBe(text);
+  });
+
   it('a session without an end grows between renders', async () => {
     const startedAt = new Date(fakeClock().nowMs() - 12_500);
     await openHistory([session({ startedAt, endedAt: null })]);

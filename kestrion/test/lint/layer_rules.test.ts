@@ -11,6 +11,7 @@ const oxlint = join(repo, 'node_modules/oxlint/bin/oxlint');
 
 const IMPORTS = 'eslint(no-restricted-imports)';
 const GLOBALS = 'eslint(no-restricted-globals)';
+const CYCLE = 'import(no-cycle)';
 
 const violations: [string, string, string, string][] = [
   ['a Capacitor plugin in a screen', 'screens/tools/a.ts', IMPORTS, "import { Preferences } from '@capacitor/preferences';\nexport const p = Preferences;\n"],
@@ -30,6 +31,9 @@ const violations: [string, string, string, string][] = [
   ['a camera screen in navigation/', 'navigation/o.ts', IMPORTS, "export { CameraScreen } from '../camera/camera_screen';\n"],
   ['a screen loaded by navigation/', 'navigation/p.ts', IMPORTS, "export const load = () => import('../screens/about/about_screen');\n"],
   ['a plugin in navigation/', 'navigation/q.ts', IMPORTS, "import { App } from '@capacitor/app';\nexport const a = App;\n"],
+  // A circle of runtime imports, here through a widget that a page of the navigation imports.
+  ['a widget in an import circle', 'widgets/w.ts', CYCLE, "import { page } from '../navigation/x';\nexport const bar = () => page;\n"],
+  ['a page in an import circle', 'navigation/x.ts', CYCLE, "import { bar } from '../widgets/w';\nexport const page = () => bar;\n"],
 ];
 
 const clean: [string, string, string][] = [
@@ -39,6 +43,11 @@ const clean: [string, string, string][] = [
   ['a type from the screen list in navigation/', 'navigation/t.ts', "import type { appScreens } from '../screens/app_screens';\nexport type List = typeof appScreens;\n"],
   ['a platform facility in navigation/', 'navigation/u.ts', "import { Platform } from '../platform/platform';\nexport const p = Platform;\n"],
   ['a local named fetch', 'utils/v.ts', "export function run(fetch: () => number): number {\n  return fetch();\n}\n"],
+  // Types and lazy imports are no circle at run time.
+  ['a type imported back', 'state/y.ts', "import type { Z } from './z';\nexport const y = (z: Z) => z;\n"],
+  ['the type\'s module importing it', 'state/z.ts', "import { y } from './y';\nexport type Z = number;\nexport const z = y;\n"],
+  ['a module loaded lazily back', 'utils/lazy.ts', "export const load = () => import('./eager');\n"],
+  ['the eager side of it', 'utils/eager.ts', "import { load } from './lazy';\nexport const eager = load;\n"],
 ];
 
 let folder = '';

@@ -7,7 +7,7 @@ import {
   type RouteResolution,
 } from '../../src/navigation/content_router';
 import { screenRegistry } from '../../src/navigation/screen_registry';
-import { useRouteSettings } from '../../src/navigation/navigator_view';
+import { useRouteSettings } from '../../src/navigation/navigator_context';
 import { AcademicCareerPath } from '../../src/models/academic_career_path';
 import { CameraSession } from '../../src/models/camera_session';
 import { pageNames, renderNavigator, topPage } from '../support/render_app';

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, PageRoute, noRoutes, withRouteName, type RouteSettings } from '../../src/navigation/navigator';
-import { useRouteSettings } from '../../src/navigation/navigator_view';
+import { useRouteSettings } from '../../src/navigation/navigator_context';
 import { installPlatformForTest } from '../../src/platform/platform';
 import { BrowserHistoryNavigation, ManualSystemNavigation } from '../../src/platform/system_navigation';
 import { OptionBottomSheet } from '../../src/widgets/bottom_sheet';

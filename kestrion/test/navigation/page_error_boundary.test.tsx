@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material';
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, PageRoute } from '../../src/navigation/navigator';
 import { NavigatorView } from '../../src/navigation/navigator_view';
@@ -18,10 +19,21 @@ function Broken(): never {
   throw new Error('render failed');
 }
 
-describe('a page whose screen raises while rendering', () => {
-  it('shows the recovery page in its place, reports the error, and Back leaves it for the page below', () => {
+/** The page of "/broken": a screen that raises while rendering, or a builder that raises before there is one. */
+const BROKEN_PAGES: [string, () => ReactNode][] = [
+  ['its screen raises while rendering', () => <Broken />],
+  [
+    'its build raises',
+    () => {
+      throw new Error('render failed');
+    },
+  ],
+];
+
+describe('a page that cannot be shown', () => {
+  it.each(BROKEN_PAGES)('when %s: the recovery page in its place, the error reported, and Back leaves it for the page below', (_case, broken) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const navigator = new Navigator((settings) => new PageRoute({ settings, builder: () => (settings.name === '/' ? <h1>hub</h1> : <Broken />) }), '/');
+    const navigator = new Navigator((settings) => new PageRoute({ settings, builder: settings.name === '/' ? () => <h1>hub</h1> : broken }), '/');
     render(
       <ThemeProvider theme={KestrionTheme.dark()}>
         <NavigatorView navigator={navigator} />

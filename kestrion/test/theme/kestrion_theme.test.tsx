@@ -68,6 +68,7 @@ describe.each(table)('%s theme', (_name, build, brightness, c) => {
     ['divider', theme.palette.divider, c.outline],
     ['divider component', overrides(theme, 'MuiDivider').root.borderColor, c.outline],
     ['corvane', theme.palette.corvane, corvane],
+    ['button labels as written', theme.typography.button.textTransform, 'none'],
   ];
   it.each(roles)('%s', (_role, actual, expected) => {
     expect(actual).toEqual(expected);

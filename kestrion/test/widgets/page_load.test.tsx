@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../src/state/change_notifier';
 import { usePageLoad, type NoteRead, type PageLoad } from '../../src/widgets/page_load';
 import { EmptyState, FailureState, LoadingState, UnreadableState, pageStateBody } from '../../src/widgets/page_states';
 import { SnackBarMessenger } from '../../src/widgets/snack_bar';
-import { useSave } from '../../src/widgets/save_action';
+import { useSave, useSaveInTurn } from '../../src/widgets/save_action';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import { installPlatformForTest } from '../../src/platform/platform';
 import { deferred } from '../support/camera_fixtures';
@@ -154,6 +154,44 @@ describe('useSave', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false);
     await act(async () => controls.run!('y'));
     expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useSaveInTurn', () => {
+  function renderInTurn(action: (id: string) => Promise<void>) {
+    const controls: { run?: (id: string) => Promise<void>; busy?: boolean } = {};
+    function Probe() {
+      const remove = useSaveInTurn(action, { text: 'Entry could not be deleted.', doing: 'deleting an entry' });
+      controls.run = remove.run;
+      controls.busy = remove.busy;
+      return null;
+    }
+    render(<Probe />);
+    return controls;
+  }
+
+  it('runs every tap in turn, a failed one said, until the last has ended', async () => {
+    const errors = new RecordingErrorReporter();
+    installPlatformForTest({ errors });
+    const first = deferred<void>();
+    const order: string[] = [];
+    const action = vi.fn(async (id: string) => {
+      order.push(`start ${id}`);
+      if (id === 'a') await first.promise;
+      if (id === 'b') throw new Error('disk busy');
+      order.push(`end ${id}`);
+    });
+    const controls = renderInTurn(action);
+    act(() => {
+      for (const id of ['a', 'b', 'a', 'c']) void controls.run!(id);
+    });
+    expect(order).toEqual(['start a']);
+    expect(controls.busy).toBe(true);
+    await act(async () => first.resolve());
+    expect(order).toEqual(['start a', 'end a', 'start b', 'start c', 'end c']);
+    expect(SnackBarMessenger.instance.current).toBe('Entry could not be deleted.');
+    expect(errors.reports.map((report) => report.context)).toEqual(['deleting an entry']);
+    expect(controls.busy).toBe(false);
   });
 });
 

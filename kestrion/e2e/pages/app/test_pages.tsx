@@ -3,7 +3,7 @@ import { CoreDiagnosticsScreen } from '../../../src/screens/settings/core_diagno
 import { SafetyPrivacyGovernanceScreen } from '../../../src/screens/settings/safety_privacy_governance_screen';
 import { ToviAiEcosystemStatusScreen } from '../../../src/screens/settings/tovi_ai_ecosystem_status_screen';
 import { NewestSessionGameScore } from './movement_game_score_page';
-import { ReportScriptsSession } from './report_scripts_page';
+import { REPORT_HEBREW_WORDS, ReportScriptsSession } from './report_scripts_page';
 
 /**
  * Pages that the app opens directly (not by route name), by a name of the tests' own choosing,
@@ -16,4 +16,9 @@ export const testPages: Readonly<Record<string, () => ReactNode>> = Object.freez
   SafetyPrivacyGovernanceScreen: () => <SafetyPrivacyGovernanceScreen />,
   'movement-game-score': () => <NewestSessionGameScore />,
   'report-scripts-session': () => <ReportScriptsSession />,
+  'report-hebrew-session': () => <ReportScriptsSession name={REPORT_HEBREW_WORDS.join(' ')} />,
+  // A page whose build raises before it has a screen.
+  'broken-build': () => {
+    throw new Error('This page could not be built.');
+  },
 });

@@ -13,7 +13,7 @@ import { type ComponentType, type ReactNode } from 'react';
 import { AcademicCareerLoader } from '../../data/academic_career_loader';
 import type { AcademicCareerPath } from '../../models/academic_career_path';
 import type { Navigator } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { reportError } from '../../utils/error_reporter';
 import { useElementSize } from '../../widgets/element_size';
 import { SafeArea } from '../../widgets/safe_area';

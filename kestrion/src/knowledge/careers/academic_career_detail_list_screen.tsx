@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { AcademicCareerLoader } from '../../data/academic_career_loader';
 import type { AcademicCareerPath } from '../../models/academic_career_path';
 import type { Navigator } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { reportError } from '../../utils/error_reporter';
 import { SafeArea } from '../../widgets/safe_area';
 import { CareerPage } from './career_content_load';
@@ -14,7 +14,7 @@ import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState, LoadingState } from '../../widgets/page_states';
 import { lineClamp } from '../../widgets/line_clamp';
 
-function searchText(path: AcademicCareerPath): string {
+function pathSearchText(path: AcademicCareerPath): string {
   return [path.title, path.summary, path.category, ...path.education, ...path.coreSkills, ...path.certifications, ...path.portfolioIdeas]
     .join(' ')
     .toLowerCase();
@@ -23,7 +23,7 @@ function searchText(path: AcademicCareerPath): string {
 /** The paths whose joined texts contain the trimmed, lower-cased query; all for an empty query. */
 export function _filtered(paths: readonly AcademicCareerPath[], query: string): AcademicCareerPath[] {
   const wanted = query.trim().toLowerCase();
-  return wanted === '' ? [...paths] : paths.filter((path) => searchText(path).includes(wanted));
+  return wanted === '' ? [...paths] : paths.filter((path) => pathSearchText(path).includes(wanted));
 }
 
 /** The count chips of a path card, each only for a non-empty list. */

@@ -21,7 +21,7 @@ import { Box, Button, ButtonBase, Card, CardContent, Chip, Typography, alpha, ty
 import type { ComponentType, ReactNode } from 'react';
 import type { AcademicCareerPath, CareerLink } from '../../models/academic_career_path';
 import type { Navigator } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { openLinkAfterCheck } from '../../utils/external_link';
 import { SafeArea } from '../../widgets/safe_area';
 import { CareerPage } from './career_content_load';
@@ -70,7 +70,7 @@ export function movementLabel(movementId: string): string {
   return movementId.replaceAll('mv_', '').replaceAll('pl_', '').replaceAll('_', ' ').trim();
 }
 
-function cardFrame(label: string, icon: Icon, content: ReactNode): ReactNode {
+function iconCardFrame(label: string, icon: Icon, content: ReactNode): ReactNode {
   const CardIcon = icon;
   return (
     <Card key={label} component="section" aria-label={label}>
@@ -104,7 +104,7 @@ export function _roleHeader(path: AcademicCareerPath): ReactNode {
 }
 
 export function _sectionCard({ heading, icon, lines }: PathSection): ReactNode {
-  return cardFrame(
+  return iconCardFrame(
     heading,
     icon,
     lines.map((line, index) => (
@@ -122,7 +122,7 @@ export function _ageBandSection(path: AcademicCareerPath): ReactNode[] {
 
 export function _movementSection(navigator: Navigator, path: AcademicCareerPath): ReactNode {
   if (path.recommendedMovements.length === 0) return null;
-  return cardFrame(
+  return iconCardFrame(
     'Movement Integration',
     SportsGymnasticsIcon,
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
@@ -144,7 +144,7 @@ export function _actionSection(navigator: Navigator): ReactNode {
     ['Portfolio', FolderOpenIcon, '/careers/guidance', 'portfolio'],
     ['Credentials', WorkspacePremiumIcon, '/careers/guidance', 'certifications'],
   ];
-  return cardFrame(
+  return iconCardFrame(
     'Build This Path',
     RouteIcon,
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
@@ -171,7 +171,7 @@ function openPathLink(link: CareerLink): void {
 
 export function _linksSection(path: AcademicCareerPath): ReactNode {
   if (path.links.length === 0) return null;
-  return cardFrame(
+  return iconCardFrame(
     'Resources & Links',
     OpenInNewIcon,
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>

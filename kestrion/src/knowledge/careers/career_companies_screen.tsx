@@ -3,7 +3,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { CareerPathStore } from '../../data/career_path_store';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { SafeArea } from '../../widgets/safe_area';
 import { CareerPage, careerContentBody, careerContent } from './career_content_load';

@@ -19,7 +19,7 @@ import { Box, Card, CardContent, Chip, Typography, type SvgIconProps } from '@mu
 import { ownValue } from 'kestrion_labs_core';
 import type { ComponentType, ReactNode } from 'react';
 import { CareerPathStore } from '../../data/career_path_store';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { SafeArea } from '../../widgets/safe_area';
 import { LinkButton, type CareerLinkButton } from './career_link_button';
 import { CareerPage, careerContent, careerContentBody } from './career_content_load';

@@ -9,7 +9,7 @@ import { Box, Button, Card, CardContent, Chip, Typography, alpha, type SvgIconPr
 import { CareerGuidanceRepository, ownValue } from 'kestrion_labs_core';
 import { type ComponentType, type ReactNode } from 'react';
 import { CareerPathStore } from '../../data/career_path_store';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { reportError } from '../../utils/error_reporter';
 import { SafeArea } from '../../widgets/safe_area';
 import { CareerPage } from './career_content_load';

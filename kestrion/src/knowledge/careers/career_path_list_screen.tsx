@@ -4,7 +4,7 @@ import WorkIcon from '@mui/icons-material/Work';
 import { Box, Card, CardActionArea, Chip, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { CareerPathStore } from '../../data/career_path_store';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { SafeArea } from '../../widgets/safe_area';
 import { CareerPage, careerContentBody, careerContent } from './career_content_load';

@@ -11,7 +11,7 @@ import WorkIcon from '@mui/icons-material/Work';
 import { Box, ButtonBase, Typography, alpha } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CareerPathStore } from '../../data/career_path_store';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { useElementSize } from '../../widgets/element_size';
 import type { TileIcon } from '../../widgets/kestrion_hub_tile';
 import { SafeArea } from '../../widgets/safe_area';

@@ -9,7 +9,7 @@ import { Box, Chip, Typography, type SvgIconProps } from '@mui/material';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { MovementRepository } from '../../data/movement_repository';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { ChoiceChips } from '../../screens/tools/tool_parts';
 import { useListenable } from '../../state/change_notifier';
 import { errorText } from '../../utils/app_errors';

@@ -174,7 +174,7 @@ function _header(detail: JsonMap): ReactNode {
   );
 }
 
-function _list(children: ReactNode): ReactNode {
+function _bulletList(children: ReactNode): ReactNode {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ p: '16px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
@@ -183,7 +183,7 @@ function _list(children: ReactNode): ReactNode {
 }
 
 function _detailBody(detail: JsonMap): ReactNode {
-  return _list(
+  return _bulletList(
     <>
       {_header(detail)}
       {_chipsSection('Domains', _listOf(detail, 'domains'))}
@@ -203,7 +203,7 @@ function _detailBody(detail: JsonMap): ReactNode {
 }
 
 function _missingDetail(title: string): ReactNode {
-  return _list(
+  return _bulletList(
     <>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, overflowWrap: 'anywhere' }}>
         {title}

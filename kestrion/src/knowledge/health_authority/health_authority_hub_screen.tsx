@@ -8,7 +8,7 @@ import { asTextForm, fixedText, mapOrEmpty, ownValue, parseIsoDate, type JsonMap
 import { useRef, type ReactNode } from 'react';
 import type { HealthAuthoritySignal } from '../../ai/health_authority_signal';
 import { PageRoute } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { HealthAuthorityService } from '../../services/health_authority_service';
 import { HealthDataService } from '../../services/health_data_service';
 import { errorText } from '../../utils/app_errors';
@@ -32,7 +32,7 @@ const LIVE_FOOTNOTE =
 // ---- texts
 
 /** Local time as "3/5/2024  2:07 PM": no leading zeros, two blanks, a 12-hour clock. */
-export function _fmt(time: Date): string {
+export function _formatDateTime(time: Date): string {
   const hours = time.getHours();
   const hour = hours % 12 === 0 ? 12 : hours % 12;
   const minute = String(time.getMinutes()).padStart(2, '0');
@@ -44,17 +44,17 @@ const UNAVAILABLE = 'Unavailable';
 
 /**
  * A live time: an integer counts seconds since the epoch; a text holding a date and time is
- * written by `_fmt`; other texts are shown as they are; absent, null or blank is "Unavailable".
+ * written by `_formatDateTime`; other texts are shown as they are; absent, null or blank is "Unavailable".
  */
 export function _fmtApiTime(value: unknown): string {
   if (typeof value === 'number' && Number.isInteger(value)) {
     const time = new Date(value * 1000);
-    if (!Number.isNaN(time.getTime())) return _fmt(time);
+    if (!Number.isNaN(time.getTime())) return _formatDateTime(time);
   }
   const text = readTrimmedText(value, '');
   if (text === '') return UNAVAILABLE;
   const parsed = parseIsoDate(text);
-  return parsed === null ? text : _fmt(parsed);
+  return parsed === null ? text : _formatDateTime(parsed);
 }
 
 /** The advisories by authority, exact and case-sensitive, in the order each authority first occurs. */
@@ -88,7 +88,7 @@ function _updateHeader(loadedAt: Date | null): ReactNode {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <AccessTimeOutlined aria-hidden sx={{ fontSize: 20, color: 'text.secondary' }} />
       <Typography sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
-        {`Local authority library loaded: ${loadedAt === null ? 'Unknown' : _fmt(loadedAt)}`}
+        {`Local authority library loaded: ${loadedAt === null ? 'Unknown' : _formatDateTime(loadedAt)}`}
       </Typography>
     </Box>
   );

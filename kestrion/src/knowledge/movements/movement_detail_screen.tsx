@@ -13,7 +13,7 @@ import {
 import type { ReactNode } from 'react';
 import type { Movement } from '../../models/movement';
 import type { MovementEntry } from '../../models/movement_entry';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { HealthAuthorityService } from '../../services/health_authority_service';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { useBottomInset } from '../../widgets/safe_area';

@@ -2,7 +2,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { MovementLibrary } from '../../encyclopedia/movement_library';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { useBottomInset } from '../../widgets/safe_area';
 import { _list } from './movement_fact_pack';

@@ -7,7 +7,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { LearningProgressStore } from '../../data/learning_progress_store';
 import { MovementRepository } from '../../data/movement_repository';
 import type { MovementEntry } from '../../models/movement_entry';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { errorText } from '../../utils/app_errors';
 import { catalogGridGeometry, type CatalogGridGeometry } from '../../widgets/catalog_grid_geometry';
 import { useElementSize } from '../../widgets/element_size';

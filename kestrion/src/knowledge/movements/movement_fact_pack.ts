@@ -14,7 +14,7 @@ import {
   type JsonMap,
 } from 'kestrion_labs_core';
 import type { Movement } from '../../models/movement';
-import { readResultLines, readTrimmedText } from '../../utils/json_values';
+import { isAbsent, readResultLines, readTrimmedText } from '../../utils/json_values';
 
 /** The movement facts, in the key order the engine's contract lists them. */
 export type MovementFactPack = {
@@ -37,10 +37,6 @@ export type MovementUserFactPack = {
 export const EDUCATION_BOUNDARY = 'education_only_no_diagnosis';
 /** The fixed symmetry figure of a movement whose record lists camera metrics (checkable on camera). */
 const CAMERA_METRIC_COVERAGE = 0.62;
-
-function isAbsent(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
 
 /**
  * A movement's text list as the movement pages read it: an absent list is empty, and only entries

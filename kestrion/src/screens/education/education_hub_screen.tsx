@@ -9,7 +9,7 @@ import RouteIcon from '@mui/icons-material/Route';
 import SchoolIcon from '@mui/icons-material/School';
 import SportsSoccerIcon from '@mui/icons-material/SportsSoccer';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNavigator, useRoute, useRouteSettings } from '../../navigation/navigator_view';
+import { useNavigator, useRoute, useRouteSettings } from '../../navigation/navigator_context';
 import { HubLayout, KestrionHubGrid } from '../../widgets/kestrion_hub_grid';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { KestrionHubTile, type TileIcon } from '../../widgets/kestrion_hub_tile';

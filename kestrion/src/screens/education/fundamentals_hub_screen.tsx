@@ -1,7 +1,7 @@
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import type { ReactNode } from 'react';
 import { FundamentalsStore, type FundamentalDomain } from '../../data/fundamentals_store';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { HubLayout, KestrionHubGrid } from '../../widgets/kestrion_hub_grid';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { KestrionHubTile } from '../../widgets/kestrion_hub_tile';

@@ -21,7 +21,7 @@ import { CareerPathStore } from '../../data/career_path_store';
 import { KinesiologyEncyclopedia, type EncyclopediaArticle } from '../../encyclopedia/kinesiology_encyclopedia';
 import { CoreSessionView } from '../../models/core_session_view';
 import type { Navigator } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { useListenable } from '../../state/change_notifier';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { reportError } from '../../utils/error_reporter';

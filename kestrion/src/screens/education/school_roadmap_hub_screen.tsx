@@ -3,7 +3,7 @@ import { Box, Card, CardActionArea, Chip, Typography } from '@mui/material';
 import { isJsonMap, ownValue } from 'kestrion_labs_core';
 import { useState, type ReactNode } from 'react';
 import { SchoolRoadmapStore } from '../../data/school_roadmap_store';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { reportError } from '../../utils/error_reporter';
 import { textForm } from '../../utils/json_values';
 import { ChoiceChip } from '../../widgets/choice_chip';

@@ -25,9 +25,10 @@ import WorkIcon from '@mui/icons-material/Work';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Card, CardContent, Chip, Typography, type SvgIconProps } from '@mui/material';
 import { isJsonMap, ownValue } from 'kestrion_labs_core';
 import { useState, type ComponentType, type ReactNode } from 'react';
+import { recordText } from '../../knowledge/careers/career_records';
 import { SchoolRoadmapStore } from '../../data/school_roadmap_store';
 import type { Navigator } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { textForm } from '../../utils/json_values';
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
@@ -37,11 +38,6 @@ type Icon = ComponentType<SvgIconProps>;
 type RoadmapRecord = Readonly<Record<string, unknown>>;
 
 const ALL = 'All';
-
-/** A record's text, or undefined when the key is absent or null. */
-function text(record: RoadmapRecord, key: string): string | undefined {
-  return textForm(ownValue(record, key));
-}
 
 /** The object entries of a record's list; other entries, and anything but a list, are skipped. */
 function objects(record: RoadmapRecord, key: string): RoadmapRecord[] {
@@ -72,7 +68,7 @@ export function _levelForYear(yearText: string): string {
 }
 
 function yearText(year: RoadmapRecord): string {
-  return text(year, 'year') ?? '';
+  return recordText(year, 'year') ?? '';
 }
 
 /** "All", then the distinct non-empty levels of the years, in the order of their first year. */
@@ -112,7 +108,7 @@ export interface CareerLinkEntry {
 export function _careerLinks(careers: unknown): CareerLinkEntry[] {
   if (!Array.isArray(careers)) return [];
   return careers.map((entry: unknown) => {
-    if (isJsonMap(entry)) return { id: text(entry, 'id') ?? '', title: text(entry, 'title') ?? '' };
+    if (isJsonMap(entry)) return { id: recordText(entry, 'id') ?? '', title: recordText(entry, 'title') ?? '' };
     const title = (textForm(entry) ?? '').trim();
     return { id: careerSlug(title), title };
   });
@@ -219,8 +215,8 @@ function sectionsOf(navigator: Navigator, record: RoadmapRecord): ReactNode[] {
 }
 
 function _yearOverview(navigator: Navigator, year: RoadmapRecord): ReactNode {
-  const overview = text(year, 'overview') ?? '';
-  const advisorNote = text(year, 'advisorNote') ?? '';
+  const overview = recordText(year, 'overview') ?? '';
+  const advisorNote = recordText(year, 'advisorNote') ?? '';
   const sections = sectionsOf(navigator, year);
   if (overview === '' && advisorNote === '' && sections.length === 0) return null;
   return (
@@ -235,7 +231,7 @@ function _yearOverview(navigator: Navigator, year: RoadmapRecord): ReactNode {
 }
 
 function _semesterBlock(navigator: Navigator, semester: RoadmapRecord, index: number): ReactNode {
-  const title = text(semester, 'semester') ?? '';
+  const title = recordText(semester, 'semester') ?? '';
   return (
     <Box
       key={index}
@@ -259,7 +255,7 @@ function _yearPanel(navigator: Navigator, year: RoadmapRecord, index: number): R
     <Card key={index} sx={{ mb: '12px' }}>
       <Accordion defaultExpanded disableGutters elevation={0} sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}>
         <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{text(year, 'year') ?? 'Year'}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{recordText(year, 'year') ?? 'Year'}</Typography>
         </AccordionSummary>
         <AccordionDetails sx={{ px: '14px', pb: '14px', pt: 0 }}>
           {_yearOverview(navigator, year)}
@@ -271,9 +267,9 @@ function _yearPanel(navigator: Navigator, year: RoadmapRecord, index: number): R
 }
 
 export function _TrackHeader({ track }: { track: RoadmapRecord }): ReactNode {
-  const title = text(track, 'careerTitle') ?? text(track, 'title') ?? '';
-  const description = text(track, 'description') ?? '';
-  const overview = text(track, 'careerOverview') ?? '';
+  const title = recordText(track, 'careerTitle') ?? recordText(track, 'title') ?? '';
+  const description = recordText(track, 'description') ?? '';
+  const overview = recordText(track, 'careerOverview') ?? '';
   return (
     <Card>
       <CardContent sx={{ p: '16px', '&:last-child': { pb: '16px' } }}>
@@ -361,7 +357,7 @@ export function SchoolRoadmapTrackDetailScreen({ trackId }: { trackId: string })
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', bgcolor: 'background.default' }}>
-      <AppBarFrame title={text(track, 'title') ?? 'Track'} />
+      <AppBarFrame title={recordText(track, 'title') ?? 'Track'} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <TrackPage track={track} />
       </Box>

@@ -10,9 +10,9 @@ import SchoolIcon from '@mui/icons-material/School';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SportsMartialArtsIcon from '@mui/icons-material/SportsMartialArts';
 import VideocamIcon from '@mui/icons-material/Videocam';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { HubLayout, KestrionHubGrid } from '../../widgets/kestrion_hub_grid';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { KestrionHubTile, type TileIcon } from '../../widgets/kestrion_hub_tile';
@@ -55,6 +55,8 @@ export const homeHubEntries: readonly HubEntry[] = [
 /** The first screen: twelve tiles, each opening one area of the app on top of the hub. */
 export function HomeHubScreen(): ReactNode {
   const navigator = useNavigator();
+  // The tiles whose page is being opened (its argument still being built): a tap on one does nothing.
+  const opening = useRef(new Set<string>());
   const tiles = homeHubEntries.map((entry) => (
     <KestrionHubTile
       key={entry.title}
@@ -62,8 +64,16 @@ export function HomeHubScreen(): ReactNode {
       title={entry.title}
       subtitle=""
       onTap={() => {
-        if (entry.argument === undefined) void navigator.pushNamed(entry.route);
-        else void entry.argument().then((argument) => navigator.pushNamed(entry.route, argument));
+        if (entry.argument === undefined) {
+          void navigator.pushNamed(entry.route);
+          return;
+        }
+        if (opening.current.has(entry.title)) return;
+        opening.current.add(entry.title);
+        void entry
+          .argument()
+          .then((argument) => void navigator.pushNamed(entry.route, argument))
+          .finally(() => opening.current.delete(entry.title));
       }}
     />
   ));

@@ -5,7 +5,7 @@ import { firstPresentEntry, isJsonMap, ownValue, type JsonMap } from 'kestrion_l
 import { useState, type ReactNode } from 'react';
 import { CameraLaunchArgs } from '../../camera/camera_launch_args';
 import { MovementRepository } from '../../data/movement_repository';
-import { useNavigator, useRouteSettings } from '../../navigation/navigator_view';
+import { useNavigator, useRouteSettings } from '../../navigation/navigator_context';
 import { errorText } from '../../utils/app_errors';
 import { readTextList, textForm } from '../../utils/json_values';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';

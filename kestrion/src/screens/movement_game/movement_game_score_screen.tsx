@@ -8,7 +8,7 @@ import { CameraSessionController } from '../../camera/camera_session_controller'
 import type { CameraSession } from '../../models/camera_session';
 import { CoreSessionView } from '../../models/core_session_view';
 import { noRoutes, withRouteName } from '../../navigation/navigator';
-import { useNavigator, useRoute } from '../../navigation/navigator_view';
+import { useNavigator, useRoute } from '../../navigation/navigator_context';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { scorePercent, scoreRatio } from '../../utils/score_percent';
 import { AIScoreCard } from '../../widgets/ai_score_card';

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { MovementRepository } from '../../data/movement_repository';
 import type { CameraSession } from '../../models/camera_session';
-import { useNavigator, useRouteSettings } from '../../navigation/navigator_view';
+import { useNavigator, useRouteSettings } from '../../navigation/navigator_context';
 import { errorText } from '../../utils/app_errors';
 import { textForm } from '../../utils/json_values';
 import { scorePercent, scoreRatio } from '../../utils/score_percent';

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { QuizBank } from '../../data/quiz/quiz_bank';
 import type { Quiz } from '../../data/quiz/quiz_models';
 import { ProgressStore } from '../../data/progress_store';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { useListenable } from '../../state/change_notifier';
 

@@ -4,7 +4,7 @@ import { ProgressStore } from '../../data/progress_store';
 import { QuizBank } from '../../data/quiz/quiz_bank';
 import type { Quiz } from '../../data/quiz/quiz_models';
 import { PageRoute } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { shuffled } from '../../utils/shuffle';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { QuizResultScreen } from './quiz_result_screen';

@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { SafeArea } from '../../widgets/safe_area';
 

@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { PROGRESS_NOT_SAVED, ProgressStore } from '../../data/progress_store';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { scorePercent, scoreRatio } from '../../utils/score_percent';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { showSnackBar } from '../../widgets/snack_bar';

@@ -12,6 +12,7 @@ import type { CameraSession } from '../../models/camera_session';
 import { CoreSessionView } from '../../models/core_session_view';
 import { CoreSnapshotModel } from '../../models/core_snapshot_model';
 import { CoreFormatters } from '../../utils/core_formatters';
+import { twoDigits, wholeSeconds } from '../../utils/display_format';
 
 /** The formatted texts of one session's report, in report order; renderers only decide what to show. */
 export interface _CorvaneReportData {
@@ -88,12 +89,10 @@ export function _movementLabel(session: CameraSession): string {
   return CoreFormatters.displayHumanized(session.movementId.trim(), { fallback: FALLBACK_MOVEMENT });
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** A time as local "yyyy-MM-dd HH:mm" (the year unpadded). */
 export function _dateLabel(time: Date): string {
-  const date = `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
-  return `${date} ${two(time.getHours())}:${two(time.getMinutes())}`;
+  const date = `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+  return `${date} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
 
 /**
@@ -101,7 +100,7 @@ export function _dateLabel(time: Date): string {
  * negative span (an end stored before the start, when the clock moved back) reads "0s".
  */
 export function _durationLabel(milliseconds: number): string {
-  const seconds = Math.max(0, Math.trunc(milliseconds / 1000));
+  const seconds = wholeSeconds(milliseconds);
   const minutes = Math.trunc(seconds / 60);
   const rest = seconds % 60;
   return minutes > 0 ? `${minutes}m ${rest}s` : `${rest}s`;

@@ -9,13 +9,16 @@
 import type { PdfContent, PdfDocumentDefinition, PdfElement, PdfMake, PdfTableLayout } from 'pdfmake/build/pdfmake.js';
 import { Platform } from '../../platform/platform';
 import { _isEmptyCoreValue, _sharedReportGroups, type _CorvaneReportData } from './corvane_report_data';
-import type { ReportFonts } from './report_fonts';
+import type { ReportFonts, TextSetting } from './report_fonts';
+import type { TextRun } from './report_text_runs';
 
 const PAGE_WIDTH = 612;
 const PAGE_MARGIN = 32;
 const CONTENT_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
 const MILLIMETRE = 72 / 25.4;
 
+/** The writer's default size of text, which the body style keeps. */
+const BODY_SIZE = 12;
 const TITLE_SIZE = 22;
 const HEADING_SIZE = 13;
 const LABEL_WIDTH = 160;
@@ -164,30 +167,68 @@ function pdfWriter(): Promise<Writer> {
 /**
  * The content with every text split into runs of fonts that print it, in display order (a text
  * that Roboto prints as it stands is left as it is); right-to-left texts are aligned to the right.
- * Collects the characters printed as "?".
+ * `setting` is how the content is set: the width it may take (a table cell its column's) and its
+ * type, so that a paragraph with right-to-left text can be broken into lines before it is
+ * reordered. Collects the characters printed as "?".
  */
-async function _printableContent(content: PdfContent, fonts: ReportFonts, unprintable: string[]): Promise<PdfContent> {
-  if (typeof content === 'string') return _printableContent({ text: content }, fonts, unprintable);
-  if (Array.isArray(content)) return Promise.all(content.map((item) => _printableContent(item, fonts, unprintable)));
+async function _printableContent(content: PdfContent, fonts: ReportFonts, unprintable: string[], setting: TextSetting): Promise<PdfContent> {
+  if (typeof content === 'string') return _printableContent({ text: content }, fonts, unprintable, setting);
+  if (Array.isArray(content)) return Promise.all(content.map((item) => _printableContent(item, fonts, unprintable, setting)));
   const element: PdfElement = { ...content };
+  const [left, , right] = content.margin ?? [0, 0, 0, 0];
+  const own: TextSetting = {
+    width: setting.width - left - right,
+    fontSize: content.fontSize ?? setting.fontSize,
+    bold: content.bold ?? setting.bold,
+  };
   if (typeof content.text === 'string') {
-    const printed = await fonts.printed(content.text);
+    const printed = await fonts.printed(content.text, own);
     unprintable.push(...printed.unprintable);
     const [only] = printed.runs;
     const plain = printed.runs.length === 1 && only.font === fonts.roboto && !printed.rightToLeft;
-    element.text = plain
-      ? only.text
-      : printed.runs.map(({ text, font, features }) => ({ text, font: font.family, ...(features && { fontFeatures: features }) }));
+    const inlines = (runs: readonly TextRun[]): PdfContent[] =>
+      runs.map(({ text, font, features }) => ({ text, font: font.family, ...(features && { fontFeatures: features }) }));
+    const lines = _lines(printed.runs);
+    if (plain) {
+      element.text = only.text;
+    } else if (lines.length === 1) {
+      element.text = inlines(lines[0]);
+    } else {
+      // One text a line: the writer goes through a text's pieces in time growing with the square
+      // of their number, and a line holds few.
+      delete element.text;
+      element.stack = lines.map((line) => ({ text: line.length === 0 ? '' : inlines(line) }));
+    }
     if (printed.rightToLeft) element.alignment = 'right';
   } else if (content.text !== undefined) {
-    element.text = (await _printableContent(content.text, fonts, unprintable)) as PdfContent[];
+    element.text = (await _printableContent(content.text, fonts, unprintable, own)) as PdfContent[];
   }
-  if (content.stack !== undefined) element.stack = (await _printableContent(content.stack, fonts, unprintable)) as PdfContent[];
+  if (content.stack !== undefined) element.stack = (await _printableContent(content.stack, fonts, unprintable, own)) as PdfContent[];
   if (content.table !== undefined) {
-    const body = (await _printableContent(content.table.body, fonts, unprintable)) as PdfContent[][];
+    const widths = content.table.widths ?? [];
+    const body = await Promise.all(
+      content.table.body.map((row) =>
+        Promise.all(
+          row.map((cell, column) => {
+            const width = widths[column];
+            return _printableContent(cell, fonts, unprintable, { ...own, width: typeof width === 'number' ? width : own.width });
+          }),
+        ),
+      ),
+    );
     element.table = { ...content.table, body };
   }
   return element;
+}
+
+/** The runs between the line breaks (the runs "\n"), line by line. */
+function _lines(runs: readonly TextRun[]): TextRun[][] {
+  const lines: TextRun[][] = [[]];
+  for (const run of runs) {
+    if (run.text === '\n') lines.push([]);
+    else lines[lines.length - 1].push(run);
+  }
+  return lines;
 }
 
 /** A report's PDF file and the characters that no shipped font has, printed as "?" (each once, in order). */
@@ -204,7 +245,7 @@ export async function _buildReportPdf(data: _CorvaneReportData): Promise<ReportP
     pageSize: 'LETTER',
     pageOrientation: 'portrait',
     pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
-    content: (await _printableContent(_reportContent(data), fonts, unprintable)) as PdfContent[],
+    content: (await _printableContent(_reportContent(data), fonts, unprintable, { width: CONTENT_WIDTH, fontSize: BODY_SIZE, bold: false })) as PdfContent[],
   };
   const bytes = await pdfMake.createPdf(definition).getBuffer();
   return { bytes: new Uint8Array(bytes), unprintable: [...new Set(unprintable)] };

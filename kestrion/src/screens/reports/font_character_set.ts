@@ -1,7 +1,7 @@
 /**
- * The characters a font file has glyphs for, read from its character map: a TrueType/OpenType file
- * or a WOFF (1.0) one, whose tables are zlib-compressed. A stylesheet's unicode-range only says
- * which characters a slice may hold; this says which it does.
+ * The characters a font file has glyphs for, read from its character map, and how far each
+ * advances: a TrueType/OpenType file or a WOFF (1.0) one, whose tables are zlib-compressed. A
+ * stylesheet's unicode-range only says which characters a slice may hold; this says which it does.
  */
 
 /** Raised for bytes that are not a font whose character map can be read. */
@@ -20,38 +20,41 @@ async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
-/** The bytes of the font's "cmap" table. */
-async function cmapTable(bytes: Uint8Array): Promise<Uint8Array> {
+/** The bytes of the font's tables of these tags; a tag the font lacks is missing from the map. */
+async function fontTables(bytes: Uint8Array, tags: readonly string[]): Promise<Map<string, Uint8Array>> {
   if (bytes.byteLength < 12) throw new FontFileError('Font file is too short');
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const signature = tag(view, 0);
+  const found = new Map<string, Uint8Array>();
   if (signature === 'wOFF') {
     const tables = view.getUint16(12);
     for (let i = 0; i < tables; i++) {
       const entry = 44 + i * 20;
-      if (tag(view, entry) !== 'cmap') continue;
+      const name = tag(view, entry);
+      if (!tags.includes(name)) continue;
       const offset = view.getUint32(entry + 4);
       const stored = view.getUint32(entry + 8);
       const length = view.getUint32(entry + 12);
       const data = bytes.subarray(offset, offset + stored);
-      return stored < length ? inflate(data) : data;
+      found.set(name, stored < length ? await inflate(data) : data);
     }
   } else if (signature === '\u0000\u0001\u0000\u0000' || signature === 'OTTO' || signature === 'true') {
     const tables = view.getUint16(4);
     for (let i = 0; i < tables; i++) {
       const entry = 12 + i * 16;
-      if (tag(view, entry) !== 'cmap') continue;
+      const name = tag(view, entry);
+      if (!tags.includes(name)) continue;
       const offset = view.getUint32(entry + 8);
-      return bytes.subarray(offset, offset + view.getUint32(entry + 12));
+      found.set(name, bytes.subarray(offset, offset + view.getUint32(entry + 12)));
     }
   } else {
     throw new FontFileError('Not a TrueType, OpenType or WOFF font');
   }
-  throw new FontFileError('Font has no character map');
+  return found;
 }
 
 /** Format 4: segments of 16-bit codes, each mapped by a delta or through the glyph id array. */
-function readFormat4(view: DataView, start: number, into: Set<number>): void {
+function readFormat4(view: DataView, start: number, into: Map<number, number>): void {
   const segments = view.getUint16(start + 6) / 2;
   const ends = start + 14;
   const starts = ends + segments * 2 + 2;
@@ -73,26 +76,25 @@ function readFormat4(view: DataView, start: number, into: Set<number>): void {
         const stored = view.getUint16(at);
         glyph = stored === 0 ? 0 : (stored + delta) & 0xffff;
       }
-      if (glyph !== 0) into.add(code);
+      if (glyph !== 0) into.set(code, glyph);
     }
   }
 }
 
 /** Format 12: groups of consecutive code points mapped to consecutive glyphs. */
-function readFormat12(view: DataView, start: number, into: Set<number>): void {
+function readFormat12(view: DataView, start: number, into: Map<number, number>): void {
   const groups = view.getUint32(start + 12);
   for (let i = 0; i < groups; i++) {
     const group = start + 16 + i * 12;
     const first = view.getUint32(group);
     const last = Math.min(view.getUint32(group + 4), 0x10ffff);
     const glyph = view.getUint32(group + 8);
-    for (let code = first; code <= last; code++) if (glyph + (code - first) !== 0) into.add(code);
+    for (let code = first; code <= last; code++) if (glyph + (code - first) !== 0) into.set(code, glyph + (code - first));
   }
 }
 
-/** The code points that the font maps to a glyph other than the missing-glyph box. */
-export async function fontCharacterSet(bytes: Uint8Array): Promise<Set<number>> {
-  const table = await cmapTable(bytes);
+/** The glyph of each code point that the font maps to one other than the missing-glyph box. */
+function readCharacterMap(table: Uint8Array): Map<number, number> {
   const view = new DataView(table.buffer, table.byteOffset, table.byteLength);
   const subtables = new Map<number, number>();
   for (let i = 0; i < view.getUint16(2); i++) {
@@ -104,11 +106,52 @@ export async function fontCharacterSet(bytes: Uint8Array): Promise<Set<number>> 
     if (platform !== 0 && !(platform === 3 && (encoding === 1 || encoding === 10))) continue;
     subtables.set(view.getUint16(start), start);
   }
-  const codes = new Set<number>();
+  const glyphs = new Map<number, number>();
   const full = subtables.get(12);
   const basic = subtables.get(4);
-  if (full !== undefined) readFormat12(view, full, codes);
-  else if (basic !== undefined) readFormat4(view, basic, codes);
+  if (full !== undefined) readFormat12(view, full, glyphs);
+  else if (basic !== undefined) readFormat4(view, basic, glyphs);
   else throw new FontFileError('Font has no Unicode character map');
-  return codes;
+  return glyphs;
+}
+
+/** What the report needs of a font file: the characters it has glyphs for and how far each advances. */
+export interface FontMetrics {
+  readonly characters: ReadonlySet<number>;
+  /**
+   * The text's advance in ems: the sum of its glyphs' advance widths (a character the font lacks
+   * advances as its missing glyph; combining marks, which the shaper sets on the letter before
+   * them, by nothing). Kerning is not applied.
+   */
+  emWidth(text: string): number;
+}
+
+const MARK = /^[\p{Mn}\p{Me}]$/u;
+
+/** The font's character map and advance widths, read from its "cmap", "head", "hhea" and "hmtx" tables. */
+export async function fontMetrics(bytes: Uint8Array): Promise<FontMetrics> {
+  const tables = await fontTables(bytes, ['cmap', 'head', 'hhea', 'hmtx']);
+  const cmap = tables.get('cmap');
+  if (cmap === undefined) throw new FontFileError('Font has no character map');
+  const glyphs = readCharacterMap(cmap);
+  const characters: ReadonlySet<number> = new Set(glyphs.keys());
+  const [head, hhea, hmtx] = [tables.get('head'), tables.get('hhea'), tables.get('hmtx')];
+  if (head === undefined || hhea === undefined || hmtx === undefined) throw new FontFileError('Font has no horizontal metrics');
+  const unitsPerEm = new DataView(head.buffer, head.byteOffset, head.byteLength).getUint16(18);
+  const metricCount = new DataView(hhea.buffer, hhea.byteOffset, hhea.byteLength).getUint16(34);
+  const metrics = new DataView(hmtx.buffer, hmtx.byteOffset, hmtx.byteLength);
+  if (unitsPerEm === 0 || metricCount === 0 || metrics.byteLength < metricCount * 4) throw new FontFileError('Font has no horizontal metrics');
+  // Glyphs past the last full metric advance as far as it does.
+  const advance = (glyph: number): number => metrics.getUint16(Math.min(glyph, metricCount - 1) * 4);
+  return {
+    characters,
+    emWidth(text: string): number {
+      let units = 0;
+      for (const character of text) {
+        if (MARK.test(character)) continue;
+        units += advance(glyphs.get(character.codePointAt(0) ?? 0) ?? 0);
+      }
+      return units / unitsPerEm;
+    },
+  };
 }

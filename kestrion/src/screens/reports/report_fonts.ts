@@ -7,7 +7,7 @@
 import type { PdfMake } from 'pdfmake/build/pdfmake.js';
 import { Platform } from '../../platform/platform';
 import { reportError } from '../../utils/error_reporter';
-import { fontCharacterSet } from './font_character_set';
+import { fontMetrics, type FontMetrics } from './font_character_set';
 import {
   EMOJI_FONT,
   JAPANESE_FONT,
@@ -17,7 +17,7 @@ import {
   SIMPLIFIED_CHINESE_FONT,
   type ReportFontPackage,
 } from './report_font_files';
-import { graphemeClusters, printedText, visibleCharacters, type PrintedText, type PrintingFont } from './report_text_runs';
+import { graphemeClusters, printedText, visibleCharacters, type LineSetting, type PrintedText, type PrintingFont } from './report_text_runs';
 
 /** One slice of a font package: its asset key, its file name and the ranges of characters it may hold. */
 export interface FontSlice {
@@ -81,6 +81,19 @@ function base64Bytes(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (character) => character.charCodeAt(0));
 }
 
+/** How a text is set: the width of its lines, in points, and its type's size and weight. */
+export interface TextSetting {
+  readonly width: number;
+  readonly fontSize: number;
+  readonly bold: boolean;
+}
+
+/** A family's advance widths in its regular and its bold face (the files the writer prints them with). */
+interface FamilyMetrics {
+  readonly normal: FontMetrics;
+  readonly bold: FontMetrics;
+}
+
 /** The fonts of one PDF writer: what is loaded stays loaded; a failed load is reported and tried again next time. */
 export class ReportFonts {
   private readonly stylesheets = new Map<string, Promise<FontSlice[]>>();
@@ -89,13 +102,17 @@ export class ReportFonts {
   private constructor(
     private readonly writer: PdfMake,
     readonly roboto: PrintingFont,
+    private readonly metrics: Map<string, FamilyMetrics>,
   ) {}
 
-  /** The fonts of a writer whose virtual file system holds its bundled Roboto. */
+  /** The fonts of a writer whose virtual file system holds its bundled Roboto (regular, and medium for bold). */
   static async forWriter(writer: PdfMake, bundled: Record<string, string>): Promise<ReportFonts> {
-    const regular = bundled['Roboto-Regular.ttf'];
-    const characters = regular === undefined ? new Set<number>() : await fontCharacterSet(base64Bytes(regular));
-    return new ReportFonts(writer, { family: 'Roboto', characters });
+    const [regular, medium] = [bundled['Roboto-Regular.ttf'], bundled['Roboto-Medium.ttf']];
+    const metrics = new Map<string, FamilyMetrics>();
+    if (regular === undefined) return new ReportFonts(writer, { family: 'Roboto', characters: new Set() }, metrics);
+    const normal = await fontMetrics(base64Bytes(regular));
+    metrics.set('Roboto', { normal, bold: medium === undefined ? normal : await fontMetrics(base64Bytes(medium)) });
+    return new ReportFonts(writer, { family: 'Roboto', characters: normal.characters }, metrics);
   }
 
   private stylesheet(fontPackage: ReportFontPackage): Promise<FontSlice[]> {
@@ -120,12 +137,13 @@ export class ReportFonts {
     if (loaded === undefined) {
       loaded = (async () => {
         const bytes = await Platform.current.assets.loadBytes(slice.key);
-        const characters = await fontCharacterSet(bytes);
+        const metrics = await fontMetrics(bytes);
         const family = slice.file.replace(/\.woff$/, '');
         this.writer.addVirtualFileSystem({ [slice.file]: { data: bytes } });
         // One weight ships: bold text of these scripts prints in it rather than not at all.
         this.writer.addFonts({ [family]: { normal: slice.file, bold: slice.file, italics: slice.file, bolditalics: slice.file } });
-        return { family, characters };
+        this.metrics.set(family, { normal: metrics, bold: metrics });
+        return { family, characters: metrics.characters };
       })().catch((error: unknown) => {
         this.slices.delete(slice.key);
         reportError(error, 'loading a report font');
@@ -153,8 +171,11 @@ export class ReportFonts {
     return emojiFirst && holds(this.roboto, codes) ? this.roboto : null;
   }
 
-  /** The text in runs of fonts that print it, loading the slices it needs first. */
-  async printed(text: string): Promise<PrintedText> {
+  /**
+   * The text in runs of fonts that print it, loading the slices it needs first. With its setting,
+   * a paragraph with right-to-left text comes in lines that fit it, each in display order.
+   */
+  async printed(text: string, setting?: TextSetting): Promise<PrintedText> {
     const packages = packagesFor(text);
     const found = new Map<string, Promise<PrintingFont | null>>();
     const find = (characters: string) => {
@@ -167,6 +188,18 @@ export class ReportFonts {
     await Promise.all(clusters.filter((_, i) => fonts[i] === null).flatMap(visibleCharacters).map(find));
     const settled = new Map<string, PrintingFont | null>();
     for (const [characters, font] of found) settled.set(characters, await font);
-    return printedText(text, (characters) => settled.get(characters) ?? null, this.roboto);
+    return printedText(text, (characters) => settled.get(characters) ?? null, this.roboto, setting && this.lineSetting(setting));
+  }
+
+  private lineSetting({ width, fontSize, bold }: TextSetting): LineSetting {
+    return {
+      width,
+      measure: (text, font) => {
+        const family = this.metrics.get(font.family);
+        // A font without metrics (none loaded) is measured as an em a character, wider than any.
+        if (family === undefined) return Array.from(text).length * fontSize;
+        return (bold ? family.bold : family.normal).emWidth(text) * fontSize;
+      },
+    };
   }
 }

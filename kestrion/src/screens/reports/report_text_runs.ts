@@ -14,9 +14,11 @@
  *   reading order inside its run: the writer's shaper draws the glyphs of a right-to-left script
  *   from right to left itself.
  *
- * The order is decided for the text as a whole, before the writer breaks it into lines, so a
- * right-to-left passage longer than a line keeps its words in order across the passage rather
- * than within each line.
+ * Display order is an order within one printed line: the first words of a right-to-left paragraph
+ * belong on its first line, at its right. So a paragraph with right-to-left text is broken into
+ * lines here, before it is reordered (measured with the fonts' advance widths, as the writer
+ * measures it, a little short of the line so that the writer keeps each line whole), and each line
+ * is reordered on its own. Texts of left-to-right characters only are left to the writer to break.
  */
 
 /** A font the report can print with: its PDF writer family and the characters it has glyphs for. */
@@ -51,6 +53,20 @@ export interface PrintedText {
   readonly unprintable: readonly string[];
 }
 
+/** How the writer sets a text: the width of its lines and how wide a piece of it prints. */
+export interface LineSetting {
+  /** The width a line may take, in points. */
+  readonly width: number;
+  /** How wide `text` prints in `font`, in points, at the text's size and weight. */
+  readonly measure: (text: string, font: PrintingFont) => number;
+}
+
+/**
+ * The part of a line left unused when a paragraph is broken here: the writer's own measure adds
+ * kerning, which the advance widths leave out, and a line it finds too long it breaks again.
+ */
+const LINE_SLACK = 0.01;
+
 /** What prints a grapheme cluster or a single character: a font, or null when no shipped one does. */
 export type FontLookup = (characters: string) => PrintingFont | null;
 
@@ -59,9 +75,38 @@ export const MISSING_CHARACTER = '?';
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The text's grapheme clusters, in order. */
+/** How much text the segmenter is given at once. */
+const SEGMENTED_AT_ONCE = 512;
+
+/**
+ * The text's grapheme clusters, in order. The segmenter takes time growing with the square of the
+ * text it walks, so it is given a window at a time: each window starts where a cluster starts, and
+ * its last cluster, which the text after the window may continue, is read again in the next one.
+ */
 export function graphemeClusters(text: string): string[] {
-  return Array.from(segmenter.segment(text), (part) => part.segment);
+  const clusters: string[] = [];
+  let start = 0;
+  let size = SEGMENTED_AT_ONCE;
+  while (start < text.length) {
+    const end = Math.min(text.length, start + size);
+    const parts = Array.from(segmenter.segment(text.slice(start, end)), (part) => part.segment);
+    if (end === text.length) {
+      for (const part of parts) clusters.push(part);
+      break;
+    }
+    // One cluster as long as the window: look further.
+    if (parts.length < 2) {
+      size *= 2;
+      continue;
+    }
+    parts.pop();
+    for (const part of parts) {
+      clusters.push(part);
+      start += part.length;
+    }
+    size = SEGMENTED_AT_ONCE;
+  }
+  return clusters;
 }
 
 const IGNORABLE = /^\p{Default_Ignorable_Code_Point}$/u;
@@ -167,16 +212,21 @@ function embeddingLevels(classes: readonly BidiClass[], level: 0 | 1): number[] 
 /** The items in display order: from the highest level down to the lowest odd one, every run at or above it reversed (L2). */
 function displayOrder<T extends { readonly level: number }>(items: readonly T[]): T[] {
   const order = [...items];
-  const levels = order.map((item) => item.level);
-  const highest = Math.max(...levels);
-  const lowest = Math.min(...levels);
+  if (order.length === 0) return order;
+  let highest = order[0].level;
+  let lowest = order[0].level;
+  for (const item of order) {
+    highest = Math.max(highest, item.level);
+    lowest = Math.min(lowest, item.level);
+  }
   const lowestOdd = lowest % 2 === 1 ? lowest : lowest + 1;
   for (let level = highest; level >= lowestOdd; level--) {
     for (let i = 0; i < order.length; i++) {
       if (order[i].level < level) continue;
       let end = i;
       while (end < order.length && order[end].level >= level) end++;
-      order.splice(i, end - i, ...order.slice(i, end).reverse());
+      // In place: a long paragraph has more items than a call may take arguments.
+      for (let a = i, b = end - 1; a < b; a++, b--) [order[a], order[b]] = [order[b], order[a]];
       i = end;
     }
   }
@@ -358,36 +408,107 @@ interface Unit {
   readonly level: number;
   /** Right-to-left letters of one word: the writer draws them right to left. */
   readonly word: boolean;
+  /** Some character of it is one the writer draws right to left. */
+  rightToLeftScript: boolean;
 }
 
 /**
  * The cells grouped into the pieces the writer lays out as they stand: at a left-to-right level,
  * neighbours of one font together (but never a character the writer would draw right to left, such
  * as an Arabic digit, with others); at a right-to-left level, the letters of one word together and
- * every other cluster on its own, so that reordering them places each where it belongs.
+ * every other cluster on its own, so that reordering them places each where it belongs. Each cell
+ * is looked at once, so the time grows with the text's length.
  */
 function units(cells: readonly Cell[], levels: readonly number[]): Unit[] {
   const out: Unit[] = [];
   cells.forEach((cell, i) => {
     const level = levels[i];
-    const word = level % 2 === 1 && (cell.type === 'R' || cell.type === 'AL') && RIGHT_TO_LEFT_SCRIPT.test(cell.text);
+    const rightToLeftScript = RIGHT_TO_LEFT_SCRIPT.test(cell.text);
+    const word = level % 2 === 1 && (cell.type === 'R' || cell.type === 'AL') && rightToLeftScript;
     const last = out.at(-1);
     const joins =
       last !== undefined &&
       last.font === cell.font &&
       last.level === level &&
-      (level % 2 === 1 ? last.word && word : !RIGHT_TO_LEFT_SCRIPT.test(last.text + cell.text));
-    if (joins) last.text += cell.text;
-    else out.push({ text: cell.text, font: cell.font, level, word });
+      (level % 2 === 1 ? last.word && word : !last.rightToLeftScript && !rightToLeftScript);
+    if (joins) {
+      last.text += cell.text;
+      last.rightToLeftScript ||= rightToLeftScript;
+    } else {
+      out.push({ text: cell.text, font: cell.font, level, word, rightToLeftScript });
+    }
   });
   return out;
 }
 
+/**
+ * The paragraph's cells (logical order) in lines no wider than the setting's: broken greedily
+ * after the spaces, a word wider than a line cluster by cluster, the spaces at each break left out.
+ * Each line is given as the first and the last index of its cells.
+ */
+function lineSpans(cells: readonly Cell[], setting: LineSetting): [number, number][] {
+  const limit = setting.width * (1 - LINE_SLACK);
+  const widths = new Map<PrintingFont, Map<string, number>>();
+  const widthOf = (cell: Cell): number => {
+    let known = widths.get(cell.font);
+    if (known === undefined) widths.set(cell.font, (known = new Map()));
+    let width = known.get(cell.text);
+    if (width === undefined) known.set(cell.text, (width = setting.measure(cell.text, cell.font)));
+    return width;
+  };
+  const spans: [number, number][] = [];
+  // The line under way: its first cell, the end of its last word (spaces after it not counted), and its width up to there.
+  let first = -1;
+  let end = -1;
+  let width = 0;
+  let spaces = 0;
+  const close = () => {
+    if (first >= 0) spans.push([first, end]);
+    first = -1;
+    width = 0;
+    spaces = 0;
+  };
+  for (let i = 0; i < cells.length; ) {
+    if (cells[i].type === 'WS') {
+      if (first >= 0) spaces += widthOf(cells[i]);
+      i++;
+      continue;
+    }
+    let wordEnd = i;
+    let wordWidth = 0;
+    while (wordEnd < cells.length && cells[wordEnd].type !== 'WS') wordWidth += widthOf(cells[wordEnd++]);
+    if (first >= 0 && width + spaces + wordWidth > limit) close();
+    if (wordWidth <= limit) {
+      if (first < 0) first = i;
+      width += spaces + wordWidth;
+      spaces = 0;
+      end = wordEnd - 1;
+    } else {
+      // Too wide for any line: as many clusters on each line as fit, at least one.
+      for (let j = i; j < wordEnd; j++) {
+        const cellWidth = widthOf(cells[j]);
+        if (first >= 0 && width + cellWidth > limit) close();
+        if (first < 0) first = j;
+        width += cellWidth;
+        end = j;
+      }
+    }
+    i = wordEnd;
+  }
+  close();
+  return spans;
+}
+
 /** The text's runs in display order, with the characters no font has printed as "?". */
-export function printedText(text: string, fontFor: FontLookup, fallback: PrintingFont): PrintedText {
+export function printedText(text: string, fontFor: FontLookup, fallback: PrintingFont, setting?: LineSetting): PrintedText {
   const unprintable: string[] = [];
   const runs: TextRun[] = [];
   let rightToLeft: boolean | null = null;
+  const print = (cells: readonly Cell[], levels: readonly number[]) => {
+    for (const { text, font } of displayOrder(units(cells, levels))) {
+      runs.push(PRESENTATION_FORM.test(text) ? { text, font, features: PRESENTATION_FEATURES } : { text, font });
+    }
+  };
   text.split(/\r\n|\r|\n/).forEach((paragraph, index) => {
     if (index > 0) runs.push({ text: '\n', font: fallback });
     const cells = paragraphCells(paragraph, fontFor, fallback, unprintable);
@@ -395,9 +516,14 @@ export function printedText(text: string, fontFor: FontLookup, fallback: Printin
     const level = paragraphLevel(classes);
     if (rightToLeft === null && classes.some(isStrong)) rightToLeft = level === 1;
     const levels = embeddingLevels(classes, level);
-    for (const { text, font } of displayOrder(units(cells, levels))) {
-      runs.push(PRESENTATION_FORM.test(text) ? { text, font, features: PRESENTATION_FEATURES } : { text, font });
+    if (setting === undefined || levels.every((cellLevel) => cellLevel === 0)) {
+      print(cells, levels);
+      return;
     }
+    lineSpans(cells, setting).forEach(([first, last], line) => {
+      if (line > 0) runs.push({ text: '\n', font: fallback });
+      print(cells.slice(first, last + 1), levels.slice(first, last + 1));
+    });
   });
   return { runs, rightToLeft: rightToLeft ?? false, unprintable };
 }

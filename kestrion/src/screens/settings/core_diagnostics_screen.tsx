@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { CameraSession } from '../../models/camera_session';
 import { CoreSessionView } from '../../models/core_session_view';
-import { useRouteSettings } from '../../navigation/navigator_view';
+import { useRouteSettings } from '../../navigation/navigator_context';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { InfoTile } from '../../widgets/info_tiles';
 import { KestrionScreen } from '../../widgets/kestrion_screen';

@@ -27,7 +27,7 @@ import { ProgressStore } from '../../data/progress_store';
 import { QuizProgressStore } from '../../data/quiz_progress_store';
 import { resolveCoachingVoice, type CoachingProfile, type CoachingTone } from '../../engine/coaching_voice';
 import { screenPage } from '../../navigation/content_router';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import type { PackageInfo } from '../../platform/package_info';
 import { CoachingPreferencesStore } from '../../state/coaching_preferences_store';
 import { DeveloperModeStore } from '../../state/developer_mode_store';

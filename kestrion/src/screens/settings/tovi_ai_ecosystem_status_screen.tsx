@@ -32,7 +32,7 @@ class _StatusRow {
   }
 }
 
-const row = (label: string, value: string) => new _StatusRow(label, value);
+const statusRow = (label: string, value: string) => new _StatusRow(label, value);
 
 /** A status card: its icon and heading, then a spinner while loading, else its rows. */
 function _statusCard(icon: ComponentType<SvgIconProps>, title: string, loading: boolean, rows: readonly _StatusRow[]): ReactNode {
@@ -77,34 +77,34 @@ export function ToviAiEcosystemStatusScreen(): ReactNode {
             text="Read-only ecosystem summary for Kestrion capability, validation, Core health, and approved operational reporting. Personal movement recordings, frames, and sensitive session details are not exposed here."
           />
           {_statusCard(HubOutlined, 'Kestrion Capability Status', loading, [
-            row('Movement Analysis', 'Available'),
-            row('Education + Careers', 'Available'),
-            row('Testing Lab', 'Available'),
-            row('Reports + Export', 'Available'),
-            row('Accessibility / Responsive UX', 'GREEN'),
-            row('Version', appVersionText(packageInfo)),
-            row('Build', appBuildText(packageInfo)),
+            statusRow('Movement Analysis', 'Available'),
+            statusRow('Education + Careers', 'Available'),
+            statusRow('Testing Lab', 'Available'),
+            statusRow('Reports + Export', 'Available'),
+            statusRow('Accessibility / Responsive UX', 'GREEN'),
+            statusRow('Version', appVersionText(packageInfo)),
+            statusRow('Build', appBuildText(packageInfo)),
           ])}
           {_statusCard(FactCheckOutlined, 'Test / Validation Status', loading, [
             // `npm test` runs the type check and the linter before the tests.
-            row('Analyzer Gate', 'GREEN - npm test'),
-            row('Testing Lab', 'Operational summary only'),
-            row('Reports Center', 'Operational summary only'),
-            row('Baseline Discipline', 'Central baseline required under kestrion_labs_core/bench/'),
+            statusRow('Analyzer Gate', 'GREEN - npm test'),
+            statusRow('Testing Lab', 'Operational summary only'),
+            statusRow('Reports Center', 'Operational summary only'),
+            statusRow('Baseline Discipline', 'Central baseline required under kestrion_labs_core/bench/'),
           ])}
           {_statusCard(PsychologyOutlined, 'Core Intelligence Health', loading, [
-            row('Core Version', CoreVersion.coreVersion),
-            row('Contract Version', CoreVersion.contractVersion),
-            row('Request Health', controller.coreRequestStateLabel),
-            row('Capability Health', coreResponse ? 'Latest Core response available' : 'No latest Core response available'),
-            row('Status Message', controller.coreRequestMessage),
+            statusRow('Core Version', CoreVersion.coreVersion),
+            statusRow('Contract Version', CoreVersion.contractVersion),
+            statusRow('Request Health', controller.coreRequestStateLabel),
+            statusRow('Capability Health', coreResponse ? 'Latest Core response available' : 'No latest Core response available'),
+            statusRow('Status Message', controller.coreRequestMessage),
           ])}
           {_statusCard(AssessmentOutlined, 'Ecosystem Reporting', loading, [
-            row('Report Type', 'Approved operational summary'),
-            row('Personal Data', 'Not exposed'),
-            row('Movement Frames', 'Not exposed'),
-            row('Sensitive Health Detail', 'Not exposed'),
-            row('ToviAI Connection', 'No direct connector found in inspected Kestrion code'),
+            statusRow('Report Type', 'Approved operational summary'),
+            statusRow('Personal Data', 'Not exposed'),
+            statusRow('Movement Frames', 'Not exposed'),
+            statusRow('Sensitive Health Detail', 'Not exposed'),
+            statusRow('ToviAI Connection', 'No direct connector found in inspected Kestrion code'),
           ])}
         </CardColumn>
       </PullToRefresh>

@@ -12,13 +12,14 @@ import { CoreSessionView } from '../../models/core_session_view';
 import type { Movement } from '../../models/movement';
 import type { ReadinessEntry } from '../../models/readiness_entry';
 import type { RecoveryEntry } from '../../models/recovery_entry';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { reportError } from '../../utils/error_reporter';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import {
   ChoiceChips,
+  choiceLabel,
   ListBlock,
   TOOL_BUTTON_SX,
   ToolCard,
@@ -63,11 +64,6 @@ const MOVEMENT_CHOICES = 80;
 const LIST_BLOCK_ITEMS = 6;
 const RELATED_SHOWN = 6;
 
-/** The label of the first choice with this id; an id in none of them shows the list's first label. */
-export function _labelFor(choices: readonly _Choice[], id: string): string {
-  return (choices.find((choice) => choice.id === id) ?? choices[0]).label;
-}
-
 /** The library movement a session recorded: the first whose id or name is the session's. */
 export function _movementFromSession(session: CameraSession | null, movements: readonly Movement[]): Movement | null {
   if (session === null) return null;
@@ -80,7 +76,7 @@ export function _movementFromSession(session: CameraSession | null, movements: r
  */
 export function _relatedMovements(movement: Movement | null, equipmentId: string, movements: readonly Movement[]): readonly Movement[] {
   if (movement === null) return [];
-  const word = _labelFor(COACHING_EQUIPMENT, equipmentId).toLowerCase();
+  const word = choiceLabel(COACHING_EQUIPMENT, equipmentId).toLowerCase();
   const joints = new Set(movement.joints ?? []);
   return movements.filter(
     (candidate) =>
@@ -146,8 +142,8 @@ export function CoachingScreen(): ReactNode {
   const movementId = loaded === null ? (chosen?.id ?? null) : chosen?.afterLoad === true ? chosen.id : loaded.movementId;
   const movements = MovementLibrary.movements;
   const movement = movementId === null ? null : (movements.find((m) => m.id === movementId) ?? null);
-  const goalLabel = _labelFor(COACHING_GOALS, goal);
-  const equipmentLabel = _labelFor(COACHING_EQUIPMENT, equipment);
+  const goalLabel = choiceLabel(COACHING_GOALS, goal);
+  const equipmentLabel = choiceLabel(COACHING_EQUIPMENT, equipment);
   const newestReadiness = readiness[0];
   const newestRecovery = recovery[0];
   const readinessText = newestReadiness === undefined ? '-' : `${newestReadiness.generalReadiness}/5`;

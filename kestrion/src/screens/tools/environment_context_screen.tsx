@@ -7,7 +7,7 @@ import { EnvironmentContextStore } from '../../data/environment_context_store';
 import type { CameraSession } from '../../models/camera_session';
 import { CoreSessionView } from '../../models/core_session_view';
 import { EnvironmentContext } from '../../models/environment_context';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';

@@ -5,7 +5,7 @@ import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
 import { CoreSessionView } from '../../models/core_session_view';
 import type { Movement } from '../../models/movement';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
@@ -208,7 +208,8 @@ export function EquipmentScreen(): ReactNode {
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
               <Chip label={`Library items: ${library.length}`} />
-              <Chip label={`My equipment: ${owned.size}`} />
+              {/* What is owned is unknown while the stored set cannot be read: no count. */}
+              <Chip label={`My equipment: ${readFailed ? '-' : owned.size}`} />
               <Chip label={`Compatible exercises: ${compatible.length}`} />
             </Box>
           </ToolCard>

@@ -4,13 +4,14 @@ import { MovementLibrary } from '../../encyclopedia/movement_library';
 import type { CameraSession } from '../../models/camera_session';
 import { CoreSessionView } from '../../models/core_session_view';
 import type { Movement } from '../../models/movement';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import {
   _currentSessionOrNone,
   ChoiceChips,
+  choiceLabel,
   ListBlock,
   ToolCard,
   ToolCardHeading,
@@ -81,11 +82,6 @@ export const OPENING_FILTERS: BuilderFilters = Object.freeze({
   difficulty: ANY_ID,
 });
 
-/** The label of the first choice with this id; an id in none of them shows the list's first label. */
-export function _labelFor(choices: readonly _Choice[], id: string): string {
-  return (choices.find((choice) => choice.id === id) ?? choices[0]).label;
-}
-
 /** "Any" and the first `cap` of the texts, once each, in code-unit order. */
 function dropDownEntries(texts: Iterable<string>, cap: number): readonly string[] {
   const entries = new Set<string>([ANY_TEXT]);
@@ -153,7 +149,7 @@ export function _matchesMovement(movement: Movement, choice: string): boolean {
 /** A movement that lists no equipment needs none, so it passes for bodyweight. */
 export function _matchesEquipment(movement: Movement, equipmentId: string): boolean {
   if (equipmentId === ANY_ID) return true;
-  const word = _labelFor(BUILDER_EQUIPMENT, equipmentId).toLowerCase();
+  const word = choiceLabel(BUILDER_EQUIPMENT, equipmentId).toLowerCase();
   const equipment = movement.equipment ?? [];
   if (word === 'bodyweight' && equipment.length === 0) return true;
   return equipment.some((item) => item.toLowerCase().includes(word));

@@ -147,7 +147,7 @@ function _EnvironmentCard({ title, value, description }: { title: string; value:
   return <ValueCard title={title} value={value} description={description} />;
 }
 
-function loadedPage(environment: IndoorEnvironmentSnapshot, profile: string): ReactNode {
+function indoorPage(environment: IndoorEnvironmentSnapshot, profile: string): ReactNode {
   const decided = _buildDecision(environment);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
@@ -199,7 +199,7 @@ export function IndoorTrainingScreen(): ReactNode {
   } else if (page.status === 'failed') {
     body = <FailureState text="Environment analysis failed" />;
   } else {
-    body = <PullToRefresh onRefresh={() => void retry()}>{loadedPage(page.value, profile)}</PullToRefresh>;
+    body = <PullToRefresh onRefresh={() => void retry()}>{indoorPage(page.value, profile)}</PullToRefresh>;
   }
 
   return <KestrionHubScaffold title="Indoor Training Environment" body={<SafeArea>{body}</SafeArea>} />;

@@ -11,14 +11,14 @@ import type { ReadValue } from '../../data/stored_value';
 import { BalanceTestResult } from '../../models/balance_test_result';
 import { CameraSession } from '../../models/camera_session';
 import { CoreSessionView } from '../../models/core_session_view';
-import { useRouteSettings } from '../../navigation/navigator_view';
+import { useRouteSettings } from '../../navigation/navigator_context';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { usePageLoad } from '../../widgets/page_load';
 import { recordsBody } from '../../widgets/page_states';
-import { useSave } from '../../widgets/save_action';
+import { useSave, useSaveInTurn } from '../../widgets/save_action';
 import { useStillShown } from '../../widgets/still_shown';
 import {
   BALANCE_SIDES,
@@ -184,7 +184,7 @@ export function MovementStabilityScreen(): ReactNode {
     },
     { text: NOT_SAVED, doing: 'saving a balance test result' },
   );
-  const remove = useSave((id: string) => BalanceTestStore.deleteResult(id), { text: NOT_DELETED, doing: 'deleting a balance test result' });
+  const remove = useSaveInTurn((id: string) => BalanceTestStore.deleteResult(id), { text: NOT_DELETED, doing: 'deleting a balance test result' });
   const saving = save.busy;
 
   const _stopAndSave = async (): Promise<void> => {

@@ -2,7 +2,7 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
 import { Box, Button, Card, CardContent, Typography } from '@mui/material';
 import { type ReactNode } from 'react';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { LiveWeatherService, type LiveWeatherSnapshot } from '../../services/live_weather_service';
 import { ProfileStore } from '../../state/profile_store';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
@@ -169,7 +169,7 @@ function _MetricCard({ title, value, description }: { title: string; value: stri
   return <ValueCard title={title} value={value} description={description} large />;
 }
 
-function loadedPage(snapshot: LiveWeatherSnapshot, profile: string, openIndoor: () => void): ReactNode {
+function outdoorPage(snapshot: LiveWeatherSnapshot, profile: string, openIndoor: () => void): ReactNode {
   const decision = _buildDecision(snapshot);
   const notJudged = _notJudged(snapshot);
   return (
@@ -259,7 +259,7 @@ export function OutdoorTrainingScreen(): ReactNode {
   } else {
     body = (
       <PullToRefresh onRefresh={retry}>
-        {loadedPage(page.value, profile, () => void navigator.pushNamed('/tools/indoor-training'))}
+        {outdoorPage(page.value, profile, () => void navigator.pushNamed('/tools/indoor-training'))}
       </PullToRefresh>
     );
   }

@@ -13,7 +13,7 @@ import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { usePageLoad, type NoteRead } from '../../widgets/page_load';
 import { recordsBody, UnreadableState } from '../../widgets/page_states';
-import { useSave } from '../../widgets/save_action';
+import { useSave, useSaveInTurn } from '../../widgets/save_action';
 import { BODY_AREAS, TRAINING_INTENTIONS, _intentionLabel } from './check_in_parts';
 import { _toolTimestamp } from './tool_formats';
 import {
@@ -224,7 +224,7 @@ export function ReadinessScreen(): ReactNode {
     text: NOT_SAVED,
     doing: 'saving a readiness entry',
   });
-  const remove = useSave((id: string) => ReadinessEntryStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a readiness entry' });
+  const remove = useSaveInTurn((id: string) => ReadinessEntryStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a readiness entry' });
 
   const loaded = page.status === 'loaded' ? page.value : null;
   const entries = loaded?.entries ?? [];

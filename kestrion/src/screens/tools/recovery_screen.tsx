@@ -15,7 +15,7 @@ import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { usePageLoad } from '../../widgets/page_load';
 import { recordsBody, UnreadableState } from '../../widgets/page_states';
-import { useSave } from '../../widgets/save_action';
+import { useSave, useSaveInTurn } from '../../widgets/save_action';
 import { BODY_AREAS, TRAINING_INTENTIONS, _intentionLabel } from './check_in_parts';
 import { _scoreText, _toolTimestamp, _withinDays } from './tool_formats';
 import {
@@ -99,7 +99,7 @@ export function RecoveryScreen(): ReactNode {
     text: NOT_SAVED,
     doing: 'saving a recovery entry',
   });
-  const remove = useSave((id: string) => RecoveryEntryStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a recovery entry' });
+  const remove = useSaveInTurn((id: string) => RecoveryEntryStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a recovery entry' });
 
   const loaded = page.status === 'loaded' ? page.value : null;
   const recoveryEntries = loaded?.recovery.value ?? [];

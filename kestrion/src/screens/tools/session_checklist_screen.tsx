@@ -2,7 +2,7 @@ import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { useElementSize } from '../../widgets/element_size';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { KestrionHubTile } from '../../widgets/kestrion_hub_tile';

@@ -15,7 +15,7 @@ import type { BalanceTestResult } from '../../models/balance_test_result';
 import type { CameraSession } from '../../models/camera_session';
 import { CoreSessionView } from '../../models/core_session_view';
 import type { PersonalBaseline } from '../../models/personal_baseline';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { Platform } from '../../platform/platform';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';

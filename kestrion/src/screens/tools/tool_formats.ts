@@ -1,17 +1,16 @@
 /** Date, time, duration and score texts of the tool screens; dates from their local fields. */
-
-const two = (value: number): string => String(value).padStart(2, '0');
+import { twoDigits } from '../../utils/display_format';
 
 const DAY_MS = 86_400_000;
 
 /** "MM/DD/YYYY": month and day padded to two digits, the year as it is. */
 export function _dateLabel(date: Date): string {
-  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()}`;
+  return `${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}/${date.getFullYear()}`;
 }
 
 /** "HH:MM" on the 24-hour clock. */
 export function _timeLabel(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 /**
@@ -30,7 +29,7 @@ export function _toolTimestamp(date: Date): string {
  */
 export function _timedDuration(seconds: number): string {
   const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
+  return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
 }
 
 /**

@@ -23,7 +23,7 @@ import { useId, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import type { CameraSession } from '../../models/camera_session';
 import { reportError } from '../../utils/error_reporter';
-import { useBackClosableMenu } from '../../navigation/navigator_view';
+import { useBackClosableMenu } from '../../navigation/navigator_context';
 import { SafeArea } from '../../widgets/safe_area';
 
 /** A fixed pair of a stored id and the label its chip shows. */
@@ -35,6 +35,11 @@ export interface _Choice {
 /** A frozen choice list from [id, label] rows, in display order. */
 export const choiceList = (rows: readonly [string, string][]): readonly _Choice[] =>
   Object.freeze(rows.map(([id, label]) => Object.freeze({ id, label })));
+
+/** The label of the first choice with this id; an id in none of them shows the list's first label. */
+export function choiceLabel(choices: readonly _Choice[], id: string): string {
+  return (choices.find((choice) => choice.id === id) ?? choices[0]).label;
+}
 
 const HUB_GAP = 12;
 

@@ -23,7 +23,7 @@ import type { ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { CoreSessionView } from '../../models/core_session_view';
 import type { CoreSnapshotModel } from '../../models/core_snapshot_model';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { FancySquareTile } from '../../widgets/fancy_square_tile';

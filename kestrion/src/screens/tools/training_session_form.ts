@@ -8,6 +8,11 @@ import type { _SessionForm } from './training_session_rules';
 /** The form, with the movement picked in it. */
 export interface TrainingSessionForm extends _SessionForm {
   readonly movementId: string | null;
+  /**
+   * Nothing was recorded since the last save (the form is as that save left it): "Complete
+   * Session" then saves nothing, so a second press saves no empty session.
+   */
+  readonly savedAsIs: boolean;
 }
 
 export type ChoiceField = 'goal' | 'movementFocus' | 'completion';
@@ -51,10 +56,21 @@ export function initialTrainingSessionForm(movementId: string | null): TrainingS
     finalPerceivedEffort: 5,
     soreness: new Set(),
     notes: '',
+    savedAsIs: false,
   };
 }
 
+const sameForm = (a: TrainingSessionForm, b: TrainingSessionForm): boolean =>
+  (Object.keys(a) as (keyof TrainingSessionForm)[]).every((key) => Object.is(a[key], b[key]));
+
 export function trainingSessionFormReducer(form: TrainingSessionForm, action: TrainingSessionAction): TrainingSessionForm {
+  if (action.type === 'saved') return { ...form, notes: '', startStamp: null, soreness: new Set(), savedAsIs: true };
+  const next = changedForm(form, action);
+  // A tap that changes nothing (the chosen chip again, a counter at its bound) records nothing.
+  return sameForm(next, form) ? form : { ...next, savedAsIs: false };
+}
+
+function changedForm(form: TrainingSessionForm, action: Exclude<TrainingSessionAction, { type: 'saved' }>): TrainingSessionForm {
   switch (action.type) {
     case 'start':
       return { ...form, startStamp: action.at };
@@ -77,7 +93,5 @@ export function trainingSessionFormReducer(form: TrainingSessionForm, action: Tr
     }
     case 'notes':
       return { ...form, notes: action.text };
-    case 'saved':
-      return { ...form, notes: '', startStamp: null, soreness: new Set() };
   }
 }

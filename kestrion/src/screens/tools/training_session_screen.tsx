@@ -26,7 +26,7 @@ import {
   Typography,
   type SvgIconProps,
 } from '@mui/material';
-import { useReducer, useState, type ComponentType, type Dispatch, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type ComponentType, type Dispatch, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { EnvironmentContextStore } from '../../data/environment_context_store';
 import { MyEquipmentStore } from '../../data/my_equipment_store';
@@ -41,7 +41,7 @@ import type { Movement } from '../../models/movement';
 import type { ReadinessEntry } from '../../models/readiness_entry';
 import type { RecoveryEntry } from '../../models/recovery_entry';
 import type { TrainingSessionEntry } from '../../models/training_session_entry';
-import { useBackClosableMenu, useNavigator } from '../../navigation/navigator_view';
+import { useBackClosableMenu, useNavigator } from '../../navigation/navigator_context';
 import { Platform } from '../../platform/platform';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
@@ -49,7 +49,7 @@ import { SafeArea } from '../../widgets/safe_area';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { usePageLoad } from '../../widgets/page_load';
 import { EmptyState, LoadingState, UnreadableState } from '../../widgets/page_states';
-import { useSave } from '../../widgets/save_action';
+import { useSave, useSaveInTurn } from '../../widgets/save_action';
 import { useStillShown } from '../../widgets/still_shown';
 import { _dateLabel, _timeLabel } from './tool_formats';
 import { CONDITIONS_UNREADABLE, ChoiceChips, EQUIPMENT_UNREADABLE, FilterChips, TOOL_ENTRIES_UNREADABLE } from './tool_parts';
@@ -457,23 +457,34 @@ export function TrainingSessionScreen(): ReactNode {
   const latest = CameraSessionController.instance.latestCompleted;
   const selected: Movement | null = form.movementId === null ? null : (MovementLibrary.byId(form.movementId) ?? null);
 
-  // One entry per tap sequence: a second tap while the save runs does nothing.
+  // The form the latest save was built from: a press before the page has shown that save's
+  // outcome must not save it again.
+  const savedForm = useRef<TrainingSessionForm | null>(null);
+  // One entry per tap sequence: a second tap while the save runs does nothing, and a press with
+  // nothing recorded since the last save saves nothing (it would be an empty session).
   const save = useSave(
     async () => {
-      if (selected === null) return;
+      if (selected === null || form.savedAsIs || form === savedForm.current) return;
+      // The equipment the entry keeps, read now: never the defaults of a read that failed.
+      const owned = await MyEquipmentStore.readEquipment();
+      if (owned.readFailed) {
+        showSnackBar(EQUIPMENT_UNREADABLE);
+        return;
+      }
       const saveMs = Platform.current.clock.nowMs();
       lastIdMicros = _nextIdMicros(saveMs, lastIdMicros);
-      const entry = _buildEntry(form, selected, loaded?.ownedEquipment.value ?? [], saveMs, lastIdMicros);
+      const entry = _buildEntry(form, selected, owned.value, saveMs, lastIdMicros);
       // The store drops an invalid entry without a word; that is no save.
       if (!entry.isValid) throw new Error(`The training session entry ${entry.id} is not valid.`);
       await TrainingSessionStore.saveEntry(entry);
+      savedForm.current = form;
       if (!stillShown()) return;
       dispatch({ type: 'saved' });
       showSnackBar(SAVED);
     },
     { text: NOT_SAVED, doing: 'saving a training session' },
   );
-  const remove = useSave((id: string) => TrainingSessionStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a training session' });
+  const remove = useSaveInTurn((id: string) => TrainingSessionStore.deleteEntry(id), { text: NOT_DELETED, doing: 'deleting a training session' });
 
   return (
     <KestrionHubScaffold
@@ -496,7 +507,7 @@ export function TrainingSessionScreen(): ReactNode {
                 <ReadinessCard loaded={loaded} />
                 <GoalCard goal={form.goal} dispatch={dispatch} />
                 <MovementTrackingCard form={form} movements={movements} selected={selected} loaded={loaded} dispatch={dispatch} />
-                <CompletionCard form={form} dispatch={dispatch} canSave={selected !== null && !save.busy} onSave={() => void save.run()} />
+                <CompletionCard form={form} dispatch={dispatch} canSave={selected !== null && !save.busy && !form.savedAsIs} onSave={() => void save.run()} />
                 <PostSessionCard form={form} selected={selected} latest={latest} />
                 <CoreDecisionEvidencePanel
                   session={latest}

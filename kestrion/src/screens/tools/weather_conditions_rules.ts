@@ -89,7 +89,7 @@ export function _environmentDecision(readings: Readings, profile: string): _Envi
 }
 
 /** The hero's line on the readings the decision could not judge, in rule order; null when none. */
-export function _notJudged(readings: Readings): string | null {
+export function _notJudgedReadings(readings: Readings): string | null {
   return notJudgedLine([
     ['air quality', readings.usAqi],
     ['humidity', readings.humidity],
@@ -182,7 +182,7 @@ export function _profileGoal(profile: string): string {
 }
 
 /** The time on a 12-hour clock: "12:07 AM", "1:05 PM". */
-export function _fmt(time: LocalDateTime): string {
+export function _formatTime(time: LocalDateTime): string {
   const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
   return `${hour}:${String(time.minute).padStart(2, '0')} ${time.hour < 12 ? 'AM' : 'PM'}`;
 }
@@ -226,5 +226,5 @@ export const aqiText = (snapshot: LiveWeatherSnapshot): string => `AQI ${aqiValu
 
 /** Where and when the position was taken: "Location 51.5000, -0.1200 captured at 9:05 AM." */
 export function positionText(snapshot: LiveWeatherSnapshot): string {
-  return `Location ${snapshot.latitude.toFixed(4)}, ${snapshot.longitude.toFixed(4)} captured at ${_fmt(snapshot.fetchedAt)}.`;
+  return `Location ${snapshot.latitude.toFixed(4)}, ${snapshot.longitude.toFixed(4)} captured at ${_formatTime(snapshot.fetchedAt)}.`;
 }

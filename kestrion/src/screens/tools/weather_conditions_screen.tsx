@@ -30,12 +30,12 @@ import {
   _conditionLabel,
   _dayRecommendation,
   _environmentDecision,
-  _fmt,
+  _formatTime,
   _forecastLine,
   _forecastTone,
   _formatDate,
   _mapAddress,
-  _notJudged,
+  _notJudgedReadings,
   _profileGoal,
   _toneColor,
   _weatherIcon,
@@ -63,7 +63,7 @@ const _smallBodyStyle = (theme: Theme) => ({ fontSize: 13, lineHeight: 1.4, colo
 
 /** The verdict in large type, framed in its tone, over the four readings as chips. */
 function HeroPanel({ snapshot, decision, profile }: { snapshot: LiveWeatherSnapshot; decision: _EnvironmentDecision; profile: string }): ReactNode {
-  const notJudged = _notJudged(snapshot);
+  const notJudged = _notJudgedReadings(snapshot);
   return (
     <Box
       component="section"
@@ -82,7 +82,7 @@ function HeroPanel({ snapshot, decision, profile }: { snapshot: LiveWeatherSnaps
           <Typography sx={(theme) => ({ fontSize: 12, fontWeight: 700, letterSpacing: '0.8px', textTransform: 'uppercase', color: theme.palette.corvane.mutedText })}>
             Applied Environment Intelligence
           </Typography>
-          <Typography sx={_smallBodyStyle}>{`Profile: ${profile} - updated ${_fmt(snapshot.fetchedAt)}`}</Typography>
+          <Typography sx={_smallBodyStyle}>{`Profile: ${profile} - updated ${_formatTime(snapshot.fetchedAt)}`}</Typography>
         </Box>
       </Box>
       <Typography component="h2" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2 }}>

@@ -2,7 +2,7 @@ import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PROGRESS_NOT_SAVED, ProgressStore } from '../../data/progress_store';
 import { QuizProgressStore } from '../../data/quiz_progress_store';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { TriviaBankService, type TriviaQuestion } from '../../services/trivia_bank_service';
 import { reportError } from '../../utils/error_reporter';
 import { shuffled } from '../../utils/shuffle';

@@ -1,12 +1,12 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { scorePercent, scoreRatio } from '../../utils/score_percent';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';
 import { SafeArea } from '../../widgets/safe_area';
 
 /** The message for a trivia result, by the share of right answers. */
-export function _message(score: number, total: number): string {
+export function _resultMessage(score: number, total: number): string {
   const ratio = scoreRatio(score, total);
   if (ratio >= 0.9) return 'Excellent - strong mastery.';
   if (ratio >= 0.7) return 'Good - keep building.';
@@ -28,7 +28,7 @@ export function TriviaResultScreen({ category, score, total }: { category: strin
           </Typography>
           <Typography sx={{ fontSize: 18 }}>{`Score: ${score} / ${total}`}</Typography>
           <Typography sx={{ fontSize: 18 }}>{`Percent: ${scorePercent(score, total)}%`}</Typography>
-          <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>{_message(score, total)}</Typography>
+          <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>{_resultMessage(score, total)}</Typography>
           <Button variant="outlined" fullWidth onClick={close} sx={{ height: 48, mt: 1, textTransform: 'none', fontSize: 16 }}>
             Back
           </Button>

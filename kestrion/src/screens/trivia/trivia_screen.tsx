@@ -1,7 +1,7 @@
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import { Box } from '@mui/material';
 import { type ReactNode } from 'react';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import { TriviaBankService } from '../../services/trivia_bank_service';
 import { reportError } from '../../utils/error_reporter';
 import { AppBarFrame } from '../../widgets/kestrion_app_bar';

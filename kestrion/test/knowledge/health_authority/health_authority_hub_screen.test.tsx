@@ -10,7 +10,7 @@ import { KestrionTheme } from '../../../src/theme/kestrion_theme';
 import {
   OFFLINE_TEXT,
   REFRESH_LABEL,
-  _fmt,
+  _formatDateTime,
   _fmtApiTime,
 } from '../../../src/knowledge/health_authority/health_authority_hub_screen';
 import { deferred, settle } from '../../support/camera_fixtures';
@@ -174,8 +174,8 @@ describe('the hub time texts', () => {
     ['00:05', at(0, 5), '3/5/2024  12:05 AM'],
     ['12:30', at(12, 30), '3/5/2024  12:30 PM'],
     ['11:59 on 12 November', new Date(2024, 10, 12, 11, 59), '11/12/2024  11:59 AM'],
-  ])('_fmt of %s', (_, time, text) => {
-    expect(_fmt(time as Date)).toBe(text);
+  ])('_formatDateTime of %s', (_, time, text) => {
+    expect(_formatDateTime(time as Date)).toBe(text);
   });
 
   it.each<[string, unknown, string]>([

@@ -4,7 +4,7 @@ import { CameraSessionController } from '../../../src/camera/camera_session_cont
 import { CameraSessionStore } from '../../../src/data/camera_session_store';
 import { CameraSession } from '../../../src/models/camera_session';
 import { screenRegistry } from '../../../src/navigation/screen_registry';
-import { settle } from '../../support/camera_fixtures';
+import { deferred, settle } from '../../support/camera_fixtures';
 import { pageNames, renderNavigator, topPage } from '../../support/render_app';
 
 afterEach(() => {
@@ -63,6 +63,42 @@ describe('HomeHubScreen', () => {
     await act(() => settle());
     expect(topPage().querySelector('h1')?.textContent).not.toBe('Session unavailable');
     expect(received.map((args) => args.session?.id)).toEqual(['1734772800000']);
+  });
+
+  it.each(['Coach Me Now', 'Daily Boost'])('"%s" tapped again while its page is being opened opens one page', async (title) => {
+    vi.useFakeTimers();
+    try {
+      const read = deferred();
+      const load = vi.spyOn(CameraSessionController.instance, 'loadSessions').mockReturnValue(read.promise);
+      const { navigator } = renderNavigator();
+      const tile = screen.getByRole('button', { name: `${title}.` });
+      // A double click, then taps 30 ms and 300 ms later, all while the saved sessions are read.
+      await act(async () => {
+        tile.click();
+        tile.click();
+        await vi.advanceTimersByTimeAsync(30);
+        tile.click();
+        await vi.advanceTimersByTimeAsync(300);
+        tile.click();
+      });
+      expect(pageNames()).toEqual(['/']);
+      await act(async () => {
+        read.resolve();
+        await settle();
+      });
+      expect(pageNames()).toEqual(['/', '/recommendations']);
+      expect(load).toHaveBeenCalledTimes(1);
+
+      // Once it is open the tile opens it again after Back.
+      act(() => void navigator.pop());
+      await act(async () => {
+        screen.getByRole('button', { name: `${title}.` }).click();
+        await settle();
+      });
+      expect(pageNames()).toEqual(['/', '/recommendations']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -204,6 +204,66 @@ describe('_buildReportPdf with the scripts and emoji users write', () => {
     expect(seen(line.map((run) => run.text).join(''))).toBe(seen(value));
   });
 
+  it('prints a Hebrew paragraph of 40 words and an Arabic run in a table cell line by line in reading order', async () => {
+    installPlatformForTest({ assets: diskAssets() });
+    // Distinct words, so that their order can be read back.
+    const hebrew = ['ה', 'ו', 'ב', 'ל', 'מ'].flatMap((prefix) =>
+      ['ברך', 'גב', 'כתף', 'ירך', 'קרסול', 'מרפק', 'צוואר', 'אגן'].map((word) => prefix + word),
+    );
+    const arabic = ['', 'و', 'ب'].flatMap((prefix) =>
+      ['الركبة', 'الظهر', 'الكتف', 'الورك', 'الكاحل', 'المرفق', 'الرقبة', 'الحوض', 'التمرين', 'التوازن'].map((word) => prefix + word),
+    );
+    const short = (name: string) => `${name} text`;
+    const data = Object.freeze({
+      ...FULL,
+      professionalSummary: short('Professional'),
+      technicalSummary: short('Technical'),
+      executiveSummary: short('Executive'),
+      systemInsight: hebrew.join(' '),
+      risk: arabic.join(' '),
+    });
+    const { bytes, unprintable } = await _buildReportPdf(data);
+    renderFirstPage(bytes, RENDERED, 'right-to-left-paragraphs');
+    const pages = await readPdf(bytes);
+    expect(unprintable).toEqual([]);
+    const lines = pages.flatMap(readingText).map((line) => line.normalize('NFKC').split(' '));
+
+    for (const words of [hebrew, arabic]) {
+      const known = new Set(words);
+      const printed = lines.map((line) => line.filter((word) => known.has(word))).filter((line) => line.length > 0);
+      // Several lines, the first words on the first line, each line's words in reading order.
+      expect(printed.length).toBeGreaterThanOrEqual(3);
+      expect(printed.flat()).toEqual(words);
+    }
+    // Each line of the paragraph ends at the right margin, where it is read from.
+    const hebrewRuns = pages[0].runs.filter((run) => hebrew.includes(run.text));
+    const lineEnds = new Map<number, number>();
+    for (const run of hebrewRuns) lineEnds.set(run.baseline, Math.max(lineEnds.get(run.baseline) ?? 0, run.right));
+    for (const end of lineEnds.values()) expect(end).toBeCloseTo(612 - 32, 0);
+    expectWithinMargins(pages);
+  });
+
+  it.each([
+    ['English', 'Squat depth held steady while the knees tracked over the toes. '],
+    ['several scripts', 'Squat depth held steady 深蹲 💪 כפיפת ברכיים 3 سكوات عميق. '],
+  ])('takes time in proportion to its texts (%s): texts of 20,000 characters take at most 15 times as long as of 2,000', async (_case, sentence) => {
+    installPlatformForTest({ assets: diskAssets() });
+    const report = (length: number): _CorvaneReportData => {
+      const text = sentence.repeat(Math.ceil(length / sentence.length)).slice(0, length);
+      return Object.freeze({ ...FULL, systemInsight: text, professionalSummary: text, risk: text });
+    };
+    const time = async (length: number) => {
+      const start = performance.now();
+      await _buildReportPdf(report(length));
+      return performance.now() - start;
+    };
+    // The writer and the fonts load on the first report.
+    await time(2_000);
+    const short = await time(2_000);
+    const long = await time(20_000);
+    expect(long / short).toBeLessThanOrEqual(15);
+  }, 120_000);
+
   it('prints "?" for a character no shipped font has, says which, and still writes the report', async () => {
     installPlatformForTest({ assets: diskAssets() });
     const { bytes, unprintable } = await _buildReportPdf(Object.freeze({ ...FULL, movement: 'Squat 𓀀 𒀭 𓀀' }));

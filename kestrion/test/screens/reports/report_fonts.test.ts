@@ -6,7 +6,7 @@ import { packagedFileFor } from '../../../build/packaged_assets';
 import { AssetNotFoundError, type PackagedAssets } from '../../../src/platform/assets';
 import { RecordingErrorReporter } from '../../../src/platform/error_reporter';
 import { installPlatformForTest } from '../../../src/platform/platform';
-import { FontFileError, fontCharacterSet } from '../../../src/screens/reports/font_character_set';
+import { FontFileError, fontMetrics } from '../../../src/screens/reports/font_character_set';
 import { HEBREW_FONT, SIMPLIFIED_CHINESE_FONT } from '../../../src/screens/reports/report_font_files';
 import { packagesFor, ReportFonts, stylesheetSlices } from '../../../src/screens/reports/report_fonts';
 import { diskAssets } from '../../support/disk_assets';
@@ -14,24 +14,24 @@ import { diskAssets } from '../../support/disk_assets';
 const HEBREW_SLICE = `${HEBREW_FONT.assetPrefix}/files/noto-sans-hebrew-hebrew-400-normal.woff`;
 const shipped = (key: string) => new Uint8Array(readFileSync(packagedFileFor(key)!));
 
-describe('fontCharacterSet', () => {
+describe('fontMetrics', () => {
   it('reads what a WOFF slice holds, which is less than its stylesheet range', async () => {
     const css = readFileSync(packagedFileFor(`${HEBREW_FONT.assetPrefix}/400.css`)!, 'utf8');
     const [slice] = stylesheetSlices(css, HEBREW_FONT);
     expect(slice.ranges).toContainEqual([0x590, 0x5ff]);
-    const characters = await fontCharacterSet(shipped(HEBREW_SLICE));
+    const { characters } = await fontMetrics(shipped(HEBREW_SLICE));
     expect(characters.has(0x5d0)).toBe(true);
     expect(characters.has(0x590)).toBe(false);
   });
 
   it("reads the writer's bundled Roboto: Latin, not Han", async () => {
-    const characters = await fontCharacterSet(Uint8Array.from(atob(bundled['Roboto-Regular.ttf']), (c) => c.charCodeAt(0)));
+    const { characters } = await fontMetrics(Uint8Array.from(atob(bundled['Roboto-Regular.ttf']), (c) => c.charCodeAt(0)));
     expect(['A', 'é', 'Ж', 'Ω'].every((c) => characters.has(c.codePointAt(0)!))).toBe(true);
     expect(characters.has(0x6df1)).toBe(false);
   });
 
   it('refuses bytes that are not a font', async () => {
-    await expect(fontCharacterSet(new TextEncoder().encode('<html>not a font</html>'))).rejects.toThrow(FontFileError);
+    await expect(fontMetrics(new TextEncoder().encode('<html>not a font</html>'))).rejects.toThrow(FontFileError);
   });
 });
 

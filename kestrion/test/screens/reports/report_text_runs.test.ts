@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { printedText, type FontLookup, type PrintingFont } from '../../../src/screens/reports/report_text_runs';
+import { printedText, type FontLookup, type LineSetting, type PrintingFont } from '../../../src/screens/reports/report_text_runs';
 
 const range = (first: number, last: number): number[] => Array.from({ length: last - first + 1 }, (_, i) => first + i);
 const font = (family: string, ...codes: number[][]): PrintingFont => ({ family, characters: new Set(codes.flat()) });
@@ -81,6 +81,48 @@ describe('printedText display order', () => {
     const printed = printedText(text, ALL, LATIN);
     expect(printed.runs.map((run) => run.text)).toEqual(expected);
     expect(printed.rightToLeft).toBe(rightToLeft);
+  });
+});
+
+describe('printedText in lines', () => {
+  /** Every character one point wide: a line of `width` points holds a little less (1 %) than `width` characters. */
+  const lines = (width: number): LineSetting => ({ width, measure: (text) => Array.from(text).length });
+  /** The printed lines, each as its runs from left to right. */
+  const printedLines = (text: string, setting: LineSetting) =>
+    printedText(text, ALL, LATIN, setting)
+      .runs.map((run) => run.text)
+      .join('|')
+      .split('|\n|')
+      .map((line) => line.split('|'));
+
+  it('breaks a right-to-left paragraph into lines in reading order, each reordered on its own', () => {
+    // Five three-letter words, two to a line of 8 points.
+    expect(printedLines('אבג דהו זחט יכל מנס', lines(8))).toEqual([
+      ['דהו', ' ', 'אבג'],
+      ['יכל', ' ', 'זחט'],
+      ['מנס'],
+    ]);
+  });
+
+  it('keeps a number inside its line and a Latin word in its place within a right-to-left line', () => {
+    expect(printedLines('אבג 12 דהו Squat זחט', lines(11))).toEqual([
+      ['דהו', ' ', '12', ' ', 'אבג'],
+      ['זחט', ' ', 'Squat'],
+    ]);
+  });
+
+  it('breaks a right-to-left passage inside left-to-right text by lines too', () => {
+    expect(printedLines('Squat אבג דהו זחט yes', lines(14))).toEqual([['Squat ', 'דהו', ' ', 'אבג'], ['זחט', ' yes']]);
+  });
+
+  it('cuts a word wider than a line between its clusters, the first part first', () => {
+    expect(printedLines('אבגדהוזחט יכ', lines(5))).toEqual([['אבגד'], ['הוזח'], ['יכ', ' ', 'ט']]);
+  });
+
+  it('leaves a text of left-to-right characters only to the writer to break', () => {
+    expect(printedText('Squat depth held steady over many lines', ALL, LATIN, lines(8)).runs.map((run) => run.text)).toEqual([
+      'Squat depth held steady over many lines',
+    ]);
   });
 });
 

@@ -140,6 +140,36 @@ describe.each(screens)('$name saving and deleting', (tool) => {
     expect(within(page()).queryByText('Saved entries could not be read.')).toBeNull();
   });
 
+  it("a delete on a second row while the first row's delete is held runs after it; a double tap deletes once", async () => {
+    const preferences = usePreferences();
+    for (let i = 1; i <= 3; i++) await tool.seed(i);
+    const held = deferred();
+    const remove = tool.store.deleteEntry.bind(tool.store);
+    const deletes = vi.spyOn(tool.store, 'deleteEntry').mockImplementation(async (id: string) => {
+      if (deletes.mock.calls.length === 1) await held.promise;
+      return remove(id);
+    });
+    await open();
+    const [first, second] = deleteButtons();
+    act(() => {
+      first!.click();
+      first!.click();
+    });
+    act(() => second!.click());
+    await act(() => settle(60));
+    expect(deletes).toHaveBeenCalledTimes(1);
+    expect(ids(preferences)).toHaveLength(3);
+
+    await act(async () => {
+      held.resolve();
+      await settle(100);
+    });
+    expect(deletes.mock.calls.map(([id]) => id)).toHaveLength(2);
+    expect(ids(preferences)).toHaveLength(1);
+    expect(rows()).toHaveLength(1);
+    expect(SnackBarMessenger.instance.current).toBeNull();
+  });
+
   it('a rejected delete says so and the row stays', async () => {
     const preferences = usePreferences();
     await tool.seed(1);

@@ -216,16 +216,18 @@ describe('failures', () => {
     await waitFor(() => expect(SnackBarMessenger.instance.current).toBe('Equipment could not be saved.'));
   });
 
-  it('after a read the storage refused, says so and adds the next tap to the saved set instead of replacing it', async () => {
+  it('after a read the storage refused, says so, counts no equipment, and adds the next tap to the saved set instead of replacing it', async () => {
     const preferences = memoryPreferences({ [KEY]: '["Dumbbells","Kettlebells"]' });
     installPlatformForTest({ preferences });
     vi.spyOn(preferences, 'get').mockRejectedValueOnce(new Error('busy'));
     renderNavigator({ initialRoute: ROUTE });
     expect(await screen.findByText(EQUIPMENT_TEXTS.unreadable)).toBeTruthy();
-    expect(chipTexts(card('Equipment Intelligence'))).toContain('My equipment: 0');
+    // What is owned is unknown, not nothing.
+    expect(chipTexts(card('Equipment Intelligence'))).toContain('My equipment: -');
 
     tapEquipment('Barbells');
     await waitFor(() => expect(labelValue('Structured context')).toBe('Barbells, Dumbbells, Kettlebells'));
+    expect(chipTexts(card('Equipment Intelligence'))).toContain('My equipment: 3');
     expect(await preferences.getString(KEY)).toBe('["Barbells","Dumbbells","Kettlebells"]');
     expect(screen.queryByText(EQUIPMENT_TEXTS.unreadable)).toBeNull();
   });

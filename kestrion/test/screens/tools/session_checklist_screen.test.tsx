@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CameraSessionController } from '../../../src/camera/camera_session_controller';
-import { useRouteSettings } from '../../../src/navigation/navigator_view';
+import { useRouteSettings } from '../../../src/navigation/navigator_context';
 import { screenRegistry } from '../../../src/navigation/screen_registry';
 import { _gridDelegate } from '../../../src/screens/tools/session_checklist_screen';
 import { pageNames, renderNavigator, topPage } from '../../support/render_app';

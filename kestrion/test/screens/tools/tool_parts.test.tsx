@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   ChoiceChips,
+  choiceLabel,
   FilterChips,
   ListBlock,
   ToolCard,
@@ -36,6 +37,17 @@ function ChoiceHarness({ onSelect }: { onSelect: (id: string) => void }) {
     />
   );
 }
+
+describe('choiceLabel', () => {
+  it.each([
+    ['b', 'Beta'],
+    ['c', 'Gamma'],
+    // A stored id that no choice has any more reads as the list's first.
+    ['retired', 'Alpha'],
+  ])('%s reads %s', (id, label) => {
+    expect(choiceLabel(choices, id)).toBe(label);
+  });
+});
 
 describe('ChoiceChips', () => {
   it('shows one chip per choice in order, only the selected one pressed', () => {

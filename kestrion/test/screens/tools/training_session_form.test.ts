@@ -26,6 +26,7 @@ describe('the training session form', () => {
       finalPerceivedEffort: 5,
       soreness: [],
       notes: '',
+      savedAsIs: false,
     });
   });
 
@@ -78,6 +79,25 @@ describe('the training session form', () => {
       startStamp: null,
       soreness: [],
       notes: '',
+      savedAsIs: true,
     });
+  });
+
+  it('after a save, only a change of the form records something to save', () => {
+    const saved = trainingSessionFormReducer(run([{ type: 'notes', text: 'heavy' }]), { type: 'saved' });
+    const unchanged: TrainingSessionAction[][] = [
+      [{ type: 'choose', field: 'goal', id: 'movement_improvement' }],
+      [{ type: 'count', field: 'sets', value: 3 }],
+      [{ type: 'soreness', area: 'Knees', on: false }],
+      [{ type: 'notes', text: '' }],
+    ];
+    for (const actions of unchanged) expect(run(actions, saved)).toBe(saved);
+    const changed: TrainingSessionAction[][] = [
+      [{ type: 'start', at: AT }],
+      [{ type: 'choose', field: 'goal', id: 'strength' }],
+      [{ type: 'soreness', area: 'Knees', on: true }],
+      [{ type: 'notes', text: 'x' }],
+    ];
+    for (const actions of changed) expect(run(actions, saved).savedAsIs).toBe(false);
   });
 });

@@ -588,19 +588,81 @@ describe('TrainingSessionScreen', () => {
     });
   });
 
-  it('logs one entry for a double tap on "Complete Session", and the next press its own, under a new id in the same millisecond', async () => {
+  // Presses a double click apart, 30 ms and 300 ms apart, with the first save held open until the
+  // second press or ending at once.
+  it.each<[string, number, boolean]>([
+    ['a double click', 0, true],
+    ['30 ms apart, the save held open', 30, true],
+    ['300 ms apart, the save held open', 300, true],
+    ['30 ms apart', 30, false],
+    ['300 ms apart', 300, false],
+  ])('"Complete Session" pressed twice, %s, saves one entry; a change, then a press, saves the next under a new id', async (_case, gap, held) => {
     usePreferences();
+    const hold = deferred();
+    const real = TrainingSessionStore.saveEntry.bind(TrainingSessionStore);
+    const saves = vi.spyOn(TrainingSessionStore, 'saveEntry').mockImplementation(async (entry) => {
+      if (held && saves.mock.calls.length === 1) await hold.promise;
+      return real(entry);
+    });
     await openScreen();
-    click('Complete Session');
-    click('Complete Session');
-    expect((button('Complete Session') as HTMLButtonElement).disabled).toBe(true);
-    await act(() => settle(100));
-    expect(storedList()).toHaveLength(1);
-    click('Complete Session');
-    await act(() => settle(100));
+    vi.useFakeTimers();
+    try {
+      click('Complete Session');
+      await act(() => vi.advanceTimersByTimeAsync(gap));
+      click('Complete Session');
+      hold.resolve();
+      await act(() => vi.advanceTimersByTimeAsync(gap + 100));
+      click('Complete Session');
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(storedList()).toHaveLength(1);
+      expect(saves).toHaveBeenCalledTimes(1);
+      // Nothing recorded since the save: no press saves an empty session.
+      expect((button('Complete Session') as HTMLButtonElement).disabled).toBe(true);
+
+      click('Start Session');
+      click('Complete Session');
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    } finally {
+      vi.useRealTimers();
+    }
     const ids = storedList().map((e) => e.id);
     expect(ids).toHaveLength(2);
     expect(new Set(ids).size).toBe(2);
+  });
+
+  it('a change that changes nothing (the chosen chip again) records nothing after a save', async () => {
+    usePreferences();
+    await openScreen();
+    await complete();
+    act(() => within(within(page()).getByRole('group', { name: 'Session goal' })).getByRole('button', { name: 'Movement' }).click());
+    expect((button('Complete Session') as HTMLButtonElement).disabled).toBe(true);
+    act(() => within(within(page()).getByRole('group', { name: 'Session goal' })).getByRole('button', { name: 'Strength' }).click());
+    await complete();
+    expect(storedList().map((e) => e.goal)).toEqual(['strength', 'movement_improvement']);
+  });
+
+  it('after a failed read of the owned equipment, says so and keeps the form; the next press saves on the stored equipment', async () => {
+    const preferences = usePreferences();
+    await MyEquipmentStore.saveEquipment(new Set(['Dumbbells']));
+    const get = preferences.get.bind(preferences);
+    let refusals = 2;
+    vi.spyOn(preferences, 'get').mockImplementation((key: string) => {
+      if (key !== 'my.equipment.v1' || refusals-- <= 0) return get(key);
+      return Promise.reject(new Error('storage busy'));
+    });
+    await openScreen();
+    expect(facts()['Equipment context']).toBe('Saved equipment could not be read.');
+    fireEvent.change(within(page()).getByRole('textbox', { name: 'Session notes' }), { target: { value: 'keep me' } });
+    await complete();
+    expect(SnackBarMessenger.instance.current).toBe('Saved equipment could not be read.');
+    expect(storedList()).toEqual([]);
+    expect((within(page()).getByRole('textbox', { name: 'Session notes' }) as HTMLTextAreaElement).value).toBe('keep me');
+
+    SnackBarMessenger.resetForTest();
+    await complete();
+    expect(storedList()).toHaveLength(1);
+    expect(storedList()[0]).toMatchObject({ equipment: ['Dumbbells'], notes: 'keep me' });
+    expect(SnackBarMessenger.instance.current).toBe('Training session saved.');
   });
 
   it('lists the newest eight of ten entries; "Delete session" removes one at once and the ninth appears', async () => {
@@ -624,16 +686,16 @@ describe('TrainingSessionScreen', () => {
   });
 
   it('reports a rejected save, clears and reloads nothing, and the next press retries', async () => {
-    const preferences = usePreferences();
+    usePreferences();
     await openScreen();
     fireEvent.change(within(page()).getByRole('textbox', { name: 'Session notes' }), { target: { value: 'keep me' } });
     const loads = vi.spyOn(TrainingSessionStore, 'readEntries');
-    preferences.memory.failWith = new Error('disk busy');
+    const saves = vi.spyOn(TrainingSessionStore, 'saveEntry').mockRejectedValueOnce(new Error('disk busy'));
     await complete();
     expect(SnackBarMessenger.instance.current).toBe('Training session could not be saved.');
     expect((within(page()).getByRole('textbox', { name: 'Session notes' }) as HTMLTextAreaElement).value).toBe('keep me');
     expect(loads).not.toHaveBeenCalled();
-    preferences.memory.failWith = null;
+    saves.mockRestore();
     SnackBarMessenger.resetForTest();
     await complete();
     expect(storedList()).toHaveLength(1);

@@ -21,12 +21,12 @@ import {
   _conditionLabel,
   _dayRecommendation,
   _environmentDecision,
-  _fmt,
+  _formatTime,
   _forecastLine,
   _forecastTone,
   _formatDate,
   _mapAddress,
-  _notJudged,
+  _notJudgedReadings,
   _profileGoal,
   _toneColor,
   _weatherIcon,
@@ -183,7 +183,7 @@ describe('_environmentDecision', () => {
     [{ usAqi: null, humidity: null, windSpeed: null }, 'Not judged (no reading): air quality, humidity, wind.'],
     [{ usAqi: 50, humidity: null, windSpeed: null }, 'Not judged (no reading): humidity, wind.'],
   ])('names the readings it could not judge: %j', (readings, line) => {
-    expect(_notJudged(readings)).toBe(line);
+    expect(_notJudgedReadings(readings)).toBe(line);
   });
 });
 
@@ -232,7 +232,7 @@ describe('texts', () => {
     [13, 5, '1:05 PM'],
     [23, 30, '11:30 PM'],
   ])('%s:%s reads %s', (hour, minute, text) => {
-    expect(_fmt(LocalDateTime.of(2025, 3, 7, hour, minute))).toBe(text);
+    expect(_formatTime(LocalDateTime.of(2025, 3, 7, hour, minute))).toBe(text);
   });
 
   it('writes a date as month/day, unpadded, from its local fields', () => {

@@ -4,7 +4,7 @@ import { screenRegistry } from '../../../src/navigation/screen_registry';
 import { MemoryAssets, type PackagedAssets } from '../../../src/platform/assets';
 import type { RecordingErrorReporter } from '../../../src/platform/error_reporter';
 import { Platform, installPlatformForTest } from '../../../src/platform/platform';
-import { TriviaResultScreen, _message } from '../../../src/screens/trivia/trivia_result_screen';
+import { TriviaResultScreen, _resultMessage } from '../../../src/screens/trivia/trivia_result_screen';
 import { TriviaScreen } from '../../../src/screens/trivia/trivia_screen';
 import { TriviaBankService } from '../../../src/services/trivia_bank_service';
 import { scorePercent } from '../../../src/utils/score_percent';
@@ -100,6 +100,6 @@ describe('TriviaResultScreen', () => {
     [0, 0, 0, "Let's review and improve."],
   ])('%i of %i: %i%, %s', (score, total, percent, message) => {
     expect(scorePercent(score, total)).toBe(percent);
-    expect(_message(score, total)).toBe(message);
+    expect(_resultMessage(score, total)).toBe(message);
   });
 });
