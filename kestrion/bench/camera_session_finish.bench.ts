@@ -16,8 +16,9 @@ import { resetCorePipelineForTest, useCorePipelineForTest } from '../test/suppor
 import { diskAssets } from '../test/support/disk_assets';
 import { savedSession } from './saved_sessions';
 
-// Fewer than ten frames: no live run is in flight, so the time is the finish alone.
-const RECORDED_FRAMES = 9;
+// As long as the saved ones; the live Corvane run that starts at the fifteenth frame is still in
+// flight when the session is finished, as after a real recording.
+const RECORDED_FRAMES = 300;
 
 let clock = new FakeClock();
 /** Milliseconds of each finish of the current round, and the mean of each case's measured round. */

@@ -12,11 +12,26 @@ const sessions = Array.from({ length: SESSIONS }, (_, n) => savedSession(n));
 
 describe('camera session store', () => {
   bench(
-    `saveAll of ${SESSIONS} sessions`,
+    `saveAll of ${SESSIONS} sessions into an emptied store`,
     async () => {
+      await CameraSessionStore.clearAll();
       await CameraSessionStore.saveAll(sessions);
     },
     { setup: () => void installPlatformForTest({ documents: new MemoryDocuments() }) },
+  );
+
+  // Only the index is written: every session's text is the one saved before.
+  bench(
+    `saveAll of ${SESSIONS} sessions saved before`,
+    async () => {
+      await CameraSessionStore.saveAll(sessions);
+    },
+    {
+      setup: async () => {
+        installPlatformForTest({ documents: new MemoryDocuments() });
+        await CameraSessionStore.saveAll(sessions);
+      },
+    },
   );
 
   bench(
