@@ -188,9 +188,14 @@ export class CameraSessionStore {
     return `${FOLDER}/${id}.json`;
   }
 
-  /** The ids the index holds (texts only, in order), and whether it could not be read. Never raises. */
-  private static _readIndex(): Promise<ReadValue<string[]>> {
-    return index.read();
+  /**
+   * The ids the index holds (texts only, in order), and whether it could not be read. An index
+   * that does not decode lists nothing and is no failed read: the next save copies it aside.
+   * Never raises.
+   */
+  private static async _readIndex(): Promise<ReadValue<string[]>> {
+    const read = await index.read();
+    return { value: read.value, readFailed: read.readFailed && !read.damaged };
   }
 
   /**
