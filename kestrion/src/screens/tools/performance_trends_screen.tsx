@@ -19,13 +19,12 @@ import { MetricRow } from './analytics_parts';
 import { _scoreText, _sessionMovementName, _withinDays } from './tool_formats';
 import { ToolCard, ToolCardList } from './tool_parts';
 import { usePageLoad } from '../../widgets/page_load';
-import { recordsBody } from '../../widgets/page_states';
+import { recordsBody, SESSIONS_UNREADABLE_TEXT } from '../../widgets/page_states';
 
 export const TREND_FALLBACK =
   'Corvane did not report a separate trend narrative for this session. Review snapshot history and evidence before changing training load.';
 const NO_SESSION_TREND_TEXT = 'Corvane trend interpretation appears after a movement session is saved.';
 const NO_SESSIONS_TEXT = 'No movement sessions saved yet.';
-const SESSIONS_UNREADABLE_TEXT = 'Saved sessions could not be read.';
 const GROUP_LIMIT = 8;
 
 /** The windows of the trend cards: title and length in days. */
