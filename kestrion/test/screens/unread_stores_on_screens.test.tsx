@@ -52,6 +52,10 @@ function install(): void {
 
 const day = new Date(2026, 2, 10, 8, 0);
 
+const balanceResult = () =>
+  new BalanceTestResult({ id: 'b1', testId: 'single_leg_stance', testName: 'Single-Leg Stance', side: 'left', durationSeconds: 30, recordedAt: day });
+const baselineRecord = () =>
+  PersonalBaseline.fromJson({ id: 'p1', category: 'movement', metricKey: 'reps', label: 'Observed Reps', value: 5, unit: 'count', recordedAt: '2026-03-10T08:00:00.000' });
 const trainingEntry = () =>
   TrainingSessionEntry.fromJson({
     id: 't1',
@@ -66,12 +70,8 @@ const trainingEntry = () =>
 async function seed(): Promise<void> {
   await ReadinessEntryStore.saveEntry(readinessEntry(1));
   await RecoveryEntryStore.saveEntry(recoveryEntry('r1', [3, 4], day));
-  await BalanceTestStore.saveResult(
-    new BalanceTestResult({ id: 'b1', testId: 'single_leg_stance', testName: 'Single-Leg Stance', side: 'left', durationSeconds: 30, recordedAt: day }),
-  );
-  await PersonalBaselineStore.saveBaseline(
-    PersonalBaseline.fromJson({ id: 'p1', category: 'movement', metricKey: 'reps', label: 'Observed Reps', value: 5, unit: 'count', recordedAt: '2026-03-10T08:00:00.000' }),
-  );
+  await BalanceTestStore.saveResult(balanceResult());
+  await PersonalBaselineStore.saveBaseline(baselineRecord());
   await TrainingSessionStore.saveEntry(trainingEntry());
   await CameraSessionStore.saveAll([
     new CameraSession({ id: '1773129600000', movement: null, movementId: 'squat', movementName: 'Squat', snapshotHistory: [], startedAt: day }),
@@ -153,26 +153,8 @@ describe.each<[string, { route: string } | { tile: string }, () => Fault, string
 describe.each<[string, string, string, () => Promise<void>, string]>([
   ['Readiness', '/tools/readiness', 'readiness.entries.v1', () => ReadinessEntryStore.saveEntry(readinessEntry(1)), 'No readiness entries saved yet.'],
   ['Recovery', '/tools/recovery', 'recovery.entries.v1', () => RecoveryEntryStore.saveEntry(recoveryEntry('r1', [3, 4], day)), 'No recovery entries saved yet.'],
-  [
-    'Balance',
-    '/tools/movement-stability',
-    BALANCE_FILE,
-    () =>
-      BalanceTestStore.saveResult(
-        new BalanceTestResult({ id: 'b1', testId: 'single_leg_stance', testName: 'Single-Leg Stance', side: 'left', durationSeconds: 30, recordedAt: day }),
-      ),
-    'No balance tests saved yet.',
-  ],
-  [
-    'Personal Baselines',
-    '/tools/personal-baselines',
-    'personal.baselines.v1',
-    () =>
-      PersonalBaselineStore.saveBaseline(
-        PersonalBaseline.fromJson({ id: 'p1', category: 'movement', metricKey: 'reps', label: 'Observed Reps', value: 5, unit: 'count', recordedAt: '2026-03-10T08:00:00.000' }),
-      ),
-    'No personal baselines saved yet.',
-  ],
+  ['Balance', '/tools/movement-stability', BALANCE_FILE, () => BalanceTestStore.saveResult(balanceResult()), 'No balance tests saved yet.'],
+  ['Personal Baselines', '/tools/personal-baselines', 'personal.baselines.v1', () => PersonalBaselineStore.saveBaseline(baselineRecord()), 'No personal baselines saved yet.'],
   [
     'Training Session',
     '/tools/training-session',
