@@ -135,6 +135,8 @@ export class CameraSessionController {
   // could not be read lacks sessions that are still stored.
   private _loaded = false;
   private _sessionsUnreadable = false;
+  // The ids the index listed whose files the latest read could not read.
+  private _unreadIds: ReadonlySet<string> = new Set();
   // Sessions whose last save failed: kept in memory and merged into every reload until a save succeeds.
   private readonly _unsavedIds = new Set<string>();
   // Sessions whose `end` is running, and those of them that were deleted meanwhile.
@@ -216,6 +218,15 @@ export class CameraSessionController {
    */
   get sessionsUnreadable(): boolean {
     return this._sessionsUnreadable;
+  }
+
+  /**
+   * How many saved sessions the latest read of the store could not read and `sessions` lacks; 0
+   * also when the index itself could not be read (then the number is unknown).
+   */
+  get unreadSessionCount(): number {
+    const held = new Set(this._saved.map((session) => session.id));
+    return [...this._unreadIds].filter((id) => !held.has(id)).length;
   }
 
   /**
@@ -493,6 +504,7 @@ export class CameraSessionController {
       // The store is known to be empty now.
       this._loaded = true;
       this._sessionsUnreadable = false;
+      this._unreadIds = new Set();
       this._notify();
     });
   }
@@ -530,6 +542,7 @@ export class CameraSessionController {
     this._saved = merged;
     this._loaded = !stored.readFailed;
     this._sessionsUnreadable = stored.readFailed;
+    this._unreadIds = stored.unreadIds;
   }
 
   private async _insertTrimAndSave(session: CameraSession): Promise<void> {

@@ -15,11 +15,15 @@ import { showSnackBar } from '../widgets/snack_bar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { CameraSessionController } from './camera_session_controller';
 import { usePageLoad } from '../widgets/page_load';
-import { EmptyState, UnreadableState } from '../widgets/page_states';
+import { EmptyState, LoadingState, SESSIONS_UNREADABLE_TEXT, UnreadableState } from '../widgets/page_states';
 
 export const HISTORY_EMPTY_TEXT = 'No sessions yet.\nStart a camera session to begin.';
-export const HISTORY_UNREADABLE_TEXT = 'Saved sessions could not be read.';
 export const DELETE_FAILED_TEXT = 'Session could not be deleted.';
+
+/** Under the list, how many saved sessions are missing from it because their files could not be read. */
+export function _unreadSessionsText(count: number): string {
+  return count === 1 ? '1 saved session could not be read.' : `${count} saved sessions could not be read.`;
+}
 
 const CARD_RADIUS = 16;
 
@@ -167,31 +171,32 @@ export function CameraSessionHistoryScreen(): ReactNode {
   useListenable(controller.revision);
 
   // The list itself follows the controller's revision; the load reads the store once per opening.
-  usePageLoad(() => controller.loadSessions());
+  const [page, retry] = usePageLoad(() => controller.loadSessions());
 
   const sessions = controller.sessions;
+  const unreadCount = controller.unreadSessionCount;
+  let empty: ReactNode;
+  if (page.status === 'loading') empty = <LoadingState label="Loading sessions" />;
+  else if (controller.sessionsUnreadable) empty = <UnreadableState text={SESSIONS_UNREADABLE_TEXT} onRetry={() => void retry()} />;
+  else empty = <EmptyState text={HISTORY_EMPTY_TEXT} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', bgcolor: 'background.default' }}>
       <AppBarFrame title="My Sessions" />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {sessions.length === 0 ? (
-          controller.sessionsUnreadable ? (
-            <UnreadableState text={HISTORY_UNREADABLE_TEXT} />
-          ) : (
-            <EmptyState text={HISTORY_EMPTY_TEXT} />
-          )
+          empty
         ) : (
-          <Box
-            component="ul"
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              pt: '12px',
-              px: '12px',
-              pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-            }}
-          >
-            {sessions.map((session) => _sessionCard(session, navigator))}
+          <Box sx={{ pt: '12px', px: '12px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {sessions.map((session) => _sessionCard(session, navigator))}
+            </Box>
+            {controller.sessionsUnreadable ? (
+              <UnreadableState
+                placement="inline"
+                text={unreadCount > 0 ? _unreadSessionsText(unreadCount) : SESSIONS_UNREADABLE_TEXT}
+                onRetry={() => void retry()}
+              />
+            ) : null}
           </Box>
         )}
       </Box>

@@ -1,9 +1,10 @@
 import { isJsonMap } from 'kestrion_labs_core';
 import { CameraSession } from '../models/camera_session';
+import type { DocumentsDirectory } from '../platform/documents';
 import { Platform } from '../platform/platform';
 import { StoredValue, type Decoded, type ReadValue } from './stored_value';
 import { TaskQueue } from './task_queue';
-import { DocumentTextSlot, readStoredBytes } from './text_slots';
+import { DocumentTextSlot, readStoredText } from './text_slots';
 
 const FOLDER = 'kestrion_sessions';
 const INDEX_FILE = 'index.json';
@@ -61,6 +62,21 @@ const index = new StoredValue<string[]>(new DocumentTextSlot(FOLDER, INDEX_FILE)
 // delete cannot resurrect a session or drop one from the index.
 const queue = new TaskQueue();
 
+// The text of each session file as this store last wrote or read it, per documents directory: a
+// save writes only the sessions whose text differs. A file whose state is unknown (a failed read or
+// write, a delete) has no entry, so its session is written at the next save.
+const knownFileTexts = new WeakMap<DocumentsDirectory, Map<string, string>>();
+
+function knownTexts(): Map<string, string> {
+  const documents = Platform.current.documents;
+  let texts = knownFileTexts.get(documents);
+  if (texts === undefined) {
+    texts = new Map();
+    knownFileTexts.set(documents, texts);
+  }
+  return texts;
+}
+
 /**
  * The saved camera sessions: one compact JSON file per session ("<id>.json") and "index.json",
  * the ids of the list last saved, in "kestrion_sessions" of the app-private documents directory.
@@ -98,10 +114,12 @@ export class CameraSessionStore {
   }
 
   /**
-   * Writes every session of the list, in order, and then the index of their ids. The list is
-   * copied at the call, so later changes to it are not saved. Deletes nothing: a session left
-   * out keeps its file but leaves the index. Raises (before writing anything) on an id that
-   * cannot name a file, and on a file-system error, which leaves the earlier index in place.
+   * Stores every session of the list, in order, and then writes the index of their ids. A
+   * session's file is written only when its text differs from what this store last wrote or read
+   * for that id, so the sessions saved before are not written again. The list is copied at the
+   * call, so later changes to it are not saved. Deletes nothing: a session left out keeps its
+   * file but leaves the index. Raises (before writing anything) on an id that cannot name a file,
+   * and on a file-system error, which leaves the earlier index in place.
    */
   static saveAll(sessions: readonly CameraSession[]): Promise<void> {
     const copy = [...sessions];
@@ -111,8 +129,13 @@ export class CameraSessionStore {
       await CameraSessionStore._getBaseDir();
       await CameraSessionStore._writeIndex(async () => {
         const documents = Platform.current.documents;
+        const known = knownTexts();
         for (const session of copy) {
-          await documents.writeText(CameraSessionStore._sessionFile(session.id), JSON.stringify(session.toJson()));
+          const text = JSON.stringify(session.toJson());
+          if (known.get(session.id) === text) continue;
+          known.delete(session.id);
+          await documents.writeText(CameraSessionStore._sessionFile(session.id), text);
+          known.set(session.id, text);
         }
         return copy.map((session) => session.id);
       });
@@ -132,6 +155,7 @@ export class CameraSessionStore {
       await CameraSessionStore._writeIndex(async (current) => current.filter((entry) => entry !== id));
       const file = CameraSessionStore._sessionFile(id);
       const documents = Platform.current.documents;
+      knownTexts().delete(id);
       try {
         if (await documents.exists(file)) await documents.deleteFile(file);
       } catch (error) {
@@ -147,6 +171,7 @@ export class CameraSessionStore {
   static clearAll(): Promise<void> {
     return queue.run(async () => {
       const documents = Platform.current.documents;
+      knownTexts().clear();
       if (await documents.exists(FOLDER)) await documents.deleteFolder(FOLDER);
     });
   }
@@ -163,9 +188,14 @@ export class CameraSessionStore {
     return `${FOLDER}/${id}.json`;
   }
 
-  /** The ids the index holds (texts only, in order), and whether it could not be read. Never raises. */
-  private static _readIndex(): Promise<ReadValue<string[]>> {
-    return index.read();
+  /**
+   * The ids the index holds (texts only, in order), and whether it could not be read. An index
+   * that does not decode lists nothing and is no failed read: the next save copies it aside.
+   * Never raises.
+   */
+  private static async _readIndex(): Promise<ReadValue<string[]>> {
+    const read = await index.read();
+    return { value: read.value, readFailed: read.readFailed && !read.damaged };
   }
 
   /**
@@ -184,20 +214,25 @@ export class CameraSessionStore {
    */
   private static async _readSession(id: string): Promise<SessionRead> {
     if (!isValidSessionId(id)) return null;
-    let bytes: Uint8Array | null;
+    const known = knownTexts();
+    known.delete(id);
+    let text: string | null;
     try {
-      bytes = await readStoredBytes(CameraSessionStore._sessionFile(id));
+      text = await readStoredText(CameraSessionStore._sessionFile(id));
     } catch {
       return 'failed';
     }
-    if (bytes === null) return null;
+    if (text === null) return null;
+    let session: CameraSession;
     try {
-      const decoded: unknown = JSON.parse(new TextDecoder().decode(bytes));
+      const decoded: unknown = JSON.parse(text);
       if (!isJsonMap(decoded)) return null;
-      const session = CameraSession.fromJson(decoded);
-      return isValidSessionId(session.id) ? session : null;
+      session = CameraSession.fromJson(decoded);
     } catch {
       return null;
     }
+    if (!isValidSessionId(session.id)) return null;
+    known.set(id, text);
+    return session;
   }
 }

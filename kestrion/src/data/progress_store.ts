@@ -25,7 +25,7 @@ export class ProgressStore {
   private static _items = new Set<string>();
   /** The items known to be in the stored list: read from it, or written to it. */
   private static _stored = new Set<string>();
-  /** The first-use load, once started; it never rejects. */
+  /** The first-use load, once started and until it fails (the next use then starts it again); it never rejects. */
   private static _load: Promise<void> | null = null;
   private static _queue = new TaskQueue();
 
@@ -52,7 +52,10 @@ export class ProgressStore {
     return ProgressStore._mark(`trivia:${category}`);
   }
 
-  /** Answers from memory; until the first-use load has finished, items only stored read as false. */
+  /**
+   * Answers from memory; until the first-use load has finished, items only stored read as false.
+   * A first-use load that failed is started again by the next use.
+   */
   static isQuizCompleted(quizId: string): boolean {
     ProgressStore._startLoad();
     return ProgressStore._items.has(`quiz:${quizId}`);
@@ -96,12 +99,18 @@ export class ProgressStore {
   }
 
   private static _startLoad(): Promise<void> {
-    ProgressStore._load ??= ProgressStore._enqueue(async () => {
-      const stored = await ProgressStore._readStored();
-      for (const item of stored.items) ProgressStore._items.add(item);
-      ProgressStore.changes.notifyListeners();
-    });
-    return ProgressStore._load;
+    const load = (ProgressStore._load ??= ProgressStore._queue
+      .run(async () => {
+        const stored = await ProgressStore._readStored();
+        // Merged: marks made meanwhile stay.
+        for (const item of stored.items) ProgressStore._items.add(item);
+        ProgressStore.changes.notifyListeners();
+      })
+      .catch(() => {
+        // Not read: finished quizzes would read as unfinished for the whole run, so the next use reads again.
+        if (ProgressStore._load === load) ProgressStore._load = null;
+      }));
+    return load;
   }
 
   /** Runs `task` after every earlier one; a failure is swallowed so the queue keeps going. */

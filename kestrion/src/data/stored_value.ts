@@ -35,10 +35,21 @@ export interface Decoded<T> {
   intact: boolean;
 }
 
-/** A value read from a slot; `readFailed` tells a slot that could not be read from one holding nothing. */
+/**
+ * A value read from a slot. `readFailed` tells a slot whose content could not be read whole from
+ * one holding nothing: the slot could not be read at all (a busy disk, a locked file), or what it
+ * holds does not decode (it is copied aside at the next write). The value then lacks stored
+ * records, and a page says so in place of its empty text.
+ */
 export interface ReadValue<T> {
   value: T;
   readFailed: boolean;
+}
+
+/** What `StoredValue.read` found; `damaged` tells stored content that does not decode from a slot not read at all. */
+export interface StoredRead<T> extends ReadValue<T> {
+  /** The slot was read but its content did not decode whole; a write copies it aside and may go on. */
+  damaged: boolean;
 }
 
 export class StoredValue<T> {
@@ -60,16 +71,18 @@ export class StoredValue<T> {
   }
 
   /**
-   * The stored value as `load` gives it, and whether the slot could not be read at all (a busy
-   * disk, a locked file): then the value is the empty one but is not what is stored. Stored text
-   * that does not decode is no failed read. Never raises.
+   * The stored value as `load` gives it, and whether what is stored could not be read whole: the
+   * slot could not be read at all (a busy disk, a locked file), or its content does not decode
+   * (`damaged`; until a write has copied it aside and replaced it). Never raises.
    */
-  read(): Promise<ReadValue<T>> {
+  read(): Promise<StoredRead<T>> {
     return this._enqueue(async () => {
       try {
-        return { value: this._decodeText(await this._slot.read()).value, readFailed: false };
+        const decoded = this._decodeText(await this._slot.read());
+        return { value: decoded.value, readFailed: !decoded.intact, damaged: !decoded.intact };
       } catch (error) {
-        return { value: this._empty(), readFailed: !(error instanceof UndecodableTextError) };
+        const damaged = error instanceof UndecodableTextError;
+        return { value: this._empty(), readFailed: true, damaged };
       }
     });
   }

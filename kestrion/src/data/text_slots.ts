@@ -1,4 +1,4 @@
-import { DocumentNotFoundError } from '../platform/documents';
+import { DocumentNotFoundError, type DocumentsDirectory } from '../platform/documents';
 import { Platform } from '../platform/platform';
 import { UndecodableTextError, type TextSlot } from './stored_value';
 import { keepUnreadable, keepUnreadableFile } from './unreadable_preference';
@@ -69,11 +69,20 @@ export class DocumentTextSlot implements TextSlot {
  * A file's bytes, or null when there is no such file (also when it went between the check and the
  * read). Any other failure is a read that failed, not "nothing stored", and raises.
  */
-export async function readStoredBytes(path: string): Promise<Uint8Array | null> {
+export function readStoredBytes(path: string): Promise<Uint8Array | null> {
+  return readStored(path, (documents) => documents.readBytes(path));
+}
+
+/** As `readStoredBytes`, the file's content as UTF-8 text. */
+export function readStoredText(path: string): Promise<string | null> {
+  return readStored(path, (documents) => documents.readText(path));
+}
+
+async function readStored<T>(path: string, read: (documents: DocumentsDirectory) => Promise<T>): Promise<T | null> {
   const documents = Platform.current.documents;
   if (!(await documents.exists(path))) return null;
   try {
-    return await documents.readBytes(path);
+    return await read(documents);
   } catch (error) {
     if (error instanceof DocumentNotFoundError) return null;
     throw error;

@@ -1,5 +1,6 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { encodeBase64 } from '../utils/json_values';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { decodeBase64, encodeBase64 } from '../utils/json_values';
 
 /** Raised when a file or folder that an operation needs does not exist. */
 export class DocumentNotFoundError extends Error {
@@ -29,7 +30,11 @@ export interface DocumentsDirectory {
   list(path: string): Promise<string[]>;
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
-  /** Replaces the file's content (creating missing parent folders); resolves once the data is stored. */
+  /**
+   * Replaces the file's content (creating missing parent folders); resolves once the data is
+   * stored. The new content is written whole beside the file first and only then takes its
+   * place, so a write cut short (a full disk) leaves the earlier content as it was.
+   */
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   deleteFile(path: string): Promise<void>;
@@ -71,6 +76,32 @@ export function documentPathSegments(path: string, allowRoot = false): string[] 
   return segments;
 }
 
+let pendingWrites = 0;
+
+/**
+ * Writes a file's new content under a name of its own in the same folder, then moves it over the
+ * file: until the move, the file keeps its earlier content, whatever happens to the write. A
+ * write or move that fails takes its file away again (on a full disk that frees the space).
+ */
+async function replaceFile(
+  path: string,
+  io: {
+    write(pendingPath: string): Promise<void>;
+    move(from: string, to: string): Promise<void>;
+    remove(pendingPath: string): Promise<void>;
+  },
+): Promise<void> {
+  // A name per write, so two writes of one file at once cannot mix their parts.
+  const pending = `${path}.pending-${++pendingWrites}`;
+  try {
+    await io.write(pending);
+    await io.move(pending, path);
+  } catch (error) {
+    await io.remove(pending).catch(() => undefined);
+    throw error;
+  }
+}
+
 function fromBase64(text: string): Uint8Array {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
@@ -78,13 +109,25 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-/** Production documents directory: Capacitor's Filesystem in the app-private data directory. */
+/**
+ * Production documents directory: Capacitor's Filesystem in the app-private data directory. Text
+ * goes through the file system's UTF-8 encoding, bytes as Base64.
+ *
+ * On a device a file is bytes, read either way. The web implementation keeps the string it was
+ * given (Base64 for bytes, the text itself for text) without telling which, so there a stored
+ * string that is Base64 is read as bytes, and a text that would pass for Base64 is written as its
+ * bytes: every file reads back as written, files written as bytes before included.
+ */
 export class CapacitorDocuments implements DocumentsDirectory {
   private readonly directory = Directory.Data;
+  private readonly native = Capacitor.isNativePlatform();
+
+  /** `files` is the plugin; tests hand in one whose calls they watch or make fail. */
+  constructor(private readonly files: FilesystemPlugin = Filesystem) {}
 
   private async kind(path: string): Promise<'file' | 'directory' | null> {
     try {
-      const stat = await Filesystem.stat({ path, directory: this.directory });
+      const stat = await this.files.stat({ path, directory: this.directory });
       return stat.type === 'directory' ? 'directory' : 'file';
     } catch {
       return null;
@@ -103,7 +146,7 @@ export class CapacitorDocuments implements DocumentsDirectory {
       const prefix = segments.slice(0, i).join('/');
       const kind = await this.kind(prefix);
       if (kind === 'file') throw new InvalidDocumentPathError(path);
-      if (kind === null) await Filesystem.mkdir({ path: prefix, directory: this.directory, recursive: true });
+      if (kind === null) await this.files.mkdir({ path: prefix, directory: this.directory, recursive: true });
     }
   }
 
@@ -111,7 +154,7 @@ export class CapacitorDocuments implements DocumentsDirectory {
     const segments = documentPathSegments(path, true);
     const joined = segments.join('/');
     if (segments.length > 0 && (await this.kind(joined)) !== 'directory') throw new DocumentNotFoundError(path);
-    const { files } = await Filesystem.readdir({ path: joined, directory: this.directory });
+    const { files } = await this.files.readdir({ path: joined, directory: this.directory });
     return files.map((f) => f.name).sort();
   }
 
@@ -121,16 +164,21 @@ export class CapacitorDocuments implements DocumentsDirectory {
     return joined;
   }
 
-  // Text goes through the bytes calls: the web implementation hands back whatever form a file was
-  // written in, so a file written as text would not read as bytes (and the other way round).
   async readText(path: string): Promise<string> {
-    return new TextDecoder().decode(await this.readBytes(path));
+    const joined = await this.requireFile(path);
+    const { data } = await this.files.readFile({ path: joined, directory: this.directory, encoding: Encoding.UTF8 });
+    if (typeof data !== 'string') return data.text();
+    if (this.native) return data;
+    const bytes = decodeBase64(data);
+    return bytes === null ? data : new TextDecoder().decode(bytes);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
     const joined = await this.requireFile(path);
-    const { data } = await Filesystem.readFile({ path: joined, directory: this.directory });
-    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    const { data } = await this.files.readFile({ path: joined, directory: this.directory });
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    if (this.native) return fromBase64(data);
+    return decodeBase64(data) ?? new TextEncoder().encode(data);
   }
 
   private async prepareWrite(path: string): Promise<string> {
@@ -140,32 +188,44 @@ export class CapacitorDocuments implements DocumentsDirectory {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await this.writeBytes(path, new TextEncoder().encode(text));
+    if (!this.native && decodeBase64(text) !== null) {
+      await this.writeBytes(path, new TextEncoder().encode(text));
+      return;
+    }
+    await this.replace(path, { data: text, encoding: Encoding.UTF8 });
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const joined = await this.prepareWrite(path);
-    await Filesystem.writeFile({ path: joined, data: encodeBase64(bytes), directory: this.directory });
+    await this.replace(path, { data: encodeBase64(bytes) });
+  }
+
+  private async replace(path: string, content: { data: string; encoding?: Encoding }): Promise<void> {
+    const { directory, files } = this;
+    await replaceFile(await this.prepareWrite(path), {
+      write: async (pending) => void (await files.writeFile({ path: pending, directory, ...content })),
+      move: (from, to) => files.rename({ from, to, directory, toDirectory: directory }),
+      remove: (pending) => files.deleteFile({ path: pending, directory }),
+    });
   }
 
   async deleteFile(path: string): Promise<void> {
     const joined = await this.requireFile(path);
-    await Filesystem.deleteFile({ path: joined, directory: this.directory });
+    await this.files.deleteFile({ path: joined, directory: this.directory });
   }
 
   async deleteFolder(path: string): Promise<void> {
     const joined = documentPathSegments(path).join('/');
     if ((await this.kind(joined)) !== 'directory') throw new DocumentNotFoundError(path);
-    await Filesystem.rmdir({ path: joined, directory: this.directory, recursive: true });
+    await this.files.rmdir({ path: joined, directory: this.directory, recursive: true });
   }
 
   async uriOf(path: string): Promise<string> {
     const joined = documentPathSegments(path).join('/');
-    return (await Filesystem.getUri({ path: joined, directory: this.directory })).uri;
+    return (await this.files.getUri({ path: joined, directory: this.directory })).uri;
   }
 
   async directoryPath(): Promise<string> {
-    const { uri } = await Filesystem.getUri({ path: '', directory: this.directory });
+    const { uri } = await this.files.getUri({ path: '', directory: this.directory });
     // A device answers with a file address; people and the plugins are given the plain path.
     const path = uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
     return path.replace(/\/+$/, '');
@@ -175,12 +235,18 @@ export class CapacitorDocuments implements DocumentsDirectory {
 type MemoryEntry = { kind: 'directory' } | { kind: 'file'; bytes: Uint8Array };
 
 /**
- * In-memory documents directory for tests. `failWrites` makes writes fail (to test that
- * nothing is lost when a save fails); `files()` shows what is stored.
+ * In-memory documents directory for tests. `failWrites` makes writes fail before they write
+ * anything, `cutOffWrites` halfway through, as a full disk does (to test that nothing is lost when
+ * a save fails); `files()` shows what is stored.
  */
 export class MemoryDocuments implements DocumentsDirectory {
   private readonly entries = new Map<string, MemoryEntry>();
   failWrites: Error | null = null;
+  /**
+   * Makes every write stop halfway with this error: the first half of the new content is written,
+   * where the write puts it before it takes the file's place, and then the write fails.
+   */
+  cutOffWrites: Error | null = null;
 
   constructor(initialTextFiles: Record<string, string> = {}) {
     for (const [path, text] of Object.entries(initialTextFiles)) this.putFile(path, new TextEncoder().encode(text));
@@ -247,14 +313,31 @@ export class MemoryDocuments implements DocumentsDirectory {
     return this.file(path).slice();
   }
 
-  async writeText(path: string, text: string): Promise<void> {
-    if (this.failWrites) throw this.failWrites;
-    this.putFile(path, new TextEncoder().encode(text));
+  writeText(path: string, text: string): Promise<void> {
+    return this.replace(path, new TextEncoder().encode(text));
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return this.replace(path, bytes);
+  }
+
+  private async replace(path: string, bytes: Uint8Array): Promise<void> {
     if (this.failWrites) throw this.failWrites;
-    this.putFile(path, bytes);
+    const segments = documentPathSegments(path);
+    this.mkdirs(segments.slice(0, -1));
+    await replaceFile(segments.join('/'), {
+      write: async (pending) => {
+        const cutOff = this.cutOffWrites;
+        this.putFile(pending, cutOff ? bytes.slice(0, Math.floor(bytes.length / 2)) : bytes);
+        if (cutOff) throw cutOff;
+      },
+      move: async (from, to) => {
+        const moved = this.file(from);
+        this.putFile(to, moved);
+        this.entries.delete(from);
+      },
+      remove: async (pending) => void this.entries.delete(pending),
+    });
   }
 
   async deleteFile(path: string): Promise<void> {

@@ -301,13 +301,17 @@ export const appScreens = {
       '/recommendations': (arg) => {
         let session: CameraSession | null = arg instanceof CameraSession ? arg : null;
         let mode = 'default';
+        let sessionsUnreadable = false;
         if (isJsonMap(arg)) {
           const s = ownValue(arg, 'session');
           const m = ownValue(arg, 'mode');
           if (s instanceof CameraSession) session = s;
           if (typeof m === 'string') mode = m;
+          sessionsUnreadable = ownValue(arg, 'sessionsUnreadable') === true;
         }
-        return session ? { session, mode } : RouteDetour.toRecovery(SESSION_UNAVAILABLE);
+        if (session) return { session, mode };
+        // No session known because the saved ones could not be read: the page says so, with Retry.
+        return sessionsUnreadable ? { session: null, mode } : RouteDetour.toRecovery(SESSION_UNAVAILABLE);
       },
     },
     load: () => import('./recommendations/recommendations_screen').then((m) => m.RecommendationsScreen),

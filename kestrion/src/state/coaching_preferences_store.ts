@@ -28,8 +28,18 @@ export class CoachingPreferencesStore {
     return this._preferredTone;
   }
 
+  /** True while the stored tone could not be read: `preferredTone` is then not what is stored. */
+  get preferredToneReadFailed(): boolean {
+    return this.queue.unread(TONE_KEY);
+  }
+
   get environmentBias(): boolean {
     return this._environmentBias;
+  }
+
+  /** True while the stored flag could not be read: `environmentBias` is then not what is stored. */
+  get environmentBiasReadFailed(): boolean {
+    return this.queue.unread(ENVIRONMENT_BIAS_KEY);
   }
 
   async load(): Promise<void> {

@@ -42,6 +42,11 @@ export class HealthUpdateStore {
     return this._frequencyMinutes;
   }
 
+  /** True while the stored interval could not be read: `frequencyMinutes` is then not what is stored. */
+  get frequencyReadFailed(): boolean {
+    return this.queue.unread(FREQUENCY_KEY);
+  }
+
   get lastCdcFetch(): LocalDateTime | null {
     return this._lastCdcFetch;
   }

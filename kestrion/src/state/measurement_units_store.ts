@@ -30,6 +30,11 @@ export class MeasurementUnitsStore {
     return this._units;
   }
 
+  /** True while the stored units could not be read: `units` is then not what is stored. */
+  get unitsReadFailed(): boolean {
+    return this.queue.unread(KEY);
+  }
+
   /** Reads the stored units; with nothing stored the current choice stays. */
   async load(): Promise<void> {
     await this.queue.load(

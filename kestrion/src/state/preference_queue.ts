@@ -10,6 +10,9 @@ import { TaskQueue } from '../data/task_queue';
 export class PreferenceQueue {
   private readonly queue = new TaskQueue();
   private readonly edits = new Map<string, number>();
+  private loadFailed = false;
+  // Keys a setter has stored since the latest load failed: their fields hold what is stored.
+  private readonly storedSinceFailure = new Set<string>();
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     return this.queue.run(task);
@@ -21,13 +24,25 @@ export class PreferenceQueue {
    */
   write(key: string, write: (prefs: Preferences) => Promise<void>): Promise<void> {
     this.edits.set(key, (this.edits.get(key) ?? 0) + 1);
-    return this.enqueue(() => write(Platform.current.preferences));
+    return this.enqueue(async () => {
+      await write(Platform.current.preferences);
+      this.storedSinceFailure.add(key);
+    });
+  }
+
+  /**
+   * True when the latest load could not read the stored values and no setter has stored `key`
+   * since: the key's field then holds its default (or an older value), not what is stored.
+   */
+  unread(key: string): boolean {
+    return this.loadFailed && !this.storedSinceFailure.has(key);
   }
 
   /**
    * Reads after the writes queued before it, then hands the values to `apply`. `unchanged(key)`
    * tells whether no setter changed that key's field since this load began; a field that was
-   * changed keeps its newer value. Never raises: when a read fails, nothing is applied.
+   * changed keeps its newer value. Never raises: when a read fails, nothing is applied, and
+   * `unread` tells it until a later load succeeds.
    */
   async load<R>(
     read: (prefs: Preferences) => Promise<R>,
@@ -38,8 +53,12 @@ export class PreferenceQueue {
     try {
       values = await this.enqueue(() => read(Platform.current.preferences));
     } catch {
+      this.loadFailed = true;
+      this.storedSinceFailure.clear();
       return;
     }
+    this.loadFailed = false;
+    this.storedSinceFailure.clear();
     apply(values, (key) => (this.edits.get(key) ?? 0) === (before.get(key) ?? 0));
   }
 }

@@ -29,6 +29,11 @@ export class ProfileStore {
     return this._activeProfile;
   }
 
+  /** True while the stored role could not be read: `activeProfile` is then the default, not what is stored. */
+  get activeProfileReadFailed(): boolean {
+    return this.queue.unread(KEY);
+  }
+
   async load(): Promise<void> {
     await this.queue.load(
       (prefs) => storedValue(prefs.getString(KEY)),

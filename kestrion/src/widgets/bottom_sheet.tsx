@@ -33,7 +33,8 @@ export function OptionBottomSheet<T>({
   heading?: string;
   children?: ReactNode;
   options: readonly SheetOption<T>[];
-  selected: T;
+  /** The current choice; `undefined` marks none (the current value is not known). */
+  selected: T | undefined;
   onSelect: (value: T) => void;
   onClose: () => void;
   maxHeight?: number;
@@ -74,7 +75,7 @@ export function OptionBottomSheet<T>({
       {children === undefined ? null : <Box sx={{ px: 2, pb: 1 }}>{children}</Box>}
       <List role="radiogroup" aria-label={heading ?? label} sx={{ pt: 0, pb: 1.5 }}>
         {options.map((option) => {
-          const checked = Object.is(option.value, selected);
+          const checked = selected !== undefined && Object.is(option.value, selected);
           const subtitleId = `${headingId}-${options.indexOf(option)}`;
           return (
             <ListItemButton

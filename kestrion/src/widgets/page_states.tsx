@@ -36,6 +36,26 @@ function Placed({ placement, children }: { placement: StatePlacement; children: 
 
 type Icon = ComponentType<SvgIconProps>;
 
+/** What a page says in place of its empty text when saved records could not be read. */
+export const ENTRIES_UNREADABLE_TEXT = 'Saved entries could not be read.';
+/** The same for the saved camera sessions. */
+export const SESSIONS_UNREADABLE_TEXT = 'Saved sessions could not be read.';
+
+/** The texts of the stores a page could not read, as one line; null when every read succeeded. */
+export function unreadableText(unread: { sessions?: boolean; entries?: boolean }): string | null {
+  const texts = [unread.sessions ? SESSIONS_UNREADABLE_TEXT : null, unread.entries ? ENTRIES_UNREADABLE_TEXT : null];
+  const said = texts.filter((text) => text !== null);
+  return said.length === 0 ? null : said.join(' ');
+}
+
+function RetryButton({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <Button variant="contained" disableElevation startIcon={<Refresh />} onClick={onRetry} sx={{ borderRadius: '20px', textTransform: 'none', px: 3 }}>
+      Retry
+    </Button>
+  );
+}
+
 /** A card with an icon, a title and a message (no matches, or a failed load); a region named by its title. */
 export function StatusCard({ icon: StatusIcon, title, message }: { icon: Icon; title: string; message: string }): ReactNode {
   return (
@@ -113,11 +133,7 @@ export function FailureState({
         </Typography>
         {hasButtons ? (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mt: '4px' }}>
-            {onRetry === undefined ? null : (
-              <Button variant="contained" disableElevation startIcon={<Refresh />} onClick={onRetry} sx={{ borderRadius: '20px', textTransform: 'none', px: 3 }}>
-                Retry
-              </Button>
-            )}
+            {onRetry === undefined ? null : <RetryButton onRetry={onRetry} />}
             {actions}
           </Box>
         ) : null}
@@ -152,14 +168,30 @@ export function EmptyState({
 
 /**
  * Stored records that could not be read ("Saved entries could not be read."), in the place of the
- * empty text: what is stored is unknown, not nothing.
+ * empty text: what is stored is unknown, not nothing. With `onRetry`, a "Retry" button reads again.
  */
-export function UnreadableState({ text, placement = 'page' }: { text: string; placement?: StatePlacement }): ReactNode {
+export function UnreadableState({
+  text,
+  placement = 'page',
+  onRetry,
+}: {
+  text: string;
+  placement?: StatePlacement;
+  onRetry?: () => void;
+}): ReactNode {
+  const retry = onRetry === undefined ? null : <RetryButton onRetry={onRetry} />;
   if (placement === 'inline') {
-    return (
+    const line = (
       <Typography role="status" variant="body2" sx={{ color: 'error.main' }}>
         {text}
       </Typography>
+    );
+    if (retry === null) return line;
+    return (
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        {line}
+        {retry}
+      </Box>
     );
   }
   return (
@@ -167,6 +199,7 @@ export function UnreadableState({ text, placement = 'page' }: { text: string; pl
       <Typography role="status" sx={{ fontSize: 15, textAlign: 'center', overflowWrap: 'anywhere', color: 'error.main' }}>
         {text}
       </Typography>
+      {retry}
     </Placed>
   );
 }

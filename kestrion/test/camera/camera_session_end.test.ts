@@ -106,6 +106,21 @@ describe('end', () => {
     expect(controller.sessions).toHaveLength(12);
   });
 
+  it('writes only the new session and the index; the eleven read at start are not written again', async () => {
+    spyOnCore(dto);
+    const stored = Array.from({ length: 11 }, (_, i) => storedSession(`S${i}`, 1000 - i));
+    const files: Record<string, string> = { 'kestrion_sessions/index.json': JSON.stringify(stored.map((s) => s.id)) };
+    for (const s of stored) files[`kestrion_sessions/${s.id}.json`] = JSON.stringify(s.toJson());
+    const documents = new RecordingDocuments(files);
+    installPlatformForTest({ documents });
+    const controller = CameraSessionController.instance;
+    await controller.loadSessions();
+    record(5000);
+    await controller.end();
+    expect(documents.changes()).toEqual(['write kestrion_sessions/5000.json', 'write kestrion_sessions/index.json']);
+    expect(controller.sessions).toHaveLength(12);
+  });
+
   it('empties the list with a retention limit of 0', async () => {
     spyOnCore(dto);
     await Platform.current.preferences.setInt('camera.maxSessions', 0);

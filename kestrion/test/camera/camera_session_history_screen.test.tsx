@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DELETE_FAILED_TEXT,
   HISTORY_EMPTY_TEXT,
-  HISTORY_UNREADABLE_TEXT,
 } from '../../src/camera/camera_session_history_screen';
 import { CameraSessionController } from '../../src/camera/camera_session_controller';
 import { CameraSessionStore } from '../../src/data/camera_session_store';
@@ -14,6 +13,7 @@ import { SnackBarMessenger } from '../../src/widgets/snack_bar';
 import { deferred, fakeClock, settle } from '../support/camera_fixtures';
 import { RecordingDocuments } from '../support/recording_documents';
 import { pageNames, renderNavigator, topPage } from '../support/render_app';
+import { SESSIONS_UNREADABLE_TEXT } from '../../src/widgets/page_states';
 
 const CARD_WIDTH = 366;
 /** A 1 × 1 JPEG's first bytes in Base64: strict Base64, so it is the session's thumbnail. */
@@ -94,13 +94,53 @@ describe('CameraSessionHistoryScreen', () => {
     await CameraSessionStore.saveAll([session()]);
     documents.failNext('read', 'kestrion_sessions/index.json');
     const navigator = await openHistory();
-    expect(await within(topPage()).findByText(HISTORY_UNREADABLE_TEXT)).toBeTruthy();
+    expect(await within(topPage()).findByText(SESSIONS_UNREADABLE_TEXT)).toBeTruthy();
     expect(emptyText()).toBeNull();
 
     act(() => navigator.pop());
     act(() => void navigator.pushNamed('/camera/sessions'));
     await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(within(topPage()).queryByText(HISTORY_UNREADABLE_TEXT)).toBeNull();
+    expect(within(topPage()).queryByText(SESSIONS_UNREADABLE_TEXT)).toBeNull();
+  });
+
+  it('shows the loading state, not the empty text, while it reads the store', async () => {
+    const read = deferred<Awaited<ReturnType<typeof CameraSessionStore.loadSessions>>>();
+    vi.spyOn(CameraSessionStore, 'loadSessions').mockReturnValueOnce(read.promise);
+    await openHistory();
+    expect(within(topPage()).getByRole('progressbar', { name: 'Loading sessions' })).toBeTruthy();
+    expect(emptyText()).toBeNull();
+    await act(async () => {
+      read.resolve({ sessions: [], readFailed: false, unreadIds: new Set() });
+      await settle(50);
+    });
+    expect(emptyText()).not.toBeNull();
+  });
+
+  it('says beneath the list how many saved sessions could not be read, and Retry reads them', async () => {
+    const documents = new RecordingDocuments();
+    installPlatformForTest({ documents });
+    const saved = [session(), session(), session()];
+    await CameraSessionStore.saveAll(saved);
+    documents.failNext('read', `kestrion_sessions/${saved[0]!.id}.json`);
+    documents.failNext('read', `kestrion_sessions/${saved[2]!.id}.json`);
+    await openHistory();
+    expect(await within(topPage()).findByText('2 saved sessions could not be read.')).toBeTruthy();
+    expect(cards()).toHaveLength(1);
+
+    act(() => within(topPage()).getByRole('button', { name: 'Retry' }).click());
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(within(topPage()).queryByText(/could not be read/)).toBeNull();
+  });
+
+  it('offers Retry when no saved session could be read', async () => {
+    const documents = new RecordingDocuments();
+    installPlatformForTest({ documents });
+    await CameraSessionStore.saveAll([session()]);
+    documents.failNext('read', 'kestrion_sessions/index.json');
+    await openHistory();
+    const retry = await within(topPage()).findByRole('button', { name: 'Retry' });
+    act(() => retry.click());
+    await waitFor(() => expect(cards()).toHaveLength(1));
   });
 
   it.each<[string, string | null, string, string]>([

@@ -195,6 +195,66 @@ describe('CameraSessionStore.saveAll', () => {
   });
 });
 
+describe('CameraSessionStore.saveAll of sessions saved before', () => {
+  const writes = () => documents.changes().filter((entry) => entry.startsWith('write '));
+
+  it('writes only the sessions whose text differs from what it last wrote or read, then the index', async () => {
+    const a = session('A', 1);
+    const b = session('B', 2);
+    await CameraSessionStore.saveAll([b, a]);
+    documents.log.length = 0;
+
+    const c = session('C', 3);
+    await CameraSessionStore.saveAll([c, b, a]);
+    expect(writes()).toEqual([`write ${DIR}/C.json`, `write ${INDEX}`]);
+
+    documents.log.length = 0;
+    a.reps = 4;
+    await CameraSessionStore.saveAll([c, b, a]);
+    expect(writes()).toEqual([`write ${DIR}/A.json`, `write ${INDEX}`]);
+    expect(JSON.parse(documents.files()[`${DIR}/A.json`]!).reps).toBe(4);
+  });
+
+  it('takes the text it read as written: after a load, a save writes the new session and the index', async () => {
+    install({
+      [INDEX]: '["B","A"]',
+      [`${DIR}/B.json`]: fileText(session('B', 2)),
+      [`${DIR}/A.json`]: fileText(session('A', 1)),
+    });
+    const stored = await loaded();
+    await CameraSessionStore.saveAll([session('C', 3), ...stored]);
+    expect(writes()).toEqual([`write ${DIR}/C.json`, `write ${INDEX}`]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a write of a change failed', async () => {
+      const changed = session('A', 1);
+      changed.reps = 2;
+      documents.failNext('write', `${DIR}/A.json`);
+      await expect(CameraSessionStore.saveAll([changed])).rejects.toThrow('I/O error');
+    }],
+    ['it was deleted', () => CameraSessionStore.deleteSession('A')],
+    ['the store was cleared', () => CameraSessionStore.clearAll()],
+    ['a read of its file failed', async () => {
+      documents.failNext('read', `${DIR}/A.json`);
+      await CameraSessionStore.loadSessions();
+    }],
+  ])('writes a session again once %s', async (_what, act) => {
+    await CameraSessionStore.saveAll([session('A', 1)]);
+    await act();
+    documents.log.length = 0;
+    await CameraSessionStore.saveAll([session('A', 1)]);
+    expect(writes()).toEqual([`write ${DIR}/A.json`, `write ${INDEX}`]);
+  });
+
+  it('keeps what it knows per documents directory', async () => {
+    await CameraSessionStore.saveAll([session('A', 1)]);
+    install();
+    await CameraSessionStore.saveAll([session('A', 1)]);
+    expect(writes()).toEqual([`write ${DIR}/A.json`, `write ${INDEX}`]);
+  });
+});
+
 describe('CameraSessionStore.deleteSession and clearAll', () => {
   it('deletes the file and the index entry, keeping the other entries in order', async () => {
     await CameraSessionStore.saveAll([session('A'), session('B'), session('C')]);

@@ -84,6 +84,19 @@ describe('ProgressStore first-use load', () => {
     expect(ProgressStore.isQuizCompleted('q1')).toBe(false);
   });
 
+  it('reads again at the next use after a failed first read, keeping the marks made meanwhile', async () => {
+    const preferences = install({ [KEY]: ['quiz:q1'] });
+    vi.spyOn(preferences, 'get').mockRejectedValueOnce(new Error('busy'));
+    await ProgressStore.whenLoaded();
+    // This use reads again; a mark made before that read has ended stays.
+    expect(ProgressStore.isQuizCompleted('q1')).toBe(false);
+    const marked = ProgressStore.markQuizCompleted('q2');
+    await ProgressStore.whenLoaded();
+    expect([ProgressStore.isQuizCompleted('q1'), ProgressStore.isQuizCompleted('q2')]).toEqual([true, true]);
+    expect(await marked).toBe(true);
+    expect(await preferences.getStringList(KEY)).toEqual(['quiz:q1', 'quiz:q2']);
+  });
+
   it('reads the stored list once per process', async () => {
     const preferences = install({ [KEY]: ['quiz:q1'] });
     const get = vi.spyOn(preferences, 'get');

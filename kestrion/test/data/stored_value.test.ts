@@ -8,6 +8,7 @@ import { ProgressStore } from '../../src/data/progress_store';
 import { QuizProgressStore } from '../../src/data/quiz_progress_store';
 import { ReadinessEntryStore } from '../../src/data/readiness_entry_store';
 import { BalanceTestResult } from '../../src/models/balance_test_result';
+import { CameraSession } from '../../src/models/camera_session';
 import { EnvironmentContext } from '../../src/models/environment_context';
 import { PersonalBaseline } from '../../src/models/personal_baseline';
 import { ReadinessEntry } from '../../src/models/readiness_entry';
@@ -62,13 +63,15 @@ interface StoreCase {
   readonly load: () => Promise<unknown>;
   readonly save: () => Promise<void>;
   /** The load with its read outcome, and the store's change notifier. */
-  readonly read: () => Promise<{ readFailed: boolean }>;
+  readonly read: () => Promise<{ value: unknown; readFailed: boolean }>;
   readonly changes: Listenable;
   /** What the loaded value reads as, for comparing. */
   readonly shown: (loaded: unknown) => unknown;
   readonly empty: unknown;
   readonly storedShown: unknown;
   readonly savedShown: unknown;
+  /** What the save leaves when nothing readable was stored. */
+  readonly savedAlone: unknown;
 }
 
 const ids = (value: unknown) => (value as { id: string }[]).map((record) => record.id);
@@ -87,6 +90,7 @@ const stores: [string, StoreCase][] = [
       empty: [],
       storedShown: ['a'],
       savedShown: ['b', 'a'],
+      savedAlone: ['b'],
     },
   ],
   [
@@ -102,6 +106,7 @@ const stores: [string, StoreCase][] = [
       empty: [],
       storedShown: ['a'],
       savedShown: ['b', 'a'],
+      savedAlone: ['b'],
     },
   ],
   [
@@ -117,6 +122,7 @@ const stores: [string, StoreCase][] = [
       empty: 'indoor',
       storedShown: 'outdoor',
       savedShown: 'gym',
+      savedAlone: 'gym',
     },
   ],
   [
@@ -132,6 +138,7 @@ const stores: [string, StoreCase][] = [
       empty: [],
       storedShown: ['band'],
       savedShown: ['mat'],
+      savedAlone: ['mat'],
     },
   ],
 ];
@@ -266,5 +273,109 @@ describe('kept copies never overwrite an earlier copy', () => {
     await write();
     expect(await preferences.get(`${key}.unreadable`)).toBe('first damage');
     expect(await preferences.get(`${key}.unreadable.2`)).toEqual(bad);
+  });
+});
+
+describe('stored content that does not decode', () => {
+  it.each(stores)('%s says it could not be read until a write has copied it aside and replaced it', async (_name, store) => {
+    // Cut short, as by a write that stopped halfway.
+    const damaged = store.stored.slice(0, Math.floor(store.stored.length / 2));
+    await put(store, damaged);
+    const read = await store.read();
+    expect([store.shown(read.value), read.readFailed]).toEqual([store.empty, true]);
+    await store.save();
+    expect((await store.read()).readFailed).toBe(false);
+    expect(store.shown(await store.load())).toEqual(store.savedAlone);
+    if ('key' in store.slot) expect(await preferences.get(`${store.slot.key}.unreadable`)).toBe(damaged);
+    else expect(await documents.readText(`${store.slot.path}.unreadable`)).toBe(damaged);
+  });
+});
+
+/** A store on files, one stored value, and a save that changes the file the fault hits. */
+interface FileStoreCase {
+  readonly file: string;
+  readonly seed: () => Promise<void>;
+  readonly save: () => Promise<void>;
+  /** What a fresh start reads, as ids. */
+  readonly loaded: () => Promise<{ ids: string[]; readFailed: boolean }>;
+  readonly seeded: string[];
+  readonly saved: string[];
+}
+
+const sessionOf = (id: string, minute: number) =>
+  new CameraSession({ id, movement: null, movementId: 'squat', movementName: 'Squat', snapshotHistory: [], startedAt: new Date(2026, 4, 1, 8, minute) });
+
+const fileStores: [string, FileStoreCase][] = [
+  [
+    'the balance results',
+    {
+      file: BALANCE,
+      seed: () => BalanceTestStore.saveResult(balance('a', 1)),
+      save: () => BalanceTestStore.saveResult(balance('b', 2)),
+      loaded: async () => {
+        const read = await BalanceTestStore.readResults();
+        return { ids: ids(read.value), readFailed: read.readFailed };
+      },
+      seeded: ['a'],
+      saved: ['b', 'a'],
+    },
+  ],
+  [
+    'a camera session',
+    {
+      file: 'kestrion_sessions/100.json',
+      seed: () => CameraSessionStore.saveAll([sessionOf('100', 1)]),
+      save: async () => {
+        const changed = sessionOf('100', 1);
+        changed.reps = 7;
+        await CameraSessionStore.saveAll([changed]);
+      },
+      loaded: async () => {
+        const read = await CameraSessionStore.loadSessions();
+        return { ids: read.sessions.map((s) => `${s.id}:${s.reps}`), readFailed: read.readFailed };
+      },
+      seeded: ['100:0'],
+      saved: ['100:7'],
+    },
+  ],
+  [
+    'the camera session index',
+    {
+      file: INDEX,
+      seed: () => CameraSessionStore.saveAll([sessionOf('100', 1)]),
+      save: () => CameraSessionStore.saveAll([sessionOf('200', 2), sessionOf('100', 1)]),
+      loaded: async () => {
+        const read = await CameraSessionStore.loadSessions();
+        return { ids: ids(read.sessions), readFailed: read.readFailed };
+      },
+      seeded: ['100'],
+      saved: ['200', '100'],
+    },
+  ],
+];
+
+const writeFaults: [string, (docs: RecordingDocuments, file: string) => void][] = [
+  ['cut off halfway (a full disk)', (docs, file) => {
+    const cutOff = new Error('No space left on device');
+    docs.failOn = (op, path) => {
+      if (op === 'write' && path === file) docs.cutOffWrites = cutOff;
+      return null;
+    };
+  }],
+  ['refused', (docs, file) => docs.failNext('write', file, 1, new Error('No space left on device'))],
+];
+
+describe.each(fileStores)('%s after a write that failed', (_name, store) => {
+  it.each(writeFaults)('keeps the earlier content readable after a restart when the write is %s, and the next save keeps it', async (_fault, fail) => {
+    await store.seed();
+    fail(documents, store.file);
+    await expect(store.save()).rejects.toThrow('No space left on device');
+
+    // A new start on what the disk holds.
+    documents = new RecordingDocuments(documents.files());
+    installPlatformForTest({ preferences, documents });
+    expect(await store.loaded()).toEqual({ ids: store.seeded, readFailed: false });
+    await store.save();
+    expect(await store.loaded()).toEqual({ ids: store.saved, readFailed: false });
   });
 });

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CapacitorDocuments,
   DocumentNotFoundError,
@@ -10,24 +11,87 @@ import {
   type DocumentsDirectory,
 } from '../../src/platform/documents';
 
-const directories: [string, () => Promise<DocumentsDirectory>][] = [
-  ['in memory', async () => new MemoryDocuments()],
+const DISK_FULL = new Error('No space left on device');
+
+/** The file system plugin behind an object of its own, whose calls a test can watch and make fail. */
+function watchedFilesystem(): FilesystemPlugin {
+  const methods = ['readFile', 'writeFile', 'rename', 'deleteFile', 'stat', 'mkdir', 'readdir', 'rmdir', 'getUri'] as const;
+  const watched: Record<string, unknown> = {};
+  for (const name of methods) watched[name] = (options: never) => (Filesystem[name] as (o: never) => unknown)(options);
+  return watched as unknown as FilesystemPlugin;
+}
+
+let filesystem = watchedFilesystem();
+
+/**
+ * Each directory, and how to make its writes stop halfway as a full disk does; what that gives
+ * back frees the disk again.
+ */
+const directories: [string, () => Promise<DocumentsDirectory>, (docs: DocumentsDirectory) => () => void][] = [
+  [
+    'in memory',
+    async () => new MemoryDocuments(),
+    (docs) => {
+      const memory = docs as MemoryDocuments;
+      memory.cutOffWrites = DISK_FULL;
+      return () => void (memory.cutOffWrites = null);
+    },
+  ],
   [
     'Capacitor (web implementation)',
     async () => {
-      const docs = new CapacitorDocuments();
+      filesystem = watchedFilesystem();
+      const docs = new CapacitorDocuments(filesystem);
       for (const name of await docs.list('')) {
         await docs.deleteFolder(name).catch(() => docs.deleteFile(name));
       }
       return docs;
     },
+    () => {
+      const writes = vi.spyOn(filesystem, 'writeFile').mockImplementation(async (options) => {
+        const data = options.data as string;
+        await Filesystem.writeFile({ ...options, data: data.slice(0, data.length / 2), encoding: Encoding.UTF8 });
+        throw DISK_FULL;
+      });
+      return () => writes.mockRestore();
+    },
   ],
 ];
 
-describe.each(directories)('documents directory %s', (_name, create) => {
+describe.each(directories)('documents directory %s', (_name, create, fillDisk) => {
   let docs: DocumentsDirectory;
   beforeEach(async () => {
     docs = await create();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['text', (d: DocumentsDirectory) => d.writeText('kestrion_balance_tests/results.json', '[{"id":"2"},{"id":"1"}]')],
+    ['bytes', (d: DocumentsDirectory) => d.writeBytes('kestrion_balance_tests/results.json', new TextEncoder().encode('[{"id":"3"}]'))],
+  ])('a write of %s cut off halfway leaves the earlier content whole, and nothing of its own', async (_kind, write) => {
+    await docs.writeText('kestrion_balance_tests/results.json', '[{"id":"1"}]');
+    const freeDisk = fillDisk(docs);
+    await expect(write(docs)).rejects.toBe(DISK_FULL);
+    freeDisk();
+
+    expect(await docs.readText('kestrion_balance_tests/results.json')).toBe('[{"id":"1"}]');
+    expect(await docs.list('kestrion_balance_tests')).toEqual(['results.json']);
+    await docs.writeText('kestrion_balance_tests/results.json', '[{"id":"2"},{"id":"1"}]');
+    expect(await docs.readText('kestrion_balance_tests/results.json')).toBe('[{"id":"2"},{"id":"1"}]');
+  });
+
+  it('a first write cut off halfway leaves no file', async () => {
+    fillDisk(docs);
+    await expect(docs.writeText('kestrion_sessions/index.json', '["1"]')).rejects.toBe(DISK_FULL);
+    expect(await docs.exists('kestrion_sessions/index.json')).toBe(false);
+  });
+
+  it.each(['QUJD', '', '12345678'])('reads back the text %j, which would pass for Base64, as written', async (text) => {
+    await docs.writeText('t.txt', text);
+    expect(await docs.readText('t.txt')).toBe(text);
+    expect(await docs.readBytes('t.txt')).toEqual(new TextEncoder().encode(text));
   });
 
   it('writes and reads text and bytes, creating missing folders', async () => {
@@ -91,6 +155,37 @@ describe.each(directories)('documents directory %s', (_name, create) => {
   });
 });
 
+describe('Capacitor documents', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('writes text through the file system\'s UTF-8 encoding, under another name that then replaces the file', async () => {
+    const files = watchedFilesystem();
+    const docs = new CapacitorDocuments(files);
+    const writes = vi.spyOn(files, 'writeFile');
+    const renames = vi.spyOn(files, 'rename');
+    await docs.writeText('kestrion_sessions/1.json', '{"id":"1"}');
+
+    expect(writes).toHaveBeenCalledTimes(1);
+    const [written] = writes.mock.calls[0]!;
+    expect(written).toMatchObject({ data: '{"id":"1"}', encoding: Encoding.UTF8, directory: Directory.Data });
+    expect(written.path).not.toBe('kestrion_sessions/1.json');
+    expect(written.path.startsWith('kestrion_sessions/1.json')).toBe(true);
+    expect(renames).toHaveBeenCalledWith({ from: written.path, to: 'kestrion_sessions/1.json', directory: Directory.Data, toDirectory: Directory.Data });
+    expect(await docs.list('kestrion_sessions')).toEqual(['1.json']);
+  });
+
+  it('reads a file that an earlier version wrote as Base64 bytes as its text', async () => {
+    const docs = new CapacitorDocuments();
+    const text = '{"name":"Übung"}';
+    await Filesystem.writeFile({ path: 'old/1.json', data: Buffer.from(text).toString('base64'), directory: Directory.Data, recursive: true });
+    expect(await docs.readText('old/1.json')).toBe(text);
+    expect(await docs.readBytes('old/1.json')).toEqual(new TextEncoder().encode(text));
+    await docs.deleteFolder('old');
+  });
+});
+
 describe('full paths of documents', () => {
   it('names a file by the directory path, and a large file reads back whole by that path', async () => {
     const docs = new CapacitorDocuments();
@@ -131,10 +226,14 @@ describe('documentPathSegments', () => {
 });
 
 describe('in-memory documents for tests', () => {
-  it('starts from given files and fails writes on request without changing them', async () => {
+  it.each([
+    ['before writing', (docs: MemoryDocuments) => void (docs.failWrites = new Error('no space left'))],
+    ['halfway', (docs: MemoryDocuments) => void (docs.cutOffWrites = new Error('no space left'))],
+  ])('start from given files and fail writes %s on request without changing them', async (_when, fail) => {
     const docs = new MemoryDocuments({ 'kestrion_sessions/index.json': '["1"]' });
-    docs.failWrites = new Error('no space left');
+    fail(docs);
     await expect(docs.writeText('kestrion_sessions/index.json', '[]')).rejects.toThrow('no space left');
+    await expect(docs.writeText('kestrion_sessions/2.json', '{"id":"2"}')).rejects.toThrow('no space left');
     expect(docs.files()).toEqual({ 'kestrion_sessions/index.json': '["1"]' });
   });
 });

@@ -28,12 +28,15 @@ interface HubEntry {
 
 /**
  * The newest saved session at the tap. A tap before the start-up load of the sessions has run (or
- * after it failed) reads them first: the load is queued and reads the store once.
+ * after it failed) reads them first: the load is queued and reads the store once. Without a
+ * session while the store cannot be read, the page is told so, to say it rather than that none exists.
  */
 const recommendations = (mode: string) => async () => {
   const controller = CameraSessionController.instance;
   if (!controller.sessionsLoaded) await controller.loadSessions();
-  return { session: controller.latestCompleted, mode };
+  const session = controller.latestCompleted;
+  if (session === null && controller.sessionsUnreadable) return { session, mode, sessionsUnreadable: true };
+  return { session, mode };
 };
 
 /** The hub's tiles, row by row. */

@@ -22,7 +22,9 @@ import TuneIcon from '@mui/icons-material/Tune';
 import { Box, Card, CardContent, LinearProgress, Typography, alpha, type SvgIconProps } from '@mui/material';
 import { CoachingGuidanceRepository, unitClamp, type CoachingGuidanceCard } from 'kestrion_labs_core';
 import { type ComponentType, type ReactNode } from 'react';
+import { CameraSessionController } from '../../camera/camera_session_controller';
 import type { CameraSession } from '../../models/camera_session';
+import { SESSION_UNAVAILABLE } from '../../navigation/content_router';
 import { CoreSessionView } from '../../models/core_session_view';
 import { CoachingPreferencesStore } from '../../state/coaching_preferences_store';
 import { loadCoreCoachingGuidanceRepository } from '../../state/core_knowledge_loader';
@@ -33,6 +35,7 @@ import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_
 import { HighlightTile, InfoTile, MetricCard, ScoreChip } from '../../widgets/info_tiles';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { usePageLoad } from '../../widgets/page_load';
+import { EmptyState, LoadingState, SESSIONS_UNREADABLE_TEXT, UnreadableState } from '../../widgets/page_states';
 import { useBottomInset } from '../../widgets/safe_area';
 import { IconBadge, SectionPanel } from '../../widgets/section_panel';
 import {
@@ -154,7 +157,7 @@ function HealthPanel({ movementId }: { movementId: string }): ReactNode {
   );
 }
 
-function EmptyState(): ReactNode {
+function NoIntelligenceState(): ReactNode {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center', maxWidth: 360 }}>
@@ -213,7 +216,29 @@ function RecommendationsList({ session, mode }: { session: CameraSession; mode: 
   );
 }
 
-export function RecommendationsScreen({ session, mode }: { session: CameraSession; mode: string }): ReactNode {
+/**
+ * The page of a session, or, opened without one because the saved sessions could not be read
+ * (`session` null), that failure with Retry, which reads them again and shows the newest.
+ */
+export function RecommendationsScreen({ session, mode }: { session: CameraSession | null; mode: string }): ReactNode {
+  return session === null ? <UnreadSessions mode={mode} /> : <SessionRecommendations session={session} mode={mode} />;
+}
+
+function UnreadSessions({ mode }: { mode: string }): ReactNode {
+  const controller = CameraSessionController.instance;
+  const [page, retry] = usePageLoad(async () => {
+    await controller.loadSessions();
+    return controller.latestCompleted;
+  });
+  if (page.status === 'loaded' && page.value !== null) return <SessionRecommendations session={page.value} mode={mode} />;
+  let body: ReactNode;
+  if (page.status === 'loading') body = <LoadingState label="Loading sessions" />;
+  else if (controller.sessionsUnreadable) body = <UnreadableState text={SESSIONS_UNREADABLE_TEXT} onRetry={() => void retry()} />;
+  else body = <EmptyState text={SESSION_UNAVAILABLE.message} />;
+  return <KestrionScreen title={_title(mode)} child={body} />;
+}
+
+function SessionRecommendations({ session, mode }: { session: CameraSession; mode: string }): ReactNode {
   const hasSnapshot = CoreSessionView.of(session).hasSnapshot;
   // The page is built again from the stores once the load has ended.
   usePageLoad(async () => {
@@ -235,7 +260,7 @@ export function RecommendationsScreen({ session, mode }: { session: CameraSessio
   return (
     <KestrionScreen
       title={_title(mode)}
-      child={hasSnapshot ? <RecommendationsList session={session} mode={mode} /> : <EmptyState />}
+      child={hasSnapshot ? <RecommendationsList session={session} mode={mode} /> : <NoIntelligenceState />}
     />
   );
 }

@@ -84,11 +84,14 @@ export function _readinessRecoveryRows(latest: CameraSession | null): _ReportRow
   ];
 }
 
-/** The rows of "Training Summary" over the training log, newest first. */
-export function _trainingRows(entries: readonly TrainingSessionEntry[]): _ReportRow[] {
+/**
+ * The rows of "Training Summary" over the training log, newest first; `unread` when the log could
+ * not be read, so its count is unknown ("-", not 0).
+ */
+export function _trainingRows(entries: readonly TrainingSessionEntry[], unread = false): _ReportRow[] {
   const minutes = entries.reduce((sum, entry) => sum + entry.durationMinutes, 0);
   return [
-    row('Sessions', String(entries.length)),
+    row('Sessions', unread ? '-' : String(entries.length)),
     row('Exercises', joinedOrDash(distinct(entries.map((entry) => entry.movementName)))),
     row('Duration', minutes > 0 ? `${minutes} min` : '-'),
     row('Equipment', joinedOrDash(distinctSorted(entries.flatMap((entry) => entry.equipment)))),

@@ -29,8 +29,9 @@ import { errorText } from '../../utils/app_errors';
 import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_panel';
 import { InfoTile, MetricCard } from '../../widgets/info_tiles';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
+import type { ReadValue } from '../../data/stored_value';
 import { usePageLoad } from '../../widgets/page_load';
-import { LoadingState } from '../../widgets/page_states';
+import { LoadingState, SESSIONS_UNREADABLE_TEXT, UnreadableState, unreadableText } from '../../widgets/page_states';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useBottomInset } from '../../widgets/safe_area';
 import { Section } from '../../widgets/section';
@@ -116,8 +117,11 @@ function SummaryCard({ title, icon: IconOf, rows }: { title: string; icon: Icon;
   );
 }
 
-function ReportCenterCard({ counts }: { counts: { reports: number; training: number; baselines: number; balance: number } }): ReactNode {
-  const chips: [string, number][] = [
+/** A count of the report center; null when its store could not be read. */
+type Count = number | null;
+
+function ReportCenterCard({ counts }: { counts: { reports: Count; training: Count; baselines: Count; balance: Count } }): ReactNode {
+  const chips: [string, Count][] = [
     ['Movement reports', counts.reports],
     ['Training summaries', counts.training],
     ['Baselines', counts.baselines],
@@ -141,9 +145,20 @@ function ReportCenterCard({ counts }: { counts: { reports: number; training: num
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {chips.map(([label, count]) => (
-            <Chip key={label} size="small" label={`${label}: ${count}`} />
+            <Chip key={label} size="small" label={`${label}: ${count ?? '-'}`} />
           ))}
         </Box>
+      </CardContent>
+    </Card>
+  );
+}
+
+/** Stored records or sessions that could not be read, with Retry; in a card of the list. */
+function UnreadableCard({ text, onRetry }: { text: string; onRetry: () => void }): ReactNode {
+  return (
+    <Card>
+      <CardContent>
+        <UnreadableState placement="inline" text={text} onRetry={onRetry} />
       </CardContent>
     </Card>
   );
@@ -290,25 +305,28 @@ function ReportCard({ data, actions }: { data: _CorvaneReportData; actions: Reac
 // ---- the page
 
 interface Loaded {
-  readonly training: readonly TrainingSessionEntry[];
-  readonly balance: readonly BalanceTestResult[];
-  readonly baselines: readonly PersonalBaseline[];
+  readonly training: ReadValue<readonly TrainingSessionEntry[]>;
+  readonly balance: ReadValue<readonly BalanceTestResult[]>;
+  readonly baselines: ReadValue<readonly PersonalBaseline[]>;
 }
 
 /** Reads the saved sessions, then the three stores, in that order. */
 async function _loadSessions(): Promise<Loaded> {
   await CameraSessionController.instance.loadSessions();
-  const training = await TrainingSessionStore.loadEntries();
-  const balance = await BalanceTestStore.loadResults();
-  const baselines = await PersonalBaselineStore.loadBaselines();
+  const training = await TrainingSessionStore.readEntries();
+  const balance = await BalanceTestStore.readResults();
+  const baselines = await PersonalBaselineStore.readBaselines();
   return { training, balance, baselines };
 }
+
+/** How many records a read holds; null when the store could not be read (the number is unknown). */
+const countOf = (read: ReadValue<readonly unknown[]>): Count => (read.readFailed ? null : read.value.length);
 
 export function ReportsScreen(): ReactNode {
   const stillShown = useStillShown();
   const bottomInset = useBottomInset();
   // The pull's spinner waits for `refresh`.
-  const [page, , refresh] = usePageLoad(_loadSessions, [TrainingSessionStore.changes, BalanceTestStore.changes, PersonalBaselineStore.changes]);
+  const [page, retry, refresh] = usePageLoad(_loadSessions, [TrainingSessionStore.changes, BalanceTestStore.changes, PersonalBaselineStore.changes]);
   const [busy, setBusy] = useState<BusySets>(NO_BUSY);
 
   const mark = (action: ReportPdfAction, id: string, on: boolean) =>
@@ -345,22 +363,35 @@ export function ReportsScreen(): ReactNode {
   };
 
   if (page.status !== 'loaded') return <KestrionHubScaffold title="Reports" body={<LoadingState label="Loading reports" />} />;
-  const loaded = page.value;
+  const { training, balance, baselines } = page.value;
+  const onRetry = () => void retry();
 
   const reportReady = _sessions();
   const latest = reportReady[0] ?? null;
+  const sessionsUnread = CameraSessionController.instance.sessionsUnreadable;
+  // Sessions that could not be read are said where the reports would be, when none is listed.
+  const unread = unreadableText({
+    sessions: sessionsUnread && reportReady.length > 0,
+    entries: training.readFailed || balance.readFailed || baselines.readFailed,
+  });
   const cards: ReactNode[] = [
+    ...(unread === null ? [] : [<UnreadableCard text={unread} onRetry={onRetry} />]),
     <ReportCenterCard
-      counts={{ reports: reportReady.length, training: loaded.training.length, baselines: loaded.baselines.length, balance: loaded.balance.length }}
+      counts={{
+        reports: sessionsUnread && reportReady.length === 0 ? null : reportReady.length,
+        training: countOf(training),
+        baselines: countOf(baselines),
+        balance: countOf(balance),
+      }}
     />,
-    <SummaryCard title="Movement Analysis Report" icon={DirectionsRunIcon} rows={_movementAnalysisRows(latest, loaded.baselines.length)} />,
+    <SummaryCard title="Movement Analysis Report" icon={DirectionsRunIcon} rows={_movementAnalysisRows(latest, baselines.value.length)} />,
     <SummaryCard
       title="Progress Report"
       icon={TrendingUpIcon}
-      rows={_progressRows(reportReady.length, loaded.baselines.length, loaded.training.length, loaded.balance.length)}
+      rows={_progressRows(reportReady.length, baselines.value.length, training.value.length, balance.value.length)}
     />,
     <SummaryCard title="Readiness / Recovery Report" icon={HealthAndSafetyIcon} rows={_readinessRecoveryRows(latest)} />,
-    <SummaryCard title="Training Summary" icon={FitnessCenterIcon} rows={_trainingRows(loaded.training)} />,
+    <SummaryCard title="Training Summary" icon={FitnessCenterIcon} rows={_trainingRows(training.value, training.readFailed)} />,
     <SummaryCard title="Export and Share" icon={ShareIcon} rows={EXPORT_ROWS} />,
   ];
 
@@ -377,7 +408,9 @@ export function ReportsScreen(): ReactNode {
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', mt: '18px' }}>
               {reportReady.length === 0
-                ? <NoReportsCard />
+                ? sessionsUnread
+                  ? <UnreadableCard text={SESSIONS_UNREADABLE_TEXT} onRetry={onRetry} />
+                  : <NoReportsCard />
                 : reportReady.map((session) => (
                     <Box key={session.id} sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mb: '18px' }}>
                       <CoreDecisionEvidencePanel session={session} title="Report Evidence + Export Readiness" />

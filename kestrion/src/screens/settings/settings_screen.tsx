@@ -49,6 +49,7 @@ import {
   readPackageInfoOrFallback,
 } from './settings_parts';
 import { usePageLoad } from '../../widgets/page_load';
+import { UnreadableState } from '../../widgets/page_states';
 import { useSave } from '../../widgets/save_action';
 
 type TileIcon = ComponentType<SvgIconProps>;
@@ -56,6 +57,8 @@ type TileIcon = ComponentType<SvgIconProps>;
 export const SETTING_SAVE_FAILED = 'Setting could not be saved: ';
 export const QUIZ_RESET_FAILED = 'Quiz progress could not be cleared: ';
 export const SESSIONS_CLEAR_FAILED = 'Camera sessions could not be cleared: ';
+/** In place of a setting's value when its stored value could not be read: it is unknown, not the default. */
+export const SETTING_UNREADABLE = 'Saved setting could not be read.';
 
 /** Each accepted profile: its focus (the tile's line) and its detail (the sheet's line). */
 const PROFILES: readonly (readonly [string, string, string])[] = [
@@ -302,7 +305,7 @@ export function SettingsScreen(): ReactNode {
   const stillShown = useStillShown();
   const { dialog, confirm } = useConfirmDialog();
   // Each load, and each end of a change (its busy flag), builds the page again from the stores.
-  const [page] = usePageLoad(_loadStores);
+  const [page, retry] = usePageLoad(_loadStores);
   const [sheet, setSheet] = useState<SheetKind | null>(null);
   const developerSwitchId = useId();
 
@@ -314,6 +317,16 @@ export function SettingsScreen(): ReactNode {
   const frequency = HealthUpdateStore.instance.frequencyMinutes;
   const developerMode = DeveloperModeStore.instance.enabled;
   const voiceLine = _voicePostureSummary(profile, tone);
+  // Settings whose stored value could not be read: unknown, so neither named nor checked as if stored.
+  const unread = {
+    profile: ProfileStore.instance.activeProfileReadFailed,
+    units: MeasurementUnitsStore.instance.unitsReadFailed,
+    tone: CoachingPreferencesStore.instance.preferredToneReadFailed,
+    bias: CoachingPreferencesStore.instance.environmentBiasReadFailed,
+    interval: HealthUpdateStore.instance.frequencyReadFailed,
+  };
+  const known = <T,>(failed: boolean, value: T): T | undefined => (failed ? undefined : value);
+  const unreadLine = <UnreadableState placement="inline" text={SETTING_UNREADABLE} onRetry={() => void retry()} />;
 
   /** Awaits a setter; then closes the sheet, while shown. A failure keeps the sheet open and is said. */
   const choice = useSave(
@@ -372,21 +385,41 @@ export function SettingsScreen(): ReactNode {
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '24px' }}>
           <Section heading="Preferences">
-            <Tile icon={PersonOutline} title="Profile" subtitle={_profileLine(profile)} onTap={() => setSheet('profile')} />
-            <Tile icon={StraightenOutlined} title="Measurement Units" subtitle={unitsName(units)} onTap={() => setSheet('units')} />
+            <Tile
+              icon={PersonOutline}
+              title="Profile"
+              subtitle={unread.profile ? SETTING_UNREADABLE : _profileLine(profile)}
+              onTap={() => setSheet('profile')}
+            />
+            <Tile
+              icon={StraightenOutlined}
+              title="Measurement Units"
+              subtitle={unread.units ? SETTING_UNREADABLE : unitsName(units)}
+              onTap={() => setSheet('units')}
+            />
             <Tile icon={PaletteOutlined} title="Theme" subtitle={themeName(theme)} onTap={() => setSheet('theme')} />
           </Section>
           <Section heading="Coaching">
-            <Tile icon={RecordVoiceOverOutlined} title="Tone Preference" subtitle={_toneLine(tone)} onTap={() => setSheet('tone')} />
+            <Tile
+              icon={RecordVoiceOverOutlined}
+              title="Tone Preference"
+              subtitle={unread.tone ? SETTING_UNREADABLE : _toneLine(tone)}
+              onTap={() => setSheet('tone')}
+            />
             <Tile
               icon={ExploreOutlined}
               title="Environment Bias"
-              subtitle={environmentBias ? 'Enabled' : 'Disabled'}
+              subtitle={unread.bias ? SETTING_UNREADABLE : environmentBias ? 'Enabled' : 'Disabled'}
               onTap={() => setSheet('bias')}
             />
           </Section>
           <Section heading="Data">
-            <Tile icon={SyncOutlined} title="Health Authority Updates" subtitle={_healthSubtitle()} onTap={() => setSheet('interval')} />
+            <Tile
+              icon={SyncOutlined}
+              title="Health Authority Updates"
+              subtitle={unread.interval ? SETTING_UNREADABLE : _healthSubtitle()}
+              onTap={() => setSheet('interval')}
+            />
             <Tile
               icon={ShieldOutlined}
               title="Safety, Privacy, and Governance"
@@ -448,21 +481,23 @@ export function SettingsScreen(): ReactNode {
         heading="Profile"
         maxHeight={TALL_SHEET}
         options={PROFILES.map(([name, , detail]) => ({ value: name, title: name, subtitle: detail }))}
-        selected={profile}
+        selected={known(unread.profile, profile)}
         onSelect={(value) => choose(() => ProfileStore.instance.setProfile(value))}
         onClose={close}
       >
-        <SheetSummary title={profile} text={profileLines(profile).detail} voice={voiceLine} />
+        {unread.profile ? unreadLine : <SheetSummary title={profile} text={profileLines(profile).detail} voice={voiceLine} />}
       </OptionBottomSheet>
       <OptionBottomSheet
         open={sheet === 'units'}
         label="Measurement Units"
         heading="Measurement Units"
         options={UNITS}
-        selected={units}
+        selected={known(unread.units, units)}
         onSelect={(value) => choose(() => MeasurementUnitsStore.instance.setUnits(value))}
         onClose={close}
-      />
+      >
+        {unread.units ? unreadLine : undefined}
+      </OptionBottomSheet>
       <OptionBottomSheet
         open={sheet === 'theme'}
         label="Theme"
@@ -480,29 +515,33 @@ export function SettingsScreen(): ReactNode {
           { value: null, title: AUTO_TONE_LABEL, subtitle: AUTO_TONE_DESCRIPTION },
           ...TONE_ORDER.map((value) => ({ value, title: TONES[value].label, subtitle: TONES[value].description })),
         ]}
-        selected={tone}
+        selected={known(unread.tone, tone)}
         onSelect={(value) => choose(() => CoachingPreferencesStore.instance.setPreferredTone(value))}
         onClose={close}
       >
-        <SheetSummary title={_toneLine(tone)} text={toneDescription(tone)} voice={voiceLine} />
+        {unread.tone ? unreadLine : <SheetSummary title={_toneLine(tone)} text={toneDescription(tone)} voice={voiceLine} />}
       </OptionBottomSheet>
       <OptionBottomSheet
         open={sheet === 'bias'}
         label="Environment Bias"
         heading="Environment Bias"
         options={BIAS}
-        selected={environmentBias}
+        selected={known(unread.bias, environmentBias)}
         onSelect={(value) => choose(() => CoachingPreferencesStore.instance.setEnvironmentBias(value))}
         onClose={close}
-      />
+      >
+        {unread.bias ? unreadLine : undefined}
+      </OptionBottomSheet>
       <OptionBottomSheet
         open={sheet === 'interval'}
         label="Health Authority Updates"
         options={INTERVALS}
-        selected={frequency}
+        selected={known(unread.interval, frequency)}
         onSelect={(value) => choose(() => HealthUpdateStore.instance.setFrequency(value))}
         onClose={close}
-      />
+      >
+        {unread.interval ? unreadLine : undefined}
+      </OptionBottomSheet>
       {dialog}
     </SettingsPageFrame>
   );

@@ -19,13 +19,12 @@ import { MetricRow } from './analytics_parts';
 import { _scoreText, _sessionMovementName, _withinDays } from './tool_formats';
 import { ToolCard, ToolCardList } from './tool_parts';
 import { usePageLoad } from '../../widgets/page_load';
-import { recordsBody } from '../../widgets/page_states';
+import { recordsBody, SESSIONS_UNREADABLE_TEXT, UnreadableState, unreadableText } from '../../widgets/page_states';
 
 export const TREND_FALLBACK =
   'Corvane did not report a separate trend narrative for this session. Review snapshot history and evidence before changing training load.';
 const NO_SESSION_TREND_TEXT = 'Corvane trend interpretation appears after a movement session is saved.';
 const NO_SESSIONS_TEXT = 'No movement sessions saved yet.';
-const SESSIONS_UNREADABLE_TEXT = 'Saved sessions could not be read.';
 const GROUP_LIMIT = 8;
 
 /** The windows of the trend cards: title and length in days. */
@@ -80,12 +79,15 @@ export function _secondsAverage(values: readonly number[]): string {
   return values.length === 0 ? '-' : `${intText(roundHalfAwayFromZero(mean(values)))} sec`;
 }
 
-/** The rows of one window card, in order. */
-export function _windowRows(data: _TrendData, days: number, nowMs: number): [string, string][] {
+/**
+ * The rows of one window card, in order; with `sessionsUnread` (the saved sessions could not be
+ * read) the session count is unknown, "-".
+ */
+export function _windowRows(data: _TrendData, days: number, nowMs: number, sessionsUnread = false): [string, string][] {
   const sessions = _sessionsInWindow(data.sessions, days, nowMs);
   const readiness = _readinessInWindow(data.readiness, days, nowMs);
   return [
-    ['Training sessions', String(sessions.length)],
+    ['Training sessions', sessionsUnread ? '-' : String(sessions.length)],
     ['Average reps', _averageInt(sessions.map((session) => session.reps))],
     ['Average readiness entry', _averageInt(readiness.map((entry) => entry.generalReadiness))],
     ['Average mobility readiness', _averageInt(readiness.map((entry) => entry.mobilityReadiness))],
@@ -189,14 +191,34 @@ function TrendCard({ session }: { session: CameraSession | null }): ReactNode {
   );
 }
 
-async function _loadData(): Promise<{ data: _TrendData; unreadable: boolean }> {
+/** Which of the four sources could not be read: their counts are unknown, not 0. */
+interface _Unread {
+  readonly sessions: boolean;
+  readonly balance: boolean;
+  readonly readiness: boolean;
+  readonly recovery: boolean;
+}
+
+const NOTHING_UNREAD: _Unread = Object.freeze({ sessions: false, balance: false, readiness: false, recovery: false });
+
+async function _loadData(): Promise<{ data: _TrendData; unread: _Unread }> {
   const controller = CameraSessionController.instance;
   await controller.loadSessions();
-  const balance = await BalanceTestStore.loadResults();
-  const readiness = await ReadinessEntryStore.loadEntries();
-  const recovery = await RecoveryEntryStore.loadEntries();
-  return { data: { sessions: controller.sessions, balance, readiness, recovery }, unreadable: controller.sessionsUnreadable };
+  const balance = await BalanceTestStore.readResults();
+  const readiness = await ReadinessEntryStore.readEntries();
+  const recovery = await RecoveryEntryStore.readEntries();
+  return {
+    data: { sessions: controller.sessions, balance: balance.value, readiness: readiness.value, recovery: recovery.value },
+    unread: {
+      sessions: controller.sessionsUnreadable,
+      balance: balance.readFailed,
+      readiness: readiness.readFailed,
+      recovery: recovery.readFailed,
+    },
+  };
 }
+
+const countChip = (label: string, count: number, unread: boolean) => `${label}: ${unread ? '-' : count}`;
 
 /**
  * Everything the user has logged at a glance: counts per record kind, descriptive averages over
@@ -204,19 +226,24 @@ async function _loadData(): Promise<{ data: _TrendData; unreadable: boolean }> {
  * Corvane trend output. It reads when it opens, and again when a record store it reads changes; it writes nothing.
  */
 export function PerformanceTrendsScreen(): ReactNode {
-  const [page] = usePageLoad(_loadData, [BalanceTestStore.changes, ReadinessEntryStore.changes, RecoveryEntryStore.changes]);
+  const [page, retry] = usePageLoad(_loadData, [BalanceTestStore.changes, ReadinessEntryStore.changes, RecoveryEntryStore.changes]);
   const loading = page.status !== 'loaded';
-  const { data, unreadable } = page.status === 'loaded' ? page.value : { data: EMPTY_DATA, unreadable: false };
+  const { data, unread } = page.status === 'loaded' ? page.value : { data: EMPTY_DATA, unread: NOTHING_UNREAD };
+  // Sessions that could not be read are said in the movement card when none is listed.
+  const unreadNotice = unreadableText({
+    sessions: unread.sessions && data.sessions.length > 0,
+    entries: unread.balance || unread.readiness || unread.recovery,
+  });
 
   const nowMs = Platform.current.clock.nowMs();
   const latest = data.sessions[0] ?? null;
   const latestView = latest === null ? null : CoreSessionView.of(latest);
   const latestSnapshot = latestView?.snapshot ?? null;
   const chips = [
-    `Sessions: ${data.sessions.length}`,
-    `Balance: ${data.balance.length}`,
-    `Readiness: ${data.readiness.length}`,
-    `Recovery: ${data.recovery.length}`,
+    countChip('Sessions', data.sessions.length, unread.sessions),
+    countChip('Balance', data.balance.length, unread.balance),
+    countChip('Readiness', data.readiness.length, unread.readiness),
+    countChip('Recovery', data.recovery.length, unread.recovery),
     `Core readiness: ${CoreFormatters.displayPercent(latestSnapshot?.readinessScore)}`,
   ];
   const groups = _movementGroups(data.sessions);
@@ -237,9 +264,15 @@ export function PerformanceTrendsScreen(): ReactNode {
             </Box>
           </ToolCard>
 
+          {unreadNotice === null ? null : (
+            <ToolCard>
+              <UnreadableState placement="inline" text={unreadNotice} onRetry={() => void retry()} />
+            </ToolCard>
+          )}
+
           {TREND_WINDOWS.map(([title, days]) => (
             <ToolCard key={title} title={title}>
-              <Rows rows={_windowRows(data, days, nowMs)} />
+              <Rows rows={_windowRows(data, days, nowMs, unread.sessions)} />
             </ToolCard>
           ))}
 
@@ -250,7 +283,7 @@ export function PerformanceTrendsScreen(): ReactNode {
             </Typography>
             {recordsBody(
               loading ? null : groups,
-              unreadable,
+              unread.sessions,
               { loading: 'Loading movement sessions', empty: NO_SESSIONS_TEXT, unreadable: SESSIONS_UNREADABLE_TEXT },
               (shown) => shown.map((group) => <GroupBlock key={group.name} group={group} />),
             )}

@@ -13,7 +13,14 @@ import { PersonalBaseline } from '../../models/personal_baseline';
 import { Platform } from '../../platform/platform';
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { usePageLoad } from '../../widgets/page_load';
-import { LoadingState, recordsBody } from '../../widgets/page_states';
+import {
+  ENTRIES_UNREADABLE_TEXT,
+  LoadingState,
+  recordsBody,
+  SESSIONS_UNREADABLE_TEXT,
+  UnreadableState,
+  unreadableText,
+} from '../../widgets/page_states';
 import { useSave } from '../../widgets/save_action';
 import { _sideName } from './balance_parts';
 import { _sessionMovementName, _toolTimestamp } from './tool_formats';
@@ -213,8 +220,20 @@ export function _categoryLabel(category: string): string {
 
 // ---- view parts
 
-function CandidateBlock({ candidate, baseline }: { candidate: _BaselineCandidate; baseline: PersonalBaseline | null }): ReactNode {
-  const texts = _comparison(candidate, baseline);
+function CandidateBlock({
+  candidate,
+  baseline,
+  baselinesUnread,
+}: {
+  candidate: _BaselineCandidate;
+  baseline: PersonalBaseline | null;
+  /** The saved baselines could not be read: a missing one may be stored, so it is not "Not set". */
+  baselinesUnread: boolean;
+}): ReactNode {
+  const texts =
+    baseline === null && baselinesUnread
+      ? { current: _formatValue(candidate.unit, candidate.value), baseline: ENTRIES_UNREADABLE_TEXT, difference: '-', direction: '-' }
+      : _comparison(candidate, baseline);
   return (
     <Box
       role="group"
@@ -235,14 +254,26 @@ function CandidateBlock({ candidate, baseline }: { candidate: _BaselineCandidate
 interface Loaded {
   readonly baselines: ReadValue<PersonalBaseline[]>;
   readonly candidates: readonly _BaselineCandidate[];
+  /** The sources of the candidates that could not be read: their measurements may be missing. */
+  readonly unread: { readonly sessions: boolean; readonly balance: boolean };
 }
 
 async function _loadData(): Promise<Loaded> {
   const controller = CameraSessionController.instance;
   await controller.loadSessions();
   const baselines = await PersonalBaselineStore.readBaselines();
-  const results = await BalanceTestStore.loadResults();
-  return { baselines, candidates: _buildCandidates(results, controller.sessions) };
+  const results = await BalanceTestStore.readResults();
+  return {
+    baselines,
+    candidates: _buildCandidates(results.value, controller.sessions),
+    unread: { sessions: controller.sessionsUnreadable, balance: results.readFailed },
+  };
+}
+
+/** What a category card says without candidates when the store they come from could not be read. */
+function _categoryUnreadText(category: string, unread: Loaded['unread']): string | null {
+  if (category === 'balance') return unread.balance ? ENTRIES_UNREADABLE_TEXT : null;
+  return unread.sessions ? SESSIONS_UNREADABLE_TEXT : null;
 }
 
 /**
@@ -251,7 +282,7 @@ async function _loadData(): Promise<Loaded> {
  * with its saved baseline.
  */
 export function PersonalBaselinesScreen(): ReactNode {
-  const [page] = usePageLoad(_loadData, [PersonalBaselineStore.changes, BalanceTestStore.changes]);
+  const [page, retry] = usePageLoad(_loadData, [PersonalBaselineStore.changes, BalanceTestStore.changes]);
   // The chosen measurement; none chosen yet means the first one.
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const loaded = page.status === 'loaded' ? page.value : null;
@@ -259,6 +290,9 @@ export function PersonalBaselinesScreen(): ReactNode {
   const baselines = loaded?.baselines.value ?? [];
   const candidates = loaded?.candidates ?? [];
   const selected = candidates.find((candidate) => candidate.key === selectedKey) ?? candidates[0] ?? null;
+  const unread = loaded?.unread ?? { sessions: false, balance: false };
+  const baselinesUnread = loaded?.baselines.readFailed === true;
+  const sourcesUnread = unreadableText({ sessions: unread.sessions, entries: unread.balance });
 
   // The store tells the page of the new list; the page reads it again by itself.
   const save = useSave(
@@ -298,10 +332,13 @@ export function PersonalBaselinesScreen(): ReactNode {
           </ToolCard>
 
           <ToolCard title="Baseline Creation">
+            {!loading && sourcesUnread !== null ? (
+              <UnreadableState placement="inline" text={sourcesUnread} onRetry={() => void retry()} />
+            ) : null}
             {loading ? (
               <LoadingState label="Loading measurements" placement="inline" />
             ) : candidates.length === 0 ? (
-              <Typography variant="body2">{NO_CANDIDATES}</Typography>
+              sourcesUnread === null ? <Typography variant="body2">{NO_CANDIDATES}</Typography> : null
             ) : (
               <>
                 <ToolSelect
@@ -333,15 +370,25 @@ export function PersonalBaselinesScreen(): ReactNode {
 
           {CATEGORIES.map(([category, title]) => {
             const inCategory = candidates.filter((candidate) => candidate.category === category);
+            const unreadText = _categoryUnreadText(category, unread);
+            let body: ReactNode;
+            if (inCategory.length > 0) {
+              body = inCategory.map((candidate) => (
+                <CandidateBlock
+                  key={candidate.key}
+                  candidate={candidate}
+                  baseline={_baselineFor(baselines, candidate)}
+                  baselinesUnread={baselinesUnread}
+                />
+              ));
+            } else if (unreadText !== null) {
+              body = <UnreadableState placement="inline" text={unreadText} />;
+            } else {
+              body = <Typography variant="body2">{NO_CATEGORY_CANDIDATES}</Typography>;
+            }
             return (
               <ToolCard key={category} title={title}>
-                {inCategory.length === 0 ? (
-                  <Typography variant="body2">{NO_CATEGORY_CANDIDATES}</Typography>
-                ) : (
-                  inCategory.map((candidate) => (
-                    <CandidateBlock key={candidate.key} candidate={candidate} baseline={_baselineFor(baselines, candidate)} />
-                  ))
-                )}
+                {body}
               </ToolCard>
             );
           })}
@@ -349,7 +396,7 @@ export function PersonalBaselinesScreen(): ReactNode {
           <ToolCard title="Saved Baselines">
             {recordsBody(
               loading ? null : baselines,
-              loaded?.baselines.readFailed === true,
+              baselinesUnread,
               { loading: 'Loading saved baselines', empty: 'No personal baselines saved yet.', unreadable: TOOL_ENTRIES_UNREADABLE },
               (shown) => (
                 <ToolRecordList label="Saved baselines">

@@ -9,6 +9,7 @@ import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { _sessionMovementName, _withinDays } from './tool_formats';
 import { ToolCard, ToolCardColumn } from './tool_parts';
 import { usePageLoad } from '../../widgets/page_load';
+import { SESSIONS_UNREADABLE_TEXT, UnreadableState } from '../../widgets/page_states';
 import { InfoTile } from '../../widgets/info_tiles';
 
 const NOT_AVAILABLE = 'Not available';
@@ -117,7 +118,12 @@ export function _supportedLines(analysis: _RomSessionAnalysis): string[] {
 export function RomMobilityScreen(): ReactNode {
   const controller = CameraSessionController.instance;
   // Shown at once from the sessions already held; built again once they are read afresh.
-  usePageLoad(() => controller.loadSessions());
+  const [, retry] = usePageLoad(() => controller.loadSessions());
+  const unread = controller.sessionsUnreadable ? (
+    <ToolCard>
+      <UnreadableState placement="inline" text={SESSIONS_UNREADABLE_TEXT} onRetry={() => void retry()} />
+    </ToolCard>
+  ) : null;
 
   const analyses = _analyses(controller.sessions);
   const latest = analyses[0];
@@ -136,13 +142,18 @@ export function RomMobilityScreen(): ReactNode {
             </Typography>
           </ToolCard>
 
+          {latest !== undefined && baseline !== undefined ? unread : null}
+
           {latest === undefined || baseline === undefined ? (
-            <ToolCard title="No ROM history yet">
-              <Typography variant="body2">
-                Record and save a camera movement session to populate knee flexion, elbow extension, motion depth, symmetry, and
-                movement-energy observations.
-              </Typography>
-            </ToolCard>
+            // Sessions that could not be read are no "no history": the card above says so.
+            unread ?? (
+              <ToolCard title="No ROM history yet">
+                <Typography variant="body2">
+                  Record and save a camera movement session to populate knee flexion, elbow extension, motion depth, symmetry, and
+                  movement-energy observations.
+                </Typography>
+              </ToolCard>
+            )
           ) : (
             <>
               <ToolCard title="Latest Measurement">

@@ -19,8 +19,9 @@ import { TrajectoryPredictionPanel } from '../../widgets/trajectory_prediction_p
 import { MetricRow } from './analytics_parts';
 import { _withinDays } from './tool_formats';
 import { ChoiceChips, ToolCard, ToolCardHeading, ToolCardList, ToolScaleSlider, type _Choice } from './tool_parts';
+import type { ReadValue } from '../../data/stored_value';
 import { usePageLoad } from '../../widgets/page_load';
-import { LoadingState } from '../../widgets/page_states';
+import { LoadingState, UnreadableState, unreadableText } from '../../widgets/page_states';
 
 export const SCENARIO_TYPES = Object.freeze(['Training Frequency', 'Movement Progress', 'Recovery / Load'] as const);
 export type _ScenarioType = (typeof SCENARIO_TYPES)[number];
@@ -98,13 +99,13 @@ export function _oneDecimal(value: number): string {
   return value.toFixed(1);
 }
 
-/** The scenario output card's rows. */
-export function _scenarioRows(inputs: _ScenarioInputs, weeklyAverage: number): [string, string][] {
+/** The scenario output card's rows; a weekly average of null (the sessions could not be read) is unknown, "-". */
+export function _scenarioRows(inputs: _ScenarioInputs, weeklyAverage: number | null): [string, string][] {
   return [
     ['Scenario type', inputs.type],
     ['Requested frequency', `${inputs.frequency} / week`],
-    ['Observed weekly average', _oneDecimal(weeklyAverage)],
-    ['Frequency difference', _oneDecimal(inputs.frequency - weeklyAverage)],
+    ['Observed weekly average', weeklyAverage === null ? '-' : _oneDecimal(weeklyAverage)],
+    ['Frequency difference', weeklyAverage === null ? '-' : _oneDecimal(inputs.frequency - weeklyAverage)],
     ['Progress window', `${inputs.weeks} weeks`],
     ['Recovery / load pressure', _pressureLabel(inputs.pressure)],
   ];
@@ -133,9 +134,14 @@ export function _corePredictiveExplanation(session: CameraSession | null): _Pred
 
 interface Loaded {
   readonly sessions: readonly CameraSession[];
-  readonly readiness: readonly ReadinessEntry[];
-  readonly recovery: readonly RecoveryEntry[];
+  readonly readiness: ReadValue<readonly ReadinessEntry[]>;
+  readonly recovery: ReadValue<readonly RecoveryEntry[]>;
+  /** The saved sessions could not all be read. */
+  readonly sessionsUnread: boolean;
 }
+
+/** A count, or "-" when its store could not be read. */
+const countText = (count: number, unread: boolean): string => (unread ? '-' : String(count));
 
 function Rows({ rows }: { rows: readonly (readonly [string, string])[] }): ReactNode {
   return (
@@ -171,9 +177,9 @@ function _guardrailLine(name: string, text: string): ReactNode {
 async function _loadData(): Promise<Loaded> {
   const controller = CameraSessionController.instance;
   await controller.loadSessions();
-  const readiness = await ReadinessEntryStore.loadEntries();
-  const recovery = await RecoveryEntryStore.loadEntries();
-  return { sessions: controller.sessions, readiness, recovery };
+  const readiness = await ReadinessEntryStore.readEntries();
+  const recovery = await RecoveryEntryStore.readEntries();
+  return { sessions: controller.sessions, readiness, recovery, sessionsUnread: controller.sessionsUnreadable };
 }
 
 /**
@@ -182,7 +188,7 @@ async function _loadData(): Promise<Loaded> {
  * each opening starts from the default scenario.
  */
 export function ScenarioSimulationScreen(): ReactNode {
-  const [page] = usePageLoad(_loadData, [ReadinessEntryStore.changes, RecoveryEntryStore.changes]);
+  const [page, retry] = usePageLoad(_loadData, [ReadinessEntryStore.changes, RecoveryEntryStore.changes]);
   const [inputs, setInputs] = useState<_ScenarioInputs>(DEFAULT_INPUTS);
 
   if (page.status !== 'loaded') {
@@ -199,11 +205,19 @@ export function ScenarioSimulationScreen(): ReactNode {
   }
 
   const loaded = page.value;
-  const { sessions, readiness, recovery } = loaded;
+  const { sessions, readiness, recovery, sessionsUnread } = loaded;
   const latest = sessions[0] ?? null;
   const snapshot = latest === null ? null : CoreSessionView.of(latest).snapshot;
-  const sufficiency = _historySufficiencyLabel(sessions.length, readiness.length, recovery.length);
-  const weeklyAverage = _weeklySessionAverage(sessions, Platform.current.clock.nowMs());
+  // What could not be read leaves the history's extent, and so its sufficiency, unknown.
+  const unreadNotice = unreadableText({ sessions: sessionsUnread, entries: readiness.readFailed || recovery.readFailed });
+  let sufficiency = '-';
+  let uncertainty = unreadNotice ?? '';
+  if (unreadNotice === null) {
+    const label = _historySufficiencyLabel(sessions.length, readiness.value.length, recovery.value.length);
+    sufficiency = label;
+    uncertainty = _uncertaintyText(label);
+  }
+  const weeklyAverage = sessionsUnread ? null : _weeklySessionAverage(sessions, Platform.current.clock.nowMs());
   const predictive = _corePredictiveExplanation(latest);
   return (
     <KestrionHubScaffold
@@ -223,6 +237,12 @@ export function ScenarioSimulationScreen(): ReactNode {
             </Box>
           </ToolCard>
 
+          {unreadNotice === null ? null : (
+            <ToolCard>
+              <UnreadableState placement="inline" text={unreadNotice} onRetry={() => void retry()} />
+            </ToolCard>
+          )}
+
           <ToolCard title="Observed History Context">
             <Typography variant="body2">
               These are saved observations already present in Kestrion. They describe available context only; they are not a
@@ -231,9 +251,9 @@ export function ScenarioSimulationScreen(): ReactNode {
             <Rows
               rows={[
                 ['History sufficiency', sufficiency],
-                ['Saved movement sessions', String(sessions.length)],
-                ['Readiness entries', String(readiness.length)],
-                ['Recovery entries', String(recovery.length)],
+                ['Saved movement sessions', countText(sessions.length, sessionsUnread)],
+                ['Readiness entries', countText(readiness.value.length, readiness.readFailed)],
+                ['Recovery entries', countText(recovery.value.length, recovery.readFailed)],
                 ['Latest Core readiness', CoreFormatters.displayPercent(snapshot?.readinessScore)],
                 ['Latest Core confidence', CoreFormatters.displayPercent(snapshot?.confidenceLevel)],
               ]}
@@ -264,7 +284,7 @@ export function ScenarioSimulationScreen(): ReactNode {
               Local scenario framing below is deterministic and descriptive. Corvane owns predictive explanation when available.
             </Typography>
             <Rows rows={_scenarioRows(inputs, weeklyAverage)} />
-            {_guardrailLine('Uncertainty', _uncertaintyText(sufficiency))}
+            {_guardrailLine('Uncertainty', uncertainty)}
             {_guardrailLine(
               'Observed vs simulated',
               'Observed values come from saved sessions and entries. Scenario values are user-selected what-if inputs.',

@@ -30,7 +30,7 @@ import {
   ToolListRow,
 } from './tool_parts';
 import { usePageLoad } from '../../widgets/page_load';
-import { LoadingState } from '../../widgets/page_states';
+import { LoadingState, UnreadableState, unreadableText } from '../../widgets/page_states';
 import { InfoTile } from '../../widgets/info_tiles';
 
 type Icon = ComponentType<SvgIconProps>;
@@ -96,18 +96,33 @@ interface Loaded {
   readonly results: readonly BalanceTestResult[];
   readonly baselines: readonly PersonalBaseline[];
   readonly session: CameraSession | null;
+  /** Which stores could not be read: their counts are unknown, not 0. */
+  readonly unread: { readonly results: boolean; readonly baselines: boolean; readonly sessions: boolean };
 }
 
-const NOTHING_LOADED: Loaded = Object.freeze({ results: [], baselines: [], session: null });
+const NOTHING_LOADED: Loaded = Object.freeze({
+  results: [],
+  baselines: [],
+  session: null,
+  unread: { results: false, baselines: false, sessions: false },
+});
 
 /** Reads the sessions, the balance results and the baselines. */
 async function _load(): Promise<Loaded> {
   const controller = CameraSessionController.instance;
   await controller.loadSessions();
-  const results = await BalanceTestStore.loadResults();
-  const baselines = await PersonalBaselineStore.loadBaselines();
-  return { results, baselines, session: controller.sessions[0] ?? null };
+  const results = await BalanceTestStore.readResults();
+  const baselines = await PersonalBaselineStore.readBaselines();
+  return {
+    results: results.value,
+    baselines: baselines.value,
+    session: controller.sessions[0] ?? null,
+    unread: { results: results.readFailed, baselines: baselines.readFailed, sessions: controller.sessionsUnreadable },
+  };
 }
+
+/** A count, or "-" when its store could not be read. */
+const countText = (count: number, unread: boolean): string => (unread ? '-' : String(count));
 
 /**
  * The testing lab: what is saved, the newest Corvane readiness and risk, repeatability and
@@ -118,7 +133,7 @@ export function TestingValidationLabScreen(): ReactNode {
   const navigator = useNavigator();
   const [controller] = useState(() => CameraSessionController.instance);
   // The pull's spinner waits for `refresh`.
-  const [page, , refresh] = usePageLoad(_load, [BalanceTestStore.changes, PersonalBaselineStore.changes]);
+  const [page, retry, refresh] = usePageLoad(_load, [BalanceTestStore.changes, PersonalBaselineStore.changes]);
   const loading = page.status !== 'loaded';
   const loaded = page.status === 'loaded' ? page.value : NOTHING_LOADED;
 
@@ -132,7 +147,8 @@ export function TestingValidationLabScreen(): ReactNode {
     );
   };
 
-  const { results, baselines, session } = loaded;
+  const { results, baselines, session, unread } = loaded;
+  const unreadNotice = unreadableText({ sessions: unread.sessions, entries: unread.results || unread.baselines });
   const nowMs = Platform.current.clock.nowMs();
   const left = _latestFor(results, SINGLE_LEG_STANCE, 'left');
   const right = _latestFor(results, SINGLE_LEG_STANCE, 'right');
@@ -152,14 +168,20 @@ export function TestingValidationLabScreen(): ReactNode {
               </Typography>
             </ToolCard>
 
+            {unreadNotice === null ? null : (
+              <ToolCard>
+                <UnreadableState placement="inline" text={unreadNotice} onRetry={() => void retry()} />
+              </ToolCard>
+            )}
+
             <ToolCard title="Lab Readiness">
               {loading ? (
                 <LoadingState label="Loading lab readiness" placement="inline" />
               ) : (
                 <Box>
-                  <InfoTile form="apart" label="Saved timed tests" value={String(results.length)} />
-                  <InfoTile form="apart" label="Saved personal baselines" value={String(baselines.length)} />
-                  <InfoTile form="apart" label="Saved camera sessions" value={String(sessionCount)} />
+                  <InfoTile form="apart" label="Saved timed tests" value={countText(results.length, unread.results)} />
+                  <InfoTile form="apart" label="Saved personal baselines" value={countText(baselines.length, unread.baselines)} />
+                  <InfoTile form="apart" label="Saved camera sessions" value={countText(sessionCount, unread.sessions)} />
                   <InfoTile form="apart" label="Latest Core readiness" value={core.readiness} />
                   <InfoTile form="apart" label="Latest Core risk" value={core.risk} />
                 </Box>
@@ -211,9 +233,9 @@ export function TestingValidationLabScreen(): ReactNode {
 
             <ToolCard title="Historical Comparison">
               <Box>
-                <InfoTile form="apart" label="Personal baselines" value={String(baselines.length)} />
-                <InfoTile form="apart" label="Balance history" value={String(results.length)} />
-                <InfoTile form="apart" label="Camera history" value={String(sessionCount)} />
+                <InfoTile form="apart" label="Personal baselines" value={countText(baselines.length, unread.baselines)} />
+                <InfoTile form="apart" label="Balance history" value={countText(results.length, unread.results)} />
+                <InfoTile form="apart" label="Camera history" value={countText(sessionCount, unread.sessions)} />
               </Box>
               {primaryButton('Open Personal Baselines', BookmarkAdded, '/tools/personal-baselines')}
             </ToolCard>

@@ -25,6 +25,7 @@ import type { CameraSession } from '../../models/camera_session';
 import { reportError } from '../../utils/error_reporter';
 import { useBackClosableMenu } from '../../navigation/navigator_context';
 import { SafeArea } from '../../widgets/safe_area';
+import { ENTRIES_UNREADABLE_TEXT } from '../../widgets/page_states';
 
 /** A fixed pair of a stored id and the label its chip shows. */
 export interface _Choice {
@@ -182,7 +183,7 @@ export async function _currentSessionOrNone(doing: string): Promise<CameraSessio
 }
 
 /** In place of a list's empty text when its store could not be read: what is stored is unknown. */
-export const TOOL_ENTRIES_UNREADABLE = 'Saved entries could not be read.';
+export const TOOL_ENTRIES_UNREADABLE = ENTRIES_UNREADABLE_TEXT;
 /** The same for the saved training conditions and the owned equipment, which each screen keeps whole. */
 export const CONDITIONS_UNREADABLE = 'Saved training conditions could not be read.';
 export const EQUIPMENT_UNREADABLE = 'Saved equipment could not be read.';

@@ -133,12 +133,12 @@ describe('ReportsScreen loading and summary cards', () => {
       await sessions.promise;
       await load();
     });
-    const loadTraining = TrainingSessionStore.loadEntries.bind(TrainingSessionStore);
-    const loadBalance = BalanceTestStore.loadResults.bind(BalanceTestStore);
-    const loadBaselines = PersonalBaselineStore.loadBaselines.bind(PersonalBaselineStore);
-    vi.spyOn(TrainingSessionStore, 'loadEntries').mockImplementation(() => (order.push('training'), loadTraining()));
-    vi.spyOn(BalanceTestStore, 'loadResults').mockImplementation(() => (order.push('balance'), loadBalance()));
-    vi.spyOn(PersonalBaselineStore, 'loadBaselines').mockImplementation(() => (order.push('baselines'), loadBaselines()));
+    const readTraining = TrainingSessionStore.readEntries.bind(TrainingSessionStore);
+    const readBalance = BalanceTestStore.readResults.bind(BalanceTestStore);
+    const readBaselines = PersonalBaselineStore.readBaselines.bind(PersonalBaselineStore);
+    vi.spyOn(TrainingSessionStore, 'readEntries').mockImplementation(() => (order.push('training'), readTraining()));
+    vi.spyOn(BalanceTestStore, 'readResults').mockImplementation(() => (order.push('balance'), readBalance()));
+    vi.spyOn(PersonalBaselineStore, 'readBaselines').mockImplementation(() => (order.push('baselines'), readBaselines()));
 
     renderNavigator({ initialRoute: '/reports' });
     await screen.findByRole('progressbar', { name: 'Loading reports' });

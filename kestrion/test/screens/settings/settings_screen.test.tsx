@@ -21,6 +21,7 @@ import {
   _profileLine,
   _toneLine,
   _voicePostureSummary,
+  SETTING_UNREADABLE,
   SettingsScreen,
 } from '../../../src/screens/settings/settings_screen';
 import { CoachingPreferencesStore } from '../../../src/state/coaching_preferences_store';
@@ -386,6 +387,52 @@ describe('SettingsScreen: sheets', () => {
     act(() => navigator.pop());
     act(() => void navigator.pushNamed('/settings'));
     await waitFor(() => expect(subtitle('Theme')).toBe('Light'));
+  });
+});
+
+describe('SettingsScreen: a setting that could not be read', () => {
+  type Getter = 'getString' | 'getInt';
+  /** Reads of `key` through `getter` fail: for good, or `times` times. */
+  function failReads(preferences: ReturnType<typeof install>, getter: Getter, key: string, times = Infinity) {
+    const read = preferences[getter].bind(preferences) as (k: string) => Promise<unknown>;
+    let left = times;
+    vi.spyOn(preferences, getter).mockImplementation(((k: string) => {
+      if (k === key && left-- > 0) return Promise.reject(new Error('busy'));
+      return read(k);
+    }) as never);
+  }
+
+  it.each<[string, Getter, string, PreferenceValue, string, string, PreferenceValue]>([
+    ['Measurement Units', 'getString', 'measurement_units_v1', 'metric', 'Imperial', 'Imperial', 'imperial'],
+    ['Profile', 'getString', 'active_profile_v1', 'Clinician', 'Teacher', 'Teacher - instruction, classroom flow, and milestones', 'Teacher'],
+    ['Tone Preference', 'getString', 'coaching_preferred_tone_v1', 'motivating', 'Supportive', 'Supportive - steady and reassuring', 'supportive'],
+    ['Health Authority Updates', 'getInt', 'health_update_freq_min_v1', 360, 'Daily', 'Refresh: Daily | CDC: Never | WHO: Never', 1440],
+  ])('%s: says so on the tile and in the sheet, checks no option, and a choice is then stored and shown', async (title, getter, key, stored, option, shown, written) => {
+    const preferences = install({ [key]: stored });
+    failReads(preferences, getter, key);
+    await openSettings();
+    expect(subtitle(title)).toBe(SETTING_UNREADABLE);
+    await tap(tile(title));
+    const opened = await screen.findByRole('dialog', { name: title });
+    expect(within(opened).getByText(SETTING_UNREADABLE)).toBeTruthy();
+    expect(within(opened).getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true')).toEqual([]);
+
+    await tap(within(opened).getByRole('radio', { name: option }));
+    await waitFor(() => expect(sheet(title)).toBeNull());
+    expect(subtitle(title)).toBe(shown);
+    expect(await preferences.memory.read(key)).toBe(JSON.stringify(written));
+  });
+
+  it('Retry in the sheet reads the settings again and shows the stored one', async () => {
+    const preferences = install({ measurement_units_v1: 'metric' });
+    failReads(preferences, 'getString', 'measurement_units_v1', 1);
+    await openSettings();
+    await tap(tile('Measurement Units'));
+    const opened = await screen.findByRole('dialog', { name: 'Measurement Units' });
+    await tap(within(opened).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(within(opened).getByRole('radio', { name: 'Metric' }).getAttribute('aria-checked')).toBe('true'));
+    expect(within(opened).queryByText(SETTING_UNREADABLE)).toBeNull();
+    expect(subtitle('Measurement Units')).toBe('Metric');
   });
 });
 

@@ -306,8 +306,8 @@ describe('PerformanceTrendsScreen', () => {
     fakeClock().set(NOW);
     await saveSessions(named('Squat', 'mv_squat', ago(DAY), { reps: 5 }));
     const pending = deferred();
-    const load = BalanceTestStore.loadResults.bind(BalanceTestStore);
-    vi.spyOn(BalanceTestStore, 'loadResults').mockImplementation(async () => {
+    const load = BalanceTestStore.readResults.bind(BalanceTestStore);
+    vi.spyOn(BalanceTestStore, 'readResults').mockImplementation(async () => {
       await pending.promise;
       return load();
     });

@@ -187,13 +187,13 @@ describe('TestingValidationLabScreen', () => {
 
   it('shows its first load in "Lab Readiness" only; records saved elsewhere show at once; a pull reloads all three sources and waits', async () => {
     const heldFirst = deferred();
-    const baselines = PersonalBaselineStore.loadBaselines.bind(PersonalBaselineStore);
-    const loads = vi.spyOn(PersonalBaselineStore, 'loadBaselines').mockImplementationOnce(async () => {
+    const baselines = PersonalBaselineStore.readBaselines.bind(PersonalBaselineStore);
+    const loads = vi.spyOn(PersonalBaselineStore, 'readBaselines').mockImplementationOnce(async () => {
       await heldFirst.promise;
       return baselines();
     });
     const sessions = vi.spyOn(CameraSessionController.instance, 'loadSessions');
-    const results = vi.spyOn(BalanceTestStore, 'loadResults');
+    const results = vi.spyOn(BalanceTestStore, 'readResults');
     const { navigator } = renderNavigator();
     act(() => void navigator.pushNamed('/tools/testing-validation-lab'));
     await screen.findByRole('heading', { name: 'Structured Testing and Validation' });
