@@ -22,6 +22,7 @@ import { ChoiceChips, ToolCard, ToolCardHeading, ToolCardList, ToolScaleSlider, 
 import type { ReadValue } from '../../data/stored_value';
 import { usePageLoad } from '../../widgets/page_load';
 import { LoadingState, UnreadableState, unreadableText } from '../../widgets/page_states';
+import { storedCountText } from '../../utils/display_format';
 
 export const SCENARIO_TYPES = Object.freeze(['Training Frequency', 'Movement Progress', 'Recovery / Load'] as const);
 export type _ScenarioType = (typeof SCENARIO_TYPES)[number];
@@ -140,9 +141,6 @@ interface Loaded {
   readonly sessionsUnread: boolean;
 }
 
-/** A count, or "-" when its store could not be read. */
-const countText = (count: number, unread: boolean): string => (unread ? '-' : String(count));
-
 function Rows({ rows }: { rows: readonly (readonly [string, string])[] }): ReactNode {
   return (
     <Box>
@@ -251,9 +249,9 @@ export function ScenarioSimulationScreen(): ReactNode {
             <Rows
               rows={[
                 ['History sufficiency', sufficiency],
-                ['Saved movement sessions', countText(sessions.length, sessionsUnread)],
-                ['Readiness entries', countText(readiness.value.length, readiness.readFailed)],
-                ['Recovery entries', countText(recovery.value.length, recovery.readFailed)],
+                ['Saved movement sessions', storedCountText(sessions.length, sessionsUnread)],
+                ['Readiness entries', storedCountText(readiness.value.length, readiness.readFailed)],
+                ['Recovery entries', storedCountText(recovery.value.length, recovery.readFailed)],
                 ['Latest Core readiness', CoreFormatters.displayPercent(snapshot?.readinessScore)],
                 ['Latest Core confidence', CoreFormatters.displayPercent(snapshot?.confidenceLevel)],
               ]}

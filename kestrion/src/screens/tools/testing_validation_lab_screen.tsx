@@ -32,6 +32,7 @@ import {
 import { usePageLoad } from '../../widgets/page_load';
 import { LoadingState, UnreadableState, unreadableText } from '../../widgets/page_states';
 import { InfoTile } from '../../widgets/info_tiles';
+import { storedCountText } from '../../utils/display_format';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -121,9 +122,6 @@ async function _load(): Promise<Loaded> {
   };
 }
 
-/** A count, or "-" when its store could not be read. */
-const countText = (count: number, unread: boolean): string => (unread ? '-' : String(count));
-
 /**
  * The testing lab: what is saved, the newest Corvane readiness and risk, repeatability and
  * left/right comparison of the timed balance tests, protocol and interpretation texts, and the
@@ -179,9 +177,9 @@ export function TestingValidationLabScreen(): ReactNode {
                 <LoadingState label="Loading lab readiness" placement="inline" />
               ) : (
                 <Box>
-                  <InfoTile form="apart" label="Saved timed tests" value={countText(results.length, unread.results)} />
-                  <InfoTile form="apart" label="Saved personal baselines" value={countText(baselines.length, unread.baselines)} />
-                  <InfoTile form="apart" label="Saved camera sessions" value={countText(sessionCount, unread.sessions)} />
+                  <InfoTile form="apart" label="Saved timed tests" value={storedCountText(results.length, unread.results)} />
+                  <InfoTile form="apart" label="Saved personal baselines" value={storedCountText(baselines.length, unread.baselines)} />
+                  <InfoTile form="apart" label="Saved camera sessions" value={storedCountText(sessionCount, unread.sessions)} />
                   <InfoTile form="apart" label="Latest Core readiness" value={core.readiness} />
                   <InfoTile form="apart" label="Latest Core risk" value={core.risk} />
                 </Box>
@@ -233,9 +231,9 @@ export function TestingValidationLabScreen(): ReactNode {
 
             <ToolCard title="Historical Comparison">
               <Box>
-                <InfoTile form="apart" label="Personal baselines" value={countText(baselines.length, unread.baselines)} />
-                <InfoTile form="apart" label="Balance history" value={countText(results.length, unread.results)} />
-                <InfoTile form="apart" label="Camera history" value={countText(sessionCount, unread.sessions)} />
+                <InfoTile form="apart" label="Personal baselines" value={storedCountText(baselines.length, unread.baselines)} />
+                <InfoTile form="apart" label="Balance history" value={storedCountText(results.length, unread.results)} />
+                <InfoTile form="apart" label="Camera history" value={storedCountText(sessionCount, unread.sessions)} />
               </Box>
               {primaryButton('Open Personal Baselines', BookmarkAdded, '/tools/personal-baselines')}
             </ToolCard>
