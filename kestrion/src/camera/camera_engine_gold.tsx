@@ -10,7 +10,6 @@ import {
   type IncomingFrame,
   type CameraSettings,
 } from '../platform/camera';
-import { rotateRgba } from '../platform/image_codec';
 import { Platform } from '../platform/platform';
 import type { PoseDetector } from '../platform/pose_detector';
 import { POSE_LANDMARK_COUNT, type Pose } from '../pose/pose_landmarks';
@@ -127,6 +126,11 @@ export class CameraEngineGold {
   /** The open camera's description, or null. */
   get openCamera(): CameraDescription | null {
     return this.controller ? this.description : null;
+  }
+
+  /** True while the open camera is initialised, so that the preview shows its picture. */
+  get isPreviewReady(): boolean {
+    return this.controller?.isInitialized ?? false;
   }
 
   /**
@@ -293,7 +297,7 @@ export class CameraEngineGold {
  */
 async function makeThumbnail(frame: CameraFrame): Promise<Uint8Array | null> {
   try {
-    const image = rotateRgba(thumbnailRgba(frame), frame.sensorOrientation);
+    const image = thumbnailRgba(frame, frame.sensorOrientation);
     return await Platform.current.imageCodec.encodeJpeg(image, THUMBNAIL_QUALITY);
   } catch {
     return null;
