@@ -98,7 +98,7 @@ function isUnchanged(known: KnownFile | undefined): known is KnownFile {
 /** Files out of the index are never read again: what is known of them goes. */
 function forgetAllBut(files: Map<string, KnownFile>, listed: readonly string[]): void {
   const kept = new Set(listed);
-  for (const id of [...files.keys()]) if (!kept.has(id)) files.delete(id);
+  for (const id of files.keys()) if (!kept.has(id)) files.delete(id);
 }
 
 function remember(files: Map<string, KnownFile>, id: string, text: string, session: CameraSession): void {
