@@ -100,11 +100,12 @@ export function convertToNv21(frame: CameraFrame): Uint8Array {
     // checks above cover every word read.
     const src = new Uint32Array(uBytes.buffer, uBytes.byteOffset, Math.trunc(uBytes.length / 4));
     const dst = new Uint32Array(out.buffer, ySize, Math.trunc((out.length - ySize) / 4));
-    const words = cols / 2;
-    const srcStride = sU / 4;
+    // Word indexes in whole numbers (shifts), which the engine keeps as small integers.
+    const words = cols >> 1;
+    const srcStride = sU >> 2;
     for (let k = 0; k < rows; k++) {
       let i = k * srcStride;
-      let o = (k * w) / 4;
+      let o = (k * w) >> 2;
       const end = o + words;
       for (; o + 1 < end; o += 2, i += 2) {
         const a = src[i];
@@ -127,11 +128,11 @@ export function convertToNv21(frame: CameraFrame): Uint8Array {
     const u32 = new Uint32Array(uBytes.buffer, uBytes.byteOffset, Math.trunc(uBytes.length / 4));
     const v32 = new Uint32Array(vBytes.buffer, vBytes.byteOffset, Math.trunc(vBytes.length / 4));
     const dst = new Uint32Array(out.buffer, ySize, Math.trunc((out.length - ySize) / 4));
-    const words = cols / 4;
+    const words = cols >> 2;
     for (let k = 0; k < rows; k++) {
-      let ui = (k * sU) / 4;
-      let vi = (k * sV) / 4;
-      let o = (k * w) / 4;
+      let ui = (k * sU) >> 2;
+      let vi = (k * sV) >> 2;
+      let o = (k * w) >> 2;
       for (let n = 0; n < words; n++) {
         const u = u32[ui++];
         const v = v32[vi++];
@@ -281,7 +282,7 @@ export function thumbnailRgba(frame: CameraFrame, turn = 0): RgbaImage {
     return RED[y8 | v] | (g << 8) | (BLUE[y8 | u] << 16) | -16777216;
   };
   // A width of an even number of pixels a column (640 is 4) samples at even steps: walk them.
-  const columnStep = w % W === 0 && (w / W) % 2 === 0 ? w / W : 0;
+  const columnStep = w % W === 0 && (w / W) % 2 === 0 ? (w / W) | 0 : 0;
   for (let i = 0; i < H; i++) {
     let o = rowStart(i);
     const y = Math.trunc((h * i) / H);
@@ -289,8 +290,8 @@ export function thumbnailRgba(frame: CameraFrame, turn = 0): RgbaImage {
     const uRow = Math.trunc(y / 2) * uPlane.bytesPerRow;
     const vRow = Math.trunc(y / 2) * vPlane.bytesPerRow;
     if (columnStep > 0) {
-      const uStep = (columnStep / 2) * pU;
-      const vStep = (columnStep / 2) * pV;
+      const uStep = (columnStep >> 1) * pU;
+      const vStep = (columnStep >> 1) * pV;
       for (let j = 0, yi = yRow, ui = uRow, vi = vRow; j < W; j++, yi += columnStep, ui += uStep, vi += vStep) {
         pixels[o] = pixel(yBytes[yi], uBytes[ui], vBytes[vi]);
         o += step;
