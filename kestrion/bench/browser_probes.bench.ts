@@ -14,10 +14,12 @@
 // pages before it runs this (dist/, e2e_dist/).
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { bench, describe } from 'vitest';
+import type { Browser, Locator } from 'playwright-core';
+import { describe } from 'vitest';
 import { writeStandingFigureVideo } from '../e2e/fake_camera_video';
 import { launchBrowser, serveDist } from '../e2e/harness';
+import { skeletonPaintedOnPage, topPage } from '../e2e/hub_recording';
+import { benchOnce } from './measured_once';
 
 interface Build {
   readonly label: string;
@@ -38,18 +40,6 @@ const ROUNDS = 3;
 const RECORDED_MS = 10_000;
 const SETTLED_MS = 2_000;
 const SESSION_COUNTS = [1, 12] as const;
-
-const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])');
-
-/** Whether the live skeleton overlay holds any paint: the detector has answered. */
-function skeletonPainted(): boolean {
-  const canvas = document.querySelector<HTMLCanvasElement>('[data-kestrion-page]:not([hidden]) [data-testid="pose-skeleton-overlay"] canvas');
-  const context = canvas?.getContext('2d');
-  if (!canvas || !context || canvas.width === 0) return false;
-  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-  return false;
-}
 
 /** The frames the live pane counts for the session being recorded. */
 async function recordedFrames(camera: Locator): Promise<number> {
@@ -73,7 +63,7 @@ async function recording(browser: Browser, appUrl: string): Promise<RecordingFig
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Camera. ', exact: true }).click();
     const camera = topPage(page);
-    await page.waitForFunction(skeletonPainted, undefined, { timeout: 120_000, polling: 250 });
+    await page.waitForFunction(skeletonPaintedOnPage, undefined, { timeout: 120_000, polling: 250 });
     await camera.getByRole('button', { name: 'Start Session', exact: true }).click();
     await camera.getByRole('button', { name: 'Finish Session', exact: true }).waitFor({ timeout: 20_000 });
     await page.waitForTimeout(SETTLED_MS);
@@ -215,17 +205,6 @@ async function measure(): Promise<string> {
   return lines.join('\n') + '\n';
 }
 
-// One measurement does all the rounds: a further call of the bench does nothing.
-let measured = false;
-
 describe('the built app in Chromium', () => {
-  bench(
-    'recording and the report center (figures printed below)',
-    async () => {
-      if (measured) return;
-      measured = true;
-      process.stdout.write(await measure());
-    },
-    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
-  );
+  benchOnce('recording and the report center (figures printed below)', measure);
 });

@@ -11,10 +11,11 @@
 // which a busy machine moves least. With KESTRION_BENCH_BASELINE set to a checkout of an earlier
 // version, that version's conversions take their turns in the same rounds ("before").
 import { resolve } from 'node:path';
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
 import { convertToNv21, thumbnailRgba } from '../src/camera/yuv_frame_conversion';
 import { planesOfCopiedFrame, type CameraFrame } from '../src/platform/camera';
 import type { RgbaImage } from '../src/platform/image_codec';
+import { benchOnce } from './measured_once';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -158,19 +159,10 @@ function printed(figures: Map<string, Map<string, Figure>>, versions: readonly C
   return lines.join('\n') + '\n';
 }
 
-// The rounds warm up and time everything themselves: a further call of the bench does nothing.
-let measured = false;
-
 describe('capture engine, per 640 × 480 frame', () => {
-  bench(
-    'both layouts, every case in turn (figures printed below)',
-    async () => {
-      if (measured) return;
-      measured = true;
-      const before = await baseline();
-      const versions = before === null ? [current] : [before, current];
-      process.stdout.write(printed(alternatingFigures([paddedNv12(), uprightI420()], versions), versions) + '\n');
-    },
-    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
-  );
+  benchOnce('both layouts, every case in turn (figures printed below)', async () => {
+    const before = await baseline();
+    const versions = before === null ? [current] : [before, current];
+    return printed(alternatingFigures([paddedNv12(), uprightI420()], versions), versions) + '\n';
+  });
 });

@@ -271,8 +271,11 @@ export class CameraSession {
   asReloaded(): CameraSession {
     const sections: Partial<Record<CoreSectionField, JsonMap | null>> = {};
     for (const field of CORE_SECTION_FIELDS) sections[field] = this[field];
+    const counters: Partial<Record<(typeof COUNTER_FIELDS)[number], number>> = {};
+    for (const field of COUNTER_FIELDS) counters[field] = this[field];
     return new CameraSession({
       ...sections,
+      ...counters,
       id: this.id,
       movement: this.movement,
       movementId: this.movementId,
@@ -284,11 +287,6 @@ export class CameraSession {
       kneeAngles: this.kneeAngles,
       coreSnapshot: this.coreSnapshot,
       coreAutonomousModel: this.coreAutonomousModel,
-      totalFrames: this.totalFrames,
-      reps: this.reps,
-      goodFrames: this.goodFrames,
-      warningFrames: this.warningFrames,
-      riskFrames: this.riskFrames,
       previewThumbB64: this.previewThumbB64,
       selfieB64: this.selfieB64,
     });
