@@ -45,7 +45,8 @@ for (const pkg of ['kestrion_labs_core', 'kestrion']) {
     buildApp(root);
     if (baseline !== null) buildApp(baseline);
   }
-  const r = spawnSync('npx', ['vitest', 'bench', '--run', '--config', 'vitest.config.ts', '--dir', 'bench'], {
+  // One file at a time: a bench that shares the machine with another (Chromium, above all) times it too.
+  const r = spawnSync('npx', ['vitest', 'bench', '--run', '--no-file-parallelism', '--config', 'vitest.config.ts', '--dir', 'bench'], {
     stdio: 'inherit',
     cwd: resolve(root, pkg),
     env,
