@@ -320,7 +320,7 @@ async function _loadSessions(): Promise<Loaded> {
 }
 
 /** How many records a read holds; null when the store could not be read (the number is unknown). */
-const countOf = (read: ReadValue<readonly unknown[]>): Count => (read.readFailed ? null : read.value.length);
+const storedCount = (read: ReadValue<readonly unknown[]>): Count => (read.readFailed ? null : read.value.length);
 
 export function ReportsScreen(): ReactNode {
   const stillShown = useStillShown();
@@ -379,9 +379,9 @@ export function ReportsScreen(): ReactNode {
     <ReportCenterCard
       counts={{
         reports: sessionsUnread && reportReady.length === 0 ? null : reportReady.length,
-        training: countOf(training),
-        baselines: countOf(baselines),
-        balance: countOf(balance),
+        training: storedCount(training),
+        baselines: storedCount(baselines),
+        balance: storedCount(balance),
       }}
     />,
     <SummaryCard title="Movement Analysis Report" icon={DirectionsRunIcon} rows={_movementAnalysisRows(latest, baselines.value.length)} />,

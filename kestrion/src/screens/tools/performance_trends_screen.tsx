@@ -16,7 +16,7 @@ import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { TrajectoryPredictionPanel } from '../../widgets/trajectory_prediction_panel';
 import { MetricRow } from './analytics_parts';
-import { _scoreText, _sessionMovementName, _withinDays } from './tool_formats';
+import { _countText, _scoreText, _sessionMovementName, _withinDays } from './tool_formats';
 import { ToolCard, ToolCardList } from './tool_parts';
 import { usePageLoad } from '../../widgets/page_load';
 import { recordsBody, SESSIONS_UNREADABLE_TEXT, UnreadableState, unreadableText } from '../../widgets/page_states';
@@ -87,7 +87,7 @@ export function _windowRows(data: _TrendData, days: number, nowMs: number, sessi
   const sessions = _sessionsInWindow(data.sessions, days, nowMs);
   const readiness = _readinessInWindow(data.readiness, days, nowMs);
   return [
-    ['Training sessions', sessionsUnread ? '-' : String(sessions.length)],
+    ['Training sessions', _countText(sessions.length, sessionsUnread)],
     ['Average reps', _averageInt(sessions.map((session) => session.reps))],
     ['Average readiness entry', _averageInt(readiness.map((entry) => entry.generalReadiness))],
     ['Average mobility readiness', _averageInt(readiness.map((entry) => entry.mobilityReadiness))],
