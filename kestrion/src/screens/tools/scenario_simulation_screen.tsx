@@ -17,7 +17,7 @@ import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
 import { TrajectoryPredictionPanel } from '../../widgets/trajectory_prediction_panel';
 import { MetricRow } from './analytics_parts';
-import { _withinDays } from './tool_formats';
+import { _storedCountText, _withinDays } from './tool_formats';
 import { ChoiceChips, ToolCard, ToolCardHeading, ToolCardList, ToolScaleSlider, type _Choice } from './tool_parts';
 import type { ReadValue } from '../../data/stored_value';
 import { usePageLoad } from '../../widgets/page_load';
@@ -140,9 +140,6 @@ interface Loaded {
   readonly sessionsUnread: boolean;
 }
 
-/** A count, or "-" when its store could not be read. */
-const countText = (count: number, unread: boolean): string => (unread ? '-' : String(count));
-
 function Rows({ rows }: { rows: readonly (readonly [string, string])[] }): ReactNode {
   return (
     <Box>
@@ -251,9 +248,9 @@ export function ScenarioSimulationScreen(): ReactNode {
             <Rows
               rows={[
                 ['History sufficiency', sufficiency],
-                ['Saved movement sessions', countText(sessions.length, sessionsUnread)],
-                ['Readiness entries', countText(readiness.value.length, readiness.readFailed)],
-                ['Recovery entries', countText(recovery.value.length, recovery.readFailed)],
+                ['Saved movement sessions', _storedCountText(sessions.length, sessionsUnread)],
+                ['Readiness entries', _storedCountText(readiness.value.length, readiness.readFailed)],
+                ['Recovery entries', _storedCountText(recovery.value.length, recovery.readFailed)],
                 ['Latest Core readiness', CoreFormatters.displayPercent(snapshot?.readinessScore)],
                 ['Latest Core confidence', CoreFormatters.displayPercent(snapshot?.confidenceLevel)],
               ]}

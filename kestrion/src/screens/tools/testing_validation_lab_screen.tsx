@@ -22,7 +22,7 @@ import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SINGLE_LEG_STANCE, _averageDurationText, _differenceText, _latestFor } from './balance_parts';
-import { _timedDuration } from './tool_formats';
+import { _storedCountText, _timedDuration } from './tool_formats';
 import {
   TOOL_BUTTON_SX,
   ToolCard,
@@ -121,9 +121,6 @@ async function _load(): Promise<Loaded> {
   };
 }
 
-/** A count, or "-" when its store could not be read. */
-const countText = (count: number, unread: boolean): string => (unread ? '-' : String(count));
-
 /**
  * The testing lab: what is saved, the newest Corvane readiness and risk, repeatability and
  * left/right comparison of the timed balance tests, protocol and interpretation texts, and the
@@ -179,9 +176,9 @@ export function TestingValidationLabScreen(): ReactNode {
                 <LoadingState label="Loading lab readiness" placement="inline" />
               ) : (
                 <Box>
-                  <InfoTile form="apart" label="Saved timed tests" value={countText(results.length, unread.results)} />
-                  <InfoTile form="apart" label="Saved personal baselines" value={countText(baselines.length, unread.baselines)} />
-                  <InfoTile form="apart" label="Saved camera sessions" value={countText(sessionCount, unread.sessions)} />
+                  <InfoTile form="apart" label="Saved timed tests" value={_storedCountText(results.length, unread.results)} />
+                  <InfoTile form="apart" label="Saved personal baselines" value={_storedCountText(baselines.length, unread.baselines)} />
+                  <InfoTile form="apart" label="Saved camera sessions" value={_storedCountText(sessionCount, unread.sessions)} />
                   <InfoTile form="apart" label="Latest Core readiness" value={core.readiness} />
                   <InfoTile form="apart" label="Latest Core risk" value={core.risk} />
                 </Box>
@@ -233,9 +230,9 @@ export function TestingValidationLabScreen(): ReactNode {
 
             <ToolCard title="Historical Comparison">
               <Box>
-                <InfoTile form="apart" label="Personal baselines" value={countText(baselines.length, unread.baselines)} />
-                <InfoTile form="apart" label="Balance history" value={countText(results.length, unread.results)} />
-                <InfoTile form="apart" label="Camera history" value={countText(sessionCount, unread.sessions)} />
+                <InfoTile form="apart" label="Personal baselines" value={_storedCountText(baselines.length, unread.baselines)} />
+                <InfoTile form="apart" label="Balance history" value={_storedCountText(results.length, unread.results)} />
+                <InfoTile form="apart" label="Camera history" value={_storedCountText(sessionCount, unread.sessions)} />
               </Box>
               {primaryButton('Open Personal Baselines', BookmarkAdded, '/tools/personal-baselines')}
             </ToolCard>
