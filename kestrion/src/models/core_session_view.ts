@@ -1,4 +1,4 @@
-import { firstPresent, isJsonMap, mapOrEmpty, ownValue, type IntelligenceSnapshot, type JsonMap } from 'kestrion_labs_core';
+import { firstPresent, mapOrEmpty, ownValue, type IntelligenceSnapshot, type JsonMap } from 'kestrion_labs_core';
 import { CoreFormatters } from '../utils/core_formatters';
 import type { CameraSession, CoreViewModelTexts } from './camera_session';
 import type { CoreAutonomousModel } from './core_autonomous_model';
@@ -69,20 +69,6 @@ function displayTextsOf(value: unknown): readonly string[] | undefined {
 /** Chains: the first present value (a present value ends the chain even when odd or blank), then read. */
 const num = (...chain: unknown[]): number | undefined => numberOf(firstPresent(...chain));
 const chainText = (...chain: unknown[]): string | undefined => displayTextOf(firstPresent(...chain));
-
-/**
- * A narrative chain: `text`, except that a present map without a display text does not end it.
- * The Core writes some keys of these chains ("appDisplayReadiness", "humanReadableReport") as
- * structured maps, and its narrative stands under a later key.
- */
-function narrativeText(...chain: unknown[]): string | undefined {
-  for (const value of chain) {
-    if (value === undefined || value === null) continue;
-    if (isJsonMap(value) && displayTextOf(value) === undefined) continue;
-    return displayTextOf(value);
-  }
-  return undefined;
-}
 
 function domainReading(section: JsonMap, keys: DomainKeys[keyof DomainKeys]): CoreDomainReading {
   let status: string | undefined;
@@ -275,11 +261,11 @@ export class CoreSessionView {
   readonly alignment: string | undefined;
   /** Decision value "pressureBand", "riskPressureBand". */
   readonly valuePressure: string | undefined;
-  /** Meta evaluation "coherence" (the final reasoning section holds none). */
+  /** Final reasoning "coherence". */
   readonly coherence: number | undefined;
-  /** Meta evaluation "contradictionScore". */
+  /** Final reasoning "contradiction". */
   readonly contradiction: number | undefined;
-  /** Meta evaluation "confidenceAlignment". */
+  /** Final reasoning "confidenceAlignment". */
   readonly confidenceAlignment: number | undefined;
 
   // ---- value and cost
@@ -377,11 +363,11 @@ export class CoreSessionView {
   readonly coachingGuidance: string | undefined;
   /** Additions "postSessionSummary", "trainingLoadContext", "suggestedRecovery", "recommendedNextAction". */
   readonly postSessionGuidance: string | undefined;
-  /** Additions "appDisplayReadiness", "humanReadableReport", "professionalSummary", the readiness narratives (past maps without text). */
+  /** Additions "appDisplayReadiness", "humanReadableReport", "professionalSummary", then the readiness narratives. */
   readonly readinessNarrative: string | undefined;
-  /** Additions "recoveryGuidance", "appDisplayReadiness", "humanReadableReport", recovery narratives, summaries (past maps without text). */
+  /** Additions "recoveryGuidance", "appDisplayReadiness", "humanReadableReport", the recovery narratives, summaries. */
   readonly recoveryGuidance: string | undefined;
-  /** Additions "trendInterpretation", "humanReadableReport", trajectory texts, trend narratives, summaries (past maps without text). */
+  /** Additions "trendInterpretation", "humanReadableReport", trajectory texts, trend narratives, summaries. */
   readonly trendInterpretation: string | undefined;
   /** Additions predictive and scenario explanations, scenario simulation and predictive signal texts. */
   readonly predictiveExplanation: string | undefined;
@@ -422,7 +408,6 @@ export class CoreSessionView {
     const systemSummary = mapOrEmpty(session.coreSystemSummary);
     const systemMetrics = mapOrEmpty(session.coreSystemMetrics);
     const summary = mapOrEmpty(session.coreSummary);
-    const meta = mapOrEmpty(session.coreMetaEvaluation);
     const pressureControl = mapOrEmpty(session.coreDecisionPressure);
     const adaptiveLearning = mapOrEmpty(session.coreAdaptiveLearning);
     const evolution = mapOrEmpty(session.coreEvolution);
@@ -550,9 +535,12 @@ export class CoreSessionView {
     );
     this.alignment = chainText(at(value, 'intelligenceAlignment'), at(fusion, 'alignmentBand'));
     this.valuePressure = chainText(at(value, 'pressureBand'), at(value, 'riskPressureBand'));
-    this.coherence = num(at(meta, 'coherence'));
-    this.contradiction = num(at(meta, 'contradictionScore'));
-    this.confidenceAlignment = num(at(meta, 'confidenceAlignment'));
+    // The meta evaluation's figures of the same names are 0.0 after every run: the autonomy run
+    // writes none of them, so they would show as measured.
+    const reasoning = sub(final, 'reasoning');
+    this.coherence = num(at(reasoning, 'coherence'));
+    this.contradiction = num(at(reasoning, 'contradiction'));
+    this.confidenceAlignment = num(at(reasoning, 'confidenceAlignment'));
 
     this.valueBand = chainText(at(impact, 'impactBand'), at(financial, 'financialRiskBand'));
     this.riskCost = num(at(impact, 'riskCost'), at(impact, 'costImpact'), at(monetary, 'expectedLoss'));
@@ -671,7 +659,7 @@ export class CoreSessionView {
       at(a, 'suggestedRecovery'),
       at(a, 'recommendedNextAction'),
     );
-    this.readinessNarrative = narrativeText(
+    this.readinessNarrative = chainText(
       at(a, 'appDisplayReadiness'),
       at(a, 'humanReadableReport'),
       at(a, 'professionalSummary'),
@@ -679,7 +667,7 @@ export class CoreSessionView {
       at(final, 'readinessNarrative'),
       at(summary, 'readinessNarrative'),
     );
-    this.recoveryGuidance = narrativeText(
+    this.recoveryGuidance = chainText(
       at(a, 'recoveryGuidance'),
       at(a, 'appDisplayReadiness'),
       at(a, 'humanReadableReport'),
@@ -688,7 +676,7 @@ export class CoreSessionView {
       at(final, 'summary'),
       at(summary, 'summary'),
     );
-    this.trendInterpretation = narrativeText(
+    this.trendInterpretation = chainText(
       at(a, 'trendInterpretation'),
       at(a, 'humanReadableReport'),
       at(trajectory, 'summary'),

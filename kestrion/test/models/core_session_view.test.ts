@@ -28,11 +28,17 @@ const LEFT_ON_FALLBACK = [
   'trajectoryDriftRisk',
   'trajectoryConfidence',
   'valuePressure',
+  'coherence',
+  'contradiction',
+  'confidenceAlignment',
   'exposureBand',
   'decisionReadiness',
   'evidenceDecisionReadiness',
   'decisionGuardrail',
   'followUpPrompt',
+  'readinessNarrative',
+  'recoveryGuidance',
+  'trendInterpretation',
   'scenarioCount',
   'intelligenceScore',
   'domains.kinesiology.status',
@@ -87,9 +93,10 @@ describe('the view of a session recorded on the real controller and Core', () =>
     expect(view.evidenceBasis).toBe((additions.humanReadableReport as JsonMap).evidenceNarrative);
     expect(view.snapshotHistory).toEqual(recorded.snapshotHistory);
 
-    // The narratives pass over the structured "appDisplayReadiness" and "humanReadableReport" maps.
-    expect(view.readinessNarrative).toBe(additions.professionalSummary);
-    expect([view.recoveryGuidance, view.trendInterpretation]).toEqual([final.summary, final.summary]);
+    // The narratives end at the structured "appDisplayReadiness" and "humanReadableReport" maps,
+    // which hold no text to show, though later keys hold texts.
+    expect([isJsonMap(additions.appDisplayReadiness), isJsonMap(additions.humanReadableReport)]).toEqual([true, true]);
+    expect([additions.professionalSummary, final.summary].every((text) => typeof text === 'string' && text.trim() !== '')).toBe(true);
     expect(view.trajectoryTrend).toBe((recorded.coreEvolution!.trend as JsonMap).direction);
   }, 60_000);
 });
@@ -104,8 +111,11 @@ describe('reading the stored maps', () => {
     ['a map by its own summary', { coreRuntimeContract: { outputAdditions: { limitationNarrative: { summary: 'Few frames.' } } } }, 'limitations', 'Few frames.'],
     ['a list of texts', { coreRuntimeContract: { outputAdditions: { missingInputs: ['sleep', ' ', 7] } } }, 'missingInputs', ['sleep', '7']],
     ['the Part\'s key where the Core writes none', { coreTrajectory: { driftRisk: 0.2 } }, 'trajectoryDriftRisk', 0.2],
-    ['a narrative passes over a map without display text', { coreRuntimeContract: { outputAdditions: { appDisplayReadiness: { ready: true }, humanReadableReport: { summary: 'Readable' } } } }, 'readinessNarrative', 'Readable'],
-    ['a blank narrative text still ends its chain', { coreRuntimeContract: { outputAdditions: { recoveryGuidance: ' ', appDisplayReadiness: { label: 'Ready' } } } }, 'recoveryGuidance', undefined],
+    ['a narrative ends at a map without display text', { coreRuntimeContract: { outputAdditions: { appDisplayReadiness: { ready: true }, humanReadableReport: { summary: 'Readable' } } } }, 'readinessNarrative', undefined],
+    ['a narrative by a map\'s own display text', { coreRuntimeContract: { outputAdditions: { humanReadableReport: { label: 'Steady' }, professionalSummary: 'Pro' } } }, 'readinessNarrative', 'Steady'],
+    ['a blank narrative text ends its chain', { coreRuntimeContract: { outputAdditions: { recoveryGuidance: ' ', appDisplayReadiness: { label: 'Ready' } } } }, 'recoveryGuidance', undefined],
+    ['the reasoning rows from the final reasoning', { coreFinalIntelligence: { reasoning: { coherence: 0.7 } }, coreMetaEvaluation: { coherence: 0 } }, 'coherence', 0.7],
+    ['no reasoning figure from the meta evaluation', { coreMetaEvaluation: { coherence: 0, contradictionScore: 0, confidenceAlignment: 0 } }, 'contradiction', undefined],
     ['the trend before the evolution\'s direction', { coreTrajectory: { trend: 'rising' }, coreEvolution: { trend: { direction: 'up' } } }, 'trajectoryTrend', 'rising'],
     ['the snapshot\'s trend as the evolution keeps it', { coreEvolution: { trend: { direction: 'up' } } }, 'trajectoryTrend', 'up'],
   ])('%s', (_, maps, field, expected) => {
