@@ -45,7 +45,7 @@ interface ChosenSession {
 
 /**
  * The session of the route's argument (itself, or a map's own "session"), else the one being
- * recorded, else the newest saved one.
+ * recorded, else the newest saved one with Corvane output (with a stored snapshot, else the newest).
  */
 function _chooseSession(argument: unknown): ChosenSession {
   if (argument instanceof CameraSession) return { session: argument, source: 'Route session' };
@@ -56,8 +56,8 @@ function _chooseSession(argument: unknown): ChosenSession {
   const controller = CameraSessionController.instance;
   const active = controller.activeSession;
   if (active !== null) return { session: active, source: 'Active camera session' };
-  const newest = controller.sessions[0];
-  if (newest !== undefined) return { session: newest, source: 'Latest completed session' };
+  const newest = controller.latestCorvaneSession;
+  if (newest !== null) return { session: newest, source: 'Latest completed session' };
   return { session: null, source: 'Latest available session' };
 }
 
