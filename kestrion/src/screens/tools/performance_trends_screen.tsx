@@ -2,6 +2,7 @@ import { Box, Card, Chip, Typography } from '@mui/material';
 import { intText, roundHalfAwayFromZero } from 'kestrion_labs_core';
 import { type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
+import { latestCorvaneSessionOf } from '../../camera/corvane_session_choice';
 import { BalanceTestStore } from '../../data/balance_test_store';
 import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import { RecoveryEntryStore } from '../../data/recovery_entry_store';
@@ -236,7 +237,7 @@ export function PerformanceTrendsScreen(): ReactNode {
   });
 
   const nowMs = Platform.current.clock.nowMs();
-  const latest = data.sessions[0] ?? null;
+  const latest = latestCorvaneSessionOf(data.sessions);
   const latestView = latest === null ? null : CoreSessionView.of(latest);
   const latestSnapshot = latestView?.snapshot ?? null;
   const chips = [

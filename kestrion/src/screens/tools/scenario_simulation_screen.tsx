@@ -4,6 +4,7 @@ import Psychology from '@mui/icons-material/Psychology';
 import { Box, Chip, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
+import { latestCorvaneSessionOf } from '../../camera/corvane_session_choice';
 import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import { RecoveryEntryStore } from '../../data/recovery_entry_store';
 import type { CameraSession } from '../../models/camera_session';
@@ -203,7 +204,7 @@ export function ScenarioSimulationScreen(): ReactNode {
 
   const loaded = page.value;
   const { sessions, readiness, recovery, sessionsUnread } = loaded;
-  const latest = sessions[0] ?? null;
+  const latest = latestCorvaneSessionOf(sessions);
   const snapshot = latest === null ? null : CoreSessionView.of(latest).snapshot;
   // What could not be read leaves the history's extent, and so its sufficiency, unknown.
   const unreadNotice = unreadableText({ sessions: sessionsUnread, entries: readiness.readFailed || recovery.readFailed });

@@ -116,7 +116,7 @@ async function _load(): Promise<Loaded> {
   return {
     results: results.value,
     baselines: baselines.value,
-    session: controller.sessions[0] ?? null,
+    session: controller.latestCorvaneSession,
     unread: { results: results.readFailed, baselines: baselines.readFailed, sessions: controller.sessionsUnreadable },
   };
 }
