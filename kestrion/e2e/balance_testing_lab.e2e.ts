@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CoreFormatters } from '../src/utils/core_formatters';
 import { e2ePagesDir, newPhoneContext, useServedAppWithCamera } from './harness';
-import { recordFromHub } from './hub_recording';
+import { recordFromHub, storedSessionsBeside } from './hub_recording';
 
 // The app at "/" and the camera page under "/e2e/camera/" on one origin, the standing figure on the camera.
 const app = useServedAppWithCamera();
@@ -78,9 +78,7 @@ describe('the timed balance test and the testing lab', () => {
     const context = await app.newContext();
     const page = await context.newPage();
     await recordFromHub(page, app.url);
-    await page.goto(`${app.url}e2e/camera/`);
-    await page.waitForFunction(() => 'cameraPage' in window);
-    const { sessions } = await page.evaluate(() => window.cameraPage.savedSessions());
+    const sessions = await storedSessionsBeside(page, app.url);
     const health = CoreFormatters.displayMap(CoreFormatters.displayMap(sessions[0]!.coreFinalIntelligence).health);
     const stability = CoreFormatters.displayNumber(health.stability);
 

@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { serveDist } from '../../scripts/static_server.mjs';
 import { writeEmptyRoomVideo, writeStandingFigureVideo } from './fake_camera_video';
@@ -30,9 +30,16 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 /** The test-only pages, built by e2e/run.mjs from e2e/pages/. */
 export const e2ePagesDir = resolve(import.meta.dirname, '..', 'e2e_dist');
 
-/** A browser context of the size of a phone (390 × 844), with the given permissions. */
-export function newPhoneContext(browser: Browser, permissions: string[] = []): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', permissions });
+/**
+ * A browser context of the size of a phone (390 × 844), with the given permissions, starting from
+ * `storageState` (another context's `storageState({ indexedDB: true })`) when given.
+ */
+export function newPhoneContext(
+  browser: Browser,
+  permissions: string[] = [],
+  storageState?: BrowserContextOptions['storageState'],
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', permissions, storageState });
 }
 
 export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
@@ -99,8 +106,30 @@ export interface ServedAppWithCamera {
   /** The app's address ("http://127.0.0.1:port/"); the pages are under `${url}e2e/`. */
   readonly url: string;
   readonly browser: Browser;
-  /** A new phone-sized context that may use the camera; its storage is shared by the app and the pages. */
-  newContext(): Promise<BrowserContext>;
+  /**
+   * A new phone-sized context that may use the camera; its storage is shared by the app and the
+   * pages. With `storageState` it starts with another context's storage (of this origin).
+   */
+  newContext(storageState?: BrowserContextOptions['storageState']): Promise<BrowserContext>;
+}
+
+/** What the fake camera shows: the standing-figure video, or a black picture in which nobody stands. */
+export type CameraScene = 'standing figure' | 'empty room';
+
+/** A Chromium whose fake camera plays the scene; close it after use. */
+export async function launchCameraBrowser(scene: CameraScene): Promise<Browser> {
+  let video: string;
+  if (scene === 'empty room') {
+    video = writeEmptyRoomVideo();
+  } else {
+    const decoder = await launchBrowser();
+    try {
+      video = await writeStandingFigureVideo(decoder);
+    } finally {
+      await decoder.close();
+    }
+  }
+  return launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
 }
 
 /**
@@ -110,33 +139,18 @@ export interface ServedAppWithCamera {
  * video (or, for `'empty room'`, a black picture in which nobody stands), in contexts allowed to
  * use the camera.
  */
-export function useServedAppWithCamera(scene: 'standing figure' | 'empty room' = 'standing figure'): ServedAppWithCamera {
+export function useServedAppWithCamera(scene: CameraScene = 'standing figure'): ServedAppWithCamera {
   const state = {
     url: '',
     browser: undefined as unknown as Browser,
     server: undefined as Server | undefined,
-    newContext: () => newPhoneContext(state.browser, ['camera']),
+    newContext: (storageState?: BrowserContextOptions['storageState']) => newPhoneContext(state.browser, ['camera'], storageState),
   };
   beforeAll(async () => {
     const served = await serveAppWithPages();
     state.server = served.server;
     state.url = served.url;
-    let video: string;
-    if (scene === 'empty room') {
-      video = writeEmptyRoomVideo();
-    } else {
-      const decoder = await launchBrowser();
-      try {
-        video = await writeStandingFigureVideo(decoder);
-      } finally {
-        await decoder.close();
-      }
-    }
-    state.browser = await launchBrowser([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ]);
+    state.browser = await launchCameraBrowser(scene);
   }, 120_000);
   afterAll(async () => {
     await state.browser?.close();

@@ -59,3 +59,30 @@ export async function snackBar(page: Page, expected: RegExp): Promise<string> {
   await expect.poll(async () => ((await alert.count()) > 0 ? await alert.first().textContent() : ''), { timeout: 30_000 }).toMatch(expected);
   return (await alert.first().textContent()) ?? '';
 }
+
+type StoredSessions = Awaited<ReturnType<Window['cameraPage']['savedSessions']>>['sessions'];
+
+/**
+ * The sessions the store holds once it holds `count`, read on the camera test page in a tab of
+ * its own: the app's page stays open, so a save it still has under way is not cut off by leaving.
+ */
+export async function storedSessionsBeside(page: Page, appUrl: string, count = 1): Promise<StoredSessions> {
+  const reader = await page.context().newPage();
+  try {
+    await reader.goto(`${appUrl}e2e/camera/`);
+    await reader.waitForFunction(() => 'cameraPage' in window);
+    let sessions: StoredSessions = [];
+    await expect
+      .poll(
+        async () => {
+          sessions = (await reader.evaluate(() => window.cameraPage.savedSessions())).sessions;
+          return sessions.length;
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toBeGreaterThanOrEqual(count);
+    return sessions;
+  } finally {
+    await reader.close();
+  }
+}

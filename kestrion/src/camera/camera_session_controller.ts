@@ -16,6 +16,7 @@ import {
   CoreRequestState,
 } from './camera_runtime_view';
 import { applyCoreResultCopy, clearCoreResult, copyCoreResult } from './core_result_copy';
+import { isReportReady, latestCorvaneSessionOf } from './corvane_session_choice';
 
 export const cameraLifecyclePhaseNames = ['preview', 'countdown', 'active', 'ending'] as const;
 /** The lifecycle phase of the camera screen; never stored. */
@@ -203,8 +204,23 @@ export class CameraSessionController {
     return this._activeSession ?? this._saved[0] ?? null;
   }
 
+  /** The newest saved session with a stored Corvane snapshot (report-ready), or null. */
+  get latestReportReady(): CameraSession | null {
+    return this._saved.find(isReportReady) ?? null;
+  }
+
+  /** The saved session whose Corvane output screens show (`latestCorvaneSessionOf` the saved list). */
+  get latestCorvaneSession(): CameraSession | null {
+    return latestCorvaneSessionOf(this._saved);
+  }
+
+  /** `current` for Corvane output: the session being recorded, else `latestCorvaneSession`. */
+  get currentCorvaneSession(): CameraSession | null {
+    return this._activeSession ?? this.latestCorvaneSession;
+  }
+
   get runtime(): CameraRuntimeView {
-    return new CameraRuntimeView(this.current?.snapshotHistory ?? []);
+    return new CameraRuntimeView(this.currentCorvaneSession?.snapshotHistory ?? []);
   }
 
   /** True once a read of the store has succeeded (or it was cleared): `sessions` holds every saved session. */

@@ -1,18 +1,26 @@
-import { firstPresent, isJsonMap, mapOrEmpty, ownValue, type IntelligenceSnapshot, type JsonMap } from 'kestrion_labs_core';
+import { firstPresent, mapOrEmpty, ownValue, type IntelligenceSnapshot, type JsonMap } from 'kestrion_labs_core';
 import { CoreFormatters } from '../utils/core_formatters';
 import type { CameraSession, CoreViewModelTexts } from './camera_session';
 import type { CoreAutonomousModel } from './core_autonomous_model';
 import type { CoreSnapshotModel } from './core_snapshot_model';
 
 /**
+ * A figure as the session stores it: a number, or whatever else stands under its key. Screens
+ * show it through `displayPercent`, `displayNumber` or `displayMoney`, so a text such as "n/a"
+ * shows as itself rather than as a missing figure; a bar (`barPercent`) fills none for it.
+ * Undefined when the chain finds no present value.
+ */
+export type StoredFigure = number | string | boolean | JsonMap | readonly unknown[] | undefined;
+
+/**
  * One Corvane domain section of a session as its status line reads it: the first status key with
- * a text to show, else the first present score key as a number. `reported` is false when the
+ * a text to show, else the first present score key as stored. `reported` is false when the
  * session holds no section (or an empty one) for the domain.
  */
 export interface CoreDomainReading {
   readonly reported: boolean;
   readonly status: string | undefined;
-  readonly score: number | undefined;
+  readonly score: StoredFigure;
 }
 
 /** The four domain sections of a session, read with one set of status and score keys. */
@@ -66,23 +74,17 @@ function displayTextsOf(value: unknown): readonly string[] | undefined {
   return Object.freeze(items.map(displayTextOf).filter((item): item is string => item !== undefined));
 }
 
+/** The value as a stored figure; a number that is not finite counts as absent. */
+function figureOf(value: unknown): StoredFigure {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
+  return value as StoredFigure;
+}
+
 /** Chains: the first present value (a present value ends the chain even when odd or blank), then read. */
 const num = (...chain: unknown[]): number | undefined => numberOf(firstPresent(...chain));
+const figure = (...chain: unknown[]): StoredFigure => figureOf(firstPresent(...chain));
 const chainText = (...chain: unknown[]): string | undefined => displayTextOf(firstPresent(...chain));
-
-/**
- * A narrative chain: `text`, except that a present map without a display text does not end it.
- * The Core writes some keys of these chains ("appDisplayReadiness", "humanReadableReport") as
- * structured maps, and its narrative stands under a later key.
- */
-function narrativeText(...chain: unknown[]): string | undefined {
-  for (const value of chain) {
-    if (value === undefined || value === null) continue;
-    if (isJsonMap(value) && displayTextOf(value) === undefined) continue;
-    return displayTextOf(value);
-  }
-  return undefined;
-}
 
 function domainReading(section: JsonMap, keys: DomainKeys[keyof DomainKeys]): CoreDomainReading {
   let status: string | undefined;
@@ -96,7 +98,7 @@ function domainReading(section: JsonMap, keys: DomainKeys[keyof DomainKeys]): Co
   return Object.freeze({
     reported: Object.keys(section).length > 0,
     status,
-    score: numberOf(firstPresent(...keys.score.map((key) => ownValue(section, key)))),
+    score: figure(...keys.score.map((key) => ownValue(section, key))),
   });
 }
 
@@ -132,9 +134,10 @@ const VIEWS = new WeakMap<CameraSession, { readonly sources: readonly unknown[];
 
 /**
  * The Corvane output of one camera session as typed, read-only values: every value a screen shows,
- * each read once from the session's stored maps by its key chain. A value the session lacks, or
- * holds in a form that is no number or text to show, is undefined; formatting (percent, money,
- * fallback texts) is left to `CoreFormatters` and the screen.
+ * each read once from the session's stored maps by its key chain. A text the session lacks, or
+ * holds in a form with no text to show, is undefined; a figure shown as text is kept as stored
+ * (`StoredFigure`), a count or a bar's figure is a number or undefined. Formatting (percent,
+ * money, fallback texts) is left to `CoreFormatters` and the screen.
  *
  * `CoreSessionView.of` builds one view per session and keeps it while the session's Corvane maps
  * are the same objects: the controller replaces them (never edits them) when a Corvane run ends
@@ -202,7 +205,7 @@ export class CoreSessionView {
   /** Explanation predictive signal "predictedStrategy". */
   readonly predictedStrategy: string | undefined;
   /** Explanation predictive signal "predictionConfidence". */
-  readonly predictionConfidence: number | undefined;
+  readonly predictionConfidence: StoredFigure;
 
   // ---- risk, readiness and pressure
   /** Final health "riskBand", risk "riskLevel", snapshot risk band. */
@@ -220,13 +223,13 @@ export class CoreSessionView {
   /** Final health "tier", snapshot readiness tier. */
   readonly readinessTier: string | undefined;
   /** Final health "stability" (the final intelligence holds no "system" score). */
-  readonly stabilityScore: number | undefined;
+  readonly stabilityScore: StoredFigure;
   /** Final consistency "score". */
-  readonly consistencyScore: number | undefined;
+  readonly consistencyScore: StoredFigure;
   /** Final health "confidence", snapshot confidence level. */
-  readonly healthConfidence: number | undefined;
+  readonly healthConfidence: StoredFigure;
   /** Final health "equilibrium", snapshot equilibrium. */
-  readonly healthEquilibrium: number | undefined;
+  readonly healthEquilibrium: StoredFigure;
   /** Snapshot "movementQualityScore", "stabilityScore", "confidenceLevel". */
   readonly liveQuality: number | undefined;
   /** Final pressure "state", "pressureBand", "label", "summary". */
@@ -236,19 +239,19 @@ export class CoreSessionView {
   /** Decision pressure "state", "pressureState", "summary". */
   readonly decisionPressureState: string | undefined;
   /** Decision pressure "pressure". */
-  readonly decisionPressure: number | undefined;
+  readonly decisionPressure: StoredFigure;
 
   // ---- trajectory
   /** Trajectory "trajectoryBand". */
   readonly trajectoryBand: string | undefined;
   /** Trajectory "projectedReadiness", health "projectedReadiness", explanation drivers "projectedReadiness". */
-  readonly projectedReadiness: number | undefined;
+  readonly projectedReadiness: StoredFigure;
   /** Trajectory "projectedReadiness". */
-  readonly trajectoryReadiness: number | undefined;
+  readonly trajectoryReadiness: StoredFigure;
   /** Trajectory "driftRisk". */
-  readonly trajectoryDriftRisk: number | undefined;
+  readonly trajectoryDriftRisk: StoredFigure;
   /** Trajectory "confidence". */
-  readonly trajectoryConfidence: number | undefined;
+  readonly trajectoryConfidence: StoredFigure;
   /** Trajectory "trend", system summary "trend", snapshot "trend", evolution trend "direction" (the snapshot's trend). */
   readonly trajectoryTrend: string | undefined;
   /** How many keys the trajectory section holds (0 without one). */
@@ -256,49 +259,49 @@ export class CoreSessionView {
 
   // ---- decision value and confidence
   /** Decision value "decisionValueScore", "valueScore", "score". */
-  readonly decisionValue: number | undefined;
+  readonly decisionValue: StoredFigure;
   /** Result "finalConfidence", fusion "overallConfidence", "finalConfidence", snapshot confidence level. */
-  readonly confidence: number | undefined;
+  readonly confidence: StoredFigure;
   /** Result "finalConfidence", fusion "overallConfidence", health "confidence", snapshot confidence level. */
-  readonly finalConfidence: number | undefined;
+  readonly finalConfidence: StoredFigure;
   /** Fusion "overallConfidence", "finalConfidence", result "finalConfidence". */
-  readonly fusedConfidence: number | undefined;
+  readonly fusedConfidence: StoredFigure;
   /** Fusion "overallConfidence", "finalConfidence", snapshot confidence level. */
-  readonly evidenceConfidence: number | undefined;
+  readonly evidenceConfidence: StoredFigure;
   /** Fusion, decision value and cross-domain "domainAgreementScore". */
-  readonly domainAgreement: number | undefined;
+  readonly domainAgreement: StoredFigure;
   /** Fusion "domainAgreementScore" (the cross-domain section writes no agreement score). */
-  readonly crossDomainAgreement: number | undefined;
+  readonly crossDomainAgreement: StoredFigure;
   /** Fusion, decision value and scenario simulation "scenarioReliability". */
-  readonly scenarioReliability: number | undefined;
+  readonly scenarioReliability: StoredFigure;
   /** Decision value "intelligenceAlignment", fusion "alignmentBand". */
   readonly alignment: string | undefined;
   /** Decision value "pressureBand", "riskPressureBand". */
   readonly valuePressure: string | undefined;
-  /** Meta evaluation "coherence" (the final reasoning section holds none). */
-  readonly coherence: number | undefined;
-  /** Meta evaluation "contradictionScore". */
-  readonly contradiction: number | undefined;
-  /** Meta evaluation "confidenceAlignment". */
-  readonly confidenceAlignment: number | undefined;
+  /** Final reasoning "coherence". */
+  readonly coherence: StoredFigure;
+  /** Final reasoning "contradiction". */
+  readonly contradiction: StoredFigure;
+  /** Final reasoning "confidenceAlignment". */
+  readonly confidenceAlignment: StoredFigure;
 
   // ---- value and cost
   /** Financial impact "impactBand", financial domain "financialRiskBand". */
   readonly valueBand: string | undefined;
   /** Financial impact "riskCost", "costImpact", monetary "expectedLoss". */
-  readonly riskCost: number | undefined;
+  readonly riskCost: StoredFigure;
   /** Financial impact "opportunityValue", monetary "opportunityGain", "roiDollar". */
-  readonly opportunityValue: number | undefined;
+  readonly opportunityValue: StoredFigure;
   /** Financial impact and monetary "roiIndex". */
-  readonly roiIndex: number | undefined;
+  readonly roiIndex: StoredFigure;
   /** Monetary "roiDollar", "netValue". */
-  readonly roiDollar: number | undefined;
+  readonly roiDollar: StoredFigure;
   /** Monetary and financial domain "expectedLoss". */
-  readonly expectedLoss: number | undefined;
+  readonly expectedLoss: StoredFigure;
   /** Financial domain "repairCost". */
-  readonly repairCost: number | undefined;
+  readonly repairCost: StoredFigure;
   /** Financial domain "injuryCost". */
-  readonly injuryCost: number | undefined;
+  readonly injuryCost: StoredFigure;
   /** Monetary and financial impact "exposureBand". */
   readonly exposureBand: string | undefined;
 
@@ -350,13 +353,13 @@ export class CoreSessionView {
   /** `uncertainty`'s chain, then fusion "uncertaintyNarrative". */
   readonly evidenceUncertainty: string | undefined;
   /** Additions, report narrative and display readiness "reportReadinessScore". */
-  readonly reportReadiness: number | undefined;
+  readonly reportReadiness: StoredFigure;
   /** Additions and display readiness "outputReadinessScore". */
-  readonly outputReadiness: number | undefined;
+  readonly outputReadiness: StoredFigure;
   /** Additions and report narrative "evidenceCompletenessScore". */
-  readonly evidenceQuality: number | undefined;
+  readonly evidenceQuality: StoredFigure;
   /** Additions and decision readiness "inputCompletenessScore". */
-  readonly inputCoverage: number | undefined;
+  readonly inputCoverage: StoredFigure;
 
   // ---- guidance texts of single screens
   /** Additions "sportGuidance", "activityGuidance", "recommendedNextAction", "whyThisAction". */
@@ -377,11 +380,11 @@ export class CoreSessionView {
   readonly coachingGuidance: string | undefined;
   /** Additions "postSessionSummary", "trainingLoadContext", "suggestedRecovery", "recommendedNextAction". */
   readonly postSessionGuidance: string | undefined;
-  /** Additions "appDisplayReadiness", "humanReadableReport", "professionalSummary", the readiness narratives (past maps without text). */
+  /** Additions "appDisplayReadiness", "humanReadableReport", "professionalSummary", then the readiness narratives. */
   readonly readinessNarrative: string | undefined;
-  /** Additions "recoveryGuidance", "appDisplayReadiness", "humanReadableReport", recovery narratives, summaries (past maps without text). */
+  /** Additions "recoveryGuidance", "appDisplayReadiness", "humanReadableReport", the recovery narratives, summaries. */
   readonly recoveryGuidance: string | undefined;
-  /** Additions "trendInterpretation", "humanReadableReport", trajectory texts, trend narratives, summaries (past maps without text). */
+  /** Additions "trendInterpretation", "humanReadableReport", trajectory texts, trend narratives, summaries. */
   readonly trendInterpretation: string | undefined;
   /** Additions predictive and scenario explanations, scenario simulation and predictive signal texts. */
   readonly predictiveExplanation: string | undefined;
@@ -402,15 +405,15 @@ export class CoreSessionView {
   /** Causal drivers "chainCount", else the stored autonomy causal-chain count. */
   readonly causalChains: number | undefined;
   /** System metrics "intelligenceScore". */
-  readonly intelligenceScore: number | undefined;
+  readonly intelligenceScore: StoredFigure;
   /** System summary "objectiveScore" (the system metrics hold none). */
-  readonly objectiveScore: number | undefined;
+  readonly objectiveScore: StoredFigure;
   /** Consensus "consensusScore" (the system metrics hold none). */
-  readonly consensusScore: number | undefined;
+  readonly consensusScore: StoredFigure;
   /** Snapshot "confidenceLevel", system metrics "confidenceScore", "confidence". */
-  readonly diagnosticsConfidence: number | undefined;
+  readonly diagnosticsConfidence: StoredFigure;
   /** Snapshot "systemEquilibriumScore", system metrics "systemEquilibriumScore", "systemEquilibrium". */
-  readonly diagnosticsEquilibrium: number | undefined;
+  readonly diagnosticsEquilibrium: StoredFigure;
 
   private constructor(session: CameraSession) {
     const sub = (map: JsonMap, key: string): JsonMap => mapOrEmpty(ownValue(map, key));
@@ -422,7 +425,6 @@ export class CoreSessionView {
     const systemSummary = mapOrEmpty(session.coreSystemSummary);
     const systemMetrics = mapOrEmpty(session.coreSystemMetrics);
     const summary = mapOrEmpty(session.coreSummary);
-    const meta = mapOrEmpty(session.coreMetaEvaluation);
     const pressureControl = mapOrEmpty(session.coreDecisionPressure);
     const adaptiveLearning = mapOrEmpty(session.coreAdaptiveLearning);
     const evolution = mapOrEmpty(session.coreEvolution);
@@ -484,7 +486,7 @@ export class CoreSessionView {
     this.reportDecision = chainText(at(decision, 'strategy'), at(strategy, 'selected'), at(decision, 'intent'));
     this.reportRationale = chainText(at(strategy, 'rationale'), at(narratives, 'strategy'), at(value, 'reason'));
     this.predictedStrategy = chainText(at(predictive, 'predictedStrategy'));
-    this.predictionConfidence = num(at(predictive, 'predictionConfidence'));
+    this.predictionConfidence = figure(at(predictive, 'predictionConfidence'));
 
     const riskBandChain = [at(health, 'riskBand'), at(risk, 'riskLevel'), snapshot?.riskBand];
     this.riskBand = chainText(...riskBandChain);
@@ -494,25 +496,25 @@ export class CoreSessionView {
     this.diagnosticsRiskBand = chainText(at(snapshotMap, 'riskBand'), at(final, 'riskBand'));
     this.healthTier = chainText(at(health, 'tier'));
     this.readinessTier = chainText(at(health, 'tier'), snapshot?.readinessTier);
-    this.stabilityScore = num(at(health, 'stability'));
-    this.consistencyScore = num(at(consistency, 'score'));
-    this.healthConfidence = num(at(health, 'confidence'), snapshot?.confidenceLevel);
-    this.healthEquilibrium = num(at(health, 'equilibrium'), snapshot?.systemEquilibriumScore);
+    this.stabilityScore = figure(at(health, 'stability'));
+    this.consistencyScore = figure(at(consistency, 'score'));
+    this.healthConfidence = figure(at(health, 'confidence'), snapshot?.confidenceLevel);
+    this.healthEquilibrium = figure(at(health, 'equilibrium'), snapshot?.systemEquilibriumScore);
     this.liveQuality = num(at(snapshotMap, 'movementQualityScore'), at(snapshotMap, 'stabilityScore'), at(snapshotMap, 'confidenceLevel'));
     this.pressureState = chainText(at(pressure, 'state'), at(pressure, 'pressureBand'), at(pressure, 'label'), at(pressure, 'summary'));
     this.reportPressure = chainText(at(pressure, 'state'));
     this.decisionPressureState = chainText(at(pressureControl, 'state'), at(pressureControl, 'pressureState'), at(pressureControl, 'summary'));
-    this.decisionPressure = num(at(pressureControl, 'pressure'));
+    this.decisionPressure = figure(at(pressureControl, 'pressure'));
 
     this.trajectoryBand = chainText(at(trajectory, 'trajectoryBand'));
-    this.projectedReadiness = num(
+    this.projectedReadiness = figure(
       at(trajectory, 'projectedReadiness'),
       at(health, 'projectedReadiness'),
       at(sub(explanation, 'drivers'), 'projectedReadiness'),
     );
-    this.trajectoryReadiness = num(at(trajectory, 'projectedReadiness'));
-    this.trajectoryDriftRisk = num(at(trajectory, 'driftRisk'));
-    this.trajectoryConfidence = num(at(trajectory, 'confidence'));
+    this.trajectoryReadiness = figure(at(trajectory, 'projectedReadiness'));
+    this.trajectoryDriftRisk = figure(at(trajectory, 'driftRisk'));
+    this.trajectoryConfidence = figure(at(trajectory, 'confidence'));
     // The stored snapshot map holds no "trend"; the snapshot's trend is kept as the evolution's.
     this.trajectoryTrend = chainText(
       at(trajectory, 'trend'),
@@ -522,46 +524,49 @@ export class CoreSessionView {
     );
     this.trajectoryFieldCount = Object.keys(trajectory).length;
 
-    this.decisionValue = num(at(value, 'decisionValueScore'), at(value, 'valueScore'), at(value, 'score'));
-    this.confidence = num(
+    this.decisionValue = figure(at(value, 'decisionValueScore'), at(value, 'valueScore'), at(value, 'score'));
+    this.confidence = figure(
       at(runtime, 'finalConfidence'),
       at(fusion, 'overallConfidence'),
       at(fusion, 'finalConfidence'),
       snapshot?.confidenceLevel,
     );
-    this.finalConfidence = num(
+    this.finalConfidence = figure(
       at(runtime, 'finalConfidence'),
       at(fusion, 'overallConfidence'),
       at(health, 'confidence'),
       snapshot?.confidenceLevel,
     );
-    this.fusedConfidence = num(at(fusion, 'overallConfidence'), at(fusion, 'finalConfidence'), at(runtime, 'finalConfidence'));
-    this.evidenceConfidence = num(at(fusion, 'overallConfidence'), at(fusion, 'finalConfidence'), snapshot?.confidenceLevel);
-    this.domainAgreement = num(
+    this.fusedConfidence = figure(at(fusion, 'overallConfidence'), at(fusion, 'finalConfidence'), at(runtime, 'finalConfidence'));
+    this.evidenceConfidence = figure(at(fusion, 'overallConfidence'), at(fusion, 'finalConfidence'), snapshot?.confidenceLevel);
+    this.domainAgreement = figure(
       at(fusion, 'domainAgreementScore'),
       at(value, 'domainAgreementScore'),
       at(cross, 'domainAgreementScore'),
     );
-    this.crossDomainAgreement = num(at(fusion, 'domainAgreementScore'));
-    this.scenarioReliability = num(
+    this.crossDomainAgreement = figure(at(fusion, 'domainAgreementScore'));
+    this.scenarioReliability = figure(
       at(fusion, 'scenarioReliability'),
       at(value, 'scenarioReliability'),
       at(scenario, 'scenarioReliability'),
     );
     this.alignment = chainText(at(value, 'intelligenceAlignment'), at(fusion, 'alignmentBand'));
     this.valuePressure = chainText(at(value, 'pressureBand'), at(value, 'riskPressureBand'));
-    this.coherence = num(at(meta, 'coherence'));
-    this.contradiction = num(at(meta, 'contradictionScore'));
-    this.confidenceAlignment = num(at(meta, 'confidenceAlignment'));
+    // The meta evaluation's figures of the same names are 0.0 after every run: the autonomy run
+    // writes none of them, so they would show as measured.
+    const reasoning = sub(final, 'reasoning');
+    this.coherence = figure(at(reasoning, 'coherence'));
+    this.contradiction = figure(at(reasoning, 'contradiction'));
+    this.confidenceAlignment = figure(at(reasoning, 'confidenceAlignment'));
 
     this.valueBand = chainText(at(impact, 'impactBand'), at(financial, 'financialRiskBand'));
-    this.riskCost = num(at(impact, 'riskCost'), at(impact, 'costImpact'), at(monetary, 'expectedLoss'));
-    this.opportunityValue = num(at(impact, 'opportunityValue'), at(monetary, 'opportunityGain'), at(monetary, 'roiDollar'));
-    this.roiIndex = num(at(impact, 'roiIndex'), at(monetary, 'roiIndex'));
-    this.roiDollar = num(at(monetary, 'roiDollar'), at(monetary, 'netValue'));
-    this.expectedLoss = num(at(monetary, 'expectedLoss'), at(financial, 'expectedLoss'));
-    this.repairCost = num(at(financial, 'repairCost'));
-    this.injuryCost = num(at(financial, 'injuryCost'));
+    this.riskCost = figure(at(impact, 'riskCost'), at(impact, 'costImpact'), at(monetary, 'expectedLoss'));
+    this.opportunityValue = figure(at(impact, 'opportunityValue'), at(monetary, 'opportunityGain'), at(monetary, 'roiDollar'));
+    this.roiIndex = figure(at(impact, 'roiIndex'), at(monetary, 'roiIndex'));
+    this.roiDollar = figure(at(monetary, 'roiDollar'), at(monetary, 'netValue'));
+    this.expectedLoss = figure(at(monetary, 'expectedLoss'), at(financial, 'expectedLoss'));
+    this.repairCost = figure(at(financial, 'repairCost'));
+    this.injuryCost = figure(at(financial, 'injuryCost'));
     this.exposureBand = chainText(at(monetary, 'exposureBand'), at(impact, 'exposureBand'));
 
     const nextAction = [at(a, 'recommendedNextAction'), at(a, 'nextBestStep'), at(align, 'recommendedNextAction')];
@@ -626,14 +631,14 @@ export class CoreSessionView {
     );
     this.uncertainty = chainText(...uncertainty);
     this.evidenceUncertainty = chainText(...uncertainty, at(fusion, 'uncertaintyNarrative'));
-    this.reportReadiness = num(
+    this.reportReadiness = figure(
       at(a, 'reportReadinessScore'),
       at(report, 'reportReadinessScore'),
       at(display, 'reportReadinessScore'),
     );
-    this.outputReadiness = num(at(a, 'outputReadinessScore'), at(display, 'outputReadinessScore'));
-    this.evidenceQuality = num(at(a, 'evidenceCompletenessScore'), at(report, 'evidenceCompletenessScore'));
-    this.inputCoverage = num(at(a, 'inputCompletenessScore'), at(readiness, 'inputCompletenessScore'));
+    this.outputReadiness = figure(at(a, 'outputReadinessScore'), at(display, 'outputReadinessScore'));
+    this.evidenceQuality = figure(at(a, 'evidenceCompletenessScore'), at(report, 'evidenceCompletenessScore'));
+    this.inputCoverage = figure(at(a, 'inputCompletenessScore'), at(readiness, 'inputCompletenessScore'));
 
     const basedOnNextAction = [at(a, 'recommendedNextAction'), at(align, 'recommendedNextAction'), at(align, 'basis'), at(final, 'summary')];
     this.sportGuidance = chainText(at(a, 'sportGuidance'), at(a, 'activityGuidance'), at(a, 'recommendedNextAction'), at(a, 'whyThisAction'));
@@ -671,7 +676,7 @@ export class CoreSessionView {
       at(a, 'suggestedRecovery'),
       at(a, 'recommendedNextAction'),
     );
-    this.readinessNarrative = narrativeText(
+    this.readinessNarrative = chainText(
       at(a, 'appDisplayReadiness'),
       at(a, 'humanReadableReport'),
       at(a, 'professionalSummary'),
@@ -679,7 +684,7 @@ export class CoreSessionView {
       at(final, 'readinessNarrative'),
       at(summary, 'readinessNarrative'),
     );
-    this.recoveryGuidance = narrativeText(
+    this.recoveryGuidance = chainText(
       at(a, 'recoveryGuidance'),
       at(a, 'appDisplayReadiness'),
       at(a, 'humanReadableReport'),
@@ -688,7 +693,7 @@ export class CoreSessionView {
       at(final, 'summary'),
       at(summary, 'summary'),
     );
-    this.trendInterpretation = narrativeText(
+    this.trendInterpretation = chainText(
       at(a, 'trendInterpretation'),
       at(a, 'humanReadableReport'),
       at(trajectory, 'summary'),
@@ -729,15 +734,15 @@ export class CoreSessionView {
     this.skillTransfers = num(at(mapOrEmpty(session.coreSkillTransfer), 'transferCount'));
     this.reasoningNodes = num(at(sub(adaptiveLearning, 'graphReasoning'), 'nodeCount'), autonomous?.nodeCount);
     this.causalChains = num(at(mapOrEmpty(session.coreCausal), 'chainCount'), autonomous?.causalChains);
-    this.intelligenceScore = num(at(systemMetrics, 'intelligenceScore'));
-    this.objectiveScore = num(at(systemSummary, 'objectiveScore'));
-    this.consensusScore = num(at(mapOrEmpty(session.coreConsensus), 'consensusScore'));
-    this.diagnosticsConfidence = num(
+    this.intelligenceScore = figure(at(systemMetrics, 'intelligenceScore'));
+    this.objectiveScore = figure(at(systemSummary, 'objectiveScore'));
+    this.consensusScore = figure(at(mapOrEmpty(session.coreConsensus), 'consensusScore'));
+    this.diagnosticsConfidence = figure(
       at(snapshotMap, 'confidenceLevel'),
       at(systemMetrics, 'confidenceScore'),
       at(systemMetrics, 'confidence'),
     );
-    this.diagnosticsEquilibrium = num(
+    this.diagnosticsEquilibrium = figure(
       at(snapshotMap, 'systemEquilibriumScore'),
       at(systemMetrics, 'systemEquilibriumScore'),
       at(systemMetrics, 'systemEquilibrium'),

@@ -23,8 +23,3 @@ export function twoDigits(value: number): string {
 export function wholeSeconds(durationMs: number): number {
   return Number.isFinite(durationMs) ? Math.max(0, Math.trunc(durationMs / 1000)) : 0;
 }
-
-/** A count of stored records; "-" when the store could not be read, so the number is unknown. */
-export function storedCountText(count: number, unread: boolean): string {
-  return unread ? '-' : String(count);
-}

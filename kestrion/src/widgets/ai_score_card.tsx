@@ -30,7 +30,7 @@ function _displayCoreLabel(value: unknown, fallback: string): string {
  * never subscribes; its host re-renders it.
  */
 export function AIScoreCard(): ReactNode {
-  const session = CameraSessionController.instance.current;
+  const session = CameraSessionController.instance.currentCorvaneSession;
   const view = session === null ? null : CoreSessionView.of(session);
   const snapshot = view?.snapshot ?? null;
   const count = CoreFormatters.displayInt;

@@ -103,10 +103,10 @@ function dashboardSections(view: CoreSessionView, snapshot: CoreSnapshotModel): 
   ];
 }
 
-/** The open session once a Corvane run gave it a snapshot, else the newest saved session. */
+/** The open session once a Corvane run gave it a snapshot, else the newest saved session with Corvane output. */
 function dashboardSession(controller: CameraSessionController): CameraSession | null {
   const current = controller.current;
-  return current !== null && CoreSessionView.of(current).hasSnapshot ? current : controller.latestCompleted;
+  return current !== null && CoreSessionView.of(current).hasSnapshot ? current : controller.latestCorvaneSession;
 }
 
 /**

@@ -25,7 +25,7 @@ function _row([Icon, label, value, accent]: Row): ReactNode {
  * 0.00). Nothing without a session. Reads the controller when its host renders; it does not listen.
  */
 export function TrajectoryPredictionPanel(): ReactNode {
-  const session = CameraSessionController.instance.current;
+  const session = CameraSessionController.instance.currentCorvaneSession;
   if (session === null) return <Box />;
   const view = CoreSessionView.of(session);
   const figure = CoreFormatters.displayNumber;

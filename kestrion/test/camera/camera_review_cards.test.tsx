@@ -215,7 +215,15 @@ describe('the review cards over three sessions', () => {
     const domains = new Map(texts.domains.rows);
     expect(domains.get('Movement / Biomechanics')).toBe(percent(map(runtime.kinesiologyBiomechanics).movementQuality));
     expect(domains.get('Cross-Domain Agreement')).toBe(percent(map(runtime.confidenceFusion).domainAgreementScore));
-    expect(new Map(texts.system.reasoning).get('Coherence')).toBe(percent(map(session.coreMetaEvaluation).coherence));
+    // The final reasoning holds no coherence, contradiction or alignment figure, and the meta
+    // evaluation's 0.0 of the same names is no measurement: the rows say "-", not "0%".
+    expect(Object.keys(map(final.reasoning)).filter((key) => ['coherence', 'contradiction', 'confidenceAlignment'].includes(key))).toEqual([]);
+    expect(map(session.coreMetaEvaluation).coherence).toBe(0);
+    expect(texts.system.reasoning).toEqual([
+      ['Coherence', '-'],
+      ['Contradiction', '-'],
+      ['Confidence Alignment', '-'],
+    ]);
   });
 });
 

@@ -159,8 +159,8 @@ describe('the pane, the rail and the drawer', () => {
   it.each([
     [999.5, '999.50'],
     [-12.5, '-12.50'],
-    // A cost that is no amount is no cost: the row is left out.
-    ['n/a', undefined],
+    // A text where an amount is expected is shown as it is.
+    ['n/a', 'n/a'],
   ])('risk cost %s shows %s', (riskCost, text) => {
     const session = sessionWith({ coreRuntimeContract: { financialImpact: { riskCost } } });
     expect(drawer(session).rows['Risk Cost']).toBe(text);

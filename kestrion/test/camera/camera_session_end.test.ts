@@ -235,6 +235,28 @@ describe('a session in which no frame held a pose', () => {
     expect([stored!.id, stored!.coreSnapshot, stored!.coreRuntimeContract]).toEqual(['42', null, null]);
   });
 
+  it('never takes the place of an earlier session with output where Corvane output is read', async () => {
+    spyOnCore(dto);
+    const controller = CameraSessionController.instance;
+    recordEmptyRoom(40, 5);
+    const first = await controller.end();
+    // With no saved session holding output, the newest one stands.
+    expect([controller.latestReportReady, controller.latestCorvaneSession, controller.currentCorvaneSession]).toEqual([null, first, first]);
+
+    const posed = record(41, 3);
+    await controller.end();
+    recordEmptyRoom(42, 31);
+    const empty = await controller.end();
+    expect([controller.latestCompleted, controller.current]).toEqual([empty, empty]);
+    expect([controller.latestReportReady, controller.latestCorvaneSession, controller.currentCorvaneSession]).toEqual([posed, posed, posed]);
+    expect(controller.runtime.snapshotHistory).toEqual(posed.snapshotHistory);
+    expect(controller.sessions).toEqual([empty, posed, first]);
+
+    // The session being recorded comes first, output or not.
+    const open = recordEmptyRoom(43, 1);
+    expect([controller.currentCorvaneSession, controller.latestCorvaneSession]).toEqual([open, posed]);
+  });
+
   it('starts its first live run with the first frame that holds a pose', async () => {
     spyOnCore(dto);
     const controller = CameraSessionController.instance;

@@ -2,9 +2,18 @@ import fc from 'fast-check';
 import { isJsonMap, type JsonMap } from 'kestrion_labs_core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyCoreResultCopy, clearCoreResult, copyCoreResult } from '../../src/camera/core_result_copy';
+import {
+  _coreMetricsTexts,
+  _decisionValueTexts,
+  _domainIntelligenceTexts,
+  _financialImpactTexts,
+  _insightCardTexts,
+} from '../../src/camera/camera_review_rules';
+import { _bottomDrawerTexts } from '../../src/camera/camera_screen_panels';
 import { CORE_SECTION_FIELDS, type CameraSession } from '../../src/models/camera_session';
 import { CoreSessionView, type CoreDomainReadings } from '../../src/models/core_session_view';
 import { installPlatformForTest } from '../../src/platform/platform';
+import { _buildReportData } from '../../src/screens/reports/corvane_report_data';
 import { CoreFormatters } from '../../src/utils/core_formatters';
 import { sessionWith } from '../support/core_panel_fixtures';
 import { realCoreResult } from '../support/core_runtime';
@@ -28,16 +37,27 @@ const LEFT_ON_FALLBACK = [
   'trajectoryDriftRisk',
   'trajectoryConfidence',
   'valuePressure',
+  'coherence',
+  'contradiction',
+  'confidenceAlignment',
   'exposureBand',
   'decisionReadiness',
   'evidenceDecisionReadiness',
   'decisionGuardrail',
   'followUpPrompt',
+  'readinessNarrative',
+  'recoveryGuidance',
+  'trendInterpretation',
   'scenarioCount',
   'intelligenceScore',
   'domains.kinesiology.status',
   'reportDomains.kinesiology.status',
 ];
+
+/** The value of a labelled row (or chip, or bar). */
+const rowOf = (rows: readonly (readonly [string, unknown])[], label: string): unknown => rows.find(([name]) => name === label)?.[1];
+const drawerRow = (session: CameraSession, label: string): unknown =>
+  _bottomDrawerTexts(session)!.sections.flatMap((section) => section.rows).find((row) => row.label === label)?.value;
 
 /** The view's values that hold nothing, by field name (a domain's status and score apart). */
 function valuesLeftEmpty(view: CoreSessionView): string[] {
@@ -87,9 +107,10 @@ describe('the view of a session recorded on the real controller and Core', () =>
     expect(view.evidenceBasis).toBe((additions.humanReadableReport as JsonMap).evidenceNarrative);
     expect(view.snapshotHistory).toEqual(recorded.snapshotHistory);
 
-    // The narratives pass over the structured "appDisplayReadiness" and "humanReadableReport" maps.
-    expect(view.readinessNarrative).toBe(additions.professionalSummary);
-    expect([view.recoveryGuidance, view.trendInterpretation]).toEqual([final.summary, final.summary]);
+    // The narratives end at the structured "appDisplayReadiness" and "humanReadableReport" maps,
+    // which hold no text to show, though later keys hold texts.
+    expect([isJsonMap(additions.appDisplayReadiness), isJsonMap(additions.humanReadableReport)]).toEqual([true, true]);
+    expect([additions.professionalSummary, final.summary].every((text) => typeof text === 'string' && text.trim() !== '')).toBe(true);
     expect(view.trajectoryTrend).toBe((recorded.coreEvolution!.trend as JsonMap).direction);
   }, 60_000);
 });
@@ -98,18 +119,41 @@ describe('reading the stored maps', () => {
   it.each<[string, Partial<Record<string, JsonMap>>, keyof CoreSessionView, unknown]>([
     ['a present blank text ends its chain', { coreRuntimeContract: { outputAdditions: { recommendedNextAction: ' ', nextBestStep: 'Rest' } } }, 'recommendedNextAction', undefined],
     ['the next key when the first is null', { coreRuntimeContract: { outputAdditions: { recommendedNextAction: null, nextBestStep: 'Rest' } } }, 'recommendedNextAction', 'Rest'],
-    ['a number kept as number text', { coreFinalIntelligence: { health: { stability: ' 0.4 ' } } }, 'stabilityScore', 0.4],
-    ['a score that is no number', { coreFinalIntelligence: { health: { stability: 'high' } } }, 'stabilityScore', undefined],
-    ['an odd value ends its chain too', { coreRuntimeContract: { decisionValue: { decisionValueScore: [0.3], valueScore: 0.5 } } }, 'decisionValue', undefined],
+    ['a count kept as number text', { coreCausal: { chainCount: ' 3 ' } }, 'causalChains', 3],
+    ['a figure that is no number kept as stored', { coreFinalIntelligence: { health: { stability: 'high' } } }, 'stabilityScore', 'high'],
+    ['an odd figure ends its chain too', { coreRuntimeContract: { decisionValue: { decisionValueScore: [0.3], valueScore: 0.5 } } }, 'decisionValue', [0.3]],
+    ['a count that is no number', { coreCausal: { chainCount: 'many' } }, 'causalChains', undefined],
     ['a map by its own summary', { coreRuntimeContract: { outputAdditions: { limitationNarrative: { summary: 'Few frames.' } } } }, 'limitations', 'Few frames.'],
     ['a list of texts', { coreRuntimeContract: { outputAdditions: { missingInputs: ['sleep', ' ', 7] } } }, 'missingInputs', ['sleep', '7']],
     ['the Part\'s key where the Core writes none', { coreTrajectory: { driftRisk: 0.2 } }, 'trajectoryDriftRisk', 0.2],
-    ['a narrative passes over a map without display text', { coreRuntimeContract: { outputAdditions: { appDisplayReadiness: { ready: true }, humanReadableReport: { summary: 'Readable' } } } }, 'readinessNarrative', 'Readable'],
-    ['a blank narrative text still ends its chain', { coreRuntimeContract: { outputAdditions: { recoveryGuidance: ' ', appDisplayReadiness: { label: 'Ready' } } } }, 'recoveryGuidance', undefined],
+    ['a narrative ends at a map without display text', { coreRuntimeContract: { outputAdditions: { appDisplayReadiness: { ready: true }, humanReadableReport: { summary: 'Readable' } } } }, 'readinessNarrative', undefined],
+    ['a narrative by a map\'s own display text', { coreRuntimeContract: { outputAdditions: { humanReadableReport: { label: 'Steady' }, professionalSummary: 'Pro' } } }, 'readinessNarrative', 'Steady'],
+    ['a blank narrative text ends its chain', { coreRuntimeContract: { outputAdditions: { recoveryGuidance: ' ', appDisplayReadiness: { label: 'Ready' } } } }, 'recoveryGuidance', undefined],
+    ['the reasoning rows from the final reasoning', { coreFinalIntelligence: { reasoning: { coherence: 0.7 } }, coreMetaEvaluation: { coherence: 0 } }, 'coherence', 0.7],
+    ['no reasoning figure from the meta evaluation', { coreMetaEvaluation: { coherence: 0, contradictionScore: 0, confidenceAlignment: 0 } }, 'contradiction', undefined],
     ['the trend before the evolution\'s direction', { coreTrajectory: { trend: 'rising' }, coreEvolution: { trend: { direction: 'up' } } }, 'trajectoryTrend', 'rising'],
     ['the snapshot\'s trend as the evolution keeps it', { coreEvolution: { trend: { direction: 'up' } } }, 'trajectoryTrend', 'up'],
   ])('%s', (_, maps, field, expected) => {
     expect(CoreSessionView.of(sessionWith(maps))[field]).toEqual(expected);
+  });
+
+  // The screens format these figures with `displayPercent`, `displayNumber` or `displayMoney`, which
+  // show a value that is no number as its text; a bar fills none for it.
+  it.each<[string, Partial<Record<string, JsonMap>>, (session: CameraSession) => unknown, unknown]>([
+    ['review "Risk Cost"', { coreRuntimeContract: { financialImpact: { riskCost: 'n/a' } } }, (s) => rowOf(_financialImpactTexts(s).rows, 'Risk Cost'), 'n/a'],
+    ['drawer "Risk Cost"', { coreRuntimeContract: { financialImpact: { riskCost: 'n/a' } } }, (s) => drawerRow(s, 'Risk Cost'), 'n/a'],
+    ['review "Decision Value"', { coreRuntimeContract: { decisionValue: { decisionValueScore: 'n/a', valueScore: 0.5 } } }, (s) => rowOf(_decisionValueTexts(s).rows, 'Decision Value'), 'n/a'],
+    ['review "ROI Index" of a boolean', { coreRuntimeContract: { financialImpact: { roiIndex: true } } }, (s) => rowOf(_financialImpactTexts(s).rows, 'ROI Index'), 'true'],
+    ['number text still a percent', { coreRuntimeContract: { decisionValue: { decisionValueScore: ' 0.4 ' } } }, (s) => rowOf(_decisionValueTexts(s).rows, 'Decision Value'), '40%'],
+    ['review "Confidence" chip', { coreFinalIntelligence: { health: { confidence: 'n/a' } }, coreSnapshot: { confidenceLevel: 0.8 } }, (s) => rowOf(_insightCardTexts(s).chips, 'Confidence'), 'n/a'],
+    ['review "Confidence" bar fills none', { coreFinalIntelligence: { health: { confidence: 'n/a' } }, coreSnapshot: { confidenceLevel: 0.8 } }, (s) => rowOf(_coreMetricsTexts(s).bars, 'Confidence'), 0],
+    ['a domain\'s text score', { coreRuntimeContract: { kinesiologyBiomechanics: { movementQuality: 'steady' } } }, (s) => rowOf(_domainIntelligenceTexts(s).rows, 'Movement / Biomechanics'), 'steady'],
+    ['drawer domain text score', { coreRuntimeContract: { criminologyDomain: { threatScore: 'low' } } }, (s) => drawerRow(s, 'Criminology'), 'low'],
+    ['report "Evidence Quality"', { coreSnapshot: {}, coreRuntimeContract: { outputAdditions: { evidenceCompletenessScore: 'n/a' } } }, (s) => _buildReportData(s).evidenceQuality, 'n/a'],
+    ['report "Risk Cost"', { coreSnapshot: {}, coreRuntimeContract: { monetaryImpact: { expectedLoss: 'n/a' } } }, (s) => _buildReportData(s).riskCost, 'n/a'],
+    ['report domain text score', { coreSnapshot: {}, coreRuntimeContract: { psychologyDomain: { cognitiveLoad: 'elevated' } } }, (s) => _buildReportData(s).psychology, 'elevated'],
+  ])('a figure that is no number: %s', (_, maps, read, expected) => {
+    expect(read(sessionWith(maps))).toEqual(expected);
   });
 
   it('reads a session without any Corvane output as empty, never raising', () => {

@@ -36,6 +36,20 @@ export async function realCoreSession(): Promise<CameraSession> {
   return controller.end();
 }
 
+/**
+ * After `realCoreSession`: a session recorded a minute later in which no frame held a pose (20
+ * frames of an empty room), ended and saved, so it is the newest saved session. It gets no
+ * Corvane run and keeps no Corvane output.
+ */
+export async function realEmptyRoomSession(): Promise<CameraSession> {
+  const { year, month, day, hour, minute } = RECORDED_AT;
+  platformFakeClock().set(new Date(year, month - 1, day, hour, minute + 1));
+  const controller = CameraSessionController.instance;
+  controller.start(null, 'mv_air_squat', { movementName: 'Air Squat' });
+  for (let i = 0; i < 20; i++) controller.addFrame(null, null, 640, 480);
+  return controller.end();
+}
+
 /** The session as a later start reads it from its file: no in-memory view, new maps. */
 export function readBack(session: CameraSession): CameraSession {
   return CameraSession.fromJson(JSON.parse(JSON.stringify(session.toJson())) as Record<string, unknown>);

@@ -140,7 +140,7 @@ describe('key chains', () => {
     ['then the snapshot band', {}, { chip: 'Risk Stable' }],
     ['the decision value score', { runtime: { decisionValue: { decisionValueScore: 0.148 } } }, { chip: 'Value 15%' }],
     ['a value under "score"', { runtime: { decisionValue: { score: '0.5' } } }, { chip: 'Value 50%' }],
-    ['a value that is no number shows "-"', { runtime: { decisionValue: { score: 'n/a' } } }, { chip: 'Value -' }],
+    ['a value that is no number shows its text', { runtime: { decisionValue: { score: 'n/a' } } }, { chip: 'Value n/a' }],
     ['a section that is no map counts as empty', { runtime: { outputAdditions: 'ready' } }, { row: ['Recommended Next Action', null] }],
   ])('%s', (_name, fields, expected) => {
     const { container } = renderThemed(panel(evidence(fields)));

@@ -159,7 +159,7 @@ function AnatomyExplorer({
         'Select an anatomy term to see exercise relationships.',
         { includeAction: open },
       )}
-      <CoreAnatomyExplanationCard text={_coreExplanationText(CameraSessionController.instance.sessions[0] ?? null)} />
+      <CoreAnatomyExplanationCard text={_coreExplanationText(CameraSessionController.instance.latestCorvaneSession)} />
       <AnatomyEvidenceCard />
     </ExplorerColumn>
   );
@@ -224,13 +224,13 @@ function CoreAnatomyExplanationCard({ text }: { text: string }): ReactNode {
   );
 }
 
-/** The newest saved session's evidence, read anew whenever the controller changes. */
+/** The evidence of the newest saved session with Corvane output, read anew whenever the controller changes. */
 function AnatomyEvidenceCard(): ReactNode {
   const controller = CameraSessionController.instance;
   useListenable(controller.revision);
   return (
     <CoreDecisionEvidencePanel
-      session={controller.sessions[0] ?? null}
+      session={controller.latestCorvaneSession}
       title="Corvane Anatomy Evidence"
       pendingTitle="Corvane Anatomy Evidence Pending"
       pendingText="Complete a camera session to connect observed movement evidence to Corvane anatomy education."

@@ -209,11 +209,14 @@ function _exerciseRelationshipsPanel(navigator: Navigator, related: readonly Cat
   );
 }
 
-/** The guidance text and the evidence card of the newest saved session, both read anew whenever the controller changes. */
+/**
+ * The guidance text and the evidence card of the newest saved session with Corvane output, both
+ * read anew whenever the controller changes.
+ */
 function CoreSportGuidancePanel(): ReactNode {
   const controller = CameraSessionController.instance;
   useListenable(controller.revision);
-  const session = controller.sessions[0] ?? null;
+  const session = controller.latestCorvaneSession;
   return (
     <>
       <ExplorerSection icon={PsychologyIcon} title="Core Sport Guidance">

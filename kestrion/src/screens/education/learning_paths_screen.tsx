@@ -247,9 +247,9 @@ function _guardrailLine(): ReactNode {
   );
 }
 
-/** The learning-path text of the newest saved session's Corvane output, or the fallback sentence. */
+/** The learning-path text of the newest saved session with Corvane output, or the fallback sentence. */
 export function learningPathText(): string {
-  const session = CameraSessionController.instance.sessions[0] ?? null;
+  const session = CameraSessionController.instance.latestCorvaneSession;
   const guidance = session === null ? undefined : CoreSessionView.of(session).learningPathGuidance;
   return CoreFormatters.displayText(guidance, { fallback: LEARNING_PATH_FALLBACK });
 }
@@ -267,13 +267,13 @@ function CoreLearningCard({ text }: { text: string }): ReactNode {
   );
 }
 
-/** The newest saved session's evidence, read anew whenever the controller changes. */
+/** The evidence of the newest saved session with Corvane output, read anew whenever the controller changes. */
 function LearningEvidenceCard(): ReactNode {
   const controller = CameraSessionController.instance;
   useListenable(controller.revision);
   return (
     <CoreDecisionEvidencePanel
-      session={controller.sessions[0] ?? null}
+      session={controller.latestCorvaneSession}
       title="Corvane Learning Evidence"
       pendingTitle="Corvane Learning Evidence Pending"
       pendingText="Complete learning activities or movement sessions to render Corvane learning-path evidence."

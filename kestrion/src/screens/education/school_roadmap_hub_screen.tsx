@@ -30,7 +30,7 @@ export function roadmapGridLayout(width: number): TileGridLayout {
 }
 
 /** The length of a record's value when it is a list, else 0. */
-function countOf(track: Track, key: string): number {
+function listLength(track: Track, key: string): number {
   const value = ownValue(track, key);
   return Array.isArray(value) ? value.length : 0;
 }
@@ -67,8 +67,8 @@ export function _RoadmapTrackTile({ track }: { track: Track }): ReactNode {
   const navigator = useNavigator();
   const title = textForm(ownValue(track, 'title')) ?? 'Roadmap Track';
   const description = textForm(ownValue(track, 'description')) ?? '';
-  const careers = countOf(track, 'careers');
-  const certs = countOf(track, 'certifications');
+  const careers = listLength(track, 'careers');
+  const certs = listLength(track, 'certifications');
   return (
     <Card sx={{ height: '100%' }}>
       <CardActionArea
@@ -88,7 +88,7 @@ export function _RoadmapTrackTile({ track }: { track: Track }): ReactNode {
         )}
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', pt: '8px' }}>
-          <Chip size="small" label={`${countOf(track, 'years')} levels`} />
+          <Chip size="small" label={`${listLength(track, 'years')} levels`} />
           {careers > 0 && <Chip size="small" label={`${careers} careers`} />}
           {certs > 0 && <Chip size="small" label={`${certs} certs`} />}
         </Box>

@@ -27,14 +27,16 @@ interface HubEntry {
 }
 
 /**
- * The newest saved session at the tap. A tap before the start-up load of the sessions has run (or
- * after it failed) reads them first: the load is queued and reads the store once. Without a
- * session while the store cannot be read, the page is told so, to say it rather than that none exists.
+ * The saved session whose Corvane output is shown, at the tap: the newest with a stored snapshot,
+ * else the newest (an empty-room session never hides an earlier result). A tap before the
+ * start-up load of the sessions has run (or after it failed) reads them first: the load is queued
+ * and reads the store once. Without a session while the store cannot be read, the page is told
+ * so, to say it rather than that none exists.
  */
 const recommendations = (mode: string) => async () => {
   const controller = CameraSessionController.instance;
   if (!controller.sessionsLoaded) await controller.loadSessions();
-  const session = controller.latestCompleted;
+  const session = controller.latestCorvaneSession;
   if (session === null && controller.sessionsUnreadable) return { session, mode, sessionsUnreadable: true };
   return { session, mode };
 };

@@ -6,7 +6,7 @@
  */
 import type { CoachingGuidanceCard } from 'kestrion_labs_core';
 import type { CameraSession } from '../../models/camera_session';
-import { CoreSessionView } from '../../models/core_session_view';
+import { CoreSessionView, type StoredFigure } from '../../models/core_session_view';
 import { HealthAuthorityService } from '../../services/health_authority_service';
 import { CoachingPreferencesStore } from '../../state/coaching_preferences_store';
 import { ProfileStore } from '../../state/profile_store';
@@ -114,8 +114,8 @@ const humanized = (value: unknown, fallback = '-'): string => CoreFormatters.dis
 export function _recommendationValues(session: CameraSession): _RecommendationValues {
   const view = CoreSessionView.of(session);
   const snapshot = view.snapshot;
-  const percent = (value: number | undefined): string => CoreFormatters.displayPercent(value);
-  const money = (value: number | undefined): string => CoreFormatters.displayMoney(value);
+  const percent = (value: StoredFigure): string => CoreFormatters.displayPercent(value);
+  const money = (value: StoredFigure): string => CoreFormatters.displayMoney(value);
   return Object.freeze({
     ..._guidanceTexts(view),
     systemInsight: text(view.finalSummary, FALLBACK_INSIGHT),

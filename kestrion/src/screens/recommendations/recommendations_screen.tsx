@@ -228,7 +228,7 @@ function UnreadSessions({ mode }: { mode: string }): ReactNode {
   const controller = CameraSessionController.instance;
   const [page, retry] = usePageLoad(async () => {
     await controller.loadSessions();
-    return controller.latestCompleted;
+    return controller.latestCorvaneSession;
   });
   if (page.status === 'loaded' && page.value !== null) return <SessionRecommendations session={page.value} mode={mode} />;
   let body: ReactNode;

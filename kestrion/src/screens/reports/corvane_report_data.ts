@@ -9,7 +9,7 @@
  * duration no longer move, and the view is another object once its Corvane maps were replaced.
  */
 import type { CameraSession } from '../../models/camera_session';
-import { CoreSessionView } from '../../models/core_session_view';
+import { CoreSessionView, type StoredFigure } from '../../models/core_session_view';
 import { CoreSnapshotModel } from '../../models/core_snapshot_model';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { twoDigits, wholeSeconds } from '../../utils/display_format';
@@ -155,8 +155,8 @@ function reportData(session: CameraSession, view: CoreSessionView): _CorvaneRepo
   // reads as an empty snapshot, all figures 0.
   const snapshot = view.snapshot ?? CoreSnapshotModel.fromMap({});
   const text = (value: string | undefined, fallback = '-'): string => CoreFormatters.displayText(value, { fallback });
-  const percent = (value: number | undefined): string => CoreFormatters.displayPercent(value);
-  const money = (value: number | undefined): string => CoreFormatters.displayMoney(value);
+  const percent = (value: StoredFigure): string => CoreFormatters.displayPercent(value);
+  const money = (value: StoredFigure): string => CoreFormatters.displayMoney(value);
   return Object.freeze({
     movement: _movementLabel(session),
     sessionDate: _dateLabel(session.startedAt),

@@ -3,7 +3,7 @@ import { isJsonMap, isoLocalText, ownValue, type JsonMap } from 'kestrion_labs_c
 import type { ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
 import { CameraSession } from '../../models/camera_session';
-import { CoreSessionView } from '../../models/core_session_view';
+import { CoreSessionView, type StoredFigure } from '../../models/core_session_view';
 import { useRouteSettings } from '../../navigation/navigator_context';
 import { CoreFormatters } from '../../utils/core_formatters';
 import { InfoTile } from '../../widgets/info_tiles';
@@ -45,7 +45,7 @@ interface ChosenSession {
 
 /**
  * The session of the route's argument (itself, or a map's own "session"), else the one being
- * recorded, else the newest saved one.
+ * recorded, else the newest saved one with Corvane output (with a stored snapshot, else the newest).
  */
 function _chooseSession(argument: unknown): ChosenSession {
   if (argument instanceof CameraSession) return { session: argument, source: 'Route session' };
@@ -56,8 +56,8 @@ function _chooseSession(argument: unknown): ChosenSession {
   const controller = CameraSessionController.instance;
   const active = controller.activeSession;
   if (active !== null) return { session: active, source: 'Active camera session' };
-  const newest = controller.sessions[0];
-  if (newest !== undefined) return { session: newest, source: 'Latest completed session' };
+  const newest = controller.latestCorvaneSession;
+  if (newest !== null) return { session: newest, source: 'Latest completed session' };
   return { session: null, source: 'Latest available session' };
 }
 
@@ -124,7 +124,7 @@ export function CoreDiagnosticsScreen(): ReactNode {
   const snapshot = maps.coreSnapshot;
   const view = session === null ? null : CoreSessionView.of(session);
   const text = (value: string | undefined) => CoreFormatters.displayText(value);
-  const number = (value: number | undefined) => CoreFormatters.displayNumber(value);
+  const number = (value: StoredFigure) => CoreFormatters.displayNumber(value);
   const counter = (value: number | undefined) => (value === undefined ? '-' : String(value));
   // The pressure has no state text in the Core's output, only its number.
   const pressure =

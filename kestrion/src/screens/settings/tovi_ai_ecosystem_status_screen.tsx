@@ -6,7 +6,6 @@ import { Box, type SvgIconProps } from '@mui/material';
 import { CoreVersion } from 'kestrion_labs_core';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
-import { CoreSessionView } from '../../models/core_session_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import {
   CardColumn,
@@ -65,8 +64,7 @@ export function ToviAiEcosystemStatusScreen(): ReactNode {
   });
   const loading = page.status !== 'loaded';
   const packageInfo = page.status === 'loaded' ? page.value : FALLBACK_PACKAGE_INFO;
-  const newest = controller.sessions[0];
-  const coreResponse = newest !== undefined && CoreSessionView.of(newest).hasSnapshot;
+  const coreResponse = controller.latestReportReady !== null;
 
   return (
     <SettingsPageFrame title="Ecosystem Status">

@@ -19,11 +19,12 @@ function Heading({ text }: { text: string }): ReactNode {
 }
 
 /**
- * The readiness trend and the momentum and stability graph of the newest saved session's
- * snapshot history, as the controller holds it now; it neither reloads nor follows the sessions.
+ * The readiness trend and the momentum and stability graph of the snapshot history of the newest
+ * saved session with Corvane output, as the controller holds it now; it neither reloads nor
+ * follows the sessions.
  */
 export function AnalyticsScreen(): ReactNode {
-  const latest = CameraSessionController.instance.latestCompleted;
+  const latest = CameraSessionController.instance.latestCorvaneSession;
   const history = latest === null ? [] : CoreSessionView.of(latest).snapshotHistory;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', bgcolor: 'background.default' }}>

@@ -112,7 +112,7 @@ async function _loadData(): Promise<Loaded> {
     await controller.loadSessions();
     const readiness = await ReadinessEntryStore.loadEntries();
     const recovery = await RecoveryEntryStore.loadEntries();
-    const session = controller.current;
+    const session = controller.currentCorvaneSession;
     const movements = MovementLibrary.movements;
     const movement = _movementFromSession(session, movements) ?? movements[0] ?? null;
     return { session, readiness, recovery, movementId: movement?.id ?? null };

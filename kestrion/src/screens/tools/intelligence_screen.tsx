@@ -20,23 +20,24 @@ export function _basedOnText(snapshotCount: number): string {
   return `Based on ${snapshotCount} session(s)`;
 }
 
-/** The one-line readiness and confidence of the newest saved session's snapshot, or the unavailable line. */
+/** The one-line readiness and confidence of the shown session's snapshot, or the unavailable line. */
 export function _readinessLine(snapshot: CoreSnapshotModel | null): string {
   if (snapshot === null) return CORE_UNAVAILABLE_LINE;
   return `Readiness: ${CoreFormatters.displayPercent(snapshot.readinessScore)} | Confidence: ${CoreFormatters.displayPercent(snapshot.confidenceLevel)}`;
 }
 
 /**
- * The Corvane intelligence view: the integration status of the newest saved session with its
- * retry, a readiness and confidence line, and the applied-intelligence dashboard. It reloads the
- * saved sessions when it opens, on retry and when pulled; only the first load shows a spinner.
+ * The Corvane intelligence view: the integration status of the newest saved session with Corvane
+ * output with its retry, a readiness and confidence line, and the applied-intelligence dashboard.
+ * It reloads the saved sessions when it opens, on retry and when pulled; only the first load
+ * shows a spinner.
  */
 export function IntelligenceScreen(): ReactNode {
   const controller = CameraSessionController.instance;
   // Each finished load gives a new page state, so the screen rebuilds on the controller's new list.
   const [page, , refresh] = usePageLoad(() => controller.loadSessions());
 
-  const session = controller.latestCompleted;
+  const session = controller.latestCorvaneSession;
   const snapshotCount = controller.runtime.snapshotHistory.length;
   return (
     <KestrionHubScaffold

@@ -125,13 +125,13 @@ async function _loadData(): Promise<{ session: CameraSession | null; results: Re
   const controller = CameraSessionController.instance;
   await controller.loadSessions();
   const results = await BalanceTestStore.readResults();
-  return { session: controller.sessions[0] ?? null, results };
+  return { session: controller.latestCorvaneSession, results };
 }
 
 /**
  * The timed balance test: pick a test and a side, count whole seconds, and save the stop as a
  * result; with the single-leg comparison, the selected test's trend, the saved results and the
- * stability evidence of a camera session (the route's, else the newest saved one).
+ * stability evidence of a camera session (the route's, else the newest saved session with Corvane output).
  */
 export function MovementStabilityScreen(): ReactNode {
   const routeSession = _sessionFromRoute(useRouteSettings().arguments);

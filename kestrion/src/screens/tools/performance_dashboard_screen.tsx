@@ -49,7 +49,7 @@ export function _startedText(startedAt: Date): string {
   return Number.isNaN(startedAt.getTime()) ? '-' : isoLocalText(startedAt).replace('T', ' ');
 }
 
-/** The dashboard's blocks for the newest saved session (or none). Every value is a stored one, formatted. */
+/** The dashboard's blocks for its session (or none). Every value is a stored one, formatted. */
 export function _dashboardView(session: CameraSession | null): _DashboardView {
   const view = session === null ? null : CoreSessionView.of(session);
   const snapshot = view?.snapshot ?? null;
@@ -140,12 +140,12 @@ function Panel({ panel }: { panel: _DashboardPanel }): ReactNode {
 const gap = (height: number) => <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
 
 /**
- * The newest saved session's stored Corvane output: its movement and start, snapshot scores,
- * trajectory projection and snapshot-history count. It shows the sessions the controller holds
- * now and neither reloads nor follows them.
+ * The stored Corvane output of the newest saved session with Corvane output: its movement and
+ * start, snapshot scores, trajectory projection and snapshot-history count. It shows the sessions
+ * the controller holds now and neither reloads nor follows them.
  */
 export function PerformanceDashboardScreen(): ReactNode {
-  const session = CameraSessionController.instance.latestCompleted;
+  const session = CameraSessionController.instance.latestCorvaneSession;
   const view = _dashboardView(session);
   return (
     <KestrionHubScaffold

@@ -2,6 +2,7 @@ import { Box, Card, Chip, Typography } from '@mui/material';
 import { intText, roundHalfAwayFromZero } from 'kestrion_labs_core';
 import { type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
+import { latestCorvaneSessionOf } from '../../camera/corvane_session_choice';
 import { BalanceTestStore } from '../../data/balance_test_store';
 import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import { RecoveryEntryStore } from '../../data/recovery_entry_store';
@@ -16,7 +17,7 @@ import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { TrajectoryPredictionPanel } from '../../widgets/trajectory_prediction_panel';
 import { MetricRow } from './analytics_parts';
-import { _scoreText, _sessionMovementName, _withinDays } from './tool_formats';
+import { _countText, _scoreText, _sessionMovementName, _withinDays } from './tool_formats';
 import { ToolCard, ToolCardList } from './tool_parts';
 import { usePageLoad } from '../../widgets/page_load';
 import { recordsBody, SESSIONS_UNREADABLE_TEXT, UnreadableState, unreadableText } from '../../widgets/page_states';
@@ -87,7 +88,7 @@ export function _windowRows(data: _TrendData, days: number, nowMs: number, sessi
   const sessions = _sessionsInWindow(data.sessions, days, nowMs);
   const readiness = _readinessInWindow(data.readiness, days, nowMs);
   return [
-    ['Training sessions', sessionsUnread ? '-' : String(sessions.length)],
+    ['Training sessions', _countText(sessions.length, sessionsUnread)],
     ['Average reps', _averageInt(sessions.map((session) => session.reps))],
     ['Average readiness entry', _averageInt(readiness.map((entry) => entry.generalReadiness))],
     ['Average mobility readiness', _averageInt(readiness.map((entry) => entry.mobilityReadiness))],
@@ -236,7 +237,7 @@ export function PerformanceTrendsScreen(): ReactNode {
   });
 
   const nowMs = Platform.current.clock.nowMs();
-  const latest = data.sessions[0] ?? null;
+  const latest = latestCorvaneSessionOf(data.sessions);
   const latestView = latest === null ? null : CoreSessionView.of(latest);
   const latestSnapshot = latestView?.snapshot ?? null;
   const chips = [

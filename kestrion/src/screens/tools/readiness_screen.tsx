@@ -206,7 +206,7 @@ function GuidanceCard({ session }: { session: CameraSession | null }): ReactNode
 async function _loadData(read: NoteRead): Promise<{ session: CameraSession | null; entries: readonly ReadinessEntry[] }> {
   const controller = CameraSessionController.instance;
   await controller.loadSessions();
-  return { session: controller.current, entries: read(await ReadinessEntryStore.readEntries()) };
+  return { session: controller.currentCorvaneSession, entries: read(await ReadinessEntryStore.readEntries()) };
 }
 
 /**

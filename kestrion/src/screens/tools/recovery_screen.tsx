@@ -82,7 +82,7 @@ async function _loadData(): Promise<Loaded> {
   await controller.loadSessions();
   const recovery = await RecoveryEntryStore.readEntries();
   const readiness = await ReadinessEntryStore.readEntries();
-  return { session: controller.current, recovery, readiness };
+  return { session: controller.currentCorvaneSession, recovery, readiness };
 }
 
 /**

@@ -4,6 +4,7 @@ import Psychology from '@mui/icons-material/Psychology';
 import { Box, Chip, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { CameraSessionController } from '../../camera/camera_session_controller';
+import { latestCorvaneSessionOf } from '../../camera/corvane_session_choice';
 import { ReadinessEntryStore } from '../../data/readiness_entry_store';
 import { RecoveryEntryStore } from '../../data/recovery_entry_store';
 import type { CameraSession } from '../../models/camera_session';
@@ -17,12 +18,11 @@ import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
 import { TrajectoryPredictionPanel } from '../../widgets/trajectory_prediction_panel';
 import { MetricRow } from './analytics_parts';
-import { _withinDays } from './tool_formats';
+import { _countText, _withinDays } from './tool_formats';
 import { ChoiceChips, ToolCard, ToolCardHeading, ToolCardList, ToolScaleSlider, type _Choice } from './tool_parts';
 import type { ReadValue } from '../../data/stored_value';
 import { usePageLoad } from '../../widgets/page_load';
 import { LoadingState, UnreadableState, unreadableText } from '../../widgets/page_states';
-import { storedCountText } from '../../utils/display_format';
 
 export const SCENARIO_TYPES = Object.freeze(['Training Frequency', 'Movement Progress', 'Recovery / Load'] as const);
 export type _ScenarioType = (typeof SCENARIO_TYPES)[number];
@@ -204,7 +204,7 @@ export function ScenarioSimulationScreen(): ReactNode {
 
   const loaded = page.value;
   const { sessions, readiness, recovery, sessionsUnread } = loaded;
-  const latest = sessions[0] ?? null;
+  const latest = latestCorvaneSessionOf(sessions);
   const snapshot = latest === null ? null : CoreSessionView.of(latest).snapshot;
   // What could not be read leaves the history's extent, and so its sufficiency, unknown.
   const unreadNotice = unreadableText({ sessions: sessionsUnread, entries: readiness.readFailed || recovery.readFailed });
@@ -249,9 +249,9 @@ export function ScenarioSimulationScreen(): ReactNode {
             <Rows
               rows={[
                 ['History sufficiency', sufficiency],
-                ['Saved movement sessions', storedCountText(sessions.length, sessionsUnread)],
-                ['Readiness entries', storedCountText(readiness.value.length, readiness.readFailed)],
-                ['Recovery entries', storedCountText(recovery.value.length, recovery.readFailed)],
+                ['Saved movement sessions', _countText(sessions.length, sessionsUnread)],
+                ['Readiness entries', _countText(readiness.value.length, readiness.readFailed)],
+                ['Recovery entries', _countText(recovery.value.length, recovery.readFailed)],
                 ['Latest Core readiness', CoreFormatters.displayPercent(snapshot?.readinessScore)],
                 ['Latest Core confidence', CoreFormatters.displayPercent(snapshot?.confidenceLevel)],
               ]}

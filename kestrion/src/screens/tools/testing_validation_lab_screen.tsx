@@ -22,7 +22,7 @@ import { CoreDecisionEvidencePanel } from '../../widgets/core_decision_evidence_
 import { KestrionScreen } from '../../widgets/kestrion_screen';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SINGLE_LEG_STANCE, _averageDurationText, _differenceText, _latestFor } from './balance_parts';
-import { _timedDuration } from './tool_formats';
+import { _countText, _timedDuration } from './tool_formats';
 import {
   TOOL_BUTTON_SX,
   ToolCard,
@@ -32,7 +32,6 @@ import {
 import { usePageLoad } from '../../widgets/page_load';
 import { LoadingState, UnreadableState, unreadableText } from '../../widgets/page_states';
 import { InfoTile } from '../../widgets/info_tiles';
-import { storedCountText } from '../../utils/display_format';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -117,7 +116,7 @@ async function _load(): Promise<Loaded> {
   return {
     results: results.value,
     baselines: baselines.value,
-    session: controller.sessions[0] ?? null,
+    session: controller.latestCorvaneSession,
     unread: { results: results.readFailed, baselines: baselines.readFailed, sessions: controller.sessionsUnreadable },
   };
 }
@@ -177,9 +176,9 @@ export function TestingValidationLabScreen(): ReactNode {
                 <LoadingState label="Loading lab readiness" placement="inline" />
               ) : (
                 <Box>
-                  <InfoTile form="apart" label="Saved timed tests" value={storedCountText(results.length, unread.results)} />
-                  <InfoTile form="apart" label="Saved personal baselines" value={storedCountText(baselines.length, unread.baselines)} />
-                  <InfoTile form="apart" label="Saved camera sessions" value={storedCountText(sessionCount, unread.sessions)} />
+                  <InfoTile form="apart" label="Saved timed tests" value={_countText(results.length, unread.results)} />
+                  <InfoTile form="apart" label="Saved personal baselines" value={_countText(baselines.length, unread.baselines)} />
+                  <InfoTile form="apart" label="Saved camera sessions" value={_countText(sessionCount, unread.sessions)} />
                   <InfoTile form="apart" label="Latest Core readiness" value={core.readiness} />
                   <InfoTile form="apart" label="Latest Core risk" value={core.risk} />
                 </Box>
@@ -231,9 +230,9 @@ export function TestingValidationLabScreen(): ReactNode {
 
             <ToolCard title="Historical Comparison">
               <Box>
-                <InfoTile form="apart" label="Personal baselines" value={storedCountText(baselines.length, unread.baselines)} />
-                <InfoTile form="apart" label="Balance history" value={storedCountText(results.length, unread.results)} />
-                <InfoTile form="apart" label="Camera history" value={storedCountText(sessionCount, unread.sessions)} />
+                <InfoTile form="apart" label="Personal baselines" value={_countText(baselines.length, unread.baselines)} />
+                <InfoTile form="apart" label="Balance history" value={_countText(results.length, unread.results)} />
+                <InfoTile form="apart" label="Camera history" value={_countText(sessionCount, unread.sessions)} />
               </Box>
               {primaryButton('Open Personal Baselines', BookmarkAdded, '/tools/personal-baselines')}
             </ToolCard>

@@ -54,3 +54,8 @@ export function _scoreText(score: number | null | undefined): string {
   if (score === null || score === undefined || !Number.isFinite(score) || score <= 0) return '-';
   return `${score.toFixed(1)}/5`;
 }
+
+/** A count of stored records, or "-" when its store could not be read (the number is unknown). */
+export function _countText(count: number, unread: boolean): string {
+  return unread ? '-' : String(count);
+}

@@ -168,8 +168,9 @@ export function ToolTileGrid({ columns, ratio, tiles }: { columns: number; ratio
 
 /**
  * The current camera session after the saved ones are read: the active one, else the newest saved
- * one. A screen that works without sessions goes on with none when they cannot be read (`doing`
- * names the screen's load in the error report).
+ * one with Corvane output (with a stored snapshot, else the newest). A screen that works without
+ * sessions goes on with none when they cannot be read (`doing` names the screen's load in the
+ * error report).
  */
 export async function _currentSessionOrNone(doing: string): Promise<CameraSession | null> {
   const controller = CameraSessionController.instance;
@@ -179,7 +180,7 @@ export async function _currentSessionOrNone(doing: string): Promise<CameraSessio
     reportError(error, doing);
     return null;
   }
-  return controller.current;
+  return controller.currentCorvaneSession;
 }
 
 /** In place of a list's empty text when its store could not be read: what is stored is unknown. */

@@ -159,7 +159,7 @@ function _statusCard(snapshot: CoreSnapshotModel | null): ReactNode {
  */
 export function ToolsScreen(): ReactNode {
   const navigator = useNavigator();
-  const session = CameraSessionController.instance.current;
+  const session = CameraSessionController.instance.currentCorvaneSession;
   const snapshot = session === null ? null : CoreSessionView.of(session).snapshot;
 
   const grid = (items: readonly _ToolHubItem[], ratio: number) => {

@@ -454,7 +454,7 @@ export function TrainingSessionScreen(): ReactNode {
   );
 
   const loaded = page.status === 'loaded' ? page.value : null;
-  const latest = CameraSessionController.instance.latestCompleted;
+  const latest = CameraSessionController.instance.latestCorvaneSession;
   const selected: Movement | null = form.movementId === null ? null : (MovementLibrary.byId(form.movementId) ?? null);
 
   // The form the latest save was built from: a press before the page has shown that save's

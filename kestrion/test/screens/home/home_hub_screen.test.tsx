@@ -1,10 +1,17 @@
 import { act, screen, within } from '@testing-library/react';
+import { CoachingGuidanceRepository } from 'kestrion_labs_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraSessionController } from '../../../src/camera/camera_session_controller';
 import { CameraSessionStore } from '../../../src/data/camera_session_store';
 import { CameraSession } from '../../../src/models/camera_session';
 import { screenRegistry } from '../../../src/navigation/screen_registry';
+import { installPlatformForTest } from '../../../src/platform/platform';
+import { _recommendationValues } from '../../../src/screens/recommendations/recommendations_rules';
+import { CoachingPreferencesStore } from '../../../src/state/coaching_preferences_store';
+import { ProfileStore } from '../../../src/state/profile_store';
 import { deferred, settle } from '../../support/camera_fixtures';
+import { diskAssets } from '../../support/disk_assets';
+import { realCoreSession, realEmptyRoomSession, resetRealCoreSession } from '../../support/real_core_session';
 import { pageNames, renderNavigator, topPage } from '../../support/render_app';
 
 afterEach(() => {
@@ -104,7 +111,7 @@ describe('HomeHubScreen', () => {
   it.each([
     ['Coach Me Now', 'coach_now'],
     ['Daily Boost', 'daily_boost'],
-  ])('"%s" hands the newest saved session over at the moment of the tap, mode %s', async (title, mode) => {
+  ])('"%s" hands the session whose Corvane output is shown over at the moment of the tap, mode %s', async (title, mode) => {
     const received: unknown[] = [];
     screenRegistry.register('RecommendationsScreen', {
       build: (args) => {
@@ -114,9 +121,34 @@ describe('HomeHubScreen', () => {
     });
     renderNavigator();
     const newest = new CameraSession({ id: '1734772800000', movement: null, movementId: 'squat', movementName: 'Squat', snapshotHistory: [] });
-    vi.spyOn(CameraSessionController.instance, 'latestCompleted', 'get').mockReturnValue(newest);
+    vi.spyOn(CameraSessionController.instance, 'latestCorvaneSession', 'get').mockReturnValue(newest);
     await act(async () => screen.getByRole('button', { name: `${title}.` }).click());
     expect(received).toEqual([{ session: newest, mode }]);
     expect((received[0] as { session: unknown }).session).toBe(newest);
   });
+
+  it.each([
+    ['Coach Me Now', 'Coach Me Now'],
+    ['Daily Boost', 'Daily Boost'],
+  ])('"%s" opens on the output of a session recorded on the real Core when an empty-room session was saved after it', async (title, heading) => {
+    installPlatformForTest({ assets: diskAssets() });
+    try {
+      const posed = await realCoreSession();
+      const empty = await realEmptyRoomSession();
+      expect(CameraSessionController.instance.latestCompleted).toBe(empty);
+      renderNavigator();
+      await act(async () => screen.getByRole('button', { name: `${title}.` }).click());
+      await screen.findByRole('heading', { level: 1, name: heading });
+      await act(() => settle(50));
+      expect(within(topPage()).queryByText('No Corvane intelligence available yet.')).toBeNull();
+      const next = _recommendationValues(posed).recommendedNextAction;
+      expect(next).not.toBe('-');
+      expect(within(topPage()).getAllByText(next).length).toBeGreaterThan(0);
+    } finally {
+      resetRealCoreSession();
+      CoachingGuidanceRepository.resetForTest();
+      ProfileStore.resetForTest();
+      CoachingPreferencesStore.resetForTest();
+    }
+  }, 30_000);
 });

@@ -136,7 +136,8 @@ describe('ToviAiEcosystemStatusScreen', () => {
   it.each<[string, () => CameraSession[], string]>([
     ['no saved sessions', () => [], 'No latest Core response available'],
     ['the newest with an empty snapshot', () => [session(), session({ coreSnapshot: {} })], 'Latest Core response available'],
-    ['the newest without a snapshot, an older one with', () => [session({ coreSnapshot: { readinessScore: 0.7 } }), session()], 'No latest Core response available'],
+    // An empty-room session saved last has no Corvane run; the earlier response still stands.
+    ['the newest without a snapshot, an older one with', () => [session({ coreSnapshot: { readinessScore: 0.7 } }), session()], 'Latest Core response available'],
   ])('Capability Health with %s', async (_case, oldestFirst, expected) => {
     const sessions = oldestFirst();
     if (sessions.length > 0) await CameraSessionStore.saveAll(sessions);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraSessionController } from '../../../src/camera/camera_session_controller';
 import type { CameraSession } from '../../../src/models/camera_session';
 import { installPlatformForTest } from '../../../src/platform/platform';
+import { CoreFormatters } from '../../../src/utils/core_formatters';
 import { NO_ANALYTICS_TEXT } from '../../../src/screens/tools/analytics_screen';
 import {
   HISTORY_SOURCE,
@@ -14,7 +15,7 @@ import {
 } from '../../../src/screens/tools/performance_dashboard_screen';
 import { sessionWith } from '../../support/core_panel_fixtures';
 import { diskAssets } from '../../support/disk_assets';
-import { realCoreSession, resetRealCoreSession } from '../../support/real_core_session';
+import { realCoreSession, realEmptyRoomSession, resetRealCoreSession } from '../../support/real_core_session';
 import { pageNames, renderNavigator, topPage } from '../../support/render_app';
 import { region, rowsIn, saveSessions, savedSession, snapshots } from './analytics_support';
 
@@ -201,6 +202,23 @@ describe('PerformanceDashboardScreen', () => {
     expect(within(region('Corvane Trajectory Projection')).getByText('0.66')).toBeTruthy();
     expect(within(topPage()).queryByText(NO_PERFORMANCE_OUTPUT_TEXT)).toBeNull();
   });
+
+  it('shows the output of a session recorded on the real Core when an empty-room session was saved after it', async () => {
+    installPlatformForTest({ assets: diskAssets() });
+    try {
+      const posed = await realCoreSession();
+      const empty = await realEmptyRoomSession();
+      expect(CameraSessionController.instance.latestCompleted).toBe(empty);
+      await openFromTools('Dashboard', 'Performance Dashboard');
+      expect(within(topPage()).queryByText(NO_PERFORMANCE_OUTPUT_TEXT)).toBeNull();
+      expect(column()).toContain(`Movement: Air Squat | Started: ${_startedText(posed.startedAt)} | Reps: ${posed.reps}`);
+      const snapshot = posed.coreSnapshotModel!;
+      expect(rowsIn(region('Corvane Readiness'))).toContainEqual(['Confidence', CoreFormatters.displayPercent(snapshot.confidenceLevel)]);
+      expect(rowsIn(region('Session History'))).toContainEqual(['Stored Snapshot Count', String(posed.snapshotHistory.length)]);
+    } finally {
+      resetRealCoreSession();
+    }
+  }, 30_000);
 
   it('a session with only a trajectory shows the projection alone', async () => {
     await saveSessions(savedSession(STARTED, { coreTrajectory: { projectedReadiness: 0.5 } }));

@@ -184,9 +184,9 @@ describe('Corvane trend text', () => {
       'Readable report',
     ],
     [
-      'a "humanReadableReport" map without a text to show is passed over',
+      'a "humanReadableReport" map without a text to show ends the chain',
       sessionWith({ coreRuntimeContract: runtimeWith({ humanReadableReport: { evidenceNarrative: 'x' } }), coreTrajectory: { summary: 'Rising' } }),
-      'Rising',
+      TREND_FALLBACK,
     ],
     ['the trajectory summary', sessionWith({ coreTrajectory: { summary: 'Rising', narrative: 'Later' } }), 'Rising'],
     ['the trajectory narrative', sessionWith({ coreTrajectory: { narrative: 'Narrative' } }), 'Narrative'],
@@ -344,11 +344,14 @@ describe('PerformanceTrendsScreen', () => {
         ['Trajectory fields', String(Object.keys(session.coreTrajectory ?? {}).length)],
         ['Snapshot history', String(session.snapshotHistory.length)],
       ]);
-      // The Core writes "humanReadableReport" as a map without a text to show: the trend text is
-      // its final summary, not the fallback.
-      const summary = CoreFormatters.displayText(session.coreFinalIntelligence!.summary);
-      expect(_coreTrendText(session)).toBe(summary);
-      expect(within(region('Corvane Trend Interpretation')).getByText(summary)).toBeTruthy();
+      // The Core writes no "trendInterpretation" and "humanReadableReport" as a map without a text
+      // to show: the chain ends there, and the final summary (shown by the evidence panel) is not
+      // repeated in its place.
+      const additions = CoreFormatters.displayMap(CoreFormatters.displayMap(session.coreRuntimeContract).outputAdditions);
+      expect([additions.trendInterpretation, CoreFormatters.displayText(additions.humanReadableReport)]).toEqual([undefined, '-']);
+      const trend = region('Corvane Trend Interpretation');
+      expect(within(trend).getByText(TREND_FALLBACK)).toBeTruthy();
+      expect(within(trend).queryByText(CoreFormatters.displayText(session.coreFinalIntelligence!.summary))).toBeNull();
       expect(screen.getByRole('region', { name: 'Core Trend Evidence + Guardrails' })).toBeTruthy();
     } finally {
       resetRealCoreSession();

@@ -377,7 +377,7 @@ describe('PersonalBaselinesScreen', () => {
     const navigator = await openBaselines();
     act(() => button('Set As Baseline').click());
     act(() => navigator.pop());
-    const loads = vi.spyOn(PersonalBaselineStore, 'loadBaselines');
+    const loads = vi.spyOn(PersonalBaselineStore, 'readBaselines');
     await act(async () => {
       held.resolve();
       await settle(60);

@@ -118,10 +118,16 @@ describe('readiness parts', () => {
     ],
     ['then "coreSummary"', withMaps({ coreSummary: { summary: { label: 'Ready to train' } } }), 'Ready to train', NARRATIVE_FALLBACK],
     [
-      'an "appDisplayReadiness" map without display keys is passed over',
+      'an "appDisplayReadiness" map without display keys ends the chain',
       withMaps(additions({ appDisplayReadiness: { score: 0.7 }, humanReadableReport: 'Human report' })),
       SUMMARY_FALLBACK,
-      'Human report',
+      NARRATIVE_FALLBACK,
+    ],
+    [
+      'a blank "appDisplayReadiness" ends it too',
+      withMaps(additions({ appDisplayReadiness: '  ', professionalSummary: 'Pro' })),
+      SUMMARY_FALLBACK,
+      NARRATIVE_FALLBACK,
     ],
     [
       '"humanReadableReport" after a null "appDisplayReadiness"',
@@ -386,10 +392,11 @@ describe('ReadinessScreen', () => {
       expect(summary).not.toBeUndefined();
       const guidance = card('Corvane Readiness Guidance');
       expect(within(guidance).getByText(CoreFormatters.displayText(summary, { fallback: SUMMARY_FALLBACK }))).toBeTruthy();
-      // The Core writes "appDisplayReadiness" and "humanReadableReport" as maps without a text to
-      // show; the narrative is its professional summary.
-      expect(within(guidance).getByText(CoreFormatters.displayText(additions.professionalSummary))).toBeTruthy();
-      expect(within(guidance).queryByText(NARRATIVE_FALLBACK)).toBeNull();
+      // The Core writes "appDisplayReadiness" as a map without a text to show: the chain ends there,
+      // and the later professional summary is not shown in its place.
+      expect(CoreFormatters.displayText(additions.appDisplayReadiness)).toBe('-');
+      expect(within(guidance).getByText(NARRATIVE_FALLBACK)).toBeTruthy();
+      expect(within(guidance).queryByText(CoreFormatters.displayText(additions.professionalSummary))).toBeNull();
       const snapshot = recorded.coreSnapshot!;
       expect(rowValue(guidance, 'Readiness')).toBe(CoreFormatters.displayPercent(snapshot.readinessScore));
       expect(rowValue(guidance, 'Risk')).toBe(CoreFormatters.displayHumanized(snapshot.riskBand));

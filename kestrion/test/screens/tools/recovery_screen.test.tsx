@@ -123,9 +123,9 @@ describe('recovery parts', () => {
     ['an empty list ends it too', additions({ recoveryGuidance: [], humanReadableReport: 'No' }), FALLBACK],
     ['then "appDisplayReadiness"', additions({ recoveryGuidance: null, appDisplayReadiness: { label: 'Ready' } }), 'Ready'],
     [
-      'a map without a text to show is passed over',
-      additions({ appDisplayReadiness: { ready: true }, humanReadableReport: { executiveNarrative: 'x' } }, { coreFinalIntelligence: { summary: 'Final' } }),
-      'Final',
+      'a map without a text to show ends the chain',
+      additions({ appDisplayReadiness: { ready: true }, humanReadableReport: 'Readable' }, { coreFinalIntelligence: { summary: 'Final' } }),
+      FALLBACK,
     ],
     ['then "humanReadableReport"', additions({ humanReadableReport: 'Readable' }), 'Readable'],
     [
@@ -297,12 +297,14 @@ describe('RecoveryScreen', () => {
     try {
       const recorded = await realCoreSession();
       await openRecovery();
-      // The Core writes "appDisplayReadiness" and "humanReadableReport" as maps without a text to
-      // show; the chain goes on to the final intelligence's summary.
-      const text = CoreFormatters.displayText(recorded.coreFinalIntelligence!.summary);
-      expect(text).not.toBe('-');
-      expect(within(card('Return-to-Training Guidance')).getByText(text)).toBeTruthy();
-      expect(within(page()).queryByText(FALLBACK)).toBeNull();
+      // The Core writes no "recoveryGuidance" and "appDisplayReadiness" as a map without a text to
+      // show: the chain ends there, and the final summary (shown by the evidence panel) is not
+      // repeated in its place.
+      const additions = CoreFormatters.displayMap(CoreFormatters.displayMap(recorded.coreRuntimeContract).outputAdditions);
+      expect([additions.recoveryGuidance, CoreFormatters.displayText(additions.appDisplayReadiness)]).toEqual([undefined, '-']);
+      const guidance = card('Return-to-Training Guidance');
+      expect(within(guidance).getByText(FALLBACK)).toBeTruthy();
+      expect(within(guidance).queryByText(CoreFormatters.displayText(recorded.coreFinalIntelligence!.summary))).toBeNull();
       expect(within(page()).getByRole('region', { name: 'Core Recovery Evidence + Guardrails' })).toBeTruthy();
     } finally {
       resetRealCoreSession();

@@ -200,9 +200,10 @@ async function openScenario() {
 describe('ScenarioSimulationScreen', () => {
   it('shows only a spinner under the title while loading', async () => {
     const pending = deferred();
-    vi.spyOn(ReadinessEntryStore, 'loadEntries').mockImplementation(async () => {
+    const read = ReadinessEntryStore.readEntries.bind(ReadinessEntryStore);
+    vi.spyOn(ReadinessEntryStore, 'readEntries').mockImplementation(async () => {
       await pending.promise;
-      return [];
+      return read();
     });
     const { navigator } = renderNavigator();
     act(() => void navigator.pushNamed('/tools/scenario-simulation'));

@@ -153,7 +153,10 @@ describe('ToolsScreen', () => {
       ['CORE', 'CORE'],
     ],
   ])('status and badges for %s', async (_name, snapshot, statusChips, sentence, [coaching, readiness]) => {
-    if (snapshot !== 'none') await saveSessions(stored('1700000002000', snapshot), stored('1700000001000', { readinessScore: 0.1 }));
+    // An older session: with a snapshot it is never shown over a newer one with one; without, so
+    // that no saved session has Corvane output.
+    const older = stored('1700000001000', snapshot === null ? null : { readinessScore: 0.1 });
+    if (snapshot !== 'none') await saveSessions(stored('1700000002000', snapshot), older);
     await openTools();
     const status = sentence === null ? 'No active intelligence yet' : 'Current system view';
     const card = screen.getByRole('region', { name: status });
