@@ -1,6 +1,10 @@
+import { searchForWorkspaceRoot } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 process.env.TZ = 'Europe/Berlin';
+
+// The benchmarks time an earlier version beside this one when given its checkout (scripts/bench.mjs).
+const baseline = process.env.KESTRION_BENCH_BASELINE;
 
 export default defineConfig({
   define: {
@@ -12,6 +16,7 @@ export default defineConfig({
     __KESTRION_MAKER_INSTAGRAM__: JSON.stringify('https://www.example.com/instagram/kestrionlabs'),
   },
   oxc: { jsx: { runtime: 'automatic' } },
+  ...(baseline ? { server: { fs: { allow: [searchForWorkspaceRoot(import.meta.dirname), baseline] } } } : {}),
   test: {
     name: 'app',
     root: import.meta.dirname,

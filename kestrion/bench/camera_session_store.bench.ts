@@ -1,5 +1,6 @@
 // Session store cost at the retention limit: twelve saved sessions (see saved_sessions.ts), saved
-// and loaded back.
+// and loaded back: by the store that wrote them (a screen's reload, which reads only the index),
+// and at a start of the app (every file read and decoded).
 import { bench, describe } from 'vitest';
 import { CameraSessionStore } from '../src/data/camera_session_store';
 import { MemoryDocuments } from '../src/platform/documents';
@@ -35,13 +36,30 @@ describe('camera session store', () => {
   );
 
   bench(
-    `loadSessions of ${SESSIONS} sessions`,
+    `loadSessions of ${SESSIONS} sessions it saved`,
     async () => {
       await CameraSessionStore.loadSessions();
     },
     {
       setup: async () => {
         installPlatformForTest({ documents: new MemoryDocuments() });
+        await CameraSessionStore.saveAll(sessions);
+      },
+    },
+  );
+
+  let stored = new MemoryDocuments();
+  bench(
+    `loadSessions of ${SESSIONS} sessions at a start of the app`,
+    async () => {
+      // The same files as a new start of the app opens them: a directory the store knows nothing of.
+      installPlatformForTest({ documents: Object.create(stored) as MemoryDocuments });
+      await CameraSessionStore.loadSessions();
+    },
+    {
+      setup: async () => {
+        stored = new MemoryDocuments();
+        installPlatformForTest({ documents: stored });
         await CameraSessionStore.saveAll(sessions);
       },
     },

@@ -154,6 +154,19 @@ describe('the camera screen in Chromium', () => {
     expect(finish.y + finish.height).toBeLessThan((await drawer.boundingBox())!.y);
     await shot(page, 'recording');
 
+    // A sequence while it records: the skeleton stays on the figure and the pane counts every
+    // frame the detector took, the rail beside them.
+    const framesShown = async () => Number(/(\d+) frames/.exec((await pane.textContent()) ?? '')?.[1] ?? 0);
+    const counted: number[] = [];
+    for (let k = 0; k < 4; k++) {
+      await page.waitForTimeout(1200);
+      counted.push(await framesShown());
+      expect((await skeletonPaint(page))?.painted ?? 0).toBeGreaterThan(20);
+      await expect(camera.getByRole('region', { name: 'Metrics Rail', exact: true }).getByTestId('metric-tile').count()).resolves.toBe(4);
+      await shot(page, `recording-${k + 1}`);
+    }
+    for (let k = 1; k < counted.length; k++) expect(counted[k]).toBeGreaterThan(counted[k - 1]!);
+
     await camera.getByRole('button', { name: 'Finish Session', exact: true }).click();
     const review = topPage(page);
     await review.getByRole('heading', { name: 'Session Review', exact: true }).waitFor({ timeout: 5_000 });

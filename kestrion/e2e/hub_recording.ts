@@ -5,16 +5,19 @@ import { expect } from 'vitest';
 /** The page on top of the navigator. */
 export const topPage = (page: Page) => page.locator('[data-kestrion-page]:not([hidden])');
 
+/** Run in the page: whether the live skeleton overlay of the top page holds any paint. */
+export function skeletonPaintedOnPage(): boolean {
+  const canvas = document.querySelector<HTMLCanvasElement>('[data-kestrion-page]:not([hidden]) [data-testid="pose-skeleton-overlay"] canvas');
+  const context = canvas?.getContext('2d');
+  if (!canvas || !context || canvas.width === 0) return false;
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+  return false;
+}
+
 /** Whether the live skeleton overlay holds any paint. */
 function skeletonPainted(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-kestrion-page]:not([hidden]) [data-testid="pose-skeleton-overlay"] canvas');
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context || canvas.width === 0) return false;
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-    return false;
-  });
+  return page.evaluate(skeletonPaintedOnPage);
 }
 
 /** Opens the camera screen from the hub's camera tile; the screen, once its preview plays. */

@@ -35,6 +35,7 @@ export default defineConfig({
         panels: resolve(pages, 'panels', 'index.html'),
         app: resolve(pages, 'app', 'index.html'),
         intelligence: resolve(pages, 'intelligence', 'index.html'),
+        bench: resolve(pages, 'bench', 'index.html'),
       },
     },
   },

@@ -57,14 +57,22 @@ const themeTransition = {
   },
 };
 
-/** Shows the camera session controller's one-shot notices (a session that could not be saved). */
+/**
+ * Shows the camera session controller's one-shot notices (a session that could not be saved). It
+ * listens without rendering: the controller notifies for every recorded frame, and a render of the
+ * root would render every page.
+ */
 function useCameraSessionNotices(): void {
-  const controller = CameraSessionController.instance;
-  const revision = useListenable(controller.revision);
   useEffect(() => {
-    const notice = controller.takePendingNotice();
-    if (notice !== null) showSnackBar(notice);
-  }, [controller, revision]);
+    const controller = CameraSessionController.instance;
+    const show = () => {
+      const notice = controller.takePendingNotice();
+      if (notice !== null) showSnackBar(notice);
+    };
+    show();
+    controller.revision.addListener(show);
+    return () => controller.revision.removeListener(show);
+  }, []);
 }
 
 /**

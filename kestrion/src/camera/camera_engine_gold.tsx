@@ -7,9 +7,9 @@ import {
   type CameraDescription,
   type CameraFrame,
   type CameraLensDirection,
+  type IncomingFrame,
   type CameraSettings,
 } from '../platform/camera';
-import { rotateRgba } from '../platform/image_codec';
 import { Platform } from '../platform/platform';
 import type { PoseDetector } from '../platform/pose_detector';
 import { POSE_LANDMARK_COUNT, type Pose } from '../pose/pose_landmarks';
@@ -128,6 +128,11 @@ export class CameraEngineGold {
     return this.controller ? this.description : null;
   }
 
+  /** True while the open camera is initialised, so that the preview shows its picture. */
+  get isPreviewReady(): boolean {
+    return this.controller?.isInitialized ?? false;
+  }
+
   /**
    * Opens a camera of `lens` (the current lens when none) and starts its frame stream. Returns at
    * once while another start is under way; raises the camera's errors.
@@ -168,9 +173,7 @@ export class CameraEngineGold {
       this.sessionController?.revision.notifyListeners();
       this.frameCounter = 0;
       this.detecting = false;
-      await controller.startImageStream((frame) => {
-        void this.handleFrame(frame, onPose);
-      });
+      await controller.startImageStream((frame) => this.handleFrame(frame, onPose));
     } catch (error) {
       // A camera that failed to open is released, so the preview says it is not started.
       if (this.controller === controller) this.controller = null;
@@ -236,14 +239,24 @@ export class CameraEngineGold {
     return detectorRotation(lens === 'front' ? 'front' : 'back', sensor, device);
   }
 
-  private async handleFrame(frame: CameraFrame, onPose: OnPose): Promise<void> {
+  /**
+   * Every frame counts; only one the detector takes (every second, while no detection runs) is
+   * read, so the others are closed without their planes ever being copied.
+   */
+  private handleFrame(incoming: IncomingFrame, onPose: OnPose): void {
     this.frameCounter += 1;
     if (this.frameCounter % this.frameStride !== 0) return;
     if (this.detecting) return;
     this.detecting = true;
+    void this.detect(incoming.read(), onPose);
+  }
+
+  private async detect(reading: Promise<CameraFrame>, onPose: OnPose): Promise<void> {
     try {
+      let frame: CameraFrame;
       let poses: Pose[];
       try {
+        frame = await reading;
         const bytes = convertToNv21(frame);
         poses = await this.detector.processImage({
           bytes,
@@ -284,7 +297,7 @@ export class CameraEngineGold {
  */
 async function makeThumbnail(frame: CameraFrame): Promise<Uint8Array | null> {
   try {
-    const image = rotateRgba(thumbnailRgba(frame), frame.sensorOrientation);
+    const image = thumbnailRgba(frame, frame.sensorOrientation);
     return await Platform.current.imageCodec.encodeJpeg(image, THUMBNAIL_QUALITY);
   } catch {
     return null;

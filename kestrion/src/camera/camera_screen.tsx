@@ -19,21 +19,25 @@ import { Platform } from '../platform/platform';
 import type { Pose } from '../pose/pose_landmarks';
 import { PoseSkeletonOverlay } from '../pose/pose_skeleton_overlay';
 import { VoiceCoachingService } from '../services/voice_coaching_service';
-import { useListenable } from '../state/change_notifier';
+import { ChangeNotifier, shallowEqual, useListenableSelector } from '../state/change_notifier';
 import { AppBarAction, AppBarFrame } from '../widgets/kestrion_app_bar';
 import { showSnackBar } from '../widgets/snack_bar';
 import { useElementSize } from '../widgets/element_size';
 import { useStillShown } from '../widgets/still_shown';
 import { CameraEngineGold, type CameraImageSize, type OnPose } from './camera_engine_gold';
 import { CameraLaunchArgs } from './camera_launch_args';
+import { CoreSessionView } from '../models/core_session_view';
 import {
   BUTTONS_ABOVE_DRAWER,
   _bottomDrawer,
+  _liveIntelligenceInputs,
   _liveIntelligencePanel,
   _metricsRail,
+  _metricsRailTiles,
   _panelLayout,
   _setupGuidanceCard,
   type CameraPanelLayout,
+  type CardPlacement,
 } from './camera_screen_panels';
 import { CameraLifecyclePhase, CameraSessionController } from './camera_session_controller';
 
@@ -88,6 +92,57 @@ interface SeenPose {
 }
 
 /**
+ * The screen's latest pose and its frame size (`_pose` and `_imageSize`), told to the skeleton
+ * alone: a detection changes nothing else on the screen but the figures of the frame it adds.
+ */
+class SeenPoseHolder extends ChangeNotifier {
+  seen: SeenPose | null = null;
+
+  show(seen: SeenPose): void {
+    this.seen = seen;
+    this.notifyListeners();
+  }
+}
+
+// Each part of the screen below follows only the controller's fields it shows, so a recorded frame
+// (a notification each) renders the pane's figures and nothing else; the rail and the drawer render
+// again when a Corvane result or the current session changes.
+
+function LiveSkeleton({ poses }: { poses: SeenPoseHolder }): ReactNode {
+  const seen = useListenableSelector(poses, () => poses.seen);
+  return seen === null ? null : <PoseSkeletonOverlay pose={seen.pose} imageSize={seen.size} />;
+}
+
+function LiveIntelligencePane({ top }: { top: number }): ReactNode {
+  const controller = CameraSessionController.instance;
+  useListenableSelector(controller.revision, () => _liveIntelligenceInputs(controller.current, controller.phase), shallowEqual);
+  return _liveIntelligencePanel(controller.current, controller.phase, top);
+}
+
+const sameTiles = (a: ReturnType<typeof _metricsRailTiles>, b: ReturnType<typeof _metricsRailTiles>): boolean =>
+  a === b || (a !== null && b !== null && a.length === b.length && a.every((tile, i) => shallowEqual(tile, b[i])));
+
+function LiveMetricsRail({ top }: { top: number }): ReactNode {
+  const controller = CameraSessionController.instance;
+  useListenableSelector(controller.revision, () => _metricsRailTiles(controller.current), sameTiles);
+  return _metricsRail(controller.current, top);
+}
+
+/** The drawer's texts all come from the session's Corvane view, another object after each result. */
+function LiveDrawer({ placement }: { placement?: CardPlacement }): ReactNode {
+  const controller = CameraSessionController.instance;
+  useListenableSelector(
+    controller.revision,
+    () => {
+      const session = controller.current;
+      return [session, session === null ? null : CoreSessionView.of(session)];
+    },
+    shallowEqual,
+  );
+  return _bottomDrawer(controller.current, placement);
+}
+
+/**
  * The live recording screen: the camera preview with the live skeleton, the Corvane panels of the
  * current session, a three-second countdown that opens a session, and finishing into the review
  * (the controller ends, scores, runs the Core on and saves the session in the background).
@@ -98,14 +153,19 @@ export function CameraScreen(): ReactNode {
   const stillShown = useStillShown();
   const controller = CameraSessionController.instance;
   const engine = CameraEngineGold.instance;
-  // The session and the phase change in place: read them afresh at every render.
-  useListenable(controller.revision);
+  // What the frame of the screen shows of the controller and of the camera (the engine advances
+  // the controller's revision when the camera starts and stops); its parts follow their own fields.
+  const [phase, countdown, current] = useListenableSelector(
+    controller.revision,
+    () => [controller.phase, controller.countdown, controller.current, engine.openCamera, engine.isPreviewReady] as const,
+    shallowEqual,
+  );
 
   // A page's argument never changes: read once per screen.
   const [_args] = useState(() => _launchArgsOf(routeArgument));
   const [_movement, setMovement] = useState<JsonMap | null>(null);
   const movementRef = useRef<JsonMap | null>(null);
-  const [seen, setSeen] = useState<SeenPose | null>(null);
+  const [poses] = useState(() => new SeenPoseHolder());
   const [_showSkeleton, setShowSkeleton] = useState(true);
   const [_showIntelligencePanel, setShowIntelligencePanel] = useState(true);
   const [_showMetricsRail, setShowMetricsRail] = useState(true);
@@ -119,7 +179,7 @@ export function CameraScreen(): ReactNode {
   const _handlePoseUpdate: OnPose = useCallback(
     (pose, size, _fraction, thumbnail) => {
       if (!stillShown()) return;
-      setSeen({ pose, size });
+      poses.show({ pose, size });
       const sessions = CameraSessionController.instance;
       if (sessions.phase !== CameraLifecyclePhase.active) return;
       try {
@@ -128,7 +188,7 @@ export function CameraScreen(): ReactNode {
         // A frame that cannot be recorded is dropped; the camera goes on.
       }
     },
-    [stillShown],
+    [stillShown, poses],
   );
 
   const _startCountdown = useCallback(() => {
@@ -216,8 +276,6 @@ export function CameraScreen(): ReactNode {
     engine.switchCamera(_handlePoseUpdate).catch(() => undefined);
   };
 
-  const phase = controller.phase;
-  const current = controller.current;
   const drawerShown = _showDetails && current !== null;
   const layout = _panelLayout(area, { pane: _showIntelligencePanel && current !== null, rail: _showMetricsRail && current !== null });
   const bottomOffset = _buttonsBottomOffset(drawerShown, layout.landscape);
@@ -260,11 +318,11 @@ export function CameraScreen(): ReactNode {
       />
       <Box ref={areaRef} component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', bgcolor: 'common.black' }}>
         {engine.preview()}
-        {_showSkeleton && seen !== null && <PoseSkeletonOverlay pose={seen.pose} imageSize={seen.size} />}
+        {_showSkeleton && <LiveSkeleton poses={poses} />}
         {!layout.landscape && setupShown && _setupGuidanceCard(_movement)}
-        {_showMetricsRail && _metricsRail(current, layout.panelTop)}
-        {_showIntelligencePanel && _liveIntelligencePanel(current, phase, layout.panelTop)}
-        {!layout.landscape && drawerShown && _bottomDrawer(current)}
+        {_showMetricsRail && <LiveMetricsRail top={layout.panelTop} />}
+        {_showIntelligencePanel && <LiveIntelligencePane top={layout.panelTop} />}
+        {!layout.landscape && drawerShown && <LiveDrawer />}
         {layout.landscape && (setupShown || drawerShown) && (
           <Box
             data-testid="camera-middle-column"
@@ -281,13 +339,13 @@ export function CameraScreen(): ReactNode {
             }}
           >
             {setupShown && _setupGuidanceCard(_movement, 'column')}
-            {drawerShown && _bottomDrawer(current, 'column')}
+            {drawerShown && <LiveDrawer placement="column" />}
           </Box>
         )}
         {phase === CameraLifecyclePhase.countdown && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
             <Typography role="status" aria-label="Countdown" sx={{ color: 'common.white', fontSize: 96, fontWeight: 800, lineHeight: 1 }}>
-              {controller.countdown}
+              {countdown}
             </Typography>
           </Box>
         )}

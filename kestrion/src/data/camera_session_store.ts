@@ -62,19 +62,47 @@ const index = new StoredValue<string[]>(new DocumentTextSlot(FOLDER, INDEX_FILE)
 // delete cannot resurrect a session or drop one from the index.
 const queue = new TaskQueue();
 
-// The text of each session file as this store last wrote or read it, per documents directory: a
-// save writes only the sessions whose text differs. A file whose state is unknown (a failed read or
-// write, a delete) has no entry, so its session is written at the next save.
-const knownFileTexts = new WeakMap<DocumentsDirectory, Map<string, string>>();
+// Each session file as this store last wrote or read it, per documents directory: its text, and the
+// session written from it or read into it with that session's content mark then. A save writes only
+// the sessions whose text differs; a load hands back a session unchanged since without reading its
+// file again. A file whose state is unknown (a failed read or write, a delete) has no entry, so its
+// session is written at the next save and read at the next load. The store is the only writer of
+// its folder, so what it wrote or read last is what the file holds.
+interface KnownFile {
+  readonly text: string;
+  readonly session: CameraSession;
+  readonly mark: readonly unknown[];
+}
 
-function knownTexts(): Map<string, string> {
+const knownFilesByDirectory = new WeakMap<DocumentsDirectory, Map<string, KnownFile>>();
+
+function knownFiles(): Map<string, KnownFile> {
   const documents = Platform.current.documents;
-  let texts = knownFileTexts.get(documents);
-  if (texts === undefined) {
-    texts = new Map();
-    knownFileTexts.set(documents, texts);
+  let files = knownFilesByDirectory.get(documents);
+  if (files === undefined) {
+    files = new Map();
+    knownFilesByDirectory.set(documents, files);
   }
-  return texts;
+  return files;
+}
+
+function sameMark(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+/** True when the session of a known file has not changed since it was written or read. */
+function isUnchanged(known: KnownFile | undefined): known is KnownFile {
+  return known !== undefined && sameMark(known.session.contentMark, known.mark);
+}
+
+/** Files out of the index are never read again: what is known of them goes. */
+function forgetAllBut(files: Map<string, KnownFile>, listed: readonly string[]): void {
+  const kept = new Set(listed);
+  for (const id of files.keys()) if (!kept.has(id)) files.delete(id);
+}
+
+function remember(files: Map<string, KnownFile>, id: string, text: string, session: CameraSession): void {
+  files.set(id, { text, session, mark: session.contentMark });
 }
 
 /**
@@ -90,7 +118,8 @@ export class CameraSessionStore {
    * that is missing, does not decode or is rejected by the reader, is skipped (and left as it is);
    * so is a file that could not be read, which `readFailed` and `unreadIds` then tell. A missing
    * or undecodable index gives no sessions; one that could not be read gives none and
-   * `readFailed`. Writes no file. Never raises.
+   * `readFailed`. A session this store wrote or read before and that has not changed since is
+   * handed back as it is, its file not read again. Writes no file. Never raises.
    */
   static loadSessions(): Promise<StoredSessions> {
     return queue.run(async () => {
@@ -102,6 +131,7 @@ export class CameraSessionStore {
       }
       const listed = await CameraSessionStore._readIndex();
       if (listed.readFailed) return { sessions: [], readFailed: true, unreadIds };
+      forgetAllBut(knownFiles(), listed.value);
       const sessions: CameraSession[] = [];
       for (const id of listed.value) {
         const session = await CameraSessionStore._readSession(id);
@@ -116,7 +146,8 @@ export class CameraSessionStore {
   /**
    * Stores every session of the list, in order, and then writes the index of their ids. A
    * session's file is written only when its text differs from what this store last wrote or read
-   * for that id, so the sessions saved before are not written again. The list is copied at the
+   * for that id, so the sessions saved before are not written again (nor encoded again while they
+   * are unchanged since). The list is copied at the
    * call, so later changes to it are not saved. Deletes nothing: a session left out keeps its
    * file but leaves the index. Raises (before writing anything) on an id that cannot name a file,
    * and on a file-system error, which leaves the earlier index in place.
@@ -129,15 +160,22 @@ export class CameraSessionStore {
       await CameraSessionStore._getBaseDir();
       await CameraSessionStore._writeIndex(async () => {
         const documents = Platform.current.documents;
-        const known = knownTexts();
+        const files = knownFiles();
         for (const session of copy) {
+          const known = files.get(session.id);
+          if (known?.session === session && isUnchanged(known)) continue;
           const text = JSON.stringify(session.toJson());
-          if (known.get(session.id) === text) continue;
-          known.delete(session.id);
+          if (known?.text === text) {
+            remember(files, session.id, text, session);
+            continue;
+          }
+          files.delete(session.id);
           await documents.writeText(CameraSessionStore._sessionFile(session.id), text);
-          known.set(session.id, text);
+          remember(files, session.id, text, session);
         }
-        return copy.map((session) => session.id);
+        const ids = copy.map((session) => session.id);
+        forgetAllBut(files, ids);
+        return ids;
       });
     });
   }
@@ -155,7 +193,7 @@ export class CameraSessionStore {
       await CameraSessionStore._writeIndex(async (current) => current.filter((entry) => entry !== id));
       const file = CameraSessionStore._sessionFile(id);
       const documents = Platform.current.documents;
-      knownTexts().delete(id);
+      knownFiles().delete(id);
       try {
         if (await documents.exists(file)) await documents.deleteFile(file);
       } catch (error) {
@@ -171,7 +209,7 @@ export class CameraSessionStore {
   static clearAll(): Promise<void> {
     return queue.run(async () => {
       const documents = Platform.current.documents;
-      knownTexts().clear();
+      knownFiles().clear();
       if (await documents.exists(FOLDER)) await documents.deleteFolder(FOLDER);
     });
   }
@@ -214,8 +252,17 @@ export class CameraSessionStore {
    */
   private static async _readSession(id: string): Promise<SessionRead> {
     if (!isValidSessionId(id)) return null;
-    const known = knownTexts();
-    known.delete(id);
+    const files = knownFiles();
+    const known = files.get(id);
+    if (isUnchanged(known)) {
+      // A reload gives no session the in-memory view of a run (those recorded in this process
+      // have one): such a session is handed back as read, and stays the known one.
+      if (known.session.coreViewModel === null) return known.session;
+      const reloaded = known.session.asReloaded();
+      remember(files, id, known.text, reloaded);
+      return reloaded;
+    }
+    files.delete(id);
     let text: string | null;
     try {
       text = await readStoredText(CameraSessionStore._sessionFile(id));
@@ -232,7 +279,7 @@ export class CameraSessionStore {
       return null;
     }
     if (!isValidSessionId(session.id)) return null;
-    known.set(id, text);
+    remember(files, id, text, session);
     return session;
   }
 }

@@ -265,6 +265,57 @@ export class CameraSession {
   }
 
   /**
+   * The session as a reload from its file gives it, without reading the file: the same stored
+   * content (the maps shared, the lists copied) and no in-memory view of a Corvane run.
+   */
+  asReloaded(): CameraSession {
+    const sections: Partial<Record<CoreSectionField, JsonMap | null>> = {};
+    for (const field of CORE_SECTION_FIELDS) sections[field] = this[field];
+    const counters: Partial<Record<(typeof COUNTER_FIELDS)[number], number>> = {};
+    for (const field of COUNTER_FIELDS) counters[field] = this[field];
+    return new CameraSession({
+      ...sections,
+      ...counters,
+      id: this.id,
+      movement: this.movement,
+      movementId: this.movementId,
+      movementName: this.movementName,
+      snapshotHistory: this.snapshotHistory,
+      startedAt: this.startedAt,
+      endedAt: this.endedAt,
+      frames: this.frames,
+      kneeAngles: this.kneeAngles,
+      coreSnapshot: this.coreSnapshot,
+      coreAutonomousModel: this.coreAutonomousModel,
+      previewThumbB64: this.previewThumbB64,
+      selfieB64: this.selfieB64,
+    });
+  }
+
+  /**
+   * What of the session's stored content can change, as values and identities: its end, the
+   * counters and thumbnail, its lists (with their lengths and the newest snapshot) and its Corvane
+   * maps. The controller changes a session only by setting these fields, appending frames and
+   * snapshots, or replacing a map (never a map in place), so two equal marks of one session mean
+   * its file text is the same. A field added to `toJson` that can change belongs here too.
+   */
+  get contentMark(): readonly unknown[] {
+    return [
+      this.endedAt?.getTime() ?? null,
+      this.frames,
+      this.frames.length,
+      this.snapshotHistory,
+      this.snapshotHistory.length,
+      this.snapshotHistory[0],
+      this.coreSnapshot,
+      this.coreAutonomousModel,
+      ...CORE_SECTION_FIELDS.map((field) => this[field]),
+      ...COUNTER_FIELDS.map((field) => this[field]),
+      this.previewThumbB64,
+    ];
+  }
+
+  /**
    * Milliseconds from the start to the end, or to now while the session has no end (so it grows
    * while recording); negative when the end lies before the start.
    */

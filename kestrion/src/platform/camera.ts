@@ -56,6 +56,17 @@ export interface CameraFrame {
   readonly sensorOrientation: number;
 }
 
+/**
+ * One frame of the image stream as it arrives, its planes not yet copied. The stream's handler
+ * calls `read` while it handles the frame (before it returns) for a frame it takes; the camera
+ * closes the frame once the handler has returned and the copy has ended, so a frame the handler
+ * does not read is closed without being copied.
+ */
+export interface IncomingFrame {
+  /** The frame's YUV 4:2:0 planes; rejects once the frame is closed or the stream stops. */
+  read(): Promise<CameraFrame>;
+}
+
 export interface PreviewSize {
   readonly width: number;
   readonly height: number;
@@ -83,7 +94,7 @@ export interface CameraController {
   readonly previewSize: PreviewSize | null;
   initialize(): Promise<void>;
   lockCaptureOrientation(): Promise<void>;
-  startImageStream(onFrame: (frame: CameraFrame) => void): Promise<void>;
+  startImageStream(onFrame: (frame: IncomingFrame) => void): Promise<void>;
   stopImageStream(): Promise<void>;
   dispose(): Promise<void>;
   /** The live picture, filling the box it is put in. */
@@ -303,7 +314,7 @@ export class WebCameraController implements CameraController {
    * Reads frames from a clone of the preview's track, so that stopping the image stream can stop
    * the clone (its stream then ends after the frames it still holds) and leave the preview playing.
    */
-  async startImageStream(onFrame: (frame: CameraFrame) => void): Promise<void> {
+  async startImageStream(onFrame: (frame: IncomingFrame) => void): Promise<void> {
     const track = this.stream?.getVideoTracks()[0];
     if (!track || this.disposed) throw new CameraException('notInitialized', 'The camera is not initialised.');
     if (this.reading) return;
@@ -322,7 +333,7 @@ export class WebCameraController implements CameraController {
     reading.pump = this.readFrames(reading, onFrame);
   }
 
-  private async readFrames(reading: FrameReading, onFrame: (frame: CameraFrame) => void) {
+  private async readFrames(reading: FrameReading, onFrame: (frame: IncomingFrame) => void) {
     for (;;) {
       let result: ReadableStreamReadResult<VideoFrameLike>;
       try {
@@ -341,15 +352,33 @@ export class WebCameraController implements CameraController {
         videoFrame.close();
         continue;
       }
-      let frame: CameraFrame | null = null;
+      // The planes are copied only for a frame the handler takes (one in several): the copy is
+      // most of what a frame costs here.
+      let handling = true;
+      let copy: Promise<CameraFrame> | null = null;
+      const incoming: IncomingFrame = {
+        read: () => {
+          if (!handling && copy === null) return Promise.reject(closedFrameError());
+          copy ??= copyVideoFrame(videoFrame).then((frame) => {
+            if (reading.stopping) throw closedFrameError();
+            return frame;
+          });
+          return copy;
+        },
+      };
       try {
-        frame = await copyVideoFrame(videoFrame);
+        onFrame(incoming);
       } catch {
-        frame = null;
+        // A failing handler drops its frame; the stream goes on.
+      }
+      handling = false;
+      try {
+        if (copy !== null) await copy;
+      } catch {
+        // The reader was told through its own promise.
       } finally {
         videoFrame.close();
       }
-      if (frame && !reading.stopping) onFrame(frame);
     }
   }
 
@@ -389,6 +418,10 @@ export class WebCameraController implements CameraController {
   buildPreview(): ReactNode {
     return this.stream ? createElement(VideoPreview, { stream: this.stream }) : null;
   }
+}
+
+function closedFrameError(): CameraException {
+  return new CameraException('notInitialized', 'The camera frame is closed.');
 }
 
 async function copyVideoFrame(videoFrame: VideoFrameLike): Promise<CameraFrame> {
@@ -466,7 +499,9 @@ export class ScriptedCameraController implements CameraController {
   previewSize: PreviewSize | null = null;
   disposed = false;
   readonly calls: string[] = [];
-  private onFrame: ((frame: CameraFrame) => void) | null = null;
+  private onFrame: ((frame: IncomingFrame) => void) | null = null;
+  /** Of every emitted frame, whether its handler read it (copied its planes). */
+  readonly reads: boolean[] = [];
 
   constructor(
     readonly description: CameraDescription,
@@ -486,7 +521,7 @@ export class ScriptedCameraController implements CameraController {
     this.calls.push('lockCaptureOrientation');
   }
 
-  async startImageStream(onFrame: (frame: CameraFrame) => void): Promise<void> {
+  async startImageStream(onFrame: (frame: IncomingFrame) => void): Promise<void> {
     this.calls.push('startImageStream');
     this.onFrame = onFrame;
     this.isStreamingImages = true;
@@ -514,10 +549,22 @@ export class ScriptedCameraController implements CameraController {
     return Promise.resolve();
   }
 
-  /** Delivers one frame to the running stream; false when no stream runs. */
+  /**
+   * Delivers one frame to the running stream; false when no stream runs. As a browser's frame, it
+   * can be read only while its handler runs (`reads` tells which were).
+   */
   emit(frame: CameraFrame): boolean {
     if (!this.onFrame) return false;
-    this.onFrame(frame);
+    const index = this.reads.push(false) - 1;
+    let handling = true;
+    this.onFrame({
+      read: () => {
+        if (!handling) return Promise.reject(closedFrameError());
+        this.reads[index] = true;
+        return Promise.resolve(frame);
+      },
+    });
+    handling = false;
     return true;
   }
 

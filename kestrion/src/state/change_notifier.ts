@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { Platform } from '../platform/platform';
 
 export type Listener = () => void;
@@ -65,4 +65,39 @@ export function useListenable(notifier: ChangeNotifier): number {
   );
   const count = useCallback(() => notifier.changeCount, [notifier]);
   return useSyncExternalStore(subscribe, count, count);
+}
+
+/** True when two values are the same, or lists or plain records of the same entries (compared by `Object.is`). */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  return keys.every((key) => Object.hasOwn(y, key) && Object.is(x[key], y[key]));
+}
+
+/**
+ * What `select` reads of a notifier's object, re-rendering the calling component only when a
+ * notification changes it (by `equal`, the same value by default). For a part of a screen that
+ * shows a few of many fields that change often: it follows those fields and no others.
+ */
+export function useListenableSelector<T>(notifier: Listenable, select: () => T, equal: (a: T, b: T) => boolean = Object.is): T {
+  const kept = useRef<{ value: T } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const snapshot = () => {
+    const next = select();
+    if (kept.current !== null && equal(kept.current.value, next)) return kept.current.value;
+    kept.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -61,6 +61,8 @@ describe('frame handler', () => {
     await emit(2);
     expect(detection.detector.inputs).toHaveLength(2); // 5 odd, 6 processed
     expect(engine.liveStats.value.count).toBe(1);
+    // Only the frames the detector took were copied; the others were closed unread.
+    expect(camera.latest!.reads).toEqual([false, true, false, false, false, true]);
   });
 
   it('gives the detector NV21 bytes with size, bytes per row and the rotation; created once, base model, stream mode', async () => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ThemeProvider } from '@mui/material';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StateError, type JsonMap } from 'kestrion_labs_core';
+import { KinesiologyRepository, StateError, type JsonMap } from 'kestrion_labs_core';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraEngineGold } from '../../src/camera/camera_engine_gold';
@@ -23,17 +23,35 @@ import type { Pose } from '../../src/pose/pose_landmarks';
 import { VoiceCoachingService } from '../../src/services/voice_coaching_service';
 import { KestrionTheme } from '../../src/theme/kestrion_theme';
 import { SnackBarMessenger } from '../../src/widgets/snack_bar';
-import { deferred, elapseAsync, poseWithLikelihoods } from '../support/camera_fixtures';
-import { resetCorePipelineForTest } from '../support/core_runtime';
+import { deferred, elapseAsync, poseWithLikelihoods, spyOnCore } from '../support/camera_fixtures';
+import { realCoreResult, resetCorePipelineForTest } from '../support/core_runtime';
 import { diskAssets } from '../support/disk_assets';
 import { pageNames } from '../support/render_app';
+
+// How often each part of the screen is built: its frame (the app bar), the skeleton, the live pane,
+// the rail and the drawer.
+const builds = vi.hoisted(() => ({ frame: 0, skeleton: 0, pane: 0, rail: 0, drawer: 0 }));
 
 // The skeleton shows the x of the pose it was given, so a test can tell one pose from the next.
 vi.mock('../../src/pose/pose_skeleton_overlay', async () => {
   const { createElement } = await import('react');
   return {
-    PoseSkeletonOverlay: ({ pose, imageSize }: { pose: Pose | null; imageSize: { width: number } | null }) =>
-      createElement('div', { 'data-testid': 'skeleton' }, `${pose?.landmarks.get('nose')?.x} in ${imageSize?.width}`),
+    PoseSkeletonOverlay: ({ pose, imageSize }: { pose: Pose | null; imageSize: { width: number } | null }) => (
+      builds.skeleton++, createElement('div', { 'data-testid': 'skeleton' }, `${pose?.landmarks.get('nose')?.x} in ${imageSize?.width}`)
+    ),
+  };
+});
+vi.mock('../../src/widgets/kestrion_app_bar', async (original) => {
+  const real = await original<typeof import('../../src/widgets/kestrion_app_bar')>();
+  return { ...real, AppBarFrame: (props: Parameters<typeof real.AppBarFrame>[0]) => (builds.frame++, real.AppBarFrame(props)) };
+});
+vi.mock('../../src/camera/camera_screen_panels', async (original) => {
+  const real = await original<typeof import('../../src/camera/camera_screen_panels')>();
+  return {
+    ...real,
+    _liveIntelligencePanel: (...args: Parameters<typeof real._liveIntelligencePanel>) => (builds.pane++, real._liveIntelligencePanel(...args)),
+    _metricsRail: (...args: Parameters<typeof real._metricsRail>) => (builds.rail++, real._metricsRail(...args)),
+    _bottomDrawer: (...args: Parameters<typeof real._bottomDrawer>) => (builds.drawer++, real._bottomDrawer(...args)),
   };
 });
 
@@ -353,6 +371,37 @@ describe('poses and the selfie', () => {
     act(() => fireEvent.click(button('Selfie')!));
     expect(session.frames).toHaveLength(3);
     expect(SnackBarMessenger.instance.current).toBeNull();
+  });
+});
+
+describe('what a detection builds', () => {
+  beforeEach(() => useFakeTimers());
+  afterEach(() => {
+    resetCorePipelineForTest();
+    KinesiologyRepository.resetForTest();
+  });
+
+  const since = (before: typeof builds) =>
+    Object.fromEntries(Object.entries(builds).map(([part, n]) => [part, n - before[part as keyof typeof builds]]));
+
+  it('only the skeleton and the pane that counts its frame; the rail and the drawer once a Corvane result is in', async () => {
+    spyOnCore(await realCoreResult());
+    KinesiologyRepository.loadFromJson([]);
+    await openCamera();
+    await startSession();
+
+    const before = { ...builds };
+    for (let i = 0; i < 10; i++) await processFrame([pose(i)]);
+    expect(since(before)).toEqual({ frame: 0, skeleton: 10, pane: 10, rail: 0, drawer: 0 });
+    expect(screen.getByRole('region', { name: 'Live Intel' }).textContent).toContain('10 frames');
+
+    // The fifteenth frame starts a live Corvane run, whose result changes the rail, the drawer and
+    // the pane's readiness and quality: each is built once more for it.
+    const beforeRun = { ...builds };
+    for (let i = 0; i < 5; i++) await processFrame([pose(i)]);
+    await flush();
+    expect(since(beforeRun)).toEqual({ frame: 0, skeleton: 5, pane: 6, rail: 1, drawer: 1 });
+    expect(screen.getByRole('region', { name: 'Kestrion Intelligence' }).textContent).not.toContain('State: -');
   });
 });
 

@@ -403,11 +403,16 @@ describe('a read of the store that failed', () => {
   const INDEX = 'kestrion_sessions/index.json';
   let documents: RecordingDocuments;
 
-  beforeEach(async () => {
-    documents = new RecordingDocuments();
+  // Saved at an earlier start of the app: this store has not read them yet.
+  beforeEach(() => {
+    const file = (s: CameraSession) => JSON.stringify(s.toJson());
+    documents = new RecordingDocuments({
+      [INDEX]: '["200","100"]',
+      'kestrion_sessions/200.json': file(storedSession('200', 200)),
+      'kestrion_sessions/100.json': file(storedSession('100', 100)),
+    });
     installPlatformForTest({ documents });
     spyOnCore(dto);
-    await CameraSessionStore.saveAll([storedSession('200', 200), storedSession('100', 100)]);
   });
 
   const ids = () => CameraSessionController.instance.sessions.map((s) => s.id);
@@ -449,13 +454,12 @@ describe('a read of the store that failed', () => {
 
   it('keeps the sessions it holds through a reload whose read fails', async () => {
     const controller = CameraSessionController.instance;
-    await controller.loadSessions();
-    documents.failNext('read', INDEX);
-    await controller.loadSessions();
-    expect([ids(), controller.sessionsUnreadable]).toEqual([['200', '100'], true]);
     documents.failNext('read', 'kestrion_sessions/200.json');
     await controller.loadSessions();
-    expect([ids(), controller.sessionsUnreadable]).toEqual([['200', '100'], true]);
+    expect([ids(), controller.sessionsUnreadable]).toEqual([['100'], true]);
+    documents.failNext('read', INDEX);
+    await controller.loadSessions();
+    expect([ids(), controller.sessionsUnreadable]).toEqual([['100'], true]);
     await controller.loadSessions();
     expect([ids(), controller.sessionsUnreadable]).toEqual([['200', '100'], false]);
   });

@@ -117,10 +117,13 @@ describe('CameraSessionHistoryScreen', () => {
   });
 
   it('says beneath the list how many saved sessions could not be read, and Retry reads them', async () => {
-    const documents = new RecordingDocuments();
-    installPlatformForTest({ documents });
+    // Saved at an earlier start of the app, so the history's load reads their files.
     const saved = [session(), session(), session()];
-    await CameraSessionStore.saveAll(saved);
+    const documents = new RecordingDocuments({
+      'kestrion_sessions/index.json': JSON.stringify(saved.map((s) => s.id)),
+      ...Object.fromEntries(saved.map((s) => [`kestrion_sessions/${s.id}.json`, JSON.stringify(s.toJson())])),
+    });
+    installPlatformForTest({ documents });
     documents.failNext('read', `kestrion_sessions/${saved[0]!.id}.json`);
     documents.failNext('read', `kestrion_sessions/${saved[2]!.id}.json`);
     await openHistory();

@@ -111,6 +111,53 @@ describe('thumbnail', () => {
     expect(image.data[4]).toBe(240); // 100 + 1.402 × 100 = 240.2
   });
 
+  it('gives every Y, U, V triple the formula\'s channels, rounded half away from zero and limited to 0..255', () => {
+    // 640 × 1640: thumbnail pixel (i, j) samples Y at (4i, 4j) and chroma at (2i, 2j); its index
+    // p = 160i + j names one U, V pair (U = p / 256, V = p % 256), and the Y at it runs through
+    // every value over 256 frames.
+    const [w, h, cw] = [640, 1640, 320];
+    const rounded = (sum: number) => (sum <= 0 ? 0 : sum >= 255 ? 255 : Math.sign(sum) * Math.round(Math.abs(sum)));
+    const u = new Uint8Array(cw * (h / 2));
+    const v = new Uint8Array(cw * (h / 2));
+    for (let p = 0; p < 65536; p++) {
+      const at = 2 * Math.trunc(p / 160) * cw + 2 * (p % 160);
+      u[at] = p >> 8;
+      v[at] = p & 255;
+    }
+    const mismatches: string[] = [];
+    for (let shift = 0; shift < 256; shift++) {
+      const y = new Uint8Array(w * h);
+      for (let p = 0; p < 65536; p++) y[4 * Math.trunc(p / 160) * w + 4 * (p % 160)] = (p + shift) & 255;
+      const { data } = thumbnailRgba({
+        width: w,
+        height: h,
+        planes: [
+          { bytes: y, bytesPerRow: w, bytesPerPixel: 1 },
+          { bytes: u, bytesPerRow: cw, bytesPerPixel: 1 },
+          { bytes: v, bytesPerRow: cw, bytesPerPixel: 1 },
+        ],
+        sensorOrientation: 0,
+      });
+      for (let p = 0; p < 65536; p++) {
+        const [Y, U, V] = [(p + shift) & 255, p >> 8, p & 255];
+        const expected = [
+          rounded(Y + 1.402 * (V - 128)),
+          rounded(Y - 0.344136 * (U - 128) - 0.714136 * (V - 128)),
+          rounded(Y + 1.772 * (U - 128)),
+        ];
+        const at = 4 * p;
+        if (data[at] !== expected[0] || data[at + 1] !== expected[1] || data[at + 2] !== expected[2] || data[at + 3] !== 255) {
+          mismatches.push(`Y ${Y} U ${U} V ${V}`);
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it('turns only by quarter turns', () => {
+    expect(() => thumbnailRgba(syntheticYuvFrame(640, 480), 45)).toThrow(FrameConversionError);
+  });
+
   it('a plane too short for a sampled index is an error', () => {
     const frame = syntheticYuvFrame(640, 480);
     const planes = [frame.planes[0], { ...frame.planes[1], bytes: frame.planes[1].bytes.subarray(0, 1000) }, frame.planes[2]];
@@ -131,6 +178,8 @@ describe('the same bytes in every layout', () => {
     ['I420 641 × 361 (odd sizes)', 'c4f672edb676ceb1', 'faa9ab7f8efe8e8b', '4deda7f8ca100115 6e5a461fdfa921cb c893b8f884809ca5'],
     ['I420 100 × 50, padded rows, no pixel stride given', 'ba12261aeccb7bae', '56508adea558ced1', '5c59e95629710377 e13a826cd317b685 116d3537af1102aa'],
     ['I420 3 × 1', '456f79c48f5e45db', 'f66cf410a4b837e4', '9dc8936852a3bb3e be70ac8e36e17316 40e2a0c4df871d67'],
+    ['I420 640 × 480, tight rows as a browser copies them', 'dce2d36d585a4ba9', '8763ea2a77fd6463', '1e88c504b97a988a e520f7b8dce3b8af 301693870aceb86e'],
+    ['I420 640 × 480, rows padded to 704 and 352', '6b2c654fe1ed9998', '1d5c1c35c83e2ba5', '539a065d97406492 e727b72eb335028b 225d1e40b269b65e'],
   ];
   const digest = (bytes: Uint8Array | Uint8ClampedArray) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
   const frames = new Map(yuvLayouts);
@@ -143,5 +192,11 @@ describe('the same bytes in every layout', () => {
       thumbnail,
       turns,
     ]);
+    // Turned while it is sampled: the same pixels, and the same size, as turned afterwards.
+    for (const t of [90, 180, 270, -90]) {
+      const turned = thumbnailRgba(frame, t);
+      const after = rotateRgba(flat, t);
+      expect([turned.width, turned.height, digest(turned.data)]).toEqual([after.width, after.height, digest(after.data)]);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CameraSessionStore, InvalidSessionIdError } from '../../src/data/camera_session_store';
+import { IntelligenceSnapshot } from 'kestrion_labs_core';
 import { CameraSession } from '../../src/models/camera_session';
 import { CapacitorDocuments } from '../../src/platform/documents';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
@@ -226,7 +227,7 @@ describe('CameraSessionStore.saveAll of sessions saved before', () => {
     expect(writes()).toEqual([`write ${DIR}/C.json`, `write ${INDEX}`]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[string, (saved: CameraSession) => Promise<unknown>]>([
     ['a write of a change failed', async () => {
       const changed = session('A', 1);
       changed.reps = 2;
@@ -235,13 +236,16 @@ describe('CameraSessionStore.saveAll of sessions saved before', () => {
     }],
     ['it was deleted', () => CameraSessionStore.deleteSession('A')],
     ['the store was cleared', () => CameraSessionStore.clearAll()],
-    ['a read of its file failed', async () => {
+    ['a read of its file failed', async (saved) => {
+      // Changed in memory since it was saved, so the load reads the file.
+      saved.reps = 2;
       documents.failNext('read', `${DIR}/A.json`);
       await CameraSessionStore.loadSessions();
     }],
   ])('writes a session again once %s', async (_what, act) => {
-    await CameraSessionStore.saveAll([session('A', 1)]);
-    await act();
+    const saved = session('A', 1);
+    await CameraSessionStore.saveAll([saved]);
+    await act(saved);
     documents.log.length = 0;
     await CameraSessionStore.saveAll([session('A', 1)]);
     expect(writes()).toEqual([`write ${DIR}/A.json`, `write ${INDEX}`]);
@@ -252,6 +256,87 @@ describe('CameraSessionStore.saveAll of sessions saved before', () => {
     install();
     await CameraSessionStore.saveAll([session('A', 1)]);
     expect(writes()).toEqual([`write ${DIR}/A.json`, `write ${INDEX}`]);
+  });
+});
+
+describe('CameraSessionStore.loadSessions of sessions it wrote or read before', () => {
+  /** The session files the store touched since the log was emptied. */
+  const sessionFilesTouched = () =>
+    documents.log.filter((entry) => entry.includes(`${DIR}/`) && !entry.endsWith(INDEX)).map((entry) => entry.split(' ')[1]);
+
+  it.each<[string, () => Promise<CameraSession[]>]>([
+    ['saved', async () => {
+      const list = [session('B', 2), session('A', 1)];
+      await CameraSessionStore.saveAll(list);
+      return list;
+    }],
+    ['read', async () => {
+      install({ [INDEX]: '["B","A"]', [`${DIR}/B.json`]: fileText(session('B', 2)), [`${DIR}/A.json`]: fileText(session('A', 1)) });
+      return loaded();
+    }],
+  ])('hands back the sessions it %s, unchanged since, without reading their files again', async (_how, earlier) => {
+    const held = await earlier();
+    documents.log.length = 0;
+    const again = await loaded();
+    expect(again).toHaveLength(2);
+    again.forEach((s, i) => expect(s).toBe(held[i]));
+    expect(sessionFilesTouched()).toEqual([]);
+  });
+
+  it('hands back a session recorded in this process as a reload reads it: without the view of its run, the recording left as it is', async () => {
+    const recorded = session('A', 1);
+    recorded.coreViewModel = { summaryText: 'Live summary', decisionText: 'Hold depth' };
+    await CameraSessionStore.saveAll([recorded]);
+    documents.log.length = 0;
+    const [reloaded] = await loaded();
+    expect(reloaded).not.toBe(recorded);
+    expect([reloaded!.coreViewModel, fileText(reloaded!)]).toEqual([null, fileText(recorded)]);
+    expect(recorded.coreViewModel?.summaryText).toBe('Live summary');
+    expect((await loaded())[0]).toBe(reloaded);
+    expect(sessionFilesTouched()).toEqual([]);
+  });
+
+  it.each<[string, (s: CameraSession) => void]>([
+    ['a counter', (s) => void (s.reps = 5)],
+    ['its end', (s) => void (s.endedAt = new Date(2026, 11, 21, 10, 0))],
+    ['a frame appended', (s) => void s.frames.push({ lm: {}, w: 0, h: 0, t: 1, thumbB64: null })],
+    ['a Corvane map replaced', (s) => void (s.coreRuntimeContract = { finalConfidence: 0.9 })],
+    ['the preview thumbnail', (s) => void (s.previewThumbB64 = '/9j/')],
+  ])('reads the file again, as stored, for a session whose %s changed in memory', async (_what, change) => {
+    const a = session('A', 1);
+    await CameraSessionStore.saveAll([a]);
+    change(a);
+    documents.log.length = 0;
+    const [read] = await loaded();
+    expect(sessionFilesTouched()).toContain(`${DIR}/A.json`);
+    expect(read).not.toBe(a);
+    expect(fileText(read!)).toBe(fileText(session('A', 1)));
+  });
+
+  it('reads the file again once a newest snapshot took the place of the oldest of a full history', async () => {
+    const a = session('A', 1);
+    const snapshot = (k: number) => IntelligenceSnapshot.fromJson({ readinessScore: k / 100, timestamp: '2026-12-21T09:00:00.000' });
+    a.snapshotHistory.push(...Array.from({ length: 50 }, (_, k) => snapshot(k)));
+    await CameraSessionStore.saveAll([a]);
+    a.snapshotHistory.unshift(snapshot(99));
+    a.snapshotHistory.pop();
+    documents.log.length = 0;
+    const [read] = await loaded();
+    expect(read).not.toBe(a);
+    expect(sessionFilesTouched()).toContain(`${DIR}/A.json`);
+  });
+
+  it('reads everything again from another documents directory, and from a store cleared meanwhile', async () => {
+    const a = session('A', 1);
+    await CameraSessionStore.saveAll([a]);
+    const first = documents;
+    install({ [INDEX]: '["A"]', [`${DIR}/A.json`]: fileText(a) });
+    expect((await loaded())[0]).not.toBe(a);
+    installPlatformForTest({ documents: first });
+    await CameraSessionStore.clearAll();
+    await first.writeText(INDEX, '["A"]');
+    await first.writeText(`${DIR}/A.json`, fileText(session('A', 7)));
+    expect((await loaded())[0]!.startedAt.getMinutes()).toBe(7);
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { convertToNv21 } from '../../src/camera/yuv_frame_conversion';
-import { CameraException, WebCameraFacility, lensFromLabel, planesOfCopiedFrame, type CameraFrame } from '../../src/platform/camera';
+import { CameraException, WebCameraFacility, lensFromLabel, planesOfCopiedFrame, type CameraFrame, type IncomingFrame } from '../../src/platform/camera';
 
 describe('planes of a copied video frame', () => {
   it('NV12: U and V are views into the second plane with a pixel stride of 2', () => {
@@ -212,7 +212,8 @@ describe('frames of a browser camera', () => {
     const controller = openController();
     await controller.initialize();
     const delivered: CameraFrame[] = [];
-    await controller.startImageStream((frame) => delivered.push(frame));
+    const readAll = (frame: IncomingFrame) => void frame.read().then((read) => delivered.push(read));
+    await controller.startImageStream(readAll);
     expect([clones.length, controller.isStreamingImages]).toEqual([1, true]);
 
     const first = videoFrame(1);
@@ -232,12 +233,43 @@ describe('frames of a browser camera', () => {
     expect([delivered.length, track.stop.mock.calls.length]).toEqual([1, 0]);
 
     // A new stream reads a new clone; closing the camera stops it and then the preview's track.
-    await controller.startImageStream((frame) => delivered.push(frame));
+    await controller.startImageStream(readAll);
     expect(clones.length).toBe(2);
     const disposing = controller.dispose();
     clones[1].push(videoFrame(5));
     await disposing;
     expect([clones[1].stopped, clones[1].readWaitingAtStop, track.stop.mock.calls.length]).toEqual([true, false, 1]);
+  });
+
+  it('copies a frame only when its handler reads it, closes every frame, and refuses a read after the handler returned', async () => {
+    const { clones } = fakeCamera();
+    const controller = openController();
+    await controller.initialize();
+    const late: IncomingFrame[] = [];
+    const delivered: number[] = [];
+    let n = 0;
+    await controller.startImageStream((frame) => {
+      // The handler takes every third frame and keeps the others for later.
+      if (++n % 3 === 0) void frame.read().then((read) => delivered.push(read.planes[0].bytes[0]));
+      else late.push(frame);
+    });
+    const frames = [1, 2, 3, 4, 5, 6].map(videoFrame);
+    for (const frame of frames) {
+      clones[0].push(frame);
+      await settle();
+    }
+    expect(frames.map((f) => [f.id, f.copied, f.closed])).toEqual([
+      [1, false, true],
+      [2, false, true],
+      [3, true, true],
+      [4, false, true],
+      [5, false, true],
+      [6, true, true],
+    ]);
+    expect(delivered).toEqual([3, 6]);
+    await expect(late[0]!.read()).rejects.toThrow('The camera frame is closed.');
+    expect(frames[0]!.copied).toBe(false);
+    await controller.dispose();
   });
 
   it('a clone that brings no frame and never ends its stream is stopped and cancelled after a second, so the stop returns', async () => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import { installPlatformForTest } from '../../src/platform/platform';
-import { ChangeNotifier, useListenable } from '../../src/state/change_notifier';
+import { ChangeNotifier, shallowEqual, useListenable, useListenableSelector } from '../../src/state/change_notifier';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -74,5 +74,54 @@ describe('useListenable', () => {
     expect(screen.getByText('value 1')).toBeTruthy();
     view.unmount();
     expect(counter.hasListeners).toBe(false);
+  });
+});
+
+describe('useListenableSelector', () => {
+  class Pair extends ChangeNotifier {
+    shown = 0;
+    other = 0;
+    set(field: 'shown' | 'other', value: number): void {
+      this[field] = value;
+      this.notifyListeners();
+    }
+  }
+
+  it('re-renders only when a notification changes what it selects, by the equality given', () => {
+    const pair = new Pair();
+    let renders = 0;
+    function Shown() {
+      renders++;
+      const [shown] = useListenableSelector(pair, () => [pair.shown] as const, shallowEqual);
+      return <p>shown {shown}</p>;
+    }
+    const view = render(<Shown />);
+    const first = renders;
+    act(() => {
+      pair.set('other', 1);
+      pair.set('other', 2);
+      pair.set('shown', 0);
+    });
+    expect(renders).toBe(first);
+    act(() => pair.set('shown', 5));
+    expect([screen.getByText('shown 5') !== null, renders]).toEqual([true, first + 1]);
+    view.unmount();
+    expect(pair.hasListeners).toBe(false);
+  });
+});
+
+describe('shallowEqual', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['the same value', 1, 1, true],
+    ['NaN and NaN', Number.NaN, Number.NaN, true],
+    ['lists of the same entries', [1, 'a', null], [1, 'a', null], true],
+    ['records of the same entries', { a: 1, b: 'x' }, { b: 'x', a: 1 }, true],
+    ['lists of equal but different objects', [{}], [{}], false],
+    ['lists of other lengths', [1], [1, 2], false],
+    ['a list and a record', [1], { 0: 1 }, false],
+    ['records with other keys', { a: 1 }, { b: 1 }, false],
+    ['null and a record', null, {}, false],
+  ])('%s: %j, %j', (_what, a, b, equal) => {
+    expect(shallowEqual(a, b)).toBe(equal);
   });
 });

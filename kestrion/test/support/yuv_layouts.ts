@@ -50,4 +50,6 @@ export const yuvLayouts: readonly (readonly [string, CameraFrame])[] = [
   ['I420 641 × 361 (odd sizes)', planar(641, 361, 641, 321, 1, 12)],
   ['I420 100 × 50, padded rows, no pixel stride given', planar(100, 50, 112, 64, null, 13)],
   ['I420 3 × 1', planar(3, 1, 3, 2, 1, 14)],
+  ['I420 640 × 480, tight rows as a browser copies them', planar(640, 480, 640, 320, 1, 16)],
+  ['I420 640 × 480, rows padded to 704 and 352', planar(640, 480, 704, 352, 1, 17)],
 ];

@@ -319,6 +319,20 @@ async function _loadSessions(): Promise<Loaded> {
   return { training, balance, baselines };
 }
 
+/**
+ * One session's evidence panel and report card. The browser lays out and paints only those near
+ * the screen (each report is taller than the screen), keeping the others' last size, or a guess of
+ * it, for the scroll bar: opening the page with twelve reports costs little more than with one.
+ */
+const SESSION_REPORT = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+  mb: '18px',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 2400px',
+} as const;
+
 /** How many records a read holds; null when the store could not be read (the number is unknown). */
 const storedCount = (read: ReadValue<readonly unknown[]>): Count => (read.readFailed ? null : read.value.length);
 
@@ -412,7 +426,7 @@ export function ReportsScreen(): ReactNode {
                   ? <UnreadableCard text={SESSIONS_UNREADABLE_TEXT} onRetry={onRetry} />
                   : <NoReportsCard />
                 : reportReady.map((session) => (
-                    <Box key={session.id} sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mb: '18px' }}>
+                    <Box key={session.id} sx={SESSION_REPORT}>
                       <CoreDecisionEvidencePanel session={session} title="Report Evidence + Export Readiness" />
                       <ReportCard data={_buildReportData(session)} actions={<ExportActions session={session} busy={busy} onAction={onAction} />} />
                     </Box>

@@ -17,6 +17,7 @@ import { RecordingShareSheet } from '../../../src/platform/share';
 import { SnackBarMessenger } from '../../../src/widgets/snack_bar';
 import { deferred, settle } from '../../support/camera_fixtures';
 import { diskAssets } from '../../support/disk_assets';
+import { RecordingDocuments } from '../../support/recording_documents';
 import { renderNavigator, topPage } from '../../support/render_app';
 
 afterEach(() => {
@@ -151,6 +152,24 @@ describe('ReportsScreen loading and summary cards', () => {
     await screen.findByRole('region', { name: 'Report Center' });
     expect(order).toEqual(['sessions', 'training', 'balance', 'baselines']);
     expect(within(topPage()).queryByRole('progressbar', { name: 'Loading reports' })).toBeNull();
+  });
+
+  it('reads no session file the app read before, and shows the very sessions the controller holds', async () => {
+    // Saved at an earlier start of the app; this start read them once.
+    const saved = [session(2), session(1), session(0)];
+    const documents = new RecordingDocuments({
+      'kestrion_sessions/index.json': JSON.stringify(saved.map((s) => s.id)),
+      ...Object.fromEntries(saved.map((s) => [`kestrion_sessions/${s.id}.json`, JSON.stringify(s.toJson())])),
+    });
+    installPlatformForTest({ documents });
+    await CameraSessionController.instance.loadSessions();
+    const held = CameraSessionController.instance.sessions;
+    documents.log.length = 0;
+
+    await openReports();
+    expect(reportCards()).toHaveLength(3);
+    expect(documents.log.filter((entry) => /^read kestrion_sessions\/\d+\.json$/.test(entry))).toEqual([]);
+    expect(CameraSessionController.instance.sessions.every((s, i) => s === held[i])).toBe(true);
   });
 
   it('with nothing stored: zero counts, "-" rows, the fixed export rows and the empty card last', async () => {
