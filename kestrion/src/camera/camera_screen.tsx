@@ -115,8 +115,8 @@ function LiveSkeleton({ poses }: { poses: SeenPoseHolder }): ReactNode {
 
 function LiveIntelligencePane({ top }: { top: number }): ReactNode {
   const controller = CameraSessionController.instance;
-  useListenableSelector(controller.revision, () => _liveIntelligenceInputs(controller.current, controller.phase), shallowEqual);
-  return _liveIntelligencePanel(controller.current, controller.phase, top);
+  useListenableSelector(controller.revision, () => _liveIntelligenceInputs(controller.currentCorvaneSession, controller.phase), shallowEqual);
+  return _liveIntelligencePanel(controller.currentCorvaneSession, controller.phase, top);
 }
 
 const sameTiles = (a: ReturnType<typeof _metricsRailTiles>, b: ReturnType<typeof _metricsRailTiles>): boolean =>
@@ -124,8 +124,8 @@ const sameTiles = (a: ReturnType<typeof _metricsRailTiles>, b: ReturnType<typeof
 
 function LiveMetricsRail({ top }: { top: number }): ReactNode {
   const controller = CameraSessionController.instance;
-  useListenableSelector(controller.revision, () => _metricsRailTiles(controller.current), sameTiles);
-  return _metricsRail(controller.current, top);
+  useListenableSelector(controller.revision, () => _metricsRailTiles(controller.currentCorvaneSession), sameTiles);
+  return _metricsRail(controller.currentCorvaneSession, top);
 }
 
 /** The drawer's texts all come from the session's Corvane view, another object after each result. */
@@ -134,12 +134,12 @@ function LiveDrawer({ placement }: { placement?: CardPlacement }): ReactNode {
   useListenableSelector(
     controller.revision,
     () => {
-      const session = controller.current;
+      const session = controller.currentCorvaneSession;
       return [session, session === null ? null : CoreSessionView.of(session)];
     },
     shallowEqual,
   );
-  return _bottomDrawer(controller.current, placement);
+  return _bottomDrawer(controller.currentCorvaneSession, placement);
 }
 
 /**
@@ -157,7 +157,7 @@ export function CameraScreen(): ReactNode {
   // the controller's revision when the camera starts and stops); its parts follow their own fields.
   const [phase, countdown, current] = useListenableSelector(
     controller.revision,
-    () => [controller.phase, controller.countdown, controller.current, engine.openCamera, engine.isPreviewReady] as const,
+    () => [controller.phase, controller.countdown, controller.currentCorvaneSession, engine.openCamera, engine.isPreviewReady] as const,
     shallowEqual,
   );
 

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraEngineGold } from '../../src/camera/camera_engine_gold';
 import { CameraLaunchArgs } from '../../src/camera/camera_launch_args';
 import { CameraScreen, _buttonsBottomOffset, _buttonsInsets, _launchArgsOf, _sessionMovement, _titleFor } from '../../src/camera/camera_screen';
-import { _panelLayout } from '../../src/camera/camera_screen_panels';
+import { _metricsRailTiles, _panelLayout } from '../../src/camera/camera_screen_panels';
 import { CameraLifecyclePhase, CameraSessionController } from '../../src/camera/camera_session_controller';
 import { CameraSessionStore } from '../../src/data/camera_session_store';
 import { MovementRepository } from '../../src/data/movement_repository';
@@ -27,6 +27,7 @@ import { deferred, elapseAsync, poseWithLikelihoods, spyOnCore } from '../suppor
 import { realCoreResult, resetCorePipelineForTest } from '../support/core_runtime';
 import { diskAssets } from '../support/disk_assets';
 import { pageNames } from '../support/render_app';
+import { realCoreSession, realEmptyRoomSession, resetRealCoreSession } from '../support/real_core_session';
 
 // How often each part of the screen is built: its frame (the app bar), the skeleton, the live pane,
 // the rail and the drawer.
@@ -453,6 +454,23 @@ describe('title bar and panels', () => {
     [true, true, 16],
   ])('with the drawer shown %s (landscape %s) the bottom buttons stand %s above the inset', (drawer, landscape, offset) => {
     expect(_buttonsBottomOffset(drawer, landscape)).toBe(offset);
+  });
+});
+
+describe('the session whose Corvane output the panels show', () => {
+  afterEach(() => resetRealCoreSession());
+
+  it('in preview, an empty-room session saved after one with a pose leaves the pane and the rail on the earlier one', async () => {
+    installCamera({ assets: diskAssets() });
+    const posed = await realCoreSession();
+    await realEmptyRoomSession();
+    expect(controller().sessions).toHaveLength(2);
+    await openCamera();
+    const rail = screen.getByRole('region', { name: 'Metrics Rail' });
+    const expected = _metricsRailTiles(posed)!.map(([label, percent]) => `${percent}%${label}`);
+    expect(expected.some((tile) => !tile.startsWith('0%'))).toBe(true);
+    expect(within(rail).getAllByTestId('metric-tile').map((tile) => tile.textContent)).toEqual(expected);
+    expect(within(screen.getByRole('region', { name: 'Live Intel' })).getByText('Latest Corvane session ready')).toBeTruthy();
   });
 });
 
