@@ -21,7 +21,7 @@ import {
   UnreadableState,
   unreadableText,
 } from '../../widgets/page_states';
-import { useSave } from '../../widgets/save_action';
+import { useSave, useSaveInTurn } from '../../widgets/save_action';
 import { _sideName } from './balance_parts';
 import { _sessionMovementName, _toolTimestamp } from './tool_formats';
 import { TOOL_BUTTON_SX, TOOL_ENTRIES_UNREADABLE, ToolCard, ToolCardColumn, ToolRecordList, ToolRecordRow, ToolSelect } from './tool_parts';
@@ -313,7 +313,8 @@ export function PersonalBaselinesScreen(): ReactNode {
     },
     { text: NOT_SAVED, doing: 'saving a personal baseline' },
   );
-  const remove = useSave((baseline: PersonalBaseline) => PersonalBaselineStore.deleteBaseline(baseline.storageKey), {
+  // Each row's delete is its own change: a tap while another runs waits for it.
+  const remove = useSaveInTurn((storageKey: string) => PersonalBaselineStore.deleteBaseline(storageKey), {
     text: NOT_DELETED,
     doing: 'deleting a personal baseline',
   });
@@ -408,7 +409,7 @@ export function PersonalBaselinesScreen(): ReactNode {
                       subtitle={`${_categoryLabel(baseline.category)} • ${baseline.source}`}
                       trailing={_formatValue(baseline.unit, baseline.value)}
                       deleteLabel="Delete baseline"
-                      onDelete={() => void remove.run(baseline)}
+                      onDelete={() => void remove.run(baseline.storageKey)}
                     />
                   ))}
                 </ToolRecordList>

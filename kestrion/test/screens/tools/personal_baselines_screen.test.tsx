@@ -365,6 +365,38 @@ describe('PersonalBaselinesScreen', () => {
     expect(recordRows('Saved baselines')).toHaveLength(1);
   });
 
+  it("a delete on a second row while the first row's delete is held runs after it; a double tap deletes once", async () => {
+    const preferences = usePreferences();
+    for (const [key, label] of [['reps', 'Observed Reps'], ['depth', 'Depth'], ['tempo', 'Tempo']] as const) {
+      await PersonalBaselineStore.saveBaseline(baseline('movement', key, label, 3, 'count'));
+    }
+    const held = deferred();
+    const remove = PersonalBaselineStore.deleteBaseline.bind(PersonalBaselineStore);
+    const deletes = vi.spyOn(PersonalBaselineStore, 'deleteBaseline').mockImplementation(async (storageKey: string) => {
+      if (deletes.mock.calls.length === 1) await held.promise;
+      return remove(storageKey);
+    });
+    await openBaselines();
+    const [first, second] = within(card('Saved Baselines')).getAllByRole('button', { name: 'Delete baseline' });
+    act(() => {
+      first!.click();
+      first!.click();
+    });
+    act(() => second!.click());
+    await act(() => settle(60));
+    expect(deletes).toHaveBeenCalledTimes(1);
+    expect(storedList(preferences, KEY)).toHaveLength(3);
+
+    await act(async () => {
+      held.resolve();
+      await settle(100);
+    });
+    expect(deletes).toHaveBeenCalledTimes(2);
+    expect(storedList(preferences, KEY)).toHaveLength(1);
+    expect(recordRows('Saved baselines')).toHaveLength(1);
+    expect(SnackBarMessenger.instance.current).toBeNull();
+  });
+
   it('a save whose page has closed is still written, and nothing is applied', async () => {
     const preferences = usePreferences();
     await BalanceTestStore.saveResult(result('r1', 'single_leg_stance', 'left', 30, NOW));
