@@ -125,7 +125,11 @@ async function reportOpen(browser: Browser, url: string, count: number): Promise
         const top = document.querySelector('[data-kestrion-page]:not([hidden])');
         return top !== null && top.querySelectorAll('section[aria-label="Corvane Movement Report"]').length === cards;
       };
-      while (!shown()) await new Promise((frame) => requestAnimationFrame(frame));
+      // A build that cannot read the seeded sessions (an earlier file format) never shows them all.
+      while (!shown()) {
+        if (performance.now() - began > 60_000) throw new Error(`The report center did not show ${cards} report cards within 60 s.`);
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
       // The frame that shows them.
       await new Promise((frame) => requestAnimationFrame(frame));
       const ms = performance.now() - began;

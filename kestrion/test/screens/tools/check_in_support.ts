@@ -50,6 +50,16 @@ export const button = (name: string, container: HTMLElement = page()) => within(
 export const click = (name: string, container?: HTMLElement) => act(() => button(name, container).click());
 export const chipTexts = (container: HTMLElement) => [...container.querySelectorAll('.MuiChip-label')].map((e) => e.textContent ?? '');
 /** The rows of a record list: each row's title and subtitle. */
+/** A double tap on the first of two row buttons, then a tap on the second, each in its own event turn. */
+export async function tapTwiceThenNext([first, second]: readonly HTMLElement[]): Promise<void> {
+  act(() => {
+    first!.click();
+    first!.click();
+  });
+  act(() => second!.click());
+  await act(() => settle(60));
+}
+
 export const recordRows = (list: string) =>
   within(within(page()).getByRole('list', { name: list }))
     .getAllByRole('listitem')

@@ -8,7 +8,7 @@ import { Platform } from '../../../src/platform/platform';
 import type { RecordingErrorReporter } from '../../../src/platform/error_reporter';
 import { deferred, settle } from '../../support/camera_fixtures';
 import { pageNames } from '../../support/render_app';
-import { button, click, openTool, page, readinessEntry, recordRows, recoveryEntry, refuseOneRead, storedList, usePreferences } from './check_in_support';
+import { button, click, openTool, tapTwiceThenNext, page, readinessEntry, recordRows, recoveryEntry, refuseOneRead, storedList, usePreferences } from './check_in_support';
 
 afterEach(() => {
   CameraSessionController.resetForTest();
@@ -150,13 +150,7 @@ describe.each(screens)('$name saving and deleting', (tool) => {
       return remove(id);
     });
     await open();
-    const [first, second] = deleteButtons();
-    act(() => {
-      first!.click();
-      first!.click();
-    });
-    act(() => second!.click());
-    await act(() => settle(60));
+    await tapTwiceThenNext(deleteButtons());
     expect(deletes).toHaveBeenCalledTimes(1);
     expect(ids(preferences)).toHaveLength(3);
 

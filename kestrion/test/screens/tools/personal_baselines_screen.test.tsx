@@ -20,7 +20,7 @@ import {
 import { SnackBarMessenger } from '../../../src/widgets/snack_bar';
 import { deferred, fakeClock, settle } from '../../support/camera_fixtures';
 import { renderNavigator } from '../../support/render_app';
-import { button, card, page, recordRows, refuseOneRead, storedList, usePreferences } from './check_in_support';
+import { button, card, page, recordRows, refuseOneRead, storedList, tapTwiceThenNext, usePreferences } from './check_in_support';
 import { bentKneeFrames, poseResult, savedSession, taggedFrames } from './pose_fixtures';
 import { chooseOption, dropDownEntries, labelValue, selectedText } from './tool_screen_queries';
 
@@ -377,13 +377,7 @@ describe('PersonalBaselinesScreen', () => {
       return remove(storageKey);
     });
     await openBaselines();
-    const [first, second] = within(card('Saved Baselines')).getAllByRole('button', { name: 'Delete baseline' });
-    act(() => {
-      first!.click();
-      first!.click();
-    });
-    act(() => second!.click());
-    await act(() => settle(60));
+    await tapTwiceThenNext(within(card('Saved Baselines')).getAllByRole('button', { name: 'Delete baseline' }));
     expect(deletes).toHaveBeenCalledTimes(1);
     expect(storedList(preferences, KEY)).toHaveLength(3);
 
