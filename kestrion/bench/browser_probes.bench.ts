@@ -19,7 +19,7 @@ import { describe } from 'vitest';
 import { writeStandingFigureVideo } from '../e2e/fake_camera_video';
 import { launchBrowser, serveDist } from '../e2e/harness';
 import { skeletonPaintedOnPage, topPage } from '../e2e/hub_recording';
-import { benchOnce } from './measured_once';
+import { benchOnce, median } from './measured_once';
 
 interface Build {
   readonly label: string;
@@ -140,12 +140,6 @@ async function reportOpen(browser: Browser, url: string, count: number): Promise
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const fixed = (value: number, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '-');

@@ -16,3 +16,10 @@ export function benchOnce(name: string, measure: () => Promise<string>): void {
     { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
   );
 }
+
+/** The middle of the values (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

@@ -15,7 +15,7 @@ import { describe } from 'vitest';
 import { convertToNv21, thumbnailRgba } from '../src/camera/yuv_frame_conversion';
 import { planesOfCopiedFrame, type CameraFrame } from '../src/platform/camera';
 import type { RgbaImage } from '../src/platform/image_codec';
-import { benchOnce } from './measured_once';
+import { benchOnce, median } from './measured_once';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -100,12 +100,6 @@ function casesOf({ frame, buffer }: Layout, versions: readonly Conversions[]): [
 const ROUNDS = 31;
 const PER_ROUND = 40;
 const WARM_UP_ROUNDS = 10;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 interface Figure {
   readonly ms: number;

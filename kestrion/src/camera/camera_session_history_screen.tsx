@@ -9,7 +9,7 @@ import type { Navigator } from '../navigation/navigator';
 import { useNavigator } from '../navigation/navigator_context';
 import { useListenable } from '../state/change_notifier';
 import { CoreFormatters } from '../utils/core_formatters';
-import { wholeSeconds } from '../utils/display_format';
+import { twoDigits, wholeSeconds } from '../utils/display_format';
 import { AppBarFrame } from '../widgets/kestrion_app_bar';
 import { showSnackBar } from '../widgets/snack_bar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
@@ -27,11 +27,9 @@ export function _unreadSessionsText(count: number): string {
 
 const CARD_RADIUS = 16;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "MM/DD HH:mm" of the local time, hours 0 to 23; no year, no seconds. */
 export function _startedLabel(time: Date): string {
-  return `${pad2(time.getMonth() + 1)}/${pad2(time.getDate())} ${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+  return `${twoDigits(time.getMonth() + 1)}/${twoDigits(time.getDate())} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
 
 /**

@@ -16,6 +16,12 @@ export function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+/** A time of day on a 12-hour clock, the hour without a leading zero: "12:07 AM", "1:05 PM". */
+export function twelveHourTime(hour: number, minute: number): string {
+  const shown = hour % 12 === 0 ? 12 : hour % 12;
+  return `${shown}:${twoDigits(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
 /**
  * A span of time in whole seconds, parts of a second dropped. A negative span (an end stored
  * before its start, when the clock was set back) lasted no time: 0.

@@ -12,6 +12,7 @@ import { useNavigator } from '../../navigation/navigator_context';
 import { HealthAuthorityService } from '../../services/health_authority_service';
 import { HealthDataService } from '../../services/health_data_service';
 import { errorText } from '../../utils/app_errors';
+import { twelveHourTime } from '../../utils/display_format';
 import { KestrionHubScaffold } from '../../widgets/kestrion_hub_scaffold';
 import { SafeArea } from '../../widgets/safe_area';
 import { Bullets } from '../../widgets/section';
@@ -33,10 +34,7 @@ const LIVE_FOOTNOTE =
 
 /** Local time as "3/5/2024  2:07 PM": no leading zeros, two blanks, a 12-hour clock. */
 export function _formatDateTime(time: Date): string {
-  const hours = time.getHours();
-  const hour = hours % 12 === 0 ? 12 : hours % 12;
-  const minute = String(time.getMinutes()).padStart(2, '0');
-  return `${time.getMonth() + 1}/${time.getDate()}/${time.getFullYear()}  ${hour}:${minute} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${time.getMonth() + 1}/${time.getDate()}/${time.getFullYear()}  ${twelveHourTime(time.getHours(), time.getMinutes())}`;
 }
 
 /** What a live value absent or blank reads as. */

@@ -37,6 +37,7 @@ import { ProfileStore } from '../../state/profile_store';
 import { AppThemeMode, ThemeStore } from '../../state/theme_store';
 import { errorText } from '../../utils/app_errors';
 import { reportError } from '../../utils/error_reporter';
+import { twelveHourTime } from '../../utils/display_format';
 import { OptionBottomSheet, type SheetOption } from '../../widgets/bottom_sheet';
 import { useConfirmDialog } from '../../widgets/confirm_dialog';
 import { showSnackBar } from '../../widgets/snack_bar';
@@ -181,9 +182,7 @@ export function _intervalText(minutes: number): string {
 
 /** A fetch time as a time of day ("9:05 AM"), or "Never". */
 export function _fetchTimeText(time: LocalDateTime | null): string {
-  if (time === null) return 'Never';
-  const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
-  return `${hour}:${String(time.minute).padStart(2, '0')} ${time.hour < 12 ? 'AM' : 'PM'}`;
+  return time === null ? 'Never' : twelveHourTime(time.hour, time.minute);
 }
 
 /** "Refresh: Every 1 hr | CDC: Never | WHO: Never". */

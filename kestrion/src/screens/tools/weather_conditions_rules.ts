@@ -15,6 +15,7 @@ import type { SvgIconProps, Theme } from '@mui/material';
 import type { LocalDateTime } from 'kestrion_labs_core';
 import type { ComponentType } from 'react';
 import type { DailyForecast, LiveWeatherSnapshot } from '../../services/live_weather_service';
+import { twelveHourTime } from '../../utils/display_format';
 import { fahrenheit, inches, notJudgedLine, readingText } from './environment_readings';
 
 type Icon = ComponentType<SvgIconProps>;
@@ -183,8 +184,7 @@ export function _profileGoal(profile: string): string {
 
 /** The time on a 12-hour clock: "12:07 AM", "1:05 PM". */
 export function _formatTime(time: LocalDateTime): string {
-  const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
-  return `${hour}:${String(time.minute).padStart(2, '0')} ${time.hour < 12 ? 'AM' : 'PM'}`;
+  return twelveHourTime(time.hour, time.minute);
 }
 
 /** Month and day, unpadded: "3/7". */
